@@ -1,0 +1,59 @@
+import { promises as fs } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readJsonFileCapped, writeJsonFileAtomic } from './json-file'
+
+let dir: string
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'json-file-'))
+})
+afterEach(async () => {
+  await fs.rm(dir, { recursive: true, force: true })
+})
+
+describe('writeJsonFileAtomic', () => {
+  it('writes owner-only by default and with the given mode when asked', async () => {
+    const secret = path.join(dir, 'nested', 'state.json')
+    const shared = path.join(dir, 'prefs.json')
+    await writeJsonFileAtomic(secret, { a: 1 })
+    await writeJsonFileAtomic(shared, { b: 2 }, { mode: 0o666 })
+    expect(JSON.parse(await fs.readFile(secret, 'utf8'))).toEqual({ a: 1 })
+    if (process.platform !== 'win32') {
+      expect((await fs.stat(secret)).mode & 0o777).toBe(0o600)
+      expect((await fs.stat(shared)).mode & 0o077).not.toBe(0)
+    }
+  })
+
+  it('serialises writes to one target so the last call wins', async () => {
+    const file = path.join(dir, 'a.json')
+    await Promise.all(Array.from({ length: 20 }, (_, i) => writeJsonFileAtomic(file, { i })))
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toEqual({ i: 19 })
+    expect(await fs.readdir(dir)).toEqual(['a.json'])
+  })
+
+  it('keeps the previous file when the value cannot be written and sweeps orphans of a crash', async () => {
+    const file = path.join(dir, 'b.json')
+    await fs.writeFile(file, '{"old":true}')
+    await fs.writeFile(`${file}.tmp-123-abcdef`, '{"half":')
+    await expect(writeJsonFileAtomic(file, undefined)).rejects.toThrow()
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toEqual({ old: true })
+    await writeJsonFileAtomic(file, { fresh: true })
+    expect(await fs.readdir(dir)).toEqual(['b.json'])
+  })
+})
+
+describe('readJsonFileCapped', () => {
+  it.each([
+    ['missing', null, 100, undefined],
+    ['valid', '{"x":[1,2]}', 100, { x: [1, 2] }],
+    ['exactly at the cap', '{"x":1}', 7, { x: 1 }],
+    ['one byte over the cap', '{"x":1} ', 7, undefined],
+    ['unparsable', '{"x":', 100, undefined],
+    ['byte order mark', '\uFEFF{"y":2}', 100, { y: 2 }],
+  ])('%s', async (_name, content, cap, expected) => {
+    const file = path.join(dir, 'r.json')
+    if (content !== null) await fs.writeFile(file, content)
+    expect(await readJsonFileCapped(file, cap)).toEqual(expected)
+  })
+})

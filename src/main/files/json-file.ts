@@ -1,0 +1,93 @@
+import { randomBytes } from 'node:crypto'
+import { promises as fs } from 'node:fs'
+import path from 'node:path'
+
+const TEMP_MARK = '.tmp-'
+const OWNER_ONLY = 0o600
+
+export interface WriteJsonOptions {
+  /** File mode of the new file; owner-only unless a caller needs the platform default (0o666 before umask). */
+  readonly mode?: number
+}
+
+const queues = new Map<string, Promise<unknown>>()
+const sweptTargets = new Set<string>()
+
+/**
+ * Writes the value as JSON to a temporary file beside the target, then renames it over the target.
+ *
+ * Writes to one target run one after another. A crash between write and rename leaves the previous
+ * file whole; the orphaned temporary file is removed before the next write to that target.
+ */
+export function writeJsonFileAtomic(target: string, value: unknown, options: WriteJsonOptions = {}): Promise<void> {
+  const key = path.resolve(target)
+  const previous = queues.get(key) ?? Promise.resolve()
+  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY))
+  queues.set(key, next)
+  void next.finally(() => {
+    if (queues.get(key) === next) queues.delete(key)
+  }).catch(() => undefined)
+  return next
+}
+
+async function writeNow(target: string, value: unknown, mode: number): Promise<void> {
+  const text = JSON.stringify(value, null, 2)
+  if (text === undefined) throw new TypeError('value cannot be written as JSON')
+  const dir = path.dirname(target)
+  await fs.mkdir(dir, { recursive: true })
+  if (!sweptTargets.has(target)) {
+    sweptTargets.add(target)
+    await removeOrphans(target)
+  }
+  const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`
+  const handle = await fs.open(temp, 'wx', mode)
+  try {
+    await handle.writeFile(`${text}\n`, 'utf8')
+    await handle.sync()
+  } catch (error) {
+    await handle.close().catch(() => undefined)
+    await fs.rm(temp, { force: true })
+    throw error
+  }
+  await handle.close()
+  try {
+    await fs.rename(temp, target)
+  } catch (error) {
+    await fs.rm(temp, { force: true })
+    throw error
+  }
+}
+
+async function removeOrphans(target: string): Promise<void> {
+  const dir = path.dirname(target)
+  const prefix = `${path.basename(target)}${TEMP_MARK}`
+  const names = await fs.readdir(dir).catch(() => [] as string[])
+  await Promise.all(names.filter((name) => name.startsWith(prefix)).map((name) => fs.rm(path.join(dir, name), { force: true })))
+}
+
+/**
+ * Reads a JSON file of at most `maxBytes`.
+ *
+ * A missing, oversized or unparsable file reads as `undefined` ("absent"); it never throws for those.
+ */
+export async function readJsonFileCapped(file: string, maxBytes: number): Promise<unknown> {
+  let handle: fs.FileHandle
+  try {
+    handle = await fs.open(file, 'r')
+  } catch {
+    return undefined
+  }
+  try {
+    const stat = await handle.stat()
+    if (!stat.isFile() || stat.size > maxBytes) return undefined
+    // read one byte past the cap so a file that grew after stat is still refused
+    const buffer = Buffer.alloc(Math.min(stat.size, maxBytes) + 1)
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0)
+    if (bytesRead > maxBytes) return undefined
+    return JSON.parse(buffer.subarray(0, bytesRead).toString('utf8').replace(/^\uFEFF/, ''))
+  } catch {
+    return undefined
+  } finally {
+    await handle.close().catch(() => undefined)
+  }
+}

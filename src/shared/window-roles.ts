@@ -40,7 +40,3 @@ export const roleChannelAllowList = {
     analysis: ['getEnemyHeroPoolOverlaySnapshot', 'copyEnemyHeroPoolOverlayText', 'hideEnemyHeroPoolOverlay'],
   },
 } as const satisfies Record<OverlayRole, Readonly<Record<string, ReadonlyArray<string>>>>
-
-export function isWindowRole(value: unknown): value is WindowRole {
-  return typeof value === 'string' && (WINDOW_ROLES as ReadonlyArray<string>).includes(value)
-}

@@ -163,6 +163,8 @@ describe('isGameProcessRunning', () => {
     const { host: subject, jobs } = host({ output })
     await expect(isGameProcessRunning(subject)).resolves.toBe(expected)
     expect(jobs[0]).toMatchObject({ form: 'command', timeoutMs: 3000, maxOutputBytes: 32 * 1024 })
+    // a command text must not carry double quotes through the command line
+    expect(jobs[0]?.script).not.toContain('"')
     expect(jobs[0]?.switches).toEqual(expect.arrayContaining(['-NoProfile', '-NonInteractive']))
   })
 

@@ -72,7 +72,7 @@ describe('discoverLaunchers', () => {
     expect(jobs[0]).toMatchObject({ form: 'command', timeoutMs: 10_000, maxOutputBytes: 512 * 1024 })
     expect(jobs[0]?.switches).toEqual(['-NoLogo', '-NoProfile', '-NonInteractive'])
     // the command text must survive the command line unchanged
-    expect(/^[\x20-\x7e\n]*$/.test(jobs[0]?.script ?? '')).toBe(true)
+    expect(/^[\x20-\x21\x23-\x7e\n]*$/.test(jobs[0]?.script ?? '')).toBe(true)
   })
 
   it('reads an empty output as nothing found', async () => {

@@ -18,10 +18,10 @@ const LAUNCHER_DISCOVERY_MAX_OUTPUT_BYTES = 512 * 1024
 /** The League client's name in its uninstall entry on the Chinese servers. */
 export const LEAGUE_DISPLAY_NAME = '英雄联盟'
 
-// ASCII only: the text travels on the command line, so the client's Chinese name is written as escapes
+// the text travels on the command line: ASCII only (the client's Chinese name as regex escapes) and no double quotes
 const LAUNCHER_QUERY = `$roots = @('HKLM:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\*', 'HKLM:\\SOFTWARE\\WOW6432Node\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\*', 'HKCU:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Uninstall\\*')
 $apps = @(Get-ItemProperty -Path $roots -ErrorAction SilentlyContinue | Where-Object { $_.DisplayName -match '^\\s*(?:wegame|\\u82f1\\u96c4\\u8054\\u76df)\\s*$' } | Select-Object DisplayName, InstallLocation, DisplayIcon, UninstallString)
-$running = @(Get-CimInstance -ClassName Win32_Process -Filter "Name = 'WeGame.exe' OR Name = 'LeagueClient.exe' OR Name = 'Client.exe'" -ErrorAction SilentlyContinue | Select-Object Name, ExecutablePath)
+$running = @(Get-CimInstance -ClassName Win32_Process -Filter 'Name = ''WeGame.exe'' OR Name = ''LeagueClient.exe'' OR Name = ''Client.exe''' -ErrorAction SilentlyContinue | Select-Object Name, ExecutablePath)
 ConvertTo-Json -InputObject @{ apps = $apps; running = $running } -Compress -Depth 4`
 
 export interface LauncherDiscoveryHost {

@@ -1,0 +1,18 @@
+import type { IpcMain } from 'electron'
+import { requestChannel } from './channel-names'
+import { closePromptBrokerOf, type ClosePromptRequest } from './close-prompt-broker'
+
+export type RequestRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
+
+const GET_CLOSE_PROMPT = requestChannel('windowChrome', 'getClosePrompt')
+const ANSWER_CLOSE_PROMPT = requestChannel('windowChrome', 'answerClosePrompt')
+
+/** The two close-question requests, each answered by the broker of the asking page. */
+export function registerClosePromptIpc(registry: RequestRegistry): () => void {
+  registry.handle(GET_CLOSE_PROMPT, (event): ClosePromptRequest => closePromptBrokerOf(event.sender)?.snapshot() ?? { requestId: null })
+  registry.handle(ANSWER_CLOSE_PROMPT, (event, value: unknown): boolean => closePromptBrokerOf(event.sender)?.answer(value) ?? false)
+  return () => {
+    registry.removeHandler(GET_CLOSE_PROMPT)
+    registry.removeHandler(ANSWER_CLOSE_PROMPT)
+  }
+}

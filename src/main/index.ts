@@ -1,6 +1,13 @@
 // Entry of the main process. Only this file and the shell adapter import electron.
-import { app } from 'electron'
+import { bootstrapApplication } from './shell/bootstrap'
+import { shellApp, shellErrorBox, shellProtocol } from './shell/electron-adapter'
 
-void app.whenReady().then(() => {
-  // services are wired in by the start-up function
+bootstrapApplication({
+  app: shellApp,
+  protocol: shellProtocol,
+  errorBox: shellErrorBox,
+  env: process.env,
+  platform: process.platform,
+  // services are wired in here; nothing opens yet
+  start: () => () => {},
 })

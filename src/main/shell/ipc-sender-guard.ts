@@ -1,0 +1,84 @@
+import { pathToFileURL } from 'node:url'
+import { roleChannelAllowList, WINDOW_ROLE_QUERY_KEY, type OverlayRole } from '../../shared/window-roles'
+import type { RequestHandler, RequestRegistry, RequestSenderEvent } from './shell-types'
+import { windowRoleOf } from './window-role-registry'
+import { parseAddress } from './parse-address'
+
+/** The sender is not the live main frame of a window that this program opened. */
+export const IPC_SOURCE_DENIED = 'IPC_SOURCE_DENIED'
+/** The sender's role may not make this request. */
+export const IPC_CHANNEL_DENIED = 'IPC_CHANNEL_DENIED'
+/** The sending page's address is not this program's page for the window's role. */
+export const IPC_SOURCE_MISMATCH = 'IPC_SOURCE_MISMATCH'
+
+export type IpcDenialCode = typeof IPC_SOURCE_DENIED | typeof IPC_CHANNEL_DENIED | typeof IPC_SOURCE_MISMATCH
+
+/** The request channels each overlay role may use; the main role may use all. */
+export type RoleChannels = ReadonlyMap<OverlayRole, ReadonlySet<string>>
+
+/** Turns the allow-list of page-API members into channel names with the contract's naming rule. */
+export function buildRoleChannels(channelName: (namespace: string, member: string) => string): RoleChannels {
+  const entries = Object.entries(roleChannelAllowList).map(([role, namespaces]) => {
+    const channels = Object.entries(namespaces).flatMap(([namespace, members]) =>
+      (members as ReadonlyArray<string>).map((member) => channelName(namespace, member)),
+    )
+    return [role as OverlayRole, new Set(channels)] as const
+  })
+  return new Map(entries)
+}
+
+/**
+ * Returns when the request may proceed; otherwise throws an error whose message is the denial code.
+ *
+ * Denials are thrown, never answered as envelopes, so the page's call fails and the handler never runs.
+ */
+export function assertIpcSender(event: RequestSenderEvent, channel: string, expectedAddress: string, roleChannels: RoleChannels): void {
+  const page = event.sender
+  const role = windowRoleOf(page)
+  if (role === undefined || page.isDestroyed()) throw new Error(IPC_SOURCE_DENIED)
+  const frame = event.senderFrame
+  if (frame === null || frame !== page.mainFrame) throw new Error(IPC_SOURCE_DENIED)
+
+  const actual = parseAddress(frame.url)
+  const expected = parseAddress(expectedAddress)
+  if (!actual || !expected) throw new Error(IPC_SOURCE_MISMATCH)
+  const samePage = actual.protocol === expected.protocol && actual.host === expected.host && actual.pathname === expected.pathname
+  const roleValues = actual.searchParams.getAll(WINDOW_ROLE_QUERY_KEY)
+  const pageRole = roleValues[0] ?? 'main'
+  if (!samePage || actual.username !== '' || actual.password !== '' || roleValues.length > 1 || pageRole !== role) {
+    throw new Error(IPC_SOURCE_MISMATCH)
+  }
+
+  if (role !== 'main' && !roleChannels.get(role)?.has(channel)) throw new Error(IPC_CHANNEL_DENIED)
+}
+
+// held weakly: the set never keeps a registry alive
+const guardedRegistries = new WeakSet<RequestRegistry>()
+
+/**
+ * Makes every handler registered on the registry from now on run the sender check first.
+ *
+ * Run it before any handler is registered; handlers registered earlier stay unchecked. Guarding a
+ * registry a second time does nothing.
+ */
+export function guardRequestRegistry(
+  registry: RequestRegistry,
+  pageDocumentPath: string,
+  pageAddress: string | null,
+  roleChannels: RoleChannels,
+): void {
+  if (guardedRegistries.has(registry)) return
+  guardedRegistries.add(registry)
+  const expectedAddress = pageAddress ?? pathToFileURL(pageDocumentPath).href
+
+  const checked =
+    (channel: string, handler: RequestHandler): RequestHandler =>
+    (event, ...args) => {
+      assertIpcSender(event, channel, expectedAddress, roleChannels)
+      return handler(event, ...args)
+    }
+  const handle = registry.handle.bind(registry)
+  const handleOnce = registry.handleOnce.bind(registry)
+  registry.handle = (channel, handler) => handle(channel, checked(channel, handler))
+  registry.handleOnce = (channel, handler) => handleOnce(channel, checked(channel, handler))
+}

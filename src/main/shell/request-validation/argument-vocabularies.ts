@@ -1,0 +1,61 @@
+/** Fixed vocabularies and identifier patterns of request arguments; values compare exactly. */
+
+export const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'] as const
+export type Position = (typeof POSITIONS)[number]
+
+export const CHAT_BUBBLE_STYLES = ['default', 'ocean', 'violet', 'rose', 'amber', 'emerald'] as const
+export type ChatBubbleStyle = (typeof CHAT_BUBBLE_STYLES)[number]
+
+export const AVATAR_MIME_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const
+export type AvatarMimeType = (typeof AVATAR_MIME_TYPES)[number]
+
+export const CHAT_REPORT_CATEGORIES = ['spam', 'harassment', 'hate', 'sexual', 'personal_info', 'other'] as const
+export type ChatReportCategory = (typeof CHAT_REPORT_CATEGORIES)[number]
+
+export const ENCYCLOPEDIA_TIERS = [
+  'all', 'challenger', 'grandmaster', 'master_plus', 'master', 'diamond_plus', 'diamond', 'emerald_plus',
+  'emerald', 'platinum_plus', 'platinum', 'gold_plus', 'gold', 'silver', 'bronze', 'iron',
+] as const
+export type EncyclopediaTier = (typeof ENCYCLOPEDIA_TIERS)[number]
+
+export const STATISTICS_REGION_LABELS = {
+  global: '全部服务器',
+  na: '北美服务器 (NA)',
+  me: '中东服务器 (ME)',
+  euw: '西欧服务器 (EUW)',
+  eune: '北欧和东欧服务器 (EUNE)',
+  oce: '大洋洲服务器 (OCE)',
+  kr: '韩国服务器 (KR)',
+  jp: '日本服务器 (JP)',
+  br: '巴西服务器 (BR)',
+  las: '拉丁美洲南部服务器 (LAS)',
+  lan: '拉丁美洲北部服务器 (LAN)',
+  ru: '俄罗斯服务器 (RU)',
+  tr: '土耳其服务器 (TR)',
+  sea: '东南亚服务器 (SEA)',
+  tw: '台湾服务器 (TW)',
+  vn: '越南服务器 (VN)',
+} as const
+export type StatisticsRegion = keyof typeof STATISTICS_REGION_LABELS
+export const STATISTICS_REGIONS = Object.keys(STATISTICS_REGION_LABELS) as ReadonlyArray<StatisticsRegion>
+
+export const EXPERT_REPLAY_TIERS = ['master', 'grandmaster', 'challenger'] as const
+export type ExpertReplayTier = (typeof EXPERT_REPLAY_TIERS)[number]
+
+export const CLIENT_CONTROL_ACTIONS = [
+  'restart-ux', 'disconnect-assistant', 'resume-assistant', 'launch-ux', 'kill-ux', 'quit-client',
+] as const
+export type ClientControlAction = (typeof CLIENT_CONTROL_ACTIONS)[number]
+
+export const MATCH_HISTORY_PAGE_SIZES = [10, 20, 30, 50] as const
+export type MatchHistoryPageSize = (typeof MATCH_HISTORY_PAGE_SIZES)[number]
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const USERNAME_PATTERN = /^[\p{L}\p{N}_-]+$/u
+export const CHAT_MESSAGE_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
+export const RECENT_MATCH_KEY_PATTERN = /^\d{10,16}-\d{1,6}-\d{1,2}$/
+export const VERIFICATION_CODE_PATTERN = /^\d{6}$/
+export const EXPERT_REPLAY_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
+export const MATCH_KEY_PATTERN = /^[0-9a-f]{20}$/
+export const QUEUE_TAG_PATTERN = /^(?:all|aram_mayhem|classic|q_\d{1,5})$/
+export const POSITION_TAG_PATTERN = /^(?:all|top|jungle|middle|bottom|utility|unassigned)$/

@@ -1,0 +1,81 @@
+import { clampNumberArgument, clipText, isArgumentRecord, isOneOf, matchesText, numericForm } from './argument-primitives'
+import {
+  CLIENT_CONTROL_ACTIONS,
+  EXPERT_REPLAY_KEY_PATTERN,
+  EXPERT_REPLAY_TIERS,
+  MATCH_HISTORY_PAGE_SIZES,
+  MATCH_KEY_PATTERN,
+  POSITION_TAG_PATTERN,
+  QUEUE_TAG_PATTERN,
+  type ClientControlAction,
+  type ExpertReplayTier,
+  type MatchHistoryPageSize,
+} from './argument-vocabularies'
+
+const RIOT_ID_QUERY_MAX_LENGTH = 120
+const PLATFORM_ID_MAX_LENGTH = 32
+const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
+
+export interface ReplaySearch {
+  /** 0 when no champion was given. */
+  readonly championId: number
+  readonly tiers: ReadonlyArray<ExpertReplayTier>
+  readonly limit: number
+}
+
+export interface MatchHistoryQuery {
+  readonly query: string
+  readonly page: number
+  readonly platformId: string
+  readonly pageSize: MatchHistoryPageSize
+  readonly queueTag: string
+  readonly positionTag: string
+  readonly force: boolean
+}
+
+/** Fails with an ordinary error, so an unknown action rejects the page's call. */
+export function parseClientControlAction(value: unknown): ClientControlAction {
+  if (!isOneOf(CLIENT_CONTROL_ACTIONS, value)) throw new Error('不支持的客户端操作')
+  return value
+}
+
+export function sanitizeMatchKey(value: unknown): string {
+  return matchesText(MATCH_KEY_PATTERN, value) ? value : ''
+}
+
+export function sanitizeReplayKey(value: unknown): string {
+  return matchesText(EXPERT_REPLAY_KEY_PATTERN, value) ? value : ''
+}
+
+export function sanitizeRiotIdQuery(value: unknown): string {
+  return clipText(value, RIOT_ID_QUERY_MAX_LENGTH)
+}
+
+export function parseReplaySearch(value: unknown): ReplaySearch {
+  const record = isArgumentRecord(value) ? value : {}
+  const given: ReadonlyArray<unknown> = Array.isArray(record.tiers) ? record.tiers : EXPERT_REPLAY_TIERS
+  const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, 3)
+  return {
+    championId: clampNumberArgument(record.championId, 1, 10_000, 0),
+    tiers,
+    limit: clampNumberArgument(record.limit, 3, 20, 20),
+  }
+}
+
+export function parseMatchHistoryQuery(value: unknown): MatchHistoryQuery {
+  const record = isArgumentRecord(value) ? value : {}
+  const pageSize = numericForm(record.pageSize)
+  return {
+    query: clipText(record.query, RIOT_ID_QUERY_MAX_LENGTH),
+    page: clampNumberArgument(record.page, 1, 500, 1),
+    // upper-casing may lengthen a text, so the cut comes after it
+    platformId:
+      typeof record.platformId === 'string'
+        ? record.platformId.trim().toUpperCase().slice(0, PLATFORM_ID_MAX_LENGTH)
+        : '',
+    pageSize: isOneOf(MATCH_HISTORY_PAGE_SIZES, pageSize) ? pageSize : DEFAULT_PAGE_SIZE,
+    queueTag: matchesText(QUEUE_TAG_PATTERN, record.queueTag) ? record.queueTag : 'all',
+    positionTag: matchesText(POSITION_TAG_PATTERN, record.positionTag) ? record.positionTag : 'all',
+    force: record.force === true,
+  }
+}

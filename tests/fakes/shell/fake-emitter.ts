@@ -1,0 +1,62 @@
+type AnyListener = (...args: never[]) => void
+
+/**
+ * A tiny event emitter for shell fakes.
+ *
+ * Its methods return `never` so a fake fits the overloads of Electron's `on`/`once`/`off`
+ * (which return the full object); at runtime they return the fake itself.
+ */
+export class FakeEmitter {
+  private readonly listeners = new Map<string, Array<{ fn: AnyListener; once: boolean }>>()
+
+  on(event: string, listener: AnyListener): never {
+    this.entries(event).push({ fn: listener, once: false })
+    return this as never
+  }
+
+  once(event: string, listener: AnyListener): never {
+    this.entries(event).push({ fn: listener, once: true })
+    return this as never
+  }
+
+  off(event: string, listener: AnyListener): never {
+    const entries = this.entries(event)
+    const index = entries.findIndex((entry) => entry.fn === listener)
+    if (index >= 0) entries.splice(index, 1)
+    return this as never
+  }
+
+  /** Calls the event's listeners in order; a listener that throws fails the emit. */
+  emit(event: string, ...args: unknown[]): void {
+    const entries = this.entries(event)
+    for (const entry of [...entries]) {
+      if (entry.once) entries.splice(entries.indexOf(entry), 1)
+      ;(entry.fn as (...values: unknown[]) => void)(...args)
+    }
+  }
+
+  listenerCount(event: string): number {
+    return this.entries(event).length
+  }
+
+  private entries(event: string): Array<{ fn: AnyListener; once: boolean }> {
+    let entries = this.listeners.get(event)
+    if (!entries) this.listeners.set(event, (entries = []))
+    return entries
+  }
+}
+
+/** An event record whose default a listener may prevent, like the shell's own. */
+export interface CancellableEvent {
+  preventDefault(): void
+  readonly defaultPrevented: boolean
+}
+
+export function cancellableEvent<T extends object>(fields: T = {} as T): T & CancellableEvent {
+  let prevented = false
+  // a getter, so the flag reads live (Object.assign would copy its value once)
+  return Object.defineProperties(fields, {
+    preventDefault: { value: () => void (prevented = true) },
+    defaultPrevented: { get: () => prevented },
+  }) as T & CancellableEvent
+}

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { eventChannel } from './channel-names'
-import type { ShellPage } from './window-shell-types'
+import type { ShellPage } from './shell-types'
 
 export interface ClosePromptRequest {
   readonly requestId: string | null

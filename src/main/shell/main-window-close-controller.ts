@@ -1,6 +1,6 @@
 import { ClosePromptBroker } from './close-prompt-broker'
 import type { CloseAction, ClosePreferenceStore } from './close-preference-store'
-import type { ShellControlledWindow, ShellErrorDialog, ShellQuit, ShellTray, ShellTrayFactory, TrayMenuItem } from './window-shell-types'
+import type { ShellApp, ShellControlledWindow, ShellErrorBox, ShellTray, ShellTrayFactory, TrayMenuItem } from './shell-types'
 
 export const TRAY_TOOLTIP = 'vevaAI助手'
 export const TRAY_SHOW_LABEL = '显示主窗口'
@@ -15,8 +15,8 @@ export interface CloseControllerDeps {
   readonly window: ShellControlledWindow
   readonly iconPath: string
   readonly trays: ShellTrayFactory
-  readonly app: ShellQuit
-  readonly dialog: ShellErrorDialog
+  readonly app: Pick<ShellApp, 'quit'>
+  readonly dialog: ShellErrorBox
   readonly store: Pick<ClosePreferenceStore, 'read' | 'save'>
   /** Defaults to a new broker for the window's page. */
   readonly broker?: ClosePromptBroker

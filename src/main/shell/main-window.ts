@@ -1,7 +1,7 @@
 import type { BrowserWindowConstructorOptions } from 'electron'
 import type { MainWindowCloseController } from './main-window-close-controller'
 import { watchWindowState } from './window-chrome'
-import type { MainWindowFactory, ShellMainWindow, ShellQuit, ShellScreen } from './window-shell-types'
+import type { MainWindowFactory, ShellApp, ShellMainWindow, ShellScreen } from './shell-types'
 
 export const MAIN_WINDOW_TITLE = 'vevaAI助手'
 const MIN_WIDTH = 960
@@ -27,7 +27,7 @@ export interface MainWindowDeps {
   readonly paths: MainWindowPaths
   readonly devServerUrl: string | null
   readonly platform: NodeJS.Platform
-  readonly app: ShellQuit
+  readonly app: Pick<ShellApp, 'quit'>
   readonly slots: MainWindowSlots
 }
 

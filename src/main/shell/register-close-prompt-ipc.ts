@@ -1,8 +1,6 @@
-import type { IpcMain } from 'electron'
 import { requestChannel } from './channel-names'
 import { closePromptBrokerOf, type ClosePromptRequest } from './close-prompt-broker'
-
-export type RequestRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
+import type { RequestRegistry } from './shell-types'
 
 const GET_CLOSE_PROMPT = requestChannel('windowChrome', 'getClosePrompt')
 const ANSWER_CLOSE_PROMPT = requestChannel('windowChrome', 'answerClosePrompt')

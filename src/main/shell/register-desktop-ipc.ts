@@ -2,8 +2,8 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { wrapIpcResult } from '../../shared/client-error'
 import { requestChannel } from './channel-names'
 import { writeClipboardText } from './clipboard-text'
-import { registerClosePromptIpc, type RequestRegistry } from './register-close-prompt-ipc'
-import type { ShellClipboard } from './window-shell-types'
+import { registerClosePromptIpc } from './register-close-prompt-ipc'
+import type { RequestRegistry, ShellClipboard } from './shell-types'
 
 /** Any success of this path means the backend is reachable; the reply is not read. */
 export const SERVICE_HEALTH_PATH = 'health'

@@ -2,18 +2,18 @@ import type { App } from 'electron'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
-import type { RequestRegistry } from './register-close-prompt-ipc'
 import { registerDesktopIpc, type BackendRequester } from './register-desktop-ipc'
 import { registerWindowChromeIpc } from './window-chrome'
 import type {
   MainWindowFactory,
+  RequestRegistry,
   ShellClipboard,
-  ShellErrorDialog,
+  ShellErrorBox,
   ShellMainWindow,
   ShellScreen,
   ShellTrayFactory,
   WindowOfPage,
-} from './window-shell-types'
+} from './shell-types'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
 export interface ApplicationShell {
@@ -21,7 +21,7 @@ export interface ApplicationShell {
   readonly registry: RequestRegistry
   readonly screen: ShellScreen
   readonly clipboard: ShellClipboard
-  readonly dialog: ShellErrorDialog
+  readonly dialog: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
   readonly windowOfPage: WindowOfPage

@@ -1,6 +1,5 @@
 import { eventChannel, requestChannel } from './channel-names'
-import type { RequestRegistry } from './register-close-prompt-ipc'
-import type { ShellControlledWindow, WindowOfPage } from './window-shell-types'
+import type { RequestRegistry, ShellControlledWindow, WindowOfPage } from './shell-types'
 
 export interface WindowChromeState {
   readonly maximized: boolean

@@ -1,4 +1,4 @@
-import type { ShellClipboard } from '../../../src/main/shell/window-shell-types'
+import type { ShellClipboard } from '../../../src/main/shell/shell-types'
 
 /** The system clipboard's plain text; `writes` counts every write. */
 export class FakeClipboard implements ShellClipboard {

@@ -1,18 +1,7 @@
 import { randomUUID } from 'node:crypto'
-import { eventChannel } from './channel-names'
+import type { ClosePromptRequest, CloseResponse } from '../../shared/channel-types'
+import { eventChannel } from '../../shared/channels'
 import type { ShellPage } from './shell-types'
-
-export interface ClosePromptRequest {
-  readonly requestId: string | null
-}
-
-export type CloseResponse = 0 | 1 | 2
-
-export interface CloseAnswer {
-  readonly requestId: string
-  readonly response: CloseResponse
-  readonly checkboxChecked: boolean
-}
 
 export interface CloseResult {
   readonly response: CloseResponse

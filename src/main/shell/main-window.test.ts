@@ -24,7 +24,7 @@ describe('createMainWindow', () => {
     const app = new FakeApp()
     const hardened: unknown[] = []
     const controllers: Array<{ window: unknown; disposed: boolean; show(): void; dispose(): void }> = []
-    const slots: MainWindowSlots = { mainWindow: null, closeController: null }
+    const slots: MainWindowSlots = { mainWindow: null, closeController: { current: null } }
     const open = () => {
       const window = createMainWindow({
         createWindow: windows.create,
@@ -89,7 +89,7 @@ describe('createMainWindow', () => {
     open()
     const second = open()
     expect(controllers.map((c) => c.disposed)).toEqual([true, false])
-    expect(slots.closeController).toBe(controllers[1])
+    expect(slots.closeController.current).toBe(controllers[1])
     expect(controllers[1]!.window).toBe(second)
   })
 

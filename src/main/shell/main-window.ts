@@ -1,4 +1,5 @@
 import type { BrowserWindowConstructorOptions } from 'electron'
+import type { CloseControllerSlot } from './bootstrap'
 import type { MainWindowCloseController } from './main-window-close-controller'
 import { watchWindowState } from './window-chrome'
 import type { MainWindowFactory, ShellApp, ShellMainWindow, ShellScreen } from './shell-types'
@@ -16,7 +17,8 @@ export interface MainWindowPaths {
 /** The slots start-up, activation and a second instance read; each holds the current main window's objects. */
 export interface MainWindowSlots {
   mainWindow: ShellMainWindow | null
-  closeController: Pick<MainWindowCloseController, 'show' | 'dispose'> | null
+  /** Shared with the bootstrap, whose second-instance rule shows it. */
+  readonly closeController: CloseControllerSlot
 }
 
 export interface MainWindowDeps {
@@ -78,8 +80,8 @@ export function createMainWindow(deps: MainWindowDeps): ShellMainWindow {
   const window = deps.createWindow(mainWindowOptions(area, deps.paths, deps.devServerUrl))
   deps.hardenWindow(window)
   watchWindowState(window)
-  deps.slots.closeController?.dispose()
-  deps.slots.closeController = deps.createCloseController(window)
+  deps.slots.closeController.current?.dispose()
+  deps.slots.closeController.current = deps.createCloseController(window)
   window.once('ready-to-show', () => window.show())
   window.once('closed', () => {
     if (deps.slots.mainWindow === window) deps.slots.mainWindow = null

@@ -1,5 +1,6 @@
-import { requestChannel } from './channel-names'
-import { closePromptBrokerOf, type ClosePromptRequest } from './close-prompt-broker'
+import type { ClosePromptRequest } from '../../shared/channel-types'
+import { requestChannel } from '../../shared/channels'
+import { closePromptBrokerOf } from './close-prompt-broker'
 import type { RequestRegistry } from './shell-types'
 
 const GET_CLOSE_PROMPT = requestChannel('windowChrome', 'getClosePrompt')

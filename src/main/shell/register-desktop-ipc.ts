@@ -1,16 +1,14 @@
 import type { IpcResult } from '../../shared/ipc-result'
 import { wrapIpcResult } from '../../shared/client-error'
-import { requestChannel } from './channel-names'
+import type { ApiClient } from '../backend/api-client'
+import { BACKEND_ROUTES } from '../backend/backend-routes'
+import type { AppInfo, ServiceHealth } from '../../shared/channel-types'
+import { requestChannel } from '../../shared/channels'
 import { writeClipboardText } from './clipboard-text'
 import { registerClosePromptIpc } from './register-close-prompt-ipc'
 import type { RequestRegistry, ShellClipboard } from './shell-types'
 
-/** Any success of this path means the backend is reachable; the reply is not read. */
-export const SERVICE_HEALTH_PATH = 'health'
-
-export interface BackendRequester {
-  request(path: string): Promise<unknown>
-}
+export type BackendRequester = Pick<ApiClient, 'request'>
 
 export interface DesktopIpcDeps {
   readonly registry: RequestRegistry
@@ -19,21 +17,18 @@ export interface DesktopIpcDeps {
   readonly version: string
 }
 
-export interface ServiceHealth {
-  readonly status: 'ok'
-}
-
 /** The close-question requests, then the three top-level requests of the page. */
 export function registerDesktopIpc(deps: DesktopIpcDeps): () => void {
   const removeClosePrompt = registerClosePromptIpc(deps.registry)
   const handlers: Record<string, (event: unknown, ...args: unknown[]) => unknown> = {
-    [requestChannel(null, 'getAppInfo')]: () => ({ version: deps.version }),
-    [requestChannel(null, 'getServiceHealth')]: (): Promise<IpcResult<ServiceHealth>> =>
+    [requestChannel('desktop', 'getAppInfo')]: (): AppInfo => ({ version: deps.version }),
+    [requestChannel('desktop', 'getServiceHealth')]: (): Promise<IpcResult<ServiceHealth>> =>
       wrapIpcResult(async () => {
-        await deps.api.request(SERVICE_HEALTH_PATH)
+        // any success means the backend is reachable; the reply itself is not read
+        await deps.api.request(BACKEND_ROUTES.health.path, { method: BACKEND_ROUTES.health.method })
         return { status: 'ok' } as const
       }),
-    [requestChannel(null, 'writeClipboardText')]: (_event, value) => writeClipboardText(deps.clipboard, value),
+    [requestChannel('desktop', 'writeClipboardText')]: (_event, value) => writeClipboardText(deps.clipboard, value),
   }
   for (const [channel, handler] of Object.entries(handlers)) deps.registry.handle(channel, handler)
   return () => {

@@ -1,189 +1,182 @@
-import type { App } from 'electron'
+import { deriveChannelName } from '../../shared/channels'
+import { ApiClient, type HttpFetch } from '../backend/api-client'
+import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
+import { hardenSession } from './harden-session'
+import { hardenWindow } from './harden-window'
+import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
-import { registerDesktopIpc, type BackendRequester } from './register-desktop-ipc'
-import { registerWindowChromeIpc } from './window-chrome'
+import { registerDesktopIpc } from './register-desktop-ipc'
 import type {
   MainWindowFactory,
   RequestRegistry,
+  ShellApp,
   ShellClipboard,
   ShellErrorBox,
   ShellMainWindow,
   ShellScreen,
+  ShellSession,
   ShellTrayFactory,
   WindowOfPage,
 } from './shell-types'
+import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+import { registerWindowChromeIpc } from './window-chrome'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
 export interface ApplicationShell {
-  readonly app: Pick<App, 'on' | 'quit' | 'getVersion'>
+  readonly app: Pick<ShellApp, 'on' | 'quit' | 'getVersion' | 'getPath' | 'isPackaged'>
   readonly registry: RequestRegistry
+  /** The default session; asked for only once the platform is ready. */
+  readonly defaultSession: () => ShellSession
   readonly screen: ShellScreen
   readonly clipboard: ShellClipboard
-  readonly dialog: ShellErrorBox
+  readonly errorBox: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
   readonly windowOfPage: WindowOfPage
-  readonly createBackendClient: (baseUrl: string) => BackendRequester
-  readonly guardRequests: (pageDocument: string, devServerUrl: string | null) => void
-  readonly hardenDefaultSession: () => void
-  readonly hardenWindow: (window: ShellMainWindow) => void
+  readonly fetch: HttpFetch
+  readonly env: ProcessEnv
+  readonly platform: NodeJS.Platform
+  /** The folder of the main bundle; the bridge, the page and the icon are found from it. */
+  readonly mainBundleDirectory: string
 }
 
-/** Values fixed at load and start-up. */
-export interface StartConfig {
-  readonly platform: NodeJS.Platform
-  readonly devServerUrl: string | null
-  readonly apiBaseUrl: string
+/**
+ * The process-wide slots start-up fills. The disposal reads them, so a slot that start-up never
+ * filled is skipped; each is emptied after its step.
+ */
+export interface ApplicationSlots extends MainWindowSlots {
+  api: ApiClient | null
+}
+
+interface Wiring {
+  readonly shell: ApplicationShell
+  readonly start: StartContext
   readonly paths: MainWindowPaths
   readonly userDataDirectory: string
-}
-
-/** Every slot start-up fills; disposal reads them, so one never filled is skipped. */
-export interface ApplicationSlots extends MainWindowSlots {
-  api: BackendRequester | null
-  removeDesktopRequests: (() => void) | null
-  removeWindowRequests: (() => void) | null
-}
-
-export interface ApplicationRuntime {
-  readonly slots: ApplicationSlots
-  /** Runs the disposal list once; later calls do nothing. */
-  dispose(): void
-}
-
-interface StartContext {
-  readonly shell: ApplicationShell
-  readonly config: StartConfig
   readonly slots: ApplicationSlots
 }
 
-type Step = readonly [name: string, run: (context: StartContext) => void | Promise<void>]
+type Step = readonly [name: string, run: (wiring: Wiring) => void | Promise<void>]
 
-export function emptyApplicationSlots(): ApplicationSlots {
-  return { mainWindow: null, closeController: null, api: null, removeDesktopRequests: null, removeWindowRequests: null }
-}
-
-// Start-up, in order; each step starts when the one before it has finished. New services take their
-// place in this list, and their clean-up its place in the disposal list below.
+// Start-up, in order; each step starts when the one before it has finished. A new service takes its
+// place in this list, and its clean-up its place in the disposal list below.
 const START_STEPS: readonly Step[] = [
-  // before any handler: every handler registered later checks its sender
-  ['guard requests', ({ shell, config }) => shell.guardRequests(config.paths.page, config.devServerUrl)],
-  ['harden session', ({ shell }) => shell.hardenDefaultSession()],
+  // first of all: every handler registered from here on checks its sender
   [
-    'backend client',
-    ({ shell, config, slots }) => {
-      slots.api = shell.createBackendClient(config.apiBaseUrl)
+    'guard requests',
+    ({ shell, start, paths }) => {
+      const roleChannels = buildRoleChannels((namespace, member) => deriveChannelName(namespace, member, 'request'))
+      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels)
     },
   ],
-  // later: League client connector with its replay history path; match-session recorder when recording is on
+  ['harden session', ({ shell }) => hardenSession(shell.defaultSession())],
+  [
+    'backend client',
+    ({ shell, start, slots }) => {
+      slots.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
+    },
+  ],
+  // here: League client connector with its replay history path; match-session recorder when recording is on
   [
     'desktop requests',
     ({ shell, slots }) => {
-      slots.removeDesktopRequests = registerDesktopIpc({
-        registry: shell.registry,
-        api: requireSlot(slots.api, 'backend client'),
-        clipboard: shell.clipboard,
-        version: shell.app.getVersion(),
-      })
+      registerDesktopIpc({ registry: shell.registry, api: required(slots.api), clipboard: shell.clipboard, version: shell.app.getVersion() })
     },
   ],
-  // later: updater and its requests; client policy and its requests; account session, its requests and
-  // its unawaited initialisation; game data catalog; hero configuration (awaited); appearance service
-  // (awaited) and the wallpaper scheme
-  [
-    'window requests',
-    // the appearance requests register beside these
-    ({ shell, slots }) => {
-      slots.removeWindowRequests = registerWindowChromeIpc(shell.registry, shell.windowOfPage)
-    },
-  ],
-  // later: account epoch; hero artwork; lobby; League client requests; analysis service; encyclopedia
-  // store; AI review; strategy service; the two overlays; teammate broadcast (awaited); chain synergy
-  // (awaited); then start chain synergy, the overlays, the broadcast and the connector; game data and
+  // here: updater and its requests; client policy and its requests; account session, its requests and
+  // its unawaited initialisation; game data catalog; hero configuration (awaited) and its requests;
+  // appearance service (awaited); the wallpaper scheme handler
+  // the appearance requests register beside the window requests
+  ['window requests', ({ shell }) => void registerWindowChromeIpc(shell.registry, shell.windowOfPage)],
+  // here: account epoch; hero artwork; lobby; League client requests and snapshot push; analysis service;
+  // encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero pool overlay; teammate
+  // broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy requests; then start
+  // chain synergy, the two overlays, the broadcast, and the connector unless held stopped; game data and
   // game launcher requests
   [
     'main window',
-    (context) => {
-      context.slots.mainWindow = openMainWindow(context)
+    (wiring) => {
+      wiring.slots.mainWindow = openMainWindow(wiring)
     },
   ],
-  // later: start the updater, then the client policy; push the account snapshot once the session is initialised
+  // here: start the updater, then the client policy; send the account snapshot once the session is initialised
   [
     'activation',
-    (context) => {
-      context.shell.app.on('activate', () => {
-        const { slots } = context
-        if (slots.mainWindow === null || slots.mainWindow.isDestroyed()) slots.mainWindow = openMainWindow(context)
-        else slots.closeController?.show()
+    (wiring) => {
+      wiring.shell.app.on('activate', () => {
+        const { slots } = wiring
+        if (slots.mainWindow === null || slots.mainWindow.isDestroyed()) slots.mainWindow = openMainWindow(wiring)
+        else slots.closeController.current?.show()
       })
     },
   ],
 ]
 
-// Disposal before quitting, in order. The close controller goes first so the closes of the quit are not intercepted.
+// Disposal before quitting, in order. The close controller goes first, so the closes of the quit are
+// never intercepted.
 const DISPOSAL_STEPS: readonly Step[] = [
   [
     'close controller',
     ({ slots }) => {
-      slots.closeController?.dispose()
-      slots.closeController = null
+      slots.closeController.current?.dispose()
+      slots.closeController.current = null
     },
   ],
-  // later: encyclopedia store; recorder subscription, then recorder; client policy requests, then client
-  // policy; hero configuration requests, then the service; BP counter overlay, then enemy hero pool
-  // overlay; teammate broadcast, then chain synergy; connector, then the client snapshot push; update
-  // requests, then the updater
+  // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder;
+  // remove the client-policy requests, then dispose the client policy; remove the hero-configuration
+  // requests, then dispose that service; dispose the BP counter overlay, then the enemy hero pool overlay;
+  // dispose the teammate broadcast, then chain synergy; stop the connector, then remove the client
+  // snapshot push; remove the update requests, then dispose the updater
 ]
 
 /**
- * Builds, wires and starts every service in order, opens the main window and handles activation.
+ * Builds, wires and starts every service in order, opens the main window and handles activation;
+ * answers the disposal that the bootstrap runs once before quitting.
  *
- * A failing step ends start-up there; the disposal still cleans up whatever the earlier steps filled.
+ * A step that throws ends start-up there and fails the returned promise.
  */
-export async function startApplication(
-  shell: ApplicationShell,
-  config: StartConfig,
-  slots: ApplicationSlots = emptyApplicationSlots(),
-): Promise<ApplicationRuntime> {
-  const context: StartContext = { shell, config, slots }
-  let disposed = false
-  const runtime: ApplicationRuntime = {
-    slots,
-    dispose: () => {
-      if (disposed) return
-      disposed = true
-      for (const [name, run] of DISPOSAL_STEPS) {
-        try {
-          void run(context)
-        } catch (error) {
-          console.error(`disposal step failed: ${name}`, error)
-        }
-      }
-    },
+export async function startApplication(shell: ApplicationShell, start: StartContext): Promise<() => void> {
+  const wiring: Wiring = {
+    shell,
+    start,
+    paths: resolveBundlePaths(shell.mainBundleDirectory),
+    userDataDirectory: shell.app.getPath('userData'),
+    slots: { mainWindow: null, closeController: start.closeController, api: null },
   }
-  for (const [, run] of START_STEPS) await run(context)
-  return runtime
+  for (const [, run] of START_STEPS) await run(wiring)
+  let disposed = false
+  return () => {
+    if (disposed) return
+    disposed = true
+    for (const [name, run] of DISPOSAL_STEPS) {
+      try {
+        void run(wiring)
+      } catch (error) {
+        console.error(`shutdown step failed: ${name}`, error)
+      }
+    }
+  }
 }
 
-function openMainWindow({ shell, config, slots }: StartContext): ShellMainWindow {
-  const store = new ClosePreferenceStore(closePreferencePath(config.userDataDirectory))
+function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wiring): ShellMainWindow {
+  const store = new ClosePreferenceStore(closePreferencePath(userDataDirectory))
   return createMainWindow({
     createWindow: shell.createWindow,
     screen: shell.screen,
-    hardenWindow: shell.hardenWindow,
+    hardenWindow: (window) => hardenWindow(window, 'main'),
     createCloseController: (window) =>
-      new MainWindowCloseController({ window, iconPath: config.paths.icon, trays: shell.trays, app: shell.app, dialog: shell.dialog, store }),
-    paths: config.paths,
-    devServerUrl: config.devServerUrl,
-    platform: config.platform,
+      new MainWindowCloseController({ window, iconPath: paths.icon, trays: shell.trays, app: shell.app, dialog: shell.errorBox, store }),
+    paths,
+    devServerUrl: start.values.devServerUrl,
+    platform: shell.platform,
     app: shell.app,
     slots,
   })
 }
 
-function requireSlot<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`start-up step missing: ${name}`)
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error('start-up step ran out of order')
   return value
 }

@@ -1,11 +1,11 @@
 import path from 'node:path'
-import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
+import type { ProcessEnv } from './bootstrap'
 import type { MainWindowPaths } from './main-window'
 
 /** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
-export function resolveApiBaseUrl(isPackaged: boolean, env: NodeJS.ProcessEnv): string {
+export function resolveApiBaseUrl(isPackaged: boolean, env: ProcessEnv, defaultBaseUrl: string): string {
   const override = env.VIVUZAR_API_BASE_URL
-  return !isPackaged && override !== undefined && override !== '' ? override : DEFAULT_API_BASE_URL
+  return !isPackaged && override !== undefined && override !== '' ? override : defaultBaseUrl
 }
 
 /** The bridge, the page and the icon, found from the folder of the main bundle (dist/main). */

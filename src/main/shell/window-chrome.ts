@@ -1,10 +1,6 @@
-import { eventChannel, requestChannel } from './channel-names'
+import type { WindowChromeState } from '../../shared/channel-types'
+import { eventChannel, requestChannel } from '../../shared/channels'
 import type { RequestRegistry, ShellControlledWindow, WindowOfPage } from './shell-types'
-
-export interface WindowChromeState {
-  readonly maximized: boolean
-  readonly fullScreen: boolean
-}
 
 export const WINDOW_CLOSED_MESSAGE = '窗口已经关闭'
 const STATE_CHANGED = eventChannel('windowChrome', 'onStateChanged')

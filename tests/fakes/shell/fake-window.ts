@@ -138,6 +138,14 @@ export class FakeWindow extends FakeEmitter implements ShellMainWindow {
     this.emit('closed')
   }
 
+  /** Closes at once without a close event, as the shell's destroy does. */
+  destroy(): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    this.webContents.destroy()
+    this.emit('closed')
+  }
+
   isVisible(): boolean {
     return this.visible
   }

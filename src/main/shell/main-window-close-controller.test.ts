@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { nextEvent } from '../../../tests/fakes/shell/fake-emitter'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
@@ -18,7 +18,12 @@ describe('MainWindowCloseController', () => {
   beforeEach(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'close-controller-'))
   })
-  afterEach(() => rm(dir, { recursive: true, force: true }))
+  afterEach(async () => {
+    vi.restoreAllMocks()
+    await rm(dir, { recursive: true, force: true })
+  })
+  /** Keeps the expected failure logs out of the test output; answers the spy to check them. */
+  const quietErrors = () => vi.spyOn(console, 'error').mockImplementation(() => {})
 
   function setup(options: { trayFails?: boolean } = {}) {
     const window = new FakeWindow()
@@ -102,6 +107,7 @@ describe('MainWindowCloseController', () => {
   })
 
   it('shows "关闭操作未完成" when the choice cannot be saved, and leaves the window as it was', async () => {
+    const errors = quietErrors()
     const { window, dialog, closeAndAsk, answer } = setup()
     // a file where the settings folder should be makes every save fail
     await writeFile(path.join(dir, 'vivuzar-settings'), '')
@@ -110,6 +116,7 @@ describe('MainWindowCloseController', () => {
     await answer(requestId, 1, true)
     expect(await shown).toBe(CLOSE_FAILED_TITLE)
     expect(window.isVisible()).toBe(true)
+    expect(errors).toHaveBeenCalled()
   })
 
   it('quits for a stored "exit", and the closes of the quit go through', async () => {
@@ -123,6 +130,7 @@ describe('MainWindowCloseController', () => {
   })
 
   it('minimises instead of hiding when the tray could not be created', async () => {
+    quietErrors()
     const { window, trays, storePreference } = setup({ trayFails: true })
     expect(trays.trays[0]!.isDestroyed()).toBe(true)
     await storePreference('{"version":1,"action":"tray"}')

@@ -134,6 +134,20 @@ describe('startApplication', () => {
     expect(windows.windows[0]!.isDestroyed()).toBe(true)
   })
 
+  it('a failed step disposes what was already started and fails the start', async () => {
+    const fakes = loggingShell(log, userData)
+    const closeController: CloseControllerSlot = { current: null }
+    // activation is the last step: by then the window and its tray exist
+    const on = fakes.app.on.bind(fakes.app)
+    fakes.app.on = ((event: string, listener: (...args: never[]) => void) => {
+      if (event === 'activate') throw new Error('no activation')
+      return on(event, listener)
+    }) as typeof fakes.app.on
+    await expect(startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController })).rejects.toThrow('no activation')
+    expect(log).toContain('tray destroyed')
+    expect(closeController.current).toBeNull()
+  })
+
   it('activation shows a live main window and opens a new one, with tray and controller, after it closed', async () => {
     const { app, windows, trays, closeController } = await start()
     const first = windows.windows[0]!

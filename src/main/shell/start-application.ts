@@ -135,7 +135,7 @@ const DISPOSAL_STEPS: readonly Step[] = [
  * Builds, wires and starts every service in order, opens the main window and handles activation;
  * answers the disposal that the bootstrap runs once before quitting.
  *
- * A step that throws ends start-up there and fails the returned promise.
+ * A step that throws ends start-up there: what was started is disposed and the returned promise fails.
  */
 export async function startApplication(shell: ApplicationShell, start: StartContext): Promise<() => void> {
   const wiring: Wiring = {
@@ -145,9 +145,8 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
     userDataDirectory: shell.app.getPath('userData'),
     slots: { mainWindow: null, closeController: start.closeController, api: null },
   }
-  for (const [, run] of START_STEPS) await run(wiring)
   let disposed = false
-  return () => {
+  const dispose = (): void => {
     if (disposed) return
     disposed = true
     for (const [name, run] of DISPOSAL_STEPS) {
@@ -158,6 +157,14 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
       }
     }
   }
+  try {
+    for (const [, run] of START_STEPS) await run(wiring)
+  } catch (error) {
+    // the bootstrap quits after a failed start; what was already started must not outlive it
+    dispose()
+    throw error
+  }
+  return dispose
 }
 
 function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wiring): ShellMainWindow {

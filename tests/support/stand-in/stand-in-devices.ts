@@ -1,4 +1,4 @@
-import type { Display, MenuItemConstructorOptions, OpenDialogOptions, OpenDialogReturnValue } from 'electron'
+import type { Display, Menu, MenuItemConstructorOptions, OpenDialogOptions, OpenDialogReturnValue } from 'electron'
 import { StandInEmitter } from './stand-in-emitter'
 
 /** Error boxes are recorded, never shown. */
@@ -30,12 +30,13 @@ export class StandInDialog extends StandInErrorBox {
 export class StandInClipboard {
   private text = ''
 
-  writeText(text: string): void {
+  writeText(text: string): Promise<void> {
     this.text = String(text)
+    return Promise.resolve()
   }
 
-  readText(): string {
-    return this.text
+  readText(): Promise<string> {
+    return Promise.resolve(this.text)
   }
 
   clear(): void {
@@ -72,8 +73,9 @@ export class StandInTray extends StandInEmitter {
     this.toolTip = toolTip
   }
 
-  setContextMenu(menu: StandInMenu | null): void {
-    this.menu = menu
+  setContextMenu(menu: Menu | null): void {
+    // the host's trays build only stand-in menus
+    this.menu = menu as unknown as StandInMenu | null
   }
 
   setImage(): void {}

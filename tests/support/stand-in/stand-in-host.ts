@@ -62,7 +62,7 @@ export class StandInHost implements WindowHost {
   private readonly pages = new WeakMap<Page, StandInWebContents>()
   private readonly foreignPages = new WeakMap<Page, StandInWebContents>()
 
-  constructor(private readonly options: StandInHostOptions) {
+  private constructor(private readonly options: StandInHostOptions) {
     this.headless = options.headless
     this.screen = new StandInScreen(options.displaySize ?? DEFAULT_DISPLAY)
     this.app = new StandInApp({
@@ -75,16 +75,27 @@ export class StandInHost implements WindowHost {
     this.protocol = new StandInProtocol(() => this.app.isReady())
   }
 
-  /** Starts Chromium and the page server, then makes the platform ready. */
+  /** Makes a host whose page is already served, so its address is known at load, before the platform is ready. */
+  static async create(options: StandInHostOptions): Promise<StandInHost> {
+    const host = new StandInHost(options)
+    host.server = await startPageServer(options.pageFolder)
+    return host
+  }
+
+  /** Starts Chromium, then makes the platform ready. */
   async launch(): Promise<void> {
-    this.server = await startPageServer(this.options.pageFolder)
+    this.requireServer()
     this.browser = await chromium.launch({
       executablePath: this.options.chromiumPath ?? findChromium(),
       headless: this.headless,
       args: chromiumArgs(),
+      // the program quits on these itself, disposing its services first
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     })
     this.context = await this.browser.newContext({ viewport: null, serviceWorkers: 'block' })
-    this.defaultSession = new StandInSession(this.context, this.server.origin)
+    this.defaultSession = new StandInSession(this.context, this.requireServer().origin)
     await this.context.exposeBinding(REQUEST_BINDING, (source, channel: unknown, text: unknown) =>
       this.serveRequest(source.page, source.frame, channel, text),
     )

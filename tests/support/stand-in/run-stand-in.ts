@@ -1,0 +1,49 @@
+// The stand-in command: the program on Debian's Chromium, in a visible window or headless.
+import { writeFileSync } from 'node:fs'
+import { startProgramOnStandIn, type StandInProgram } from './start-stand-in'
+
+export interface StandInCommandOptions {
+  readonly headless: boolean
+  /** Where to write a picture of the main window once it shows; none when absent. */
+  readonly screenshot: string | null
+  readonly repositoryRoot: string
+}
+
+export function parseStandInArgs(argv: ReadonlyArray<string>, repositoryRoot: string): StandInCommandOptions {
+  let headless = false
+  let screenshot: string | null = null
+  for (const arg of argv) {
+    if (arg === '--headless') headless = true
+    else if (arg.startsWith('--screenshot=')) screenshot = arg.slice('--screenshot='.length)
+    else throw new Error(`unknown option ${arg} (options: --headless, --screenshot=<file.png>)`)
+  }
+  return { headless, screenshot, repositoryRoot }
+}
+
+/** Keeps the program running until it quits by itself or the terminal interrupts it. */
+export async function runUntilQuit(program: StandInProgram, screenshot: string | null): Promise<number> {
+  const window = await program.mainWindow
+  const page = window.webContents.playwrightPage
+  if (screenshot && page) {
+    await page.waitForLoadState('networkidle').catch(() => undefined)
+    writeFileSync(screenshot, await page.screenshot())
+    console.log(`screenshot: ${screenshot}`)
+  }
+  const stop = (): void => void program.quit()
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+  console.log(`vevaAI助手 runs on the stand-in shell (${program.host.headless ? 'headless' : 'visible window'}); Ctrl+C quits.`)
+  return await program.host.app.exited
+}
+
+export async function runStandInCommand(options: StandInCommandOptions, env: Record<string, string | undefined> = {}): Promise<number> {
+  if (!options.headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    throw new Error('no display: run under Xvfb (xvfb-run npm run stand-in) or pass --headless')
+  }
+  const program = await startProgramOnStandIn({ headless: options.headless, repositoryRoot: options.repositoryRoot, env })
+  if (!program.bootstrap.hasLock) {
+    console.log('vevaAI助手 already runs; its window was brought to the front.')
+    return await program.host.app.exited
+  }
+  return await runUntilQuit(program, options.screenshot)
+}

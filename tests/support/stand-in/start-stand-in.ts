@@ -1,0 +1,109 @@
+import type { Menu } from 'electron'
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { bootstrapApplication, type Bootstrap, type ProcessEnv } from '../../../src/main/shell/bootstrap'
+import type { ShellSession } from '../../../src/main/shell/shell-types'
+import { startApplication, type ApplicationShell } from '../../../src/main/shell/start-application'
+import type { StandInFolders } from './stand-in-app'
+import { StandInHost } from './stand-in-host'
+import type { StandInWindow } from './stand-in-window'
+
+export const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
+
+export interface StandInProgramOptions {
+  readonly headless: boolean
+  /** Per-user folders; a fresh temporary set when absent. */
+  readonly folders?: StandInFolders
+  /** Added to this process's environment for the program (for example `VIVUZAR_API_BASE_URL`). */
+  readonly env?: ProcessEnv
+  /** The built program (dist/main, dist/bridge, dist/renderer); this repository's by default. */
+  readonly repositoryRoot?: string
+}
+
+export interface StandInProgram {
+  readonly host: StandInHost
+  readonly bootstrap: Bootstrap
+  readonly folders: StandInFolders
+  /** The first main window, once its page is ready to show. */
+  readonly mainWindow: Promise<StandInWindow>
+  /** Quits as the tray's quit does and resolves once the browser is gone. */
+  quit(): Promise<number>
+}
+
+/** A fresh set of per-user folders under the system's temporary folder. */
+export function freshFolders(prefix = 'vivuzar-stand-in-'): StandInFolders {
+  const root = mkdtempSync(path.join(tmpdir(), prefix))
+  const folders = {
+    userData: path.join(root, 'user-data'),
+    appData: path.join(root, 'app-data'),
+    temp: path.join(root, 'temp'),
+    logs: path.join(root, 'logs'),
+  }
+  for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true })
+  return folders
+}
+
+/**
+ * Starts the real program (bootstrap, `startApplication`, every service, the bridge and the built
+ * page) on the stand-in shell.
+ *
+ * The packaged page is served on the stand-in's loopback origin and handed to the program as its
+ * development page address, so the sender check knows that origin as the system's page.
+ */
+export async function startProgramOnStandIn(options: StandInProgramOptions): Promise<StandInProgram> {
+  const root = options.repositoryRoot ?? REPOSITORY_ROOT
+  const folders = options.folders ?? freshFolders()
+  const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }
+  const pageDocument = path.join(root, 'dist', 'renderer', 'index.html')
+  const host = await StandInHost.create({
+    pageFolder: path.dirname(pageDocument),
+    folders,
+    headless: options.headless,
+    version: packageJson.version,
+  })
+  const env: ProcessEnv = { ...process.env, ...options.env, VIVUZAR_DEV_SERVER_URL: host.addressOfFile(pageDocument) }
+  const shell: ApplicationShell = {
+    app: host.app,
+    registry: host.registry,
+    defaultSession: () => host.session() as unknown as ShellSession,
+    screen: host.screen,
+    clipboard: host.clipboard,
+    errorBox: host.dialog,
+    trays: { createTray: (icon) => host.trays.createTray(icon), buildMenu: (template) => host.trays.buildMenu(template) as unknown as Menu },
+    createWindow: (windowOptions) => host.createWindow(windowOptions),
+    windowOfPage: (page) => host.windowOfContents(page),
+    fetch: (url, init) => fetch(url, init),
+    env,
+    platform: process.platform,
+    mainBundleDirectory: path.join(root, 'dist', 'main'),
+  }
+  const mainWindow = new Promise<StandInWindow>((resolve) => {
+    const created = host.createWindow.bind(host)
+    host.createWindow = (windowOptions) => {
+      const window = created(windowOptions)
+      window.once('ready-to-show', () => resolve(window))
+      return window
+    }
+  })
+  const bootstrap = bootstrapApplication({
+    app: host.app,
+    protocol: host.protocol,
+    errorBox: host.dialog,
+    env,
+    platform: process.platform,
+    start: (context) => startApplication(shell, context),
+  })
+  if (bootstrap.hasLock) await host.launch()
+  return {
+    host,
+    bootstrap,
+    folders,
+    mainWindow,
+    quit: () => {
+      host.app.quit()
+      return host.app.exited
+    },
+  }
+}

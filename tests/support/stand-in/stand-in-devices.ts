@@ -65,7 +65,10 @@ export class StandInTray extends StandInEmitter {
   menu: StandInMenu | null = null
   private destroyed = false
 
-  constructor(readonly iconPath: string) {
+  constructor(
+    readonly iconPath: string,
+    private readonly journal: string[] = [],
+  ) {
     super()
   }
 
@@ -81,6 +84,7 @@ export class StandInTray extends StandInEmitter {
   setImage(): void {}
 
   destroy(): void {
+    if (!this.destroyed) this.journal.push('tray destroyed')
     this.destroyed = true
   }
 
@@ -95,12 +99,14 @@ export class StandInTrays {
   /** Set by a test to make the next tray fail, as a platform without a tray does. */
   failNext = false
 
+  constructor(private readonly journal: string[] = []) {}
+
   createTray(iconPath: string): StandInTray {
     if (this.failNext) {
       this.failNext = false
       throw new Error('tray unavailable')
     }
-    const tray = new StandInTray(iconPath)
+    const tray = new StandInTray(iconPath, this.journal)
     this.created.push(tray)
     return tray
   }

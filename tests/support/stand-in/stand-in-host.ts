@@ -1,5 +1,6 @@
 import type { BrowserWindowConstructorOptions, IpcMainInvokeEvent } from 'electron'
-import { readFileSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request, type Route } from 'playwright-core'
 import { bridgeShimSource, REQUEST_BINDING, type BindingReply } from './bridge-shim'
 import { chromiumArgs, findChromium } from './find-chromium'
@@ -45,16 +46,21 @@ export interface ForeignPage {
 export class StandInHost implements WindowHost {
   readonly app: StandInApp
   readonly protocol: StandInProtocol
-  readonly registry = new StandInRequestRegistry()
   readonly dialog = new StandInDialog()
   readonly clipboard = new StandInClipboard()
-  readonly trays = new StandInTrays()
   readonly globalShortcut = new StandInGlobalShortcut()
   readonly safeStorage = new StandInSafeStorage()
   readonly screen: StandInScreen
+  readonly registry: StandInRequestRegistry
+  readonly trays: StandInTrays
   readonly headless: boolean
   /** Every window opened, in order, closed ones included. */
   readonly windows: StandInWindow[] = []
+  /** What the program did to the shell, in order: trays destroyed, request handlers removed, windows closed. */
+  readonly journal: string[] = []
+  /** Marks this run's browser processes, so a test can see that none is left after quitting. */
+  readonly runMarker = `--vivuzar-stand-in-run=${randomUUID()}`
+  private readonly pageObservers = new Set<(page: Page) => void>()
   private browser: Browser | null = null
   private context: BrowserContext | null = null
   private server: PageServer | null = null
@@ -64,6 +70,8 @@ export class StandInHost implements WindowHost {
 
   private constructor(private readonly options: StandInHostOptions) {
     this.headless = options.headless
+    this.registry = new StandInRequestRegistry(this.journal)
+    this.trays = new StandInTrays(this.journal)
     this.screen = new StandInScreen(options.displaySize ?? DEFAULT_DISPLAY)
     this.app = new StandInApp({
       folders: options.folders,
@@ -88,7 +96,7 @@ export class StandInHost implements WindowHost {
     this.browser = await chromium.launch({
       executablePath: this.options.chromiumPath ?? findChromium(),
       headless: this.headless,
-      args: chromiumArgs(),
+      args: [...chromiumArgs(), this.runMarker],
       // the program quits on these itself, disposing its services first
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -122,13 +130,39 @@ export class StandInHost implements WindowHost {
   createWindow(options: BrowserWindowConstructorOptions = {}): StandInWindow {
     const window = new StandInWindow(this, options)
     this.windows.push(window)
+    window.once('closed', () => this.journal.push(`window ${window.id} closed`))
     return window
   }
 
   async newPage(): Promise<Page> {
     const context = this.requireContext()
     await this.session().whenApplied()
-    return await context.newPage()
+    const page = await context.newPage()
+    for (const observe of this.pageObservers) observe(page)
+    return page
+  }
+
+  /** Calls the observer with every page a window opens from now on, before it loads. */
+  observePages(observer: (page: Page) => void): () => void {
+    this.pageObservers.add(observer)
+    return () => this.pageObservers.delete(observer)
+  }
+
+  /** The processes of this run's browser still alive (read from /proc; empty elsewhere). */
+  browserProcessIds(): number[] {
+    let entries: string[]
+    try {
+      entries = readdirSync('/proc').filter((name) => /^\d+$/.test(name))
+    } catch {
+      return []
+    }
+    return entries.filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(this.runMarker)
+      } catch {
+        return false
+      }
+    }).map(Number)
   }
 
   /** Called by a window as it opens its page: hooks the page to its window's contents and bridge. */
@@ -222,7 +256,8 @@ export class StandInHost implements WindowHost {
   private async routeRequest(route: Route, request: Request): Promise<void> {
     try {
       if (request.isNavigationRequest() && !this.allowNavigation(request)) {
-        await route.abort('blockedbyclient')
+        // an aborted navigation leaves the page where it was, as a cancelled one does in the shell
+        await route.abort('aborted')
         return
       }
       await this.session().fulfilWithHeaders(route, request)

@@ -125,6 +125,8 @@ export class StandInSession {
 export class StandInRequestRegistry implements RequestRegistry {
   private readonly handlers = new Map<string, { handler: RequestHandler; once: boolean }>()
 
+  constructor(private readonly journal: string[] = []) {}
+
   handle(channel: string, handler: RequestHandler): void {
     this.add(channel, handler, false)
   }
@@ -134,7 +136,7 @@ export class StandInRequestRegistry implements RequestRegistry {
   }
 
   removeHandler(channel: string): void {
-    this.handlers.delete(channel)
+    if (this.handlers.delete(channel)) this.journal.push(`removed ${channel}`)
   }
 
   channels(): string[] {

@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { REPOSITORY_ROOT, startProgramOnStandIn, type StandInProgram, type StandInProgramOptions } from '../support/stand-in/start-stand-in'
+import type { StandInWindow } from '../support/stand-in/stand-in-window'
+
+export const TEST_OUTPUT = path.join(REPOSITORY_ROOT, 'test-output')
+export const PRELOAD_FILE = path.join(REPOSITORY_ROOT, 'dist', 'bridge', 'preload.cjs')
+export const PAGE_DOCUMENT = path.join(REPOSITORY_ROOT, 'dist', 'renderer', 'index.html')
+
+/** The running program with its main window and what its pages complained about. */
+export interface RunningProgram {
+  readonly program: StandInProgram
+  readonly window: StandInWindow
+  readonly page: Page
+  /** Console errors and uncaught page errors of every window's page. */
+  readonly pageErrors: string[]
+  /** Requests of the pages that failed or were answered with an error status. */
+  readonly refusedRequests: string[]
+}
+
+/** Starts the built program headless on the stand-in and waits for its main window. */
+export async function launchProgram(options: Omit<StandInProgramOptions, 'headless'> = {}): Promise<RunningProgram> {
+  const pageErrors: string[] = []
+  const refusedRequests: string[] = []
+  const program = await startProgramOnStandIn({ headless: true, ...options })
+  program.host.observePages((page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text())
+    })
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    page.on('requestfailed', (request) => refusedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`))
+    page.on('response', (response) => {
+      if (response.status() >= 400) refusedRequests.push(`${response.url()}: ${response.status()}`)
+    })
+  })
+  const window = await program.mainWindow
+  const page = window.webContents.playwrightPage
+  if (!page) throw new Error('main window has no page')
+  return { program, window, page, pageErrors, refusedRequests }
+}
+
+/** Keeps a picture of the page under test-output/. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(TEST_OUTPUT, { recursive: true })
+  const file = path.join(TEST_OUTPUT, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** The message a request made from the page failed with; throws when it did not fail. */
+export async function failureOf(call: Promise<unknown>): Promise<string> {
+  try {
+    await call
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error)
+  }
+  throw new Error('the request did not fail')
+}
+
+/** The timers alive in this process (a leak shows as more of them after quitting). */
+export function liveTimerCount(): number {
+  return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length
+}

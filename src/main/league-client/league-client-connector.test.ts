@@ -431,3 +431,18 @@ it('reads the phase through the injected reader', async () => {
   expect(phaseReader).toHaveBeenCalledWith(fake.credentials)
   expect(fake.requests.some((request) => request.path === CLIENT_PATHS.gameflowPhase)).toBe(false)
 })
+
+it('reports an unreadable pinned root as an unreachable client, and reads it again at the next poll', async () => {
+  let reads = 0
+  const rootCertificate = (): string => {
+    reads++
+    if (reads === 1) throw new Error('no root file')
+    return TEST_ROOT_PEM
+  }
+  const connector = makeConnector({ rootCertificate })
+  discovery.result = [fake.credentials]
+  setClientScene(fake, LOBBY_SCENE)
+  expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
+  expect((await connector.refresh()).status).toBe('connected')
+  expect(reads).toBe(2)
+})

@@ -81,8 +81,11 @@ export interface ConnectorClient {
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
 export interface LeagueClientConnectorOptions {
-  /** The root that the client's and the game's local certificates chain to; the default clients pin it. */
-  readonly rootCertificate: string
+  /**
+   * The root that the client's and the game's local certificates chain to; the default clients pin it.
+   * A reader is called when a default client is first built and again after it failed.
+   */
+  readonly rootCertificate: string | (() => string)
   readonly locator?: Pick<LeagueClientLocator, 'discover'>
   readonly phaseReader?: (credentials: LcuCredentials) => Promise<unknown>
   readonly eventsEnabled?: boolean
@@ -130,15 +133,17 @@ export class LeagueClientConnector {
   private lifetime = 0
 
   constructor(options: LeagueClientConnectorOptions) {
-    const { rootCertificate } = options
-    this.clientFactory = options.clientFactory ?? ((credentials) => new LcuClient(credentials, rootCertificate))
+    let root: string | undefined
+    const option = options.rootCertificate
+    const rootCertificate = (): string => (root ??= typeof option === 'string' ? option : option())
+    this.clientFactory = options.clientFactory ?? ((credentials) => new LcuClient(credentials, rootCertificate()))
     this.locator = options.locator ?? new LeagueClientLocator()
     this.phaseReader = options.phaseReader ?? ((credentials) => this.clientFactory(credentials).get(PROBE_PATHS.gameflowPhase))
     this.eventsEnabled = options.eventsEnabled ?? true
     this.gameProcessProbe = options.gameProcessProbe ?? (() => isGameProcessRunning())
-    this.liveProbe = options.liveProbe ?? (() => probeLiveGame({ rootCertificate }))
+    this.liveProbe = options.liveProbe ?? (() => probeLiveGame({ rootCertificate: rootCertificate() }))
     this.eventStreamFactory =
-      options.eventStreamFactory ?? ((credentials, handlers) => new LcuEventStream(credentials, handlers, rootCertificate))
+      options.eventStreamFactory ?? ((credentials, handlers) => new LcuEventStream(credentials, handlers, rootCertificate()))
     this.now = options.now ?? (() => new Date())
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
@@ -277,7 +282,7 @@ export class LeagueClientConnector {
       this.commit(clearedSnapshotFields('connecting'))
     }
     for (const candidate of ordered) {
-      const committed = await this.probeCandidate(candidate, lifetime)
+      const committed = await this.probeCandidate(candidate, lifetime).catch(() => undefined)
       if (lifetime !== this.lifetime) return this.snapshot()
       if (committed) return committed
     }
@@ -340,9 +345,8 @@ export class LeagueClientConnector {
   private async handleProbeFailure(status: 'not-running' | 'unavailable', lifetime: number): Promise<LeagueClientSnapshot> {
     this.failureCount++
     this.closeEventStream()
-    const gameRunning = await this.gameProcessProbe().catch(() => false)
-    const gameInProgress =
-      gameRunning && (this.current.gameflowPhase === IN_PROGRESS_PHASE || (await this.liveProbe().catch(() => false)))
+    const gameRunning = await falseOnFailure(this.gameProcessProbe)
+    const gameInProgress = gameRunning && (this.current.gameflowPhase === IN_PROGRESS_PHASE || (await falseOnFailure(this.liveProbe)))
     if (lifetime !== this.lifetime) return this.snapshot()
 
     const outcome = decideProbeFailure({
@@ -433,6 +437,12 @@ export class LeagueClientConnector {
     this.listeners.emit(copy)
     return copy
   }
+}
+
+function falseOnFailure(probe: () => Promise<boolean>): Promise<boolean> {
+  return Promise.resolve()
+    .then(probe)
+    .catch(() => false)
 }
 
 /** The phase-dependent reads of one poll, issued at once; a failed read counts as no value. */

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellWindow,
+  shellAllWindows,
   defaultShellSession,
   shellApp,
   shellClipboard,
@@ -39,6 +40,8 @@ bootstrapApplication({
         env: process.env,
         platform: process.platform,
         mainBundleDirectory: path.dirname(fileURLToPath(import.meta.url)),
+        resourcesPath: process.resourcesPath,
+        allWindows: shellAllWindows,
       },
       context,
     ),

@@ -7,7 +7,7 @@
 type PendingRecord = Readonly<Record<string, unknown>>
 
 // League client
-export type LeagueClientSnapshot = PendingRecord
+export type { LeagueClientSnapshot } from './league-client-snapshot'
 
 // Account
 export type AccountSnapshot = PendingRecord
@@ -22,7 +22,7 @@ export type ClientPolicySnapshot = PendingRecord
 export type UpdateSnapshot = PendingRecord
 
 // Game launcher
-export type GameLaunchResult = PendingRecord
+export type { LaunchResult as GameLaunchResult } from '../main/league-client/game-launcher'
 
 // Match data
 export type RecentMatchesResult = PendingRecord

@@ -4,6 +4,7 @@
  */
 import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
+import type { PushWindow } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -35,6 +36,9 @@ export const shellTrays: ShellTrayFactory = {
   createTray: (iconPath) => new Tray(iconPath),
   buildMenu: (template) => Menu.buildFromTemplate(template),
 }
+
+/** Every open window, overlays included. */
+export const shellAllWindows = (): ReadonlyArray<PushWindow> => BrowserWindow.getAllWindows()
 
 export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
 

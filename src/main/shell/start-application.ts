@@ -1,5 +1,8 @@
 import { deriveChannelName } from '../../shared/channels'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
+import { GameLauncher } from '../league-client/game-launcher'
+import { LeagueClientConnector } from '../league-client/league-client-connector'
+import { readLeagueClientRoot } from '../league-client/loopback-trust'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { hardenSession } from './harden-session'
@@ -8,6 +11,7 @@ import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerDesktopIpc } from './register-desktop-ipc'
+import { registerGameLauncherIpc, registerLeagueClientIpc, type PushWindow } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -20,7 +24,7 @@ import type {
   ShellTrayFactory,
   WindowOfPage,
 } from './shell-types'
-import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
@@ -40,6 +44,10 @@ export interface ApplicationShell {
   readonly platform: NodeJS.Platform
   /** The folder of the main bundle; the bridge, the page and the icon are found from it. */
   readonly mainBundleDirectory: string
+  /** The packaged program's resources folder (where the League client's pinned root lies). */
+  readonly resourcesPath: string
+  /** Every window the program has open now, overlays included. */
+  readonly allWindows: () => ReadonlyArray<PushWindow>
 }
 
 /**
@@ -48,6 +56,8 @@ export interface ApplicationShell {
  */
 export interface ApplicationSlots extends MainWindowSlots {
   api: ApiClient | null
+  connector: LeagueClientConnector | null
+  removeLeagueClientPush: (() => void) | null
 }
 
 interface Wiring {
@@ -78,7 +88,15 @@ const START_STEPS: readonly Step[] = [
       slots.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
     },
   ],
-  // here: League client connector with its replay history path; match-session recorder when recording is on
+  [
+    'League client connector',
+    ({ shell, slots }) => {
+      // read when the first client is probed, so a held-stopped connector never needs the file
+      const rootFile = resolveLeagueClientRootFile(shell.app.isPackaged, shell.resourcesPath, shell.mainBundleDirectory)
+      slots.connector = new LeagueClientConnector({ rootCertificate: () => readLeagueClientRoot(rootFile) })
+    },
+  ],
+  // here: give the connector its replay history path; match-session recorder when recording is on
   [
     'desktop requests',
     ({ shell, slots }) => {
@@ -90,11 +108,24 @@ const START_STEPS: readonly Step[] = [
   // appearance service (awaited); the wallpaper scheme handler
   // the appearance requests register beside the window requests
   ['window requests', ({ shell }) => void registerWindowChromeIpc(shell.registry, shell.windowOfPage)],
-  // here: account epoch; hero artwork; lobby; League client requests and snapshot push; analysis service;
-  // encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero pool overlay; teammate
-  // broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy requests; then start
-  // chain synergy, the two overlays, the broadcast, and the connector unless held stopped; game data and
-  // game launcher requests
+  // here: account epoch; hero artwork; lobby
+  [
+    'League client requests',
+    ({ shell, slots }) => {
+      slots.removeLeagueClientPush = registerLeagueClientIpc({ registry: shell.registry, connector: required(slots.connector), windows: shell.allWindows })
+    },
+  ],
+  // here: analysis service; encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero
+  // pool overlay; teammate broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy
+  // requests; then start chain synergy, the two overlays and the broadcast
+  [
+    'start connector',
+    ({ start, slots }) => {
+      if (!start.values.leagueClientHeldStopped) required(slots.connector).start()
+    },
+  ],
+  // here: game data requests
+  ['game launcher requests', ({ shell }) => registerGameLauncherIpc(shell.registry, new GameLauncher())],
   [
     'main window',
     (wiring) => {
@@ -127,8 +158,17 @@ const DISPOSAL_STEPS: readonly Step[] = [
   // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder;
   // remove the client-policy requests, then dispose the client policy; remove the hero-configuration
   // requests, then dispose that service; dispose the BP counter overlay, then the enemy hero pool overlay;
-  // dispose the teammate broadcast, then chain synergy; stop the connector, then remove the client
-  // snapshot push; remove the update requests, then dispose the updater
+  // dispose the teammate broadcast, then chain synergy
+  [
+    'League client connector',
+    ({ slots }) => {
+      slots.connector?.stop()
+      slots.connector = null
+      slots.removeLeagueClientPush?.()
+      slots.removeLeagueClientPush = null
+    },
+  ],
+  // here: remove the update requests, then dispose the updater
 ]
 
 /**
@@ -143,7 +183,7 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
     start,
     paths: resolveBundlePaths(shell.mainBundleDirectory),
     userDataDirectory: shell.app.getPath('userData'),
-    slots: { mainWindow: null, closeController: start.closeController, api: null },
+    slots: { mainWindow: null, closeController: start.closeController, api: null, connector: null, removeLeagueClientPush: null },
   }
   let disposed = false
   const dispose = (): void => {

@@ -24,6 +24,7 @@ import type {
   ShellTrayFactory,
   WindowOfPage,
 } from './shell-types'
+import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
 import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 
@@ -48,6 +49,8 @@ export interface ApplicationShell {
   readonly resourcesPath: string
   /** Every window the program has open now, overlays included. */
   readonly allWindows: () => ReadonlyArray<PushWindow>
+  /** The developer tools' stand-ins for the machine's League client; the entry passes none, a packaged run ignores them. */
+  readonly injections?: StartInjections
 }
 
 /**
@@ -93,7 +96,10 @@ const START_STEPS: readonly Step[] = [
     ({ shell, slots }) => {
       // read when the first client is probed, so a held-stopped connector never needs the file
       const rootFile = resolveLeagueClientRootFile(shell.app.isPackaged, shell.resourcesPath, shell.mainBundleDirectory)
-      slots.connector = new LeagueClientConnector({ rootCertificate: () => readLeagueClientRoot(rootFile) })
+      slots.connector = new LeagueClientConnector({
+        rootCertificate: () => readLeagueClientRoot(rootFile),
+        ...injectedConnectorOptions(injectionsInForce(shell.app.isPackaged, shell.injections)),
+      })
     },
   ],
   // here: give the connector its replay history path; match-session recorder when recording is on

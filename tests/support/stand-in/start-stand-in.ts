@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { bootstrapApplication, type Bootstrap, type ProcessEnv } from '../../../src/main/shell/bootstrap'
 import type { ShellSession } from '../../../src/main/shell/shell-types'
 import { startApplication, type ApplicationShell } from '../../../src/main/shell/start-application'
+import type { StartInjections } from '../../../src/main/shell/start-injections'
 import type { StandInFolders } from './stand-in-app'
 import { StandInHost } from './stand-in-host'
 import type { StandInWindow } from './stand-in-window'
@@ -20,6 +21,8 @@ export interface StandInProgramOptions {
   readonly env?: ProcessEnv
   /** The built program (dist/main, dist/bridge, dist/renderer); this repository's by default. */
   readonly repositoryRoot?: string
+  /** Stand-ins for the machine's League client; without them the program looks for the real one. */
+  readonly injections?: StartInjections
 }
 
 export interface StandInProgram {
@@ -78,6 +81,9 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     env,
     platform: process.platform,
     mainBundleDirectory: path.join(root, 'dist', 'main'),
+    resourcesPath: path.join(root, 'resources'),
+    allWindows: () => host.allWindows(),
+    ...(options.injections ? { injections: options.injections } : {}),
   }
   const mainWindow = new Promise<StandInWindow>((resolve) => {
     const created = host.createWindow.bind(host)

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
+
+const injections: StartInjections = {
+  leagueClientLocator: { discover: () => Promise.resolve([]) },
+  leagueClientRoot: 'ROOT',
+  liveDataPort: 4123,
+  gameProcessProbe: () => Promise.resolve(true),
+}
+
+describe('start injections', () => {
+  it('are ignored by a packaged run', () => {
+    expect(injectionsInForce(true, injections)).toEqual({})
+    expect(injectedConnectorOptions(injectionsInForce(true, injections))).toEqual({})
+  })
+
+  it('replace the connector options they name in an unpackaged run', () => {
+    const options = injectedConnectorOptions(injectionsInForce(false, injections))
+    expect(options.rootCertificate).toBe('ROOT')
+    expect(options.locator).toBe(injections.leagueClientLocator)
+    expect(options.gameProcessProbe).toBe(injections.gameProcessProbe)
+    expect(options.liveProbe).toBeTypeOf('function')
+    expect(injectedConnectorOptions({ liveDataPort: 4123 })).toEqual({})
+  })
+})

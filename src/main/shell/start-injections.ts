@@ -1,0 +1,35 @@
+import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
+import type { LeagueClientLocator } from '../league-client/league-client-locator'
+import { probeLiveGame } from '../league-client/probe-live-game'
+
+/**
+ * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
+ * the machine's own League client: where it is found, the root its certificates chain to, the game's
+ * live-data port and whether the game runs.
+ *
+ * The packaged entry never passes these, and a packaged run ignores them.
+ */
+export interface StartInjections {
+  readonly leagueClientLocator?: Pick<LeagueClientLocator, 'discover'>
+  readonly leagueClientRoot?: string
+  readonly liveDataPort?: number
+  readonly gameProcessProbe?: () => Promise<boolean>
+}
+
+/** The injections in force: none in a packaged run, whatever was passed. */
+export function injectionsInForce(isPackaged: boolean, injections: StartInjections | undefined): StartInjections {
+  return isPackaged || injections === undefined ? {} : injections
+}
+
+/** The connector options that the injections replace; empty without injections. */
+export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe } = injections
+  return {
+    ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
+    ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
+    ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),
+    ...(liveDataPort !== undefined && leagueClientRoot !== undefined
+      ? { liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
+      : {}),
+  }
+}

@@ -1,70 +1,59 @@
+import { CHANNELS, TOP_LEVEL_NAMESPACE } from '../../src/shared/channels'
+import type { AccountSnapshot } from '../../src/shared/account-records'
+import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
+import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { league, policy, signedIn, SIGNED_OUT } from '../fakes/page-fixtures'
+
+/** What the scripted bridge answers; built in Node from the real records and sent to the page. */
+export interface FakeBridgeScript {
+  readonly namespaces: ReadonlyArray<string>
+  readonly topLevel: ReadonlyArray<string>
+  readonly signedOut: AccountSnapshot
+  /** Answered to a sign-in, with the e-mail put in, and pushed right after. */
+  readonly signedIn: AccountSnapshot
+  readonly policy: ClientPolicySnapshot
+  readonly league: LeagueClientSnapshot
+}
+
+export function fakeBridgeScript(): FakeBridgeScript {
+  return {
+    namespaces: Object.keys(CHANNELS).filter((name) => name !== TOP_LEVEL_NAMESPACE),
+    topLevel: Object.keys(CHANNELS[TOP_LEVEL_NAMESPACE]),
+    signedOut: { ...SIGNED_OUT, secureStorageAvailable: true },
+    signedIn: signedIn('3f0d8f2e-1d3c-4b7a-9a5e-2c1b0f6e7d11'),
+    policy: policy({ currentVersion: '0.1.0' }),
+    league: league({ status: 'not-running' }),
+  }
+}
+
 /**
  * Puts a scripted `vivuzarDesktop` on the page before its scripts run.
  *
- * The function is sent to the browser as source text, so it may use nothing from outside itself.
- * Requests are recorded in `window.__bridgeCalls`; a sign-in answers a signed-in snapshot and
- * pushes it, as the main process does.
+ * The function is sent to the browser as source text, so it may use nothing from outside itself
+ * but its argument. Requests are recorded in `window.__bridgeCalls`, policy violations in
+ * `window.__cspViolations`.
  */
-export function installFakeBridge(): void {
+export function installFakeBridge(script: FakeBridgeScript): void {
   type Listener = (payload: unknown) => void
   const listeners = new Map<string, Set<Listener>>()
   const calls: Array<{ readonly channel: string; readonly args: ReadonlyArray<unknown> }> = []
   const emit = (channel: string, payload: unknown): void => {
     for (const listener of [...(listeners.get(channel) ?? [])]) listener(structuredClone(payload))
   }
-  const anonymous = { state: 'anonymous', profile: null, secureStorageAvailable: true, restoredFromSecureStorage: false }
-  const signedIn = (email: string) => ({
-    ...anonymous,
-    state: 'authenticated',
-    profile: {
-      id: '3f0d8f2e-1d3c-4b7a-9a5e-2c1b0f6e7d11',
-      email,
-      username: '召唤师',
-      usernameChangedAt: null,
-      emailVerified: true,
-      status: 'active',
-      createdAt: '2026-01-01T00:00:00.000Z',
-      avatar: { kind: 'system', systemAvatarId: 'a1', customVersion: null, url: null, fallbackUrl: null },
-      chatBubbleStyle: 'default',
-      preferredPosition: null,
-      favoriteChampionIds: [],
-    },
-  })
   const answers: Record<string, (...args: unknown[]) => unknown> = {
     'desktop.getAppInfo': () => ({ version: '0.1.0' }),
     'desktop.getServiceHealth': () => ({ ok: true, data: { status: 'ok' } }),
     'windowChrome.getState': () => ({ maximized: false, fullScreen: false }),
     'windowChrome.getClosePrompt': () => ({ requestId: null }),
-    'account.getSnapshot': () => ({ ok: true, data: anonymous }),
+    'account.getSnapshot': () => ({ ok: true, data: script.signedOut }),
     'account.login': (credentials) => {
-      const snapshot = signedIn(String((credentials as { email?: unknown }).email))
+      const email = String((credentials as { email?: unknown }).email)
+      const snapshot = { ...script.signedIn, profile: { ...script.signedIn.profile, email } }
       setTimeout(() => emit('account.onSnapshot', snapshot), 0)
       return { ok: true, data: snapshot }
     },
-    'clientPolicy.getSnapshot': () => ({
-      phase: 'ok',
-      currentVersion: '0.1.0',
-      recommendedVersion: null,
-      minimumSupportedVersion: null,
-      forceUpdateBelowVersion: null,
-      canUseService: true,
-      updateRequired: false,
-      message: '当前客户端版本可用。',
-      policyUpdatedAt: null,
-      lastCheckedAt: null,
-    }),
-    'leagueClient.getSnapshot': () => ({
-      status: 'not-running',
-      gameflowPhase: null,
-      eventStreamConnected: false,
-      profileBackgroundSkinId: null,
-      summoner: null,
-      lobby: null,
-      readyCheck: null,
-      champSelect: null,
-      issueCode: null,
-      changedAt: '2026-01-01T00:00:00.000Z',
-    }),
+    'clientPolicy.getSnapshot': () => script.policy,
+    'leagueClient.getSnapshot': () => script.league,
     'gameLauncher.getAvailability': () => ({ native: true, wegame: false }),
   }
   const member = (namespace: string, name: string) => {
@@ -84,31 +73,11 @@ export function installFakeBridge(): void {
       return Promise.resolve().then(() => structuredClone(answer(...args)))
     }
   }
-  const namespace = (name: string) =>
-    new Proxy({}, { get: (_target, key) => (typeof key === 'string' ? member(name, key) : undefined) })
-  const namespaces = [
-    'account',
-    'analysis',
-    'appearance',
-    'windowChrome',
-    'leagueClient',
-    'gameData',
-    'gameLauncher',
-    'expertReplay',
-    'lobby',
-    'strategy',
-    'update',
-    'clientPolicy',
-    'aiMatchReview',
-    'heroConfig',
-    'heroArtwork',
-  ]
-  const api: Record<string, unknown> = {
-    getAppInfo: member('desktop', 'getAppInfo'),
-    getServiceHealth: member('desktop', 'getServiceHealth'),
-    writeClipboardText: member('desktop', 'writeClipboardText'),
+  const api: Record<string, unknown> = {}
+  for (const name of script.topLevel) api[name] = member('desktop', name)
+  for (const name of script.namespaces) {
+    api[name] = new Proxy({}, { get: (_target, key) => (typeof key === 'string' ? member(name, key) : undefined) })
   }
-  for (const name of namespaces) api[name] = namespace(name)
   Object.defineProperty(window, 'vivuzarDesktop', { value: Object.freeze(api) })
   Object.defineProperty(window, '__bridgeCalls', { value: calls })
   const violations: string[] = []

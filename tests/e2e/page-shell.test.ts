@@ -3,7 +3,7 @@ import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { installFakeBridge } from './fake-bridge-script'
+import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
 import { servePage, type ServedPage } from './serve-page'
 
 const REPO = resolve(import.meta.dirname, '../..')
@@ -52,7 +52,7 @@ async function openPage(): Promise<{ page: Page; errors: string[] }> {
     if (message.type() === 'error') errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(error.message))
-  await page.addInitScript(installFakeBridge)
+  await page.addInitScript(installFakeBridge, fakeBridgeScript())
   return { page, errors }
 }
 

@@ -21,9 +21,6 @@ export type PasswordResetConfirmed = PendingRecord
 export type { ClientPolicySnapshot } from './client-policy-records'
 export type { UpdateSnapshot } from './update-records'
 
-// Game launcher
-export type { LaunchResult as GameLaunchResult } from '../main/league-client/game-launcher'
-
 // Match data
 export type RecentMatchesResult = PendingRecord
 export type MatchHistoryDashboard = PendingRecord

@@ -10,19 +10,16 @@ type PendingRecord = Readonly<Record<string, unknown>>
 export type { LeagueClientSnapshot } from './league-client-snapshot'
 
 // Account
-export type AccountSnapshot = PendingRecord
-export type AccountProfile = PendingRecord
-export type AccountDevice = PendingRecord
-export type AccountAvatarOption = PendingRecord
-export type AccountRequestAccepted = PendingRecord
+export type { AccountSnapshot } from './account-records'
+export type { AccountProfile } from './account-records'
+export type { AccountDevice } from './account-records'
+export type { AvatarOption as AccountAvatarOption } from './account-records'
+export type { AcceptedReply as AccountRequestAccepted } from './account-records'
 export type PasswordResetConfirmed = PendingRecord
 
 // Client policy and updates
-export type ClientPolicySnapshot = PendingRecord
-export type UpdateSnapshot = PendingRecord
-
-// Game launcher
-export type { LaunchResult as GameLaunchResult } from '../main/league-client/game-launcher'
+export type { ClientPolicySnapshot } from './client-policy-records'
+export type { UpdateSnapshot } from './update-records'
 
 // Match data
 export type RecentMatchesResult = PendingRecord

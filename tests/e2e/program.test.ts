@@ -76,27 +76,25 @@ describe('the League client on the page', () => {
 describe('closing and quitting', () => {
   it('asks on close; "tray" with "remember" writes the preference and the next close hides at once', async () => {
     const { page, window: mainWindow, program } = running
-    const prompts = page.evaluate(
-      () => new Promise<string | null>((resolve) => window.vivuzarDesktop!.windowChrome.onClosePrompt((prompt) => resolve(prompt.requestId))),
-    )
-    await page.evaluate(() => window.vivuzarDesktop!.windowChrome.close())
-    const requestId = await prompts
-    expect(requestId).toMatch(/^[0-9a-f-]{36}$/)
-    expect(mainWindow.isDestroyed()).toBe(false)
+    const closeButton = page.getByRole('button', { name: '关闭', exact: true })
+    await closeButton.click()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await keepScreenshot(page, 'close-prompt')
+    expect(mainWindow.isVisible()).toBe(true)
 
-    const answered = await page.evaluate(
-      (id) => window.vivuzarDesktop!.windowChrome.answerClosePrompt({ requestId: id!, response: 0, checkboxChecked: true }),
-      requestId,
-    )
-    expect(answered).toBe(true)
+    await dialog.getByLabel('记住我的选择').check()
+    await dialog.getByRole('button', { name: /最小化到托盘/ }).click()
     const preferenceFile = path.join(program.folders.userData, 'vivuzar-settings', 'close-preference.json')
     await expect.poll(() => mainWindow.isVisible()).toBe(false)
     expect(readFileSync(preferenceFile, 'utf8')).toBe('{"version":1,"action":"tray"}')
+    expect(await dialog.isVisible()).toBe(false)
 
     program.host.trays.live()[0]!.menu!.click('显示主窗口')
     expect(mainWindow.isVisible()).toBe(true)
-    await page.evaluate(() => window.vivuzarDesktop!.windowChrome.close())
+    await closeButton.click()
     await expect.poll(() => mainWindow.isVisible()).toBe(false)
+    expect(await dialog.isVisible()).toBe(false)
     expect(await page.evaluate(() => window.vivuzarDesktop!.windowChrome.getClosePrompt())).toEqual({ requestId: null })
   })
 

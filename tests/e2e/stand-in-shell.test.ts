@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IPC_SOURCE_DENIED, IPC_SOURCE_MISMATCH } from '../../src/main/shell/ipc-sender-guard'
 import { hardenWindow } from '../../src/main/shell/harden-window'
+import { startProgramOnStandIn } from '../support/stand-in/start-stand-in'
 import { failureOf, keepScreenshot, launchProgram, PAGE_DOCUMENT, PRELOAD_FILE, type RunningProgram } from './program-harness'
 
 let running: RunningProgram
@@ -86,6 +87,19 @@ describe('the page bridge on the stand-in', () => {
     const pagesBefore = page.context().pages().length
     await page.evaluate(() => void window.open(location.href))
     await expect.poll(() => page.context().pages().length).toBe(pagesBefore)
+  })
+})
+
+describe('a single instance on the stand-in', () => {
+  it('a second start quits at once and brings the first window to the front', async () => {
+    const { window: mainWindow, program } = running
+    mainWindow.hide()
+    const second = await startProgramOnStandIn({ headless: true, folders: program.folders })
+    expect(second.bootstrap.hasLock).toBe(false)
+    expect(await second.host.app.exited).toBe(0)
+    expect(second.host.windows).toEqual([])
+    await expect.poll(() => mainWindow.isVisible()).toBe(true)
+    expect(mainWindow.isFocused()).toBe(true)
   })
 })
 

@@ -1,4 +1,6 @@
 // Exposes the page's only way into the main process.
-import { contextBridge } from 'electron'
+import { contextBridge, ipcRenderer } from 'electron'
+import { CHANNELS } from '../shared/channels'
+import { buildDesktopApi } from './build-desktop-api'
 
-contextBridge.exposeInMainWorld('vivuzarDesktop', Object.freeze({}))
+contextBridge.exposeInMainWorld('vivuzarDesktop', buildDesktopApi(CHANNELS, ipcRenderer))

@@ -1,0 +1,40 @@
+import type { IpcMain, IpcMainInvokeEvent, WebContents } from 'electron'
+import {
+  eventChannel,
+  requestChannel,
+  type EventMember,
+  type EventPayload,
+  type Namespace,
+  type RequestAnswer,
+  type RequestMember,
+} from '../../shared/channels'
+
+export type RequestRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
+
+/** Arguments arrive unchecked: the handler validates them before any service sees them. */
+export type RequestHandler<N extends Namespace, M extends RequestMember<N>> = (
+  event: IpcMainInvokeEvent,
+  ...args: unknown[]
+) => RequestAnswer<N, M> | Promise<RequestAnswer<N, M>>
+
+/** Registers the handler of one request member on its contract channel; returns the remover. */
+export function handleRequest<N extends Namespace, M extends RequestMember<N>>(
+  registry: RequestRegistry,
+  namespace: N,
+  member: M,
+  handler: RequestHandler<N, M>,
+): () => void {
+  const channel = requestChannel(namespace, member)
+  registry.handle(channel, handler)
+  return () => registry.removeHandler(channel)
+}
+
+/** Pushes one subscription's payload to a page. */
+export function sendEvent<N extends Namespace, M extends EventMember<N>>(
+  target: Pick<WebContents, 'send'>,
+  namespace: N,
+  member: M,
+  payload: EventPayload<N, M>,
+): void {
+  target.send(eventChannel(namespace, member), payload)
+}

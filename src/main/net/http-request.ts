@@ -1,0 +1,115 @@
+import http from 'node:http'
+import https from 'node:https'
+import type { IncomingHttpHeaders } from 'node:http'
+import type { PeerCertificate } from 'node:tls'
+
+/** TLS settings of one connection; never a process-wide override. */
+export interface HttpTlsOptions {
+  /** The only trust anchors of this connection (replaces the built-in list). */
+  readonly ca?: string | Buffer
+  /** Called after the chain verified; answer an error to refuse the peer. */
+  readonly checkServerIdentity?: (host: string, cert: PeerCertificate) => Error | undefined
+}
+
+export interface HttpRequestOptions {
+  readonly protocol: 'http:' | 'https:'
+  readonly host: string
+  readonly port: number
+  /** Path with its query, sent as given. */
+  readonly path: string
+  readonly method?: string
+  readonly headers?: Readonly<Record<string, string>>
+  readonly body?: Buffer
+  /** The exchange is torn down after this long without progress (connect, headers, any body piece). */
+  readonly idleTimeoutMs: number
+  /** Replies larger than this are abandoned at the first piece that passes it. */
+  readonly maxResponseBytes: number
+  readonly tls?: HttpTlsOptions
+  readonly timeoutMessage?: string
+  readonly tooLargeMessage?: string
+}
+
+export interface HttpResponse {
+  readonly status: number
+  readonly headers: IncomingHttpHeaders
+  readonly body: Buffer
+}
+
+/**
+ * One request over Node's own transports with a fresh connection, an inactivity limit and a size cap.
+ *
+ * Redirects are never followed: a 3xx reply comes back as it is for the caller to refuse.
+ */
+export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    let settled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (error: Error | undefined, response?: HttpResponse): void => {
+      if (settled) return
+      settled = true
+      if (timer !== undefined) clearTimeout(timer)
+      if (error) {
+        request.destroy()
+        reject(error)
+      } else if (response) {
+        resolve(response)
+      }
+    }
+    const touch = (): void => {
+      if (settled) return
+      if (timer !== undefined) clearTimeout(timer)
+      timer = setTimeout(() => finish(new Error(options.timeoutMessage ?? 'HTTP request timed out')), options.idleTimeoutMs)
+      timer.unref?.()
+    }
+
+    const headers: Record<string, string> = { ...options.headers }
+    if (options.body) headers['Content-Length'] = String(options.body.byteLength)
+    const common = {
+      host: options.host,
+      port: options.port,
+      path: options.path,
+      method: options.method ?? 'GET',
+      headers,
+      agent: false as const,
+    }
+    const request =
+      options.protocol === 'https:'
+        ? https.request({
+            ...common,
+            ...(options.tls?.ca !== undefined ? { ca: options.tls.ca } : {}),
+            ...(options.tls?.checkServerIdentity ? { checkServerIdentity: options.tls.checkServerIdentity } : {}),
+            rejectUnauthorized: true,
+          })
+        : http.request(common)
+
+    touch()
+    request.on('socket', (socket) => {
+      socket.once('connect', touch)
+      socket.once('secureConnect', touch)
+    })
+    request.on('error', (error) => finish(error))
+    request.on('response', (response) => {
+      touch()
+      const pieces: Buffer[] = []
+      let total = 0
+      response.on('data', (piece: Buffer) => {
+        if (settled) return
+        total += piece.byteLength
+        if (total > options.maxResponseBytes) {
+          finish(new Error(options.tooLargeMessage ?? 'HTTP response exceeded the allowed size'))
+          return
+        }
+        pieces.push(piece)
+        touch()
+      })
+      response.on('end', () => {
+        finish(undefined, { status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(pieces, total) })
+      })
+      response.on('close', () => {
+        if (!response.complete) finish(new Error('HTTP response was cut off'))
+      })
+      response.on('error', (error) => finish(error))
+    })
+    request.end(options.body)
+  })
+}

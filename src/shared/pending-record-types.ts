@@ -1,0 +1,85 @@
+/**
+ * Records that cross the bridge but belong to services not merged yet.
+ *
+ * Each alias stands in for the service's own record type; when that lands, the alias here becomes
+ * a re-export of it and nothing else in the contract changes.
+ */
+type PendingRecord = Readonly<Record<string, unknown>>
+
+// League client
+export type LeagueClientSnapshot = PendingRecord
+
+// Account
+export type AccountSnapshot = PendingRecord
+export type AccountProfile = PendingRecord
+export type AccountDevice = PendingRecord
+export type AccountAvatarOption = PendingRecord
+export type AccountRequestAccepted = PendingRecord
+export type PasswordResetConfirmed = PendingRecord
+
+// Client policy and updates
+export type ClientPolicySnapshot = PendingRecord
+export type UpdateSnapshot = PendingRecord
+
+// Game launcher
+export type GameLaunchResult = PendingRecord
+
+// Match data
+export type RecentMatchesResult = PendingRecord
+export type MatchHistoryDashboard = PendingRecord
+export type PlayerRegionLookup = PendingRecord
+export type MatchDetail = PendingRecord
+export type MatchReplayActionResult = PendingRecord
+
+// Expert replays
+export type ExpertReplaySearchResult = PendingRecord
+export type ExpertReplayActionResult = PendingRecord
+export type ExpertReplayHistory = PendingRecord
+
+// Game data catalogs
+export type ChampionCatalog = PendingRecord
+export type ChampionDetail = PendingRecord
+export type RuneCatalog = PendingRecord
+export type RuneArtwork = PendingRecord
+export type ItemCatalog = PendingRecord
+export type SummonerSpellCatalog = PendingRecord
+export type AugmentInfo = PendingRecord
+export type ClassicAssets = PendingRecord
+
+// Analysis
+export type CurrentMatchAnalysis = PendingRecord
+export type MatchReview = PendingRecord
+export type PlayerProfileReport = PendingRecord
+export type AllyStatsBroadcastPreferences = PendingRecord
+export type EnemyHeroPoolOverlaySnapshot = PendingRecord
+
+// Strategy, overlays and chain synergy
+export type ChainSynergySnapshot = PendingRecord
+export type StrategyOverview = PendingRecord
+export type ChampionTierList = PendingRecord
+export type ChampionGuide = PendingRecord
+export type GuideBulkSyncStatus = PendingRecord
+export type BpCounterAnalysis = PendingRecord
+export type BpOverlaySnapshot = PendingRecord
+export type RecommendationHistoryEntry = PendingRecord
+export type BpRunePageApplied = PendingRecord
+export type BpItemSetWritten = PendingRecord
+export type BpChampionLocked = PendingRecord
+
+// Appearance and hero artwork
+export type AppearanceSnapshot = PendingRecord
+export type AppearanceSettings = PendingRecord
+export type HeroArtworkSnapshot = PendingRecord
+export type HeroSkinCatalog = PendingRecord
+
+// AI match review
+export type DeepSeekSettingsView = PendingRecord
+export type DeepSeekConnectionTest = PendingRecord
+export type AiMatchReviewReport = PendingRecord
+
+// Hero configurations
+export type HeroConfigSnapshot = PendingRecord
+export type HeroConfigProfile = PendingRecord
+
+// Lobby chat
+export type LobbySnapshot = PendingRecord

@@ -10,16 +10,13 @@ type PendingRecord = Readonly<Record<string, unknown>>
 export type LeagueClientSnapshot = PendingRecord
 
 // Account
-export type AccountSnapshot = PendingRecord
-export type AccountProfile = PendingRecord
-export type AccountDevice = PendingRecord
-export type AccountAvatarOption = PendingRecord
-export type AccountRequestAccepted = PendingRecord
-export type PasswordResetConfirmed = PendingRecord
+export type { AccountSnapshot, AccountProfile, AccountDevice } from './account-records'
+export type { AvatarOption as AccountAvatarOption } from './account-records'
+export type { AcceptedReply as AccountRequestAccepted, AcceptedReply as PasswordResetConfirmed } from './account-records'
 
 // Client policy and updates
-export type ClientPolicySnapshot = PendingRecord
-export type UpdateSnapshot = PendingRecord
+export type { ClientPolicySnapshot } from './client-policy-records'
+export type { UpdateSnapshot } from './update-records'
 
 // Game launcher
 export type GameLaunchResult = PendingRecord

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import { createFakeDesktop } from './fake-desktop'
 
 describe('fake desktop', () => {
@@ -57,10 +58,10 @@ describe('fake desktop', () => {
     const listener = vi.fn()
     const stop = fake.api.account.onSnapshot(listener)
     expect(fake.listenerCount('account', 'onSnapshot')).toBe(1)
-    fake.emit('account', 'onSnapshot', { state: 'anonymous' })
+    fake.emit('account', 'onSnapshot', ANONYMOUS_ACCOUNT_SNAPSHOT)
     stop()
-    fake.emit('account', 'onSnapshot', { state: 'authenticated' })
-    expect(listener.mock.calls).toEqual([[{ state: 'anonymous' }]])
+    fake.emit('account', 'onSnapshot', { ...ANONYMOUS_ACCOUNT_SNAPSHOT, secureStorageAvailable: true })
+    expect(listener.mock.calls).toEqual([[ANONYMOUS_ACCOUNT_SNAPSHOT]])
     expect(fake.listenerCount('account', 'onSnapshot')).toBe(0)
   })
 

@@ -47,6 +47,10 @@ export interface FakeAccountBackend extends FakeBackend {
   /** The refresh tokens still accepted. */
   liveRefreshTokens(): string[]
   countOf(method: string, path: string): number
+  /** Holds every "auth/refresh" until the returned function is called; each is then answered as usual. */
+  pauseRefreshes(): () => void
+  /** Resolves once this many "auth/refresh" requests have arrived. */
+  refreshesArrived(count: number): Promise<void>
 }
 
 export const DEVICE_CHALLENGE = 'c'.repeat(40)
@@ -145,7 +149,9 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     fake.addUser(String(email), String(password), { username: String(username) })
     return tokensFor(users.get(String(email))!)
   })
-  backend.route('POST', 'auth/refresh', (request) => {
+  let refreshGate: Promise<void> | null = null
+  backend.route('POST', 'auth/refresh', async (request) => {
+    if (refreshGate) await refreshGate
     const token = String(body(request).refreshToken)
     const id = refreshTokens.get(token)
     const user = id === undefined ? undefined : userById(id)
@@ -255,6 +261,20 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     return token
   }
   fake.liveRefreshTokens = () => [...refreshTokens.keys()]
+  fake.pauseRefreshes = () => {
+    let release!: () => void
+    refreshGate = new Promise((resolve) => (release = resolve))
+    return () => {
+      refreshGate = null
+      release()
+    }
+  }
+  fake.refreshesArrived = async (count) => {
+    for (;;) {
+      if (fake.countOf('POST', 'auth/refresh') >= count) return
+      await backend.waitForRequests(backend.requests.length + 1)
+    }
+  }
   fake.countOf = (method, path) => backend.requests.filter((request) => request.method === method && request.path === path).length
   return fake
 }

@@ -1,6 +1,21 @@
 // Entry of the main process. Only this file and the shell adapter import electron.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { bootstrapApplication } from './shell/bootstrap'
-import { shellApp, shellErrorBox, shellProtocol } from './shell/electron-adapter'
+import {
+  createShellWindow,
+  defaultShellSession,
+  shellApp,
+  shellClipboard,
+  shellErrorBox,
+  shellFetch,
+  shellProtocol,
+  shellRequestRegistry,
+  shellScreen,
+  shellTrays,
+  shellWindowOfPage,
+} from './shell/electron-adapter'
+import { startApplication } from './shell/start-application'
 
 bootstrapApplication({
   app: shellApp,
@@ -8,6 +23,23 @@ bootstrapApplication({
   errorBox: shellErrorBox,
   env: process.env,
   platform: process.platform,
-  // services are wired in here; nothing opens yet
-  start: () => () => {},
+  start: (context) =>
+    startApplication(
+      {
+        app: shellApp,
+        registry: shellRequestRegistry,
+        defaultSession: defaultShellSession,
+        screen: shellScreen,
+        clipboard: shellClipboard,
+        errorBox: shellErrorBox,
+        trays: shellTrays,
+        createWindow: createShellWindow,
+        windowOfPage: shellWindowOfPage,
+        fetch: shellFetch,
+        env: process.env,
+        platform: process.platform,
+        mainBundleDirectory: path.dirname(fileURLToPath(import.meta.url)),
+      },
+      context,
+    ),
 })

@@ -8,6 +8,8 @@ const OWNER_ONLY = 0o600
 export interface WriteJsonOptions {
   /** File mode of the new file; owner-only unless a caller needs the platform default (0o666 before umask). */
   readonly mode?: number
+  /** One line without indentation or final line feed, for files whose format asks for it. */
+  readonly compact?: boolean
 }
 
 const queues = new Map<string, Promise<unknown>>()
@@ -22,7 +24,7 @@ const sweptTargets = new Set<string>()
 export function writeJsonFileAtomic(target: string, value: unknown, options: WriteJsonOptions = {}): Promise<void> {
   const key = path.resolve(target)
   const previous = queues.get(key) ?? Promise.resolve()
-  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY))
+  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY, options.compact === true))
   queues.set(key, next)
   void next.finally(() => {
     if (queues.get(key) === next) queues.delete(key)
@@ -30,8 +32,8 @@ export function writeJsonFileAtomic(target: string, value: unknown, options: Wri
   return next
 }
 
-async function writeNow(target: string, value: unknown, mode: number): Promise<void> {
-  const text = JSON.stringify(value, null, 2)
+async function writeNow(target: string, value: unknown, mode: number, compact: boolean): Promise<void> {
+  const text = compact ? JSON.stringify(value) : JSON.stringify(value, null, 2)
   if (text === undefined) throw new TypeError('value cannot be written as JSON')
   const dir = path.dirname(target)
   await fs.mkdir(dir, { recursive: true })
@@ -42,7 +44,7 @@ async function writeNow(target: string, value: unknown, mode: number): Promise<v
   const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`
   const handle = await fs.open(temp, 'wx', mode)
   try {
-    await handle.writeFile(`${text}\n`, 'utf8')
+    await handle.writeFile(compact ? text : `${text}\n`, 'utf8')
     await handle.sync()
   } catch (error) {
     await handle.close().catch(() => undefined)

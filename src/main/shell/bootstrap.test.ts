@@ -57,11 +57,11 @@ describe('bootstrapApplication', () => {
     const { app, result } = boot()
     app.emit('second-instance', {}, [], '/')
     await app.becomeReady()
-    result.closeController.current = { show }
+    result.closeController.current = { show, dispose: () => {} }
     app.emit('second-instance', {}, [], '/')
     expect(show).toHaveBeenCalledTimes(1)
     const next = vi.fn()
-    result.closeController.current = { show: next }
+    result.closeController.current = { show: next, dispose: () => {} }
     app.emit('second-instance', {}, [], '/')
     expect(next).toHaveBeenCalledTimes(1)
     expect(show).toHaveBeenCalledTimes(1)

@@ -16,7 +16,8 @@ export interface LoadTimeValues {
 
 /** What a second instance brings to the front: the current main window's close controller, once there is one. */
 export interface CloseControllerSlot {
-  current: { show(): void } | null
+  /** Start-up also disposes it, before it replaces it and before quitting. */
+  current: { show(): void; dispose(): void } | null
 }
 
 export interface StartContext {

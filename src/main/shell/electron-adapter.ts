@@ -2,15 +2,44 @@
  * The real desktop shell in its narrow types: the one module besides the entry that imports
  * electron at runtime.
  */
-import { app, dialog, ipcMain, protocol, session } from 'electron'
-import type { RequestRegistry, ShellApp, ShellErrorBox, ShellProtocol, ShellSession } from './shell-types'
+import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, screen, session, Tray } from 'electron'
+import type { HttpFetch } from '../backend/api-client'
+import type {
+  MainWindowFactory,
+  RequestRegistry,
+  ShellApp,
+  ShellClipboard,
+  ShellErrorBox,
+  ShellProtocol,
+  ShellScreen,
+  ShellSession,
+  ShellTrayFactory,
+  WindowOfPage,
+} from './shell-types'
 
 export const shellApp: ShellApp = app
 export const shellProtocol: ShellProtocol = protocol
 export const shellErrorBox: ShellErrorBox = dialog
 export const shellRequestRegistry: RequestRegistry = ipcMain
+export const shellClipboard: ShellClipboard = clipboard
 
 /** The default session; exists only once the platform is ready. */
 export function defaultShellSession(): ShellSession {
   return session.defaultSession
 }
+
+/** The screen module; usable only once the platform is ready. */
+export const shellScreen: ShellScreen = { getPrimaryDisplay: () => screen.getPrimaryDisplay() }
+
+export const shellTrays: ShellTrayFactory = {
+  createTray: (iconPath) => new Tray(iconPath),
+  buildMenu: (template) => Menu.buildFromTemplate(template),
+}
+
+export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
+
+export const shellWindowOfPage: WindowOfPage = (page) =>
+  typeof page === 'object' && page !== null ? BrowserWindow.fromWebContents(page as Electron.WebContents) : null
+
+/** The shell's own network stack, so requests follow the system's proxy settings. */
+export const shellFetch: HttpFetch = (url, init) => net.fetch(url, init)

@@ -7,10 +7,16 @@
 import type {
   App,
   BrowserWindow,
+  BrowserWindowConstructorOptions,
+  Clipboard,
   Dialog,
   IpcMain,
+  Menu,
+  MenuItemConstructorOptions,
   Protocol,
+  Screen,
   Session,
+  Tray,
   WebContents,
   WebFrameMain,
   WebRequest,
@@ -49,6 +55,57 @@ export type ShellWebContents = Pick<WebContents, 'setWindowOpenHandler' | 'on' |
 /** Events used: closed. */
 export type ShellWindow = Pick<BrowserWindow, 'on' | 'once' | 'isDestroyed'> & {
   readonly webContents: ShellWebContents
+}
+
+/** A window's page as the close question and the state push use it. */
+export type ShellPage = Pick<ShellWebContents, 'on' | 'off' | 'isDestroyed'> & Pick<WebContents, 'send'>
+
+/**
+ * A window as the close controller, the window requests and the state push use it.
+ * Events used: close, closed, session-end, maximize, unmaximize, enter-full-screen, leave-full-screen.
+ */
+export type ShellControlledWindow = Pick<
+  BrowserWindow,
+  | 'on'
+  | 'once'
+  | 'off'
+  | 'isDestroyed'
+  | 'isMinimized'
+  | 'isMaximized'
+  | 'isFullScreen'
+  | 'restore'
+  | 'show'
+  | 'hide'
+  | 'focus'
+  | 'minimize'
+  | 'maximize'
+  | 'unmaximize'
+  | 'close'
+> & { readonly webContents: ShellPage }
+
+/** The main window as `createMainWindow` creates, hardens and loads it. Events used also: ready-to-show. */
+export type ShellMainWindow = ShellWindow & ShellControlledWindow & Pick<BrowserWindow, 'loadURL' | 'loadFile'>
+
+export type MainWindowFactory = (options: BrowserWindowConstructorOptions) => ShellMainWindow
+
+/** Finds the window that hosts a page; null when there is none. */
+export type WindowOfPage = (page: unknown) => ShellControlledWindow | null
+
+export type ShellScreen = Pick<Screen, 'getPrimaryDisplay'>
+
+export type ShellClipboard = Pick<Clipboard, 'writeText' | 'readText'>
+
+// ---- tray ----
+
+/** Events used: click, double-click. */
+export type ShellTray = Pick<Tray, 'setToolTip' | 'setContextMenu' | 'on' | 'destroy' | 'isDestroyed'>
+
+export type TrayMenuItem = Pick<MenuItemConstructorOptions, 'label' | 'type' | 'click'>
+
+/** Builds tray icons and their menus. */
+export interface ShellTrayFactory {
+  createTray(iconPath: string): ShellTray
+  buildMenu(template: TrayMenuItem[]): Menu
 }
 
 // ---- session ----

@@ -60,3 +60,14 @@ export function cancellableEvent<T extends object>(fields: T = {} as T): T & Can
     defaultPrevented: { get: () => prevented },
   }) as T & CancellableEvent
 }
+
+/** The arguments of the emitter's next such event; fails after `timeoutMs` without one. */
+export function nextEvent(emitter: FakeEmitter, event: string, timeoutMs = 1_000): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no '${event}' event`)), timeoutMs)
+    emitter.once(event, (...args: never[]) => {
+      clearTimeout(timer)
+      resolve(args)
+    })
+  })
+}

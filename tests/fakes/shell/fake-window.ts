@@ -1,5 +1,5 @@
-import type { HandlerDetails, WindowOpenHandlerResponse } from 'electron'
-import type { ShellWebContents, ShellWindow } from '../../../src/main/shell/shell-types'
+import type { BrowserWindowConstructorOptions, HandlerDetails, WindowOpenHandlerResponse } from 'electron'
+import type { ShellMainWindow, ShellPage, ShellWebContents } from '../../../src/main/shell/shell-types'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
 
 export const FAKE_PAGE_ADDRESS = 'file:///app/dist/renderer/index.html'
@@ -21,8 +21,11 @@ export class FakeWebFrame {
 }
 
 /** A window's page: its frames, address, destroyed state, navigation events and window-open handler. */
-export class FakeWebContents extends FakeEmitter implements ShellWebContents {
+export class FakeWebContents extends FakeEmitter implements ShellWebContents, ShellPage {
   readonly mainFrame: FakeWebFrame
+  /** Every event the main process sent to this page, in order. */
+  readonly sent: Array<{ channel: string; payload: unknown }> = []
+  private readonly sendWaiters: Array<{ channel: string; resolve: (payload: unknown) => void }> = []
   private destroyed = false
   private openHandler: ((details: HandlerDetails) => WindowOpenHandlerResponse) | null = null
 
@@ -48,6 +51,28 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents {
     if (this.destroyed) return
     this.destroyed = true
     this.emit('destroyed')
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) throw new Error('Object has been destroyed')
+    this.sent.push({ channel, payload: args[0] })
+    for (const waiter of this.sendWaiters.filter((entry) => entry.channel === channel)) {
+      this.sendWaiters.splice(this.sendWaiters.indexOf(waiter), 1)
+      waiter.resolve(args[0])
+    }
+  }
+
+  /** The payloads sent on one channel. */
+  sentOn(channel: string): unknown[] {
+    return this.sent.filter((entry) => entry.channel === channel).map((entry) => entry.payload)
+  }
+
+  /** The payload of the next event sent on the channel; fails after `timeoutMs` without one. */
+  nextSend(channel: string, timeoutMs = 1_000): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`nothing sent on '${channel}'`)), timeoutMs)
+      this.sendWaiters.push({ channel, resolve: (payload) => (clearTimeout(timer), resolve(payload)) })
+    })
   }
 
   setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void {
@@ -76,10 +101,23 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents {
   }
 }
 
-/** A window with its page; `close()` emits "close" and "closed" and destroys both. */
-export class FakeWindow extends FakeEmitter implements ShellWindow {
+/**
+ * A window with its page and its minimised, maximised, full-screen, visible and focused state.
+ *
+ * `close()` emits "close" and, unless prevented, "closed" and destroys window and page. State
+ * changes emit the shell's events (show, hide, minimize, restore, maximize, unmaximize,
+ * enter-full-screen, leave-full-screen).
+ */
+export class FakeWindow extends FakeEmitter implements ShellMainWindow {
   readonly webContents: FakeWebContents
+  /** What the window loaded: a file path or an address. */
+  loaded: { file: string } | { url: string } | null = null
   private destroyed = false
+  private visible = false
+  private focused = false
+  private minimized = false
+  private maximized = false
+  private fullScreen = false
 
   constructor(url: string = FAKE_PAGE_ADDRESS) {
     super()
@@ -99,4 +137,114 @@ export class FakeWindow extends FakeEmitter implements ShellWindow {
     this.webContents.destroy()
     this.emit('closed')
   }
+
+  /** Closes at once without a close event, as the shell's destroy does. */
+  destroy(): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    this.webContents.destroy()
+    this.emit('closed')
+  }
+
+  isVisible(): boolean {
+    return this.visible
+  }
+
+  isFocused(): boolean {
+    return this.focused
+  }
+
+  isMinimized(): boolean {
+    return this.minimized
+  }
+
+  isMaximized(): boolean {
+    return this.maximized
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen
+  }
+
+  show(): void {
+    this.live()
+    this.visible = true
+    this.emit('show')
+  }
+
+  hide(): void {
+    this.live()
+    this.visible = false
+    this.focused = false
+    this.emit('hide')
+  }
+
+  focus(): void {
+    this.live()
+    this.focused = true
+  }
+
+  minimize(): void {
+    this.live()
+    this.minimized = true
+    this.focused = false
+    this.emit('minimize')
+  }
+
+  restore(): void {
+    this.live()
+    this.minimized = false
+    this.emit('restore')
+  }
+
+  maximize(): void {
+    this.live()
+    this.maximized = true
+    this.emit('maximize')
+  }
+
+  unmaximize(): void {
+    this.live()
+    this.maximized = false
+    this.emit('unmaximize')
+  }
+
+  setFullScreen(flag: boolean): void {
+    this.live()
+    this.fullScreen = flag
+    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen')
+  }
+
+  loadURL(url: string): Promise<void> {
+    this.loaded = { url }
+    return Promise.resolve()
+  }
+
+  loadFile(filePath: string): Promise<void> {
+    this.loaded = { file: filePath }
+    return Promise.resolve()
+  }
+
+  // the shell throws on a destroyed window
+  private live(): void {
+    if (this.destroyed) throw new Error('Object has been destroyed')
+  }
+}
+
+/** Creates fake windows and keeps each window's options. */
+export class FakeWindowFactory {
+  readonly windows: FakeWindow[] = []
+  readonly options: BrowserWindowConstructorOptions[] = []
+
+  readonly create = (options: BrowserWindowConstructorOptions): FakeWindow => {
+    const window = new FakeWindow()
+    this.options.push(options)
+    this.windows.push(window)
+    return window
+  }
+}
+
+/** Finds the window of a page among these windows, as the shell's lookup by page does. */
+export function windowOfFakePage(windows: ReadonlyArray<FakeWindow> | FakeWindowFactory): (page: unknown) => FakeWindow | null {
+  return (page) => (Array.isArray(windows) ? windows : (windows as FakeWindowFactory).windows).find((window) => window.webContents === page) ?? null
 }

@@ -1,0 +1,168 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { BrowserWindowConstructorOptions } from 'electron'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
+import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
+import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
+import { FakeSession } from '../../../tests/fakes/shell/fake-session'
+import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
+import { FakeWebContents, FakeWindow, FakeWindowFactory, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
+import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
+import { startApplication, type ApplicationShell } from './start-application'
+
+/** Shell fakes that write what start-up does to them into one log, in order. */
+function loggingShell(log: string[], userData: string) {
+  class LoggingRegistry extends FakeRequestRegistry {
+    override handle(...args: Parameters<FakeRequestRegistry['handle']>): void {
+      // the sender guard replaces the instance's own `handle`; the prototype's is what it wraps
+      log.push(`${Object.hasOwn(this, 'handle') ? 'guarded' : 'UNGUARDED'} handle ${args[0]}`)
+      super.handle(...args)
+    }
+  }
+  class LoggingSession extends FakeSession {
+    override setPermissionRequestHandler(...args: Parameters<FakeSession['setPermissionRequestHandler']>): void {
+      log.push('session hardened')
+      super.setPermissionRequestHandler(...args)
+    }
+  }
+  class LoggingWindows extends FakeWindowFactory {
+    override readonly create = (options: BrowserWindowConstructorOptions): FakeWindow => {
+      log.push('window created')
+      const window = new FakeWindow()
+      this.options.push(options)
+      this.windows.push(window)
+      return window
+    }
+  }
+  class LoggingTrays extends FakeTrayFactory {
+    override createTray(iconPath: string) {
+      log.push('tray created')
+      const tray = super.createTray(iconPath)
+      const destroy = tray.destroy.bind(tray)
+      tray.destroy = () => {
+        log.push('tray destroyed')
+        destroy()
+      }
+      return tray
+    }
+  }
+  class LoggingApp extends FakeApp {
+    override on(event: string, listener: (...args: never[]) => void): never {
+      log.push(`app on ${event}`)
+      return super.on(event, listener)
+    }
+  }
+  const app = new LoggingApp({ paths: { userData }, version: '2.0.0' })
+  const registry = new LoggingRegistry()
+  const session = new LoggingSession()
+  const windows = new LoggingWindows()
+  const trays = new LoggingTrays()
+  const shell: ApplicationShell = {
+    app,
+    registry,
+    defaultSession: () => session,
+    screen: new FakeScreen(1920, 1080),
+    clipboard: new FakeClipboard(),
+    errorBox: new FakeErrorBox(),
+    trays,
+    createWindow: windows.create,
+    windowOfPage: windowOfFakePage(windows),
+    fetch,
+    env: { VIVUZAR_API_BASE_URL: 'http://127.0.0.1:9/api/v1' },
+    platform: 'win32',
+    mainBundleDirectory: '/app/dist/main',
+  }
+  return { shell, app, registry, session, windows, trays }
+}
+
+describe('startApplication', () => {
+  let userData: string
+  let log: string[]
+  beforeEach(async () => {
+    userData = await mkdtemp(path.join(tmpdir(), 'start-app-'))
+    log = []
+  })
+  afterEach(() => rm(userData, { recursive: true, force: true }))
+
+  async function start() {
+    const fakes = loggingShell(log, userData)
+    const closeController: CloseControllerSlot = { current: null }
+    const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController })
+    return { ...fakes, closeController, dispose }
+  }
+
+  it('guards requests and hardens the session before any handler, then registers, opens the window and handles activation', async () => {
+    const { windows } = await start()
+    expect(log).toEqual([
+      'session hardened',
+      'guarded handle window-chrome:get-close-prompt',
+      'guarded handle window-chrome:answer-close-prompt',
+      'guarded handle desktop:get-app-info',
+      'guarded handle desktop:get-service-health',
+      'guarded handle desktop:write-clipboard-text',
+      'guarded handle window-chrome:get-state',
+      'guarded handle window-chrome:minimize',
+      'guarded handle window-chrome:toggle-maximize',
+      'guarded handle window-chrome:close',
+      'window created',
+      'tray created',
+      'app on activate',
+    ])
+    expect(windows.windows[0]!.loaded).toEqual({ file: path.join('/app/dist/renderer/index.html') })
+    expect(windows.options[0]!.webPreferences?.preload).toBe(path.join('/app/dist/bridge/preload.cjs'))
+  })
+
+  it('serves the main page and refuses a page of no window of ours', async () => {
+    const { registry, windows } = await start()
+    const main = windows.windows[0]!
+    main.webContents.load('file:///app/dist/renderer/index.html')
+    expect(await registry.invoke('desktop:get-app-info', requestEvent(main.webContents))).toEqual({ version: '2.0.0' })
+    await expect(registry.invoke('desktop:get-app-info', requestEvent(new FakeWebContents()))).rejects.toThrow('IPC_SOURCE_DENIED')
+  })
+
+  it('disposes the close controller first, so the closes of a quit go through', async () => {
+    const { windows, closeController, dispose } = await start()
+    log.length = 0
+    dispose()
+    dispose()
+    expect(log).toEqual(['tray destroyed'])
+    expect(closeController.current).toBeNull()
+    windows.windows[0]!.close()
+    expect(windows.windows[0]!.isDestroyed()).toBe(true)
+  })
+
+  it('a failed step disposes what was already started and fails the start', async () => {
+    const fakes = loggingShell(log, userData)
+    const closeController: CloseControllerSlot = { current: null }
+    // activation is the last step: by then the window and its tray exist
+    const on = fakes.app.on.bind(fakes.app)
+    fakes.app.on = ((event: string, listener: (...args: never[]) => void) => {
+      if (event === 'activate') throw new Error('no activation')
+      return on(event, listener)
+    }) as typeof fakes.app.on
+    await expect(startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController })).rejects.toThrow('no activation')
+    expect(log).toContain('tray destroyed')
+    expect(closeController.current).toBeNull()
+  })
+
+  it('activation shows a live main window and opens a new one, with tray and controller, after it closed', async () => {
+    const { app, windows, trays, closeController } = await start()
+    const first = windows.windows[0]!
+    first.minimize()
+    app.emit('activate', {}, false)
+    expect(windows.windows).toHaveLength(1)
+    expect(first.isMinimized()).toBe(false)
+    expect(first.isVisible()).toBe(true)
+
+    const firstController = closeController.current
+    first.destroy()
+    expect(app.quitCalls).toBe(1)
+    app.emit('activate', {}, false)
+    expect(windows.windows).toHaveLength(2)
+    expect(closeController.current).not.toBe(firstController)
+    expect(trays.live()).toEqual([trays.trays[1]])
+  })
+})

@@ -1,0 +1,189 @@
+import { deriveChannelName } from '../../shared/channels'
+import { ApiClient, type HttpFetch } from '../backend/api-client'
+import type { ProcessEnv, StartContext } from './bootstrap'
+import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
+import { hardenSession } from './harden-session'
+import { hardenWindow } from './harden-window'
+import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
+import { MainWindowCloseController } from './main-window-close-controller'
+import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
+import { registerDesktopIpc } from './register-desktop-ipc'
+import type {
+  MainWindowFactory,
+  RequestRegistry,
+  ShellApp,
+  ShellClipboard,
+  ShellErrorBox,
+  ShellMainWindow,
+  ShellScreen,
+  ShellSession,
+  ShellTrayFactory,
+  WindowOfPage,
+} from './shell-types'
+import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+import { registerWindowChromeIpc } from './window-chrome'
+
+/** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
+export interface ApplicationShell {
+  readonly app: Pick<ShellApp, 'on' | 'quit' | 'getVersion' | 'getPath' | 'isPackaged'>
+  readonly registry: RequestRegistry
+  /** The default session; asked for only once the platform is ready. */
+  readonly defaultSession: () => ShellSession
+  readonly screen: ShellScreen
+  readonly clipboard: ShellClipboard
+  readonly errorBox: ShellErrorBox
+  readonly trays: ShellTrayFactory
+  readonly createWindow: MainWindowFactory
+  readonly windowOfPage: WindowOfPage
+  readonly fetch: HttpFetch
+  readonly env: ProcessEnv
+  readonly platform: NodeJS.Platform
+  /** The folder of the main bundle; the bridge, the page and the icon are found from it. */
+  readonly mainBundleDirectory: string
+}
+
+/**
+ * The process-wide slots start-up fills. The disposal reads them, so a slot that start-up never
+ * filled is skipped; each is emptied after its step.
+ */
+export interface ApplicationSlots extends MainWindowSlots {
+  api: ApiClient | null
+}
+
+interface Wiring {
+  readonly shell: ApplicationShell
+  readonly start: StartContext
+  readonly paths: MainWindowPaths
+  readonly userDataDirectory: string
+  readonly slots: ApplicationSlots
+}
+
+type Step = readonly [name: string, run: (wiring: Wiring) => void | Promise<void>]
+
+// Start-up, in order; each step starts when the one before it has finished. A new service takes its
+// place in this list, and its clean-up its place in the disposal list below.
+const START_STEPS: readonly Step[] = [
+  // first of all: every handler registered from here on checks its sender
+  [
+    'guard requests',
+    ({ shell, start, paths }) => {
+      const roleChannels = buildRoleChannels((namespace, member) => deriveChannelName(namespace, member, 'request'))
+      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels)
+    },
+  ],
+  ['harden session', ({ shell }) => hardenSession(shell.defaultSession())],
+  [
+    'backend client',
+    ({ shell, start, slots }) => {
+      slots.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
+    },
+  ],
+  // here: League client connector with its replay history path; match-session recorder when recording is on
+  [
+    'desktop requests',
+    ({ shell, slots }) => {
+      registerDesktopIpc({ registry: shell.registry, api: required(slots.api), clipboard: shell.clipboard, version: shell.app.getVersion() })
+    },
+  ],
+  // here: updater and its requests; client policy and its requests; account session, its requests and
+  // its unawaited initialisation; game data catalog; hero configuration (awaited) and its requests;
+  // appearance service (awaited); the wallpaper scheme handler
+  // the appearance requests register beside the window requests
+  ['window requests', ({ shell }) => void registerWindowChromeIpc(shell.registry, shell.windowOfPage)],
+  // here: account epoch; hero artwork; lobby; League client requests and snapshot push; analysis service;
+  // encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero pool overlay; teammate
+  // broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy requests; then start
+  // chain synergy, the two overlays, the broadcast, and the connector unless held stopped; game data and
+  // game launcher requests
+  [
+    'main window',
+    (wiring) => {
+      wiring.slots.mainWindow = openMainWindow(wiring)
+    },
+  ],
+  // here: start the updater, then the client policy; send the account snapshot once the session is initialised
+  [
+    'activation',
+    (wiring) => {
+      wiring.shell.app.on('activate', () => {
+        const { slots } = wiring
+        if (slots.mainWindow === null || slots.mainWindow.isDestroyed()) slots.mainWindow = openMainWindow(wiring)
+        else slots.closeController.current?.show()
+      })
+    },
+  ],
+]
+
+// Disposal before quitting, in order. The close controller goes first, so the closes of the quit are
+// never intercepted.
+const DISPOSAL_STEPS: readonly Step[] = [
+  [
+    'close controller',
+    ({ slots }) => {
+      slots.closeController.current?.dispose()
+      slots.closeController.current = null
+    },
+  ],
+  // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder;
+  // remove the client-policy requests, then dispose the client policy; remove the hero-configuration
+  // requests, then dispose that service; dispose the BP counter overlay, then the enemy hero pool overlay;
+  // dispose the teammate broadcast, then chain synergy; stop the connector, then remove the client
+  // snapshot push; remove the update requests, then dispose the updater
+]
+
+/**
+ * Builds, wires and starts every service in order, opens the main window and handles activation;
+ * answers the disposal that the bootstrap runs once before quitting.
+ *
+ * A step that throws ends start-up there: what was started is disposed and the returned promise fails.
+ */
+export async function startApplication(shell: ApplicationShell, start: StartContext): Promise<() => void> {
+  const wiring: Wiring = {
+    shell,
+    start,
+    paths: resolveBundlePaths(shell.mainBundleDirectory),
+    userDataDirectory: shell.app.getPath('userData'),
+    slots: { mainWindow: null, closeController: start.closeController, api: null },
+  }
+  let disposed = false
+  const dispose = (): void => {
+    if (disposed) return
+    disposed = true
+    for (const [name, run] of DISPOSAL_STEPS) {
+      try {
+        void run(wiring)
+      } catch (error) {
+        console.error(`shutdown step failed: ${name}`, error)
+      }
+    }
+  }
+  try {
+    for (const [, run] of START_STEPS) await run(wiring)
+  } catch (error) {
+    // the bootstrap quits after a failed start; what was already started must not outlive it
+    dispose()
+    throw error
+  }
+  return dispose
+}
+
+function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wiring): ShellMainWindow {
+  const store = new ClosePreferenceStore(closePreferencePath(userDataDirectory))
+  return createMainWindow({
+    createWindow: shell.createWindow,
+    screen: shell.screen,
+    hardenWindow: (window) => hardenWindow(window, 'main'),
+    createCloseController: (window) =>
+      new MainWindowCloseController({ window, iconPath: paths.icon, trays: shell.trays, app: shell.app, dialog: shell.errorBox, store }),
+    paths,
+    devServerUrl: start.values.devServerUrl,
+    platform: shell.platform,
+    app: shell.app,
+    slots,
+  })
+}
+
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error('start-up step ran out of order')
+  return value
+}

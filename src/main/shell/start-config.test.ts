@@ -1,0 +1,23 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
+import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+
+describe('start-up values', () => {
+  it.each([
+    [false, 'http://127.0.0.1:8080/api/v1', 'http://127.0.0.1:8080/api/v1'],
+    [false, '', DEFAULT_API_BASE_URL],
+    [false, undefined, DEFAULT_API_BASE_URL],
+    [true, 'http://127.0.0.1:8080/api/v1', DEFAULT_API_BASE_URL],
+  ])('packaged %s with VIVUZAR_API_BASE_URL %s uses %s', (isPackaged, override, expected) => {
+    expect(resolveApiBaseUrl(isPackaged, { VIVUZAR_API_BASE_URL: override }, DEFAULT_API_BASE_URL)).toBe(expected)
+  })
+
+  it('finds the bridge and the page in sibling folders of the main bundle', () => {
+    expect(resolveBundlePaths(path.join('/app', 'dist', 'main'))).toEqual({
+      preload: path.join('/app', 'dist', 'bridge', 'preload.cjs'),
+      page: path.join('/app', 'dist', 'renderer', 'index.html'),
+      icon: path.join('/app', 'resources', 'VIVUZAR_ICON.ico'),
+    })
+  })
+})

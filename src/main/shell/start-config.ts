@@ -1,0 +1,18 @@
+import path from 'node:path'
+import type { ProcessEnv } from './bootstrap'
+import type { MainWindowPaths } from './main-window'
+
+/** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
+export function resolveApiBaseUrl(isPackaged: boolean, env: ProcessEnv, defaultBaseUrl: string): string {
+  const override = env.VIVUZAR_API_BASE_URL
+  return !isPackaged && override !== undefined && override !== '' ? override : defaultBaseUrl
+}
+
+/** The bridge, the page and the icon, found from the folder of the main bundle (dist/main). */
+export function resolveBundlePaths(mainBundleDirectory: string): MainWindowPaths {
+  return {
+    preload: path.join(mainBundleDirectory, '..', 'bridge', 'preload.cjs'),
+    page: path.join(mainBundleDirectory, '..', 'renderer', 'index.html'),
+    icon: path.join(mainBundleDirectory, '..', '..', 'resources', 'VIVUZAR_ICON.ico'),
+  }
+}

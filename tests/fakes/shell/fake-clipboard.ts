@@ -1,0 +1,17 @@
+import type { ShellClipboard } from '../../../src/main/shell/shell-types'
+
+/** The system clipboard's plain text; `writes` counts every write. */
+export class FakeClipboard implements ShellClipboard {
+  writes = 0
+
+  constructor(public text = '') {}
+
+  async writeText(text: string): Promise<void> {
+    this.writes++
+    this.text = text
+  }
+
+  async readText(): Promise<string> {
+    return this.text
+  }
+}

@@ -1,6 +1,7 @@
 // Entry of the main process. Only this file and the shell adapter import electron.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createElectronUpdaterAdapter, hasUpdateConfiguration } from './backend/electron-updater-adapter'
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellWindow,
@@ -9,9 +10,11 @@ import {
   shellClipboard,
   shellErrorBox,
   shellFetch,
+  shellLiveWindows,
   shellProtocol,
   shellRequestRegistry,
   shellScreen,
+  shellSecureStrings,
   shellTrays,
   shellWindowOfPage,
 } from './shell/electron-adapter'
@@ -35,6 +38,10 @@ bootstrapApplication({
         trays: shellTrays,
         createWindow: createShellWindow,
         windowOfPage: shellWindowOfPage,
+        liveWindows: shellLiveWindows,
+        secureStrings: shellSecureStrings,
+        createUpdateAdapter: () => createElectronUpdaterAdapter(),
+        hasUpdateConfiguration: () => hasUpdateConfiguration(process.resourcesPath),
         fetch: shellFetch,
         env: process.env,
         platform: process.platform,

@@ -83,7 +83,7 @@ async function filesHolding(secret: string): Promise<string[]> {
   return holding
 }
 
-async function storedState(): Promise<{ installationId: string; session: Record<string, string> | null }> {
+async function storedState(): Promise<{ installationId: string; session: { encryptedRefreshToken: string; email: string } | null }> {
   return JSON.parse(await fs.readFile(path.join(dir, SECURE_STATE_FILE_NAME), 'utf8')) as never
 }
 

@@ -2,8 +2,9 @@
  * The real desktop shell in its narrow types: the one module besides the entry that imports
  * electron at runtime.
  */
-import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, screen, session, Tray } from 'electron'
+import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
+import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -14,6 +15,7 @@ import type {
   ShellScreen,
   ShellSession,
   ShellTrayFactory,
+  LiveWindows,
   WindowOfPage,
 } from './shell-types'
 
@@ -43,3 +45,8 @@ export const shellWindowOfPage: WindowOfPage = (page) =>
 
 /** The shell's own network stack, so requests follow the system's proxy settings. */
 export const shellFetch: HttpFetch = (url, init) => net.fetch(url, init)
+
+export const shellLiveWindows: LiveWindows = () => BrowserWindow.getAllWindows()
+
+/** DPAPI on Windows. */
+export const shellSecureStrings: SecureStringEncryptor = safeStorage

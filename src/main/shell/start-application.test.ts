@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
+import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
@@ -70,6 +72,10 @@ function loggingShell(log: string[], userData: string) {
     trays,
     createWindow: windows.create,
     windowOfPage: windowOfFakePage(windows),
+    liveWindows: () => windows.windows,
+    secureStrings: createFakeSafeStorage(),
+    createUpdateAdapter: () => new FakeUpdateAdapter(),
+    hasUpdateConfiguration: () => false,
     fetch,
     env: { VIVUZAR_API_BASE_URL: 'http://127.0.0.1:9/api/v1' },
     platform: 'win32',
@@ -77,6 +83,27 @@ function loggingShell(log: string[], userData: string) {
   }
   return { shell, app, registry, session, windows, trays }
 }
+
+const ACCOUNT_REQUESTS = [
+  'get-snapshot',
+  'login',
+  'replace-device-and-login',
+  'register',
+  'logout',
+  'logout-all',
+  'request-password-reset',
+  'confirm-password-reset',
+  'request-email-verification',
+  'confirm-email-verification',
+  'update-username',
+  'update-gameplay-profile',
+  'get-avatar-options',
+  'select-system-avatar',
+  'upload-custom-avatar',
+  'select-chat-bubble',
+  'get-devices',
+  'revoke-device',
+]
 
 describe('startApplication', () => {
   let userData: string
@@ -103,6 +130,9 @@ describe('startApplication', () => {
       'guarded handle desktop:get-app-info',
       'guarded handle desktop:get-service-health',
       'guarded handle desktop:write-clipboard-text',
+      ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
+      ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
+      ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',

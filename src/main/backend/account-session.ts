@@ -13,7 +13,7 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import type { AvatarUpload, GameplayProfileArguments, LoginArguments, PasswordResetConfirmation, RegistrationArguments } from '../shell/request-validation/account-arguments'
-import { readAccountDevices, readAccountProfile, readAvatarOptions, readTokenResponse, type TokenResponse } from './account-replies'
+import { isRecord, readAccountDevices, readAccountProfile, readAvatarOptions, readTokenResponse, type TokenResponse } from './account-replies'
 import type { ApiClient, ApiRequestOptions } from './api-client'
 import { BACKEND_ROUTES, revokeDeviceRoute, type BackendRoute } from './backend-routes'
 import type { ClientPolicyService } from './client-policy-service'
@@ -368,8 +368,4 @@ export class AccountSession {
 
 function reportStoreFailure(error: unknown): void {
   console.warn('secure account state was not written:', error instanceof Error ? error.message : 'unknown failure')
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -9,6 +9,7 @@ import {
 } from '../../shared/client-policy-records'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze, sameRecord } from '../../shared/same-record'
+import { isRecord } from './account-replies'
 import type { ApiClient } from './api-client'
 import { clientPolicyRoute } from './backend-routes'
 
@@ -157,8 +158,4 @@ function readTime(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const time = Date.parse(value)
   return Number.isNaN(time) ? null : new Date(time).toISOString()
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

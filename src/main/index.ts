@@ -1,16 +1,16 @@
 // Entry of the main process. Only this file and the shell adapter import electron.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createElectronUpdaterAdapter, hasUpdateConfiguration } from './backend/electron-updater-adapter'
+import { createElectronUpdaterAdapter } from './backend/electron-updater-adapter'
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellWindow,
+  shellAllWindows,
   defaultShellSession,
   shellApp,
   shellClipboard,
   shellErrorBox,
   shellFetch,
-  shellLiveWindows,
   shellProtocol,
   shellRequestRegistry,
   shellScreen,
@@ -38,14 +38,14 @@ bootstrapApplication({
         trays: shellTrays,
         createWindow: createShellWindow,
         windowOfPage: shellWindowOfPage,
-        liveWindows: shellLiveWindows,
         secureStrings: shellSecureStrings,
         createUpdateAdapter: () => createElectronUpdaterAdapter(),
-        hasUpdateConfiguration: () => hasUpdateConfiguration(process.resourcesPath),
         fetch: shellFetch,
         env: process.env,
         platform: process.platform,
         mainBundleDirectory: path.dirname(fileURLToPath(import.meta.url)),
+        resourcesPath: process.resourcesPath,
+        allWindows: shellAllWindows,
       },
       context,
     ),

@@ -7,7 +7,7 @@
 type PendingRecord = Readonly<Record<string, unknown>>
 
 // League client
-export type LeagueClientSnapshot = PendingRecord
+export type { LeagueClientSnapshot } from './league-client-snapshot'
 
 // Account
 export type { AccountSnapshot, AccountProfile, AccountDevice } from './account-records'
@@ -19,7 +19,7 @@ export type { ClientPolicySnapshot } from './client-policy-records'
 export type { UpdateSnapshot } from './update-records'
 
 // Game launcher
-export type GameLaunchResult = PendingRecord
+export type { LaunchResult as GameLaunchResult } from '../main/league-client/game-launcher'
 
 // Match data
 export type RecentMatchesResult = PendingRecord

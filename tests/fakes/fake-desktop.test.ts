@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import { createFakeDesktop } from './fake-desktop'
+import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 
 describe('fake desktop', () => {
   it('records calls as sent by the real bridge and answers copies of the scripted value', async () => {
@@ -34,7 +35,7 @@ describe('fake desktop', () => {
 
   it('settles deferred calls in the order the test chooses, before the standing answer', async () => {
     const fake = createFakeDesktop()
-    fake.answer('leagueClient', 'getSnapshot', { phase: 'standing' })
+    fake.answer('leagueClient', 'getSnapshot', phased('standing'))
     const first = fake.defer('leagueClient', 'getSnapshot')
     const second = fake.defer('leagueClient', 'getSnapshot')
     const seen: unknown[] = []
@@ -42,14 +43,14 @@ describe('fake desktop', () => {
     const b = fake.api.leagueClient.getSnapshot().then((value) => seen.push(['b', value]))
     const c = fake.api.leagueClient.getSnapshot().then((value) => seen.push(['c', value]))
     await c
-    second.resolve({ phase: 'B' })
+    second.resolve(phased('B'))
     await b
-    first.resolve({ phase: 'A' })
+    first.resolve(phased('A'))
     await a
     expect(seen).toEqual([
-      ['c', { phase: 'standing' }],
-      ['b', { phase: 'B' }],
-      ['a', { phase: 'A' }],
+      ['c', phased('standing')],
+      ['b', phased('B')],
+      ['a', phased('A')],
     ])
   })
 
@@ -73,3 +74,7 @@ describe('fake desktop', () => {
     expect(fake.calls).toEqual([])
   })
 })
+
+function phased(gameflowPhase: string): LeagueClientSnapshot {
+  return { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), gameflowPhase }
+}

@@ -1,5 +1,5 @@
-import { eventChannel, requestChannel } from '../../shared/channels'
-import type { LiveWindows, RequestRegistry } from '../shell/shell-types'
+import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
+import type { LiveWindows } from '../shell/shell-types'
 import { pushToLiveWindows } from '../shell/window-push'
 import type { ClientPolicyService } from './client-policy-service'
 
@@ -11,14 +11,13 @@ export interface ClientPolicyIpcDeps {
 
 /** The `clientPolicy` requests (plain snapshots) and the push of every new snapshot to every live window. */
 export function registerClientPolicyIpc({ registry, windows, service }: ClientPolicyIpcDeps): () => void {
-  const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, eventChannel('clientPolicy', 'onSnapshot'), snapshot))
-  const handlers = {
-    [requestChannel('clientPolicy', 'getSnapshot')]: () => service.snapshot(),
-    [requestChannel('clientPolicy', 'refresh')]: () => service.refresh(),
-  }
-  for (const [channel, handler] of Object.entries(handlers)) registry.handle(channel, handler)
+  const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, 'clientPolicy', 'onSnapshot', snapshot))
+  const removers = [
+    handleRequest(registry, 'clientPolicy', 'getSnapshot', () => service.snapshot()),
+    handleRequest(registry, 'clientPolicy', 'refresh', () => service.refresh()),
+  ]
   return () => {
     removeListener()
-    for (const channel of Object.keys(handlers)) registry.removeHandler(channel)
+    for (const remove of removers) remove()
   }
 }

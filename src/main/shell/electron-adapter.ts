@@ -38,6 +38,9 @@ export const shellTrays: ShellTrayFactory = {
   buildMenu: (template) => Menu.buildFromTemplate(template),
 }
 
+/** Every open window, overlays included. */
+export const shellAllWindows: LiveWindows = () => BrowserWindow.getAllWindows()
+
 export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
 
 export const shellWindowOfPage: WindowOfPage = (page) =>
@@ -45,8 +48,6 @@ export const shellWindowOfPage: WindowOfPage = (page) =>
 
 /** The shell's own network stack, so requests follow the system's proxy settings. */
 export const shellFetch: HttpFetch = (url, init) => net.fetch(url, init)
-
-export const shellLiveWindows: LiveWindows = () => BrowserWindow.getAllWindows()
 
 /** DPAPI on Windows. */
 export const shellSecureStrings: SecureStringEncryptor = safeStorage

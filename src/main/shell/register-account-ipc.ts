@@ -1,5 +1,8 @@
-import { eventChannel, requestChannel } from '../../shared/channels'
+import type { AccountSnapshot } from '../../shared/account-records'
+import type { RequestMember } from '../../shared/channels'
+import type { IpcResult } from '../../shared/ipc-result'
 import type { AccountSession } from '../backend/account-session'
+import { handleRequest, type RequestHandler, type RequestRegistry } from '../ipc/handle-request'
 import {
   parseAvatarUpload,
   parseChatBubbleStyle,
@@ -12,7 +15,7 @@ import {
   parseVerificationCode,
 } from './request-validation/account-arguments'
 import { readTrimmedString } from './request-validation/argument-primitives'
-import type { LiveWindows, RequestRegistry, WindowOfPage } from './shell-types'
+import type { LiveWindows, WindowOfPage } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
 export interface AccountIpcDeps {
@@ -53,9 +56,9 @@ type RequestEvent = { readonly sender: unknown }
  * once for the life of the process.
  */
 export function registerAccountIpc({ registry, windows, windowOfPage, session }: AccountIpcDeps): void {
-  session.onSnapshot((snapshot) => pushToLiveWindows(windows, eventChannel('account', 'onSnapshot'), snapshot))
+  session.onSnapshot((snapshot) => pushToLiveWindows(windows, 'account', 'onSnapshot', snapshot))
 
-  const logout = async (event: RequestEvent, allDevices: boolean): Promise<unknown> => {
+  const logout = async (event: RequestEvent, allDevices: boolean): Promise<IpcResult<AccountSnapshot>> => {
     const answer = await session.result(() => session.logout(allDevices))
     // the page stays loaded: it gets the answer and shows its own notice; focusing only brings it forward
     const window = windowOfPage(event.sender)
@@ -66,34 +69,34 @@ export function registerAccountIpc({ registry, windows, windowOfPage, session }:
     return answer
   }
 
-  const handlers: Record<string, (event: RequestEvent, argument?: unknown) => unknown> = {
-    [requestChannel('account', 'getSnapshot')]: () => session.result(() => session.snapshot()),
-    [requestChannel('account', 'login')]: (_event, value) => session.result(() => session.login(parseLogin(value))),
-    [requestChannel('account', 'replaceDeviceAndLogin')]: (_event, value) =>
-      session.result(() => session.replaceDeviceAndLogin(readTrimmedString(value, '设备编号', 1, 100))),
-    [requestChannel('account', 'register')]: (_event, value) => session.result(() => session.register(parseRegistration(value))),
-    [requestChannel('account', 'logout')]: (event) => logout(event, false),
-    [requestChannel('account', 'logoutAll')]: (event) => logout(event, true),
-    [requestChannel('account', 'requestPasswordReset')]: (_event, value) =>
-      session.result(() => session.requestPasswordReset(parseEmail(value))),
-    [requestChannel('account', 'confirmPasswordReset')]: (_event, value) =>
-      session.result(() => session.confirmPasswordReset(parsePasswordResetConfirmation(value))),
-    [requestChannel('account', 'requestEmailVerification')]: () => session.result(() => session.requestEmailVerification()),
-    [requestChannel('account', 'confirmEmailVerification')]: (_event, value) =>
-      session.result(() => session.confirmEmailVerification(parseVerificationCode(value))),
-    [requestChannel('account', 'updateUsername')]: (_event, value) => session.result(() => session.updateUsername(parseUsername(value))),
-    [requestChannel('account', 'updateGameplayProfile')]: (_event, value) =>
-      session.result(() => session.updateGameplayProfile(parseGameplayProfile(value))),
-    [requestChannel('account', 'getAvatarOptions')]: () => session.result(() => session.getAvatarOptions()),
-    [requestChannel('account', 'selectSystemAvatar')]: (_event, value) =>
-      session.result(() => session.selectSystemAvatar(readTrimmedString(value, '系统头像编号', 1, 32))),
-    [requestChannel('account', 'uploadCustomAvatar')]: (_event, value) =>
-      session.result(() => session.uploadCustomAvatar(parseAvatarUpload(value))),
-    [requestChannel('account', 'selectChatBubble')]: (_event, value) =>
-      session.result(() => session.selectChatBubble(parseChatBubbleStyle(value))),
-    [requestChannel('account', 'getDevices')]: () => session.result(() => session.getDevices()),
-    [requestChannel('account', 'revokeDevice')]: (_event, value) =>
-      session.result(() => session.revokeDevice(readTrimmedString(value, '要解绑的设备编号', 1, 100))),
-  }
-  for (const [channel, handler] of Object.entries(handlers)) registry.handle(channel, handler)
+  const handle = handleRequest.bind(null, registry, 'account') as <M extends RequestMember<'account'>>(
+    member: M,
+    handler: RequestHandler<'account', M>,
+  ) => () => void
+  handle('getSnapshot', () => session.result(() => session.snapshot()))
+  handle('login', (_event, value) => session.result(() => session.login(parseLogin(value))))
+  handle('replaceDeviceAndLogin', (_event, value) =>
+    session.result(() => session.replaceDeviceAndLogin(readTrimmedString(value, '设备编号', 1, 100))),
+  )
+  handle('register', (_event, value) => session.result(() => session.register(parseRegistration(value))))
+  handle('logout', (event) => logout(event, false))
+  handle('logoutAll', (event) => logout(event, true))
+  handle('requestPasswordReset', (_event, value) => session.result(() => session.requestPasswordReset(parseEmail(value))))
+  handle('confirmPasswordReset', (_event, value) =>
+    session.result(() => session.confirmPasswordReset(parsePasswordResetConfirmation(value))),
+  )
+  handle('requestEmailVerification', () => session.result(() => session.requestEmailVerification()))
+  handle('confirmEmailVerification', (_event, value) => session.result(() => session.confirmEmailVerification(parseVerificationCode(value))))
+  handle('updateUsername', (_event, value) => session.result(() => session.updateUsername(parseUsername(value))))
+  handle('updateGameplayProfile', (_event, value) => session.result(() => session.updateGameplayProfile(parseGameplayProfile(value))))
+  handle('getAvatarOptions', () => session.result(() => session.getAvatarOptions()))
+  handle('selectSystemAvatar', (_event, value) =>
+    session.result(() => session.selectSystemAvatar(readTrimmedString(value, '系统头像编号', 1, 32))),
+  )
+  handle('uploadCustomAvatar', (_event, value) => session.result(() => session.uploadCustomAvatar(parseAvatarUpload(value))))
+  handle('selectChatBubble', (_event, value) => session.result(() => session.selectChatBubble(parseChatBubbleStyle(value))))
+  handle('getDevices', () => session.result(() => session.getDevices()))
+  handle('revokeDevice', (_event, value) =>
+    session.result(() => session.revokeDevice(readTrimmedString(value, '要解绑的设备编号', 1, 100))),
+  )
 }

@@ -1,6 +1,6 @@
-import { eventChannel, requestChannel } from '../../shared/channels'
 import type { UpdateService } from '../backend/updater-service'
-import type { LiveWindows, RequestRegistry } from './shell-types'
+import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
+import type { LiveWindows } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
 export interface UpdateIpcDeps {
@@ -14,16 +14,15 @@ export interface UpdateIpcDeps {
  * and the push of every update state to every live window. The remover drops the push first.
  */
 export function registerUpdateIpc({ registry, windows, service }: UpdateIpcDeps): () => void {
-  const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, eventChannel('update', 'onSnapshot'), snapshot))
-  const handlers = {
-    [requestChannel('update', 'getSnapshot')]: () => service.snapshot(),
-    [requestChannel('update', 'check')]: () => service.check(),
-    [requestChannel('update', 'download')]: () => service.download(),
-    [requestChannel('update', 'install')]: () => service.install(),
-  }
-  for (const [channel, handler] of Object.entries(handlers)) registry.handle(channel, handler)
+  const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, 'update', 'onSnapshot', snapshot))
+  const removers = [
+    handleRequest(registry, 'update', 'getSnapshot', () => service.snapshot()),
+    handleRequest(registry, 'update', 'check', () => service.check()),
+    handleRequest(registry, 'update', 'download', () => service.download()),
+    handleRequest(registry, 'update', 'install', () => service.install()),
+  ]
   return () => {
     removeListener()
-    for (const channel of Object.keys(handlers)) registry.removeHandler(channel)
+    for (const remove of removers) remove()
   }
 }

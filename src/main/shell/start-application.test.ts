@@ -13,6 +13,7 @@ import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
 import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
 import { FakeWebContents, FakeWindow, FakeWindowFactory, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
+import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { startApplication, type ApplicationShell } from './start-application'
 
@@ -73,14 +74,14 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     trays,
     createWindow: windows.create,
     windowOfPage: windowOfFakePage(windows),
-    liveWindows: () => windows.windows,
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
-    hasUpdateConfiguration: () => false,
     fetch,
     env: { VIVUZAR_API_BASE_URL: apiBaseUrl, COMPUTERNAME: 'DESK-9' },
     platform: 'win32',
     mainBundleDirectory: '/app/dist/main',
+    resourcesPath: '/app/resources',
+    allWindows: () => windows.windows,
   }
   return { shell, app, registry, session, windows, trays }
 }
@@ -116,10 +117,10 @@ describe('startApplication', () => {
   })
   afterEach(() => rm(userData, { recursive: true, force: true }))
 
-  async function start() {
+  async function start(env: Readonly<Record<string, string>> = {}) {
     const fakes = loggingShell(log, userData)
     const closeController: CloseControllerSlot = { current: null }
-    const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController })
+    const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, env), closeController })
     return { ...fakes, closeController, dispose }
   }
 
@@ -139,6 +140,11 @@ describe('startApplication', () => {
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      'guarded handle league-client:get-snapshot',
+      'guarded handle league-client:refresh',
+      'guarded handle league-client:control-client',
+      'guarded handle game-launcher:get-availability',
+      'guarded handle game-launcher:launch',
       'window created',
       'tray created',
       'app on activate',
@@ -153,6 +159,28 @@ describe('startApplication', () => {
     main.webContents.load('file:///app/dist/renderer/index.html')
     expect(await registry.invoke('desktop:get-app-info', requestEvent(main.webContents))).toEqual({ version: '2.0.0' })
     await expect(registry.invoke('desktop:get-app-info', requestEvent(new FakeWebContents()))).rejects.toThrow('IPC_SOURCE_DENIED')
+  })
+
+  it('starts the connector unless the League client is held stopped, and stops it at shut-down', async () => {
+    const started = vi.spyOn(LeagueClientConnector.prototype, 'start')
+    const stopped = vi.spyOn(LeagueClientConnector.prototype, 'stop')
+    try {
+      const held = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(started).not.toHaveBeenCalled()
+      const page = held.windows.windows[0]!.webContents
+      page.load('file:///app/dist/renderer/index.html')
+      expect(await held.registry.invoke('league-client:get-snapshot', requestEvent(page))).toMatchObject({ status: 'not-running', summoner: null })
+      held.dispose()
+      expect(stopped).toHaveBeenCalledTimes(1)
+
+      const running = await start()
+      expect(started).toHaveBeenCalledTimes(1)
+      running.dispose()
+      expect(stopped).toHaveBeenCalledTimes(2)
+    } finally {
+      started.mockRestore()
+      stopped.mockRestore()
+    }
   })
 
   it('disposes the close controller first, so the closes of a quit go through', async () => {

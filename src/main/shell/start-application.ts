@@ -1,11 +1,15 @@
-import { deriveChannelName, eventChannel } from '../../shared/channels'
+import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
 import { ClientPolicyService } from '../backend/client-policy-service'
+import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
 import { registerClientPolicyIpc } from '../backend/register-client-policy-ipc'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import { GameLauncher } from '../league-client/game-launcher'
+import { LeagueClientConnector } from '../league-client/league-client-connector'
+import { readLeagueClientRoot } from '../league-client/loopback-trust'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { hardenSession } from './harden-session'
@@ -16,6 +20,7 @@ import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './
 import { registerAccountIpc } from './register-account-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
+import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -29,7 +34,7 @@ import type {
   LiveWindows,
   WindowOfPage,
 } from './shell-types'
-import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 import { pushToWindow } from './window-push'
 
@@ -45,17 +50,18 @@ export interface ApplicationShell {
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
   readonly windowOfPage: WindowOfPage
-  readonly liveWindows: LiveWindows
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor
   readonly createUpdateAdapter: () => UpdateFrameworkAdapter
-  /** Whether the packaged build ships the update configuration file. */
-  readonly hasUpdateConfiguration: () => boolean
   readonly fetch: HttpFetch
   readonly env: ProcessEnv
   readonly platform: NodeJS.Platform
   /** The folder of the main bundle; the bridge, the page and the icon are found from it. */
   readonly mainBundleDirectory: string
+  /** The packaged program's resources folder (where the League client's pinned root lies). */
+  readonly resourcesPath: string
+  /** Every window the program has open now, overlays included. */
+  readonly allWindows: LiveWindows
 }
 
 /**
@@ -72,6 +78,8 @@ export interface ApplicationSlots extends MainWindowSlots {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization: Promise<void> | null
   accountEpoch: AccountEpochCounter | null
+  connector: LeagueClientConnector | null
+  removeLeagueClientPush: (() => void) | null
 }
 
 interface Wiring {
@@ -106,7 +114,15 @@ const START_STEPS: readonly Step[] = [
       slots.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
     },
   ],
-  // here: League client connector with its replay history path; match-session recorder when recording is on
+  [
+    'League client connector',
+    ({ shell, slots }) => {
+      // read when the first client is probed, so a held-stopped connector never needs the file
+      const rootFile = resolveLeagueClientRootFile(shell.app.isPackaged, shell.resourcesPath, shell.mainBundleDirectory)
+      slots.connector = new LeagueClientConnector({ rootCertificate: () => readLeagueClientRoot(rootFile) })
+    },
+  ],
+  // here: give the connector its replay history path; match-session recorder when recording is on
   [
     'desktop requests',
     ({ shell, slots }) => {
@@ -119,11 +135,11 @@ const START_STEPS: readonly Step[] = [
       const updater = new UpdateService({
         currentVersion: shell.app.getVersion(),
         packaged: shell.app.isPackaged,
-        configurationPresent: shell.hasUpdateConfiguration(),
+        configurationPresent: hasUpdateConfiguration(shell.resourcesPath),
         adapter: shell.createUpdateAdapter(),
       })
       slots.updater = updater
-      slots.removeUpdateRequests = registerUpdateIpc({ registry: shell.registry, windows: shell.liveWindows, service: updater })
+      slots.removeUpdateRequests = registerUpdateIpc({ registry: shell.registry, windows: shell.allWindows, service: updater })
     },
   ],
   [
@@ -131,7 +147,7 @@ const START_STEPS: readonly Step[] = [
     ({ shell, slots }) => {
       const policy = new ClientPolicyService(required(slots.api), shell.app.getVersion())
       slots.clientPolicy = policy
-      slots.removeClientPolicyRequests = registerClientPolicyIpc({ registry: shell.registry, windows: shell.liveWindows, service: policy })
+      slots.removeClientPolicyRequests = registerClientPolicyIpc({ registry: shell.registry, windows: shell.allWindows, service: policy })
     },
   ],
   [
@@ -143,7 +159,7 @@ const START_STEPS: readonly Step[] = [
         computerName: shell.env.COMPUTERNAME,
       })
       slots.accountSession = session
-      registerAccountIpc({ registry: shell.registry, windows: shell.liveWindows, windowOfPage: shell.windowOfPage, session })
+      registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
       finalDisposals.push(() => session.dispose())
     },
   ],
@@ -166,11 +182,24 @@ const START_STEPS: readonly Step[] = [
       slots.accountEpoch = new AccountEpochCounter(required(slots.accountSession))
     },
   ],
-  // here: hero artwork; lobby; League client requests and snapshot push; analysis service;
-  // encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero pool overlay; teammate
-  // broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy requests; then start
-  // chain synergy, the two overlays, the broadcast, and the connector unless held stopped; game data and
-  // game launcher requests
+  // here: hero artwork; lobby
+  [
+    'League client requests',
+    ({ shell, slots }) => {
+      slots.removeLeagueClientPush = registerLeagueClientIpc({ registry: shell.registry, connector: required(slots.connector), windows: shell.allWindows })
+    },
+  ],
+  // here: analysis service; encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero
+  // pool overlay; teammate broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy
+  // requests; then start chain synergy, the two overlays and the broadcast
+  [
+    'start connector',
+    ({ start, slots }) => {
+      if (!start.values.leagueClientHeldStopped) required(slots.connector).start()
+    },
+  ],
+  // here: game data requests
+  ['game launcher requests', ({ shell }) => registerGameLauncherIpc(shell.registry, new GameLauncher())],
   [
     'main window',
     (wiring) => {
@@ -189,7 +218,7 @@ const START_STEPS: readonly Step[] = [
     ({ slots }) => {
       const session = required(slots.accountSession)
       // sent after a failed initialisation too: the page then learns that nobody is signed in
-      const push = (): void => pushToWindow(slots.mainWindow, eventChannel('account', 'onSnapshot'), session.snapshot())
+      const push = (): void => pushToWindow(slots.mainWindow, 'account', 'onSnapshot', session.snapshot())
       void required(slots.accountInitialization).then(push, push)
     },
   ],
@@ -226,8 +255,16 @@ const DISPOSAL_STEPS: readonly Step[] = [
     },
   ],
   // here: remove the hero-configuration requests, then dispose that service; dispose the BP counter
-  // overlay, then the enemy hero pool overlay; dispose the teammate broadcast, then chain synergy; stop
-  // the connector, then remove the client snapshot push
+  // overlay, then the enemy hero pool overlay; dispose the teammate broadcast, then chain synergy
+  [
+    'League client connector',
+    ({ slots }) => {
+      slots.connector?.stop()
+      slots.connector = null
+      slots.removeLeagueClientPush?.()
+      slots.removeLeagueClientPush = null
+    },
+  ],
   [
     'updater',
     ({ slots }) => {
@@ -263,6 +300,8 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
       accountSession: null,
       accountInitialization: null,
       accountEpoch: null,
+      connector: null,
+      removeLeagueClientPush: null,
     },
     finalDisposals: [],
   }

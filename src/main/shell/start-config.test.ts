@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
-import { resolveApiBaseUrl, resolveBundlePaths } from './start-config'
+import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 
 describe('start-up values', () => {
   it.each([
@@ -19,5 +19,11 @@ describe('start-up values', () => {
       page: path.join('/app', 'dist', 'renderer', 'index.html'),
       icon: path.join('/app', 'resources', 'VIVUZAR_ICON.ico'),
     })
+  })
+
+  it('finds the pinned League client root among the packaged resources, else in the source tree', () => {
+    const bundle = path.join('/app', 'dist', 'main')
+    expect(resolveLeagueClientRootFile(true, path.join('/opt', 'resources'), bundle)).toBe(path.join('/opt', 'resources', 'league-client-root.pem'))
+    expect(resolveLeagueClientRootFile(false, path.join('/opt', 'resources'), bundle)).toBe(path.join('/app', 'resources', 'league-client-root.pem'))
   })
 })

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import type { ProcessEnv } from './bootstrap'
+import { LEAGUE_CLIENT_ROOT_FILE } from '../league-client/loopback-trust'
 import type { MainWindowPaths } from './main-window'
 
 /** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
@@ -15,4 +16,10 @@ export function resolveBundlePaths(mainBundleDirectory: string): MainWindowPaths
     page: path.join(mainBundleDirectory, '..', 'renderer', 'index.html'),
     icon: path.join(mainBundleDirectory, '..', '..', 'resources', 'VIVUZAR_ICON.ico'),
   }
+}
+
+/** The League client's pinned root: among the packaged program's resources, else in the source tree's resources folder. */
+export function resolveLeagueClientRootFile(isPackaged: boolean, resourcesPath: string, mainBundleDirectory: string): string {
+  const folder = isPackaged ? resourcesPath : path.join(mainBundleDirectory, '..', '..', 'resources')
+  return path.join(folder, LEAGUE_CLIENT_ROOT_FILE)
 }

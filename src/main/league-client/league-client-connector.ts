@@ -1,0 +1,453 @@
+import { randomUUID } from 'node:crypto'
+import type { IpcResult } from '../../shared/ipc-result'
+import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
+import { Listeners } from '../../shared/listeners'
+import { deepFreeze } from '../../shared/same-record'
+import type { ClientControlAction } from '../shell/request-validation/argument-vocabularies'
+import { isGameProcessRunning } from './client-system-sources'
+import {
+  ACTION_FAILED_MESSAGE,
+  ACTION_INVALID_MESSAGE,
+  CLIENT_ACTION_PATHS,
+  CLIENT_CONTROL_MESSAGES,
+  isClientRequestAction,
+  LEAGUE_CLIENT_ACTION_FAILED,
+  LEAGUE_CLIENT_ACTION_INVALID,
+  LEAGUE_CLIENT_NOT_CONNECTED,
+  NOT_CONNECTED_MESSAGE,
+} from './client-control'
+import { connectorError, connectorSuccess } from './connector-results'
+import {
+  fetchProfileBackground,
+  GAME_DATA_PATH_REFUSED_MESSAGE,
+  GAME_DATA_UNAVAILABLE_MESSAGE,
+  isAdmittedGameDataPath,
+  PROFILE_BACKGROUND_NOT_READY,
+  PROFILE_BACKGROUND_NOT_READY_MESSAGE,
+  PROFILE_BACKGROUND_UNAVAILABLE,
+  PROFILE_BACKGROUND_UNAVAILABLE_MESSAGE,
+  type ProfileBackground,
+} from './game-data-passthrough'
+import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
+import { LcuClient, type LcuImage } from './lcu-client'
+import { sameCredentials, type LcuCredentials } from './lcu-credentials'
+import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
+import { LeagueClientLocator } from './league-client-locator'
+import {
+  buildPhaseState,
+  EMPTY_TRACKING,
+  PHASE_STATE_PATHS,
+  phaseStateReads,
+  PROBE_PATHS,
+  rememberAfterProbe,
+  type ChampSelectTracking,
+  type PhaseReplies,
+} from './phase-state'
+import { probeLiveGame } from './probe-live-game'
+import {
+  applyChampSelectEvent,
+  applyCurrentSummonerEvent,
+  applyEventStreamState,
+  applyGameflowPhaseEvent,
+  applyLobbyEvent,
+  applyReadyCheckEvent,
+  type EventUpdate,
+} from './snapshot-events'
+import { normalizeSummoner } from './snapshot-normalizers'
+import {
+  clearedSnapshotFields,
+  commitSnapshotRecord,
+  connectedSnapshotFields,
+  copySnapshot,
+  decideIdentity,
+  decideProbeFailure,
+  inGameSnapshotFields,
+  orderCandidates,
+  resetSnapshotFields,
+  ridingOutSnapshotFields,
+  shouldClearBeforeProbe,
+  snapshotFields,
+} from './snapshot-transitions'
+
+export const POLL_INTERVAL_MS = 3000
+
+/** What the connector asks of a client: reads, the control requests and game-data images. */
+export interface ConnectorClient {
+  get(path: string): Promise<unknown>
+  post(path: string, body?: unknown): Promise<unknown>
+  getImageAsset(path: string): Promise<LcuImage>
+}
+
+export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
+
+export interface LeagueClientConnectorOptions {
+  /**
+   * The root that the client's and the game's local certificates chain to; the default clients pin it.
+   * A reader is called when a default client is first built and again after it failed.
+   */
+  readonly rootCertificate: string | (() => string)
+  readonly locator?: Pick<LeagueClientLocator, 'discover'>
+  readonly phaseReader?: (credentials: LcuCredentials) => Promise<unknown>
+  readonly eventsEnabled?: boolean
+  readonly gameProcessProbe?: () => Promise<boolean>
+  readonly clientFactory?: (credentials: LcuCredentials) => ConnectorClient
+  readonly liveProbe?: () => Promise<boolean>
+  readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
+  readonly now?: () => Date
+  readonly newUuid?: () => string
+}
+
+/**
+ * The one object of the main process that follows the local League client.
+ *
+ * It polls every 3 seconds, follows the client's event stream between polls and publishes one
+ * snapshot record; listeners hear only of real changes.
+ */
+export class LeagueClientConnector {
+  private readonly locator: Pick<LeagueClientLocator, 'discover'>
+  private readonly phaseReader: (credentials: LcuCredentials) => Promise<unknown>
+  private readonly eventsEnabled: boolean
+  private readonly gameProcessProbe: () => Promise<boolean>
+  private readonly clientFactory: (credentials: LcuCredentials) => ConnectorClient
+  private readonly liveProbe: () => Promise<boolean>
+  private readonly eventStreamFactory: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
+  private readonly now: () => Date
+  private readonly newUuid: () => string
+
+  private readonly listeners = new Listeners<LeagueClientSnapshot>()
+  private readonly epochListeners = new Listeners<number>()
+  private current: LeagueClientSnapshot
+  private credentials: LcuCredentials | undefined
+  private clientGameVersion: string | null = null
+  private tracking: ChampSelectTracking = EMPTY_TRACKING
+  private failureCount = 0
+  private hadConnection = false
+  private eventsPaused = false
+  private stream: { readonly stream: ConnectorEventStream; readonly credentials: LcuCredentials } | undefined
+  private epochValue = 0
+  private accountKey = ''
+  private keptBackground: ProfileBackground | undefined
+  private timer: ReturnType<typeof setInterval> | undefined
+  private probeInFlight: Promise<LeagueClientSnapshot> | undefined
+  // raised by `stop`, so a probe that was running then commits nothing afterwards
+  private lifetime = 0
+
+  constructor(options: LeagueClientConnectorOptions) {
+    let root: string | undefined
+    const option = options.rootCertificate
+    const rootCertificate = (): string => (root ??= typeof option === 'string' ? option : option())
+    this.clientFactory = options.clientFactory ?? ((credentials) => new LcuClient(credentials, rootCertificate()))
+    this.locator = options.locator ?? new LeagueClientLocator()
+    this.phaseReader = options.phaseReader ?? ((credentials) => this.clientFactory(credentials).get(PROBE_PATHS.gameflowPhase))
+    this.eventsEnabled = options.eventsEnabled ?? true
+    this.gameProcessProbe = options.gameProcessProbe ?? (() => isGameProcessRunning())
+    this.liveProbe = options.liveProbe ?? (() => probeLiveGame({ rootCertificate: rootCertificate() }))
+    this.eventStreamFactory =
+      options.eventStreamFactory ?? ((credentials, handlers) => new LcuEventStream(credentials, handlers, rootCertificate()))
+    this.now = options.now ?? (() => new Date())
+    this.newUuid = options.newUuid ?? randomUUID
+    this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
+  }
+
+  /** Polls at once and then every 3 seconds; a second call does nothing. */
+  start(): void {
+    if (this.timer !== undefined) return
+    this.timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS)
+    this.timer.unref()
+    void this.refresh()
+  }
+
+  /** Stops polling and forgets the client; the snapshot stays as it was and nobody is notified. */
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+    this.lifetime++
+    this.probeInFlight = undefined
+    this.forgetClient()
+    this.failureCount = 0
+    this.eventsPaused = false
+    this.keptBackground = undefined
+    this.bumpEpoch()
+    this.closeEventStream()
+  }
+
+  /** One poll; calls made while a poll runs share its result. */
+  refresh(): Promise<LeagueClientSnapshot> {
+    if (this.probeInFlight) return this.probeInFlight
+    const probe = this.probeClient()
+      .catch((error: unknown) => {
+        console.error('League client poll failed', error)
+        return this.snapshot()
+      })
+      .finally(() => {
+        if (this.probeInFlight === probe) this.probeInFlight = undefined
+      })
+    this.probeInFlight = probe
+    return probe
+  }
+
+  /** A copy of the current record that the caller may change freely. */
+  snapshot(): LeagueClientSnapshot {
+    return copySnapshot(this.current)
+  }
+
+  /** Listeners run synchronously at every committed change, in subscription order, all with one new copy. */
+  onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void {
+    return this.listeners.add(listener)
+  }
+
+  /** Raised when the client, the League account or the game changes, at a reset and at `stop`. */
+  get epoch(): number {
+    return this.epochValue
+  }
+
+  /** Where caches tied to the epoch (match references, details, replays) hear that it moved. */
+  onEpochChange(listener: (epoch: number) => void): () => void {
+    return this.epochListeners.add(listener)
+  }
+
+  gameVersion(): string | null {
+    return this.clientGameVersion
+  }
+
+  async controlClient(action: ClientControlAction): Promise<IpcResult<{ message: string }>> {
+    const credentials = this.credentials
+    if (!credentials || this.current.status !== 'connected') return connectorError(LEAGUE_CLIENT_NOT_CONNECTED, NOT_CONNECTED_MESSAGE, true)
+    if (action === 'disconnect-assistant') {
+      this.eventsPaused = true
+      this.closeEventStream()
+      this.commitFrom((fields) => applyEventStreamState(fields, false))
+      return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
+    }
+    if (action === 'resume-assistant') {
+      this.eventsPaused = false
+      this.connectEventStream(credentials)
+      return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
+    }
+    if (!isClientRequestAction(action)) return connectorError(LEAGUE_CLIENT_ACTION_INVALID, ACTION_INVALID_MESSAGE, false)
+    try {
+      await this.clientFactory(credentials).post(CLIENT_ACTION_PATHS[action])
+    } catch {
+      return connectorError(LEAGUE_CLIENT_ACTION_FAILED, ACTION_FAILED_MESSAGE, true)
+    }
+    return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
+  }
+
+  /** The client's JSON at an admitted game-data path; throws without a client or for any other path. */
+  async gameDataJson(path: string): Promise<unknown> {
+    const credentials = this.credentials
+    if (!credentials) throw new Error(GAME_DATA_UNAVAILABLE_MESSAGE)
+    if (!isAdmittedGameDataPath(path)) throw new Error(GAME_DATA_PATH_REFUSED_MESSAGE)
+    return await this.clientFactory(credentials).get(path)
+  }
+
+  async gameDataImage(path: string): Promise<LcuImage> {
+    const credentials = this.credentials
+    if (!credentials) throw new Error(GAME_DATA_UNAVAILABLE_MESSAGE)
+    return await this.clientFactory(credentials).getImageAsset(path)
+  }
+
+  /** The player's current profile background as an image; the last one built is kept until `stop`. */
+  async profileBackground(): Promise<IpcResult<ProfileBackground>> {
+    const credentials = this.credentials
+    const skinId = this.current.profileBackgroundSkinId
+    if (!credentials || skinId === null) {
+      return connectorError(PROFILE_BACKGROUND_NOT_READY, PROFILE_BACKGROUND_NOT_READY_MESSAGE, true)
+    }
+    if (this.keptBackground?.skinId === skinId) return connectorSuccess({ ...this.keptBackground })
+    const lifetime = this.lifetime
+    try {
+      const background = await fetchProfileBackground(this.clientFactory(credentials), skinId)
+      if (lifetime === this.lifetime) this.keptBackground = background
+      return connectorSuccess({ ...background })
+    } catch {
+      return connectorError(PROFILE_BACKGROUND_UNAVAILABLE, PROFILE_BACKGROUND_UNAVAILABLE_MESSAGE, true)
+    }
+  }
+
+  private async probeClient(): Promise<LeagueClientSnapshot> {
+    const lifetime = this.lifetime
+    let candidates: ReadonlyArray<LcuCredentials>
+    try {
+      candidates = await this.locator.discover()
+    } catch {
+      return this.handleProbeFailure('unavailable', lifetime)
+    }
+    if (lifetime !== this.lifetime) return this.snapshot()
+    if (candidates.length === 0) return this.handleProbeFailure('not-running', lifetime)
+
+    const { ordered, hasKnown } = orderCandidates(candidates, this.credentials)
+    if (shouldClearBeforeProbe(hasKnown, this.current.status)) {
+      this.closeEventStream()
+      this.commit(clearedSnapshotFields('connecting'))
+    }
+    for (const candidate of ordered) {
+      const committed = await this.probeCandidate(candidate, lifetime).catch(() => undefined)
+      if (lifetime !== this.lifetime) return this.snapshot()
+      if (committed) return committed
+    }
+    return this.handleProbeFailure('unavailable', lifetime)
+  }
+
+  /** Probes one candidate; undefined when it failed (or the connector was stopped meanwhile). */
+  private async probeCandidate(candidate: LcuCredentials, lifetime: number): Promise<LeagueClientSnapshot | undefined> {
+    const client = this.clientFactory(candidate)
+    const optional = (path: string): Promise<unknown> => client.get(path).catch(() => undefined)
+    let replies: [unknown, unknown, unknown, unknown]
+    try {
+      replies = await Promise.all([
+        this.phaseReader(candidate),
+        optional(PROBE_PATHS.currentSummoner),
+        optional(PROBE_PATHS.summonerProfile),
+        optional(PROBE_PATHS.gameVersion),
+      ])
+    } catch {
+      return undefined
+    }
+    if (lifetime !== this.lifetime) return undefined
+    const [phaseReply, summonerReply, profileReply, versionReply] = replies
+    const phase = readPhaseWord(phaseReply)
+    if (phase === undefined) return undefined
+    const summoner = normalizeSummoner(summonerReply)
+
+    const identity = decideIdentity({
+      current: this.credentials,
+      candidate,
+      summoner,
+      storedKey: this.accountKey,
+      phase,
+      snapshotPhase: this.current.gameflowPhase,
+    })
+    if (identity.bumpEpoch) this.bumpEpoch()
+    this.accountKey = identity.accountKey
+    this.credentials = candidate
+    this.failureCount = 0
+    this.hadConnection = true
+    this.clientGameVersion = readGameVersion(versionReply) ?? null
+
+    const phaseReplies = await readPhaseReplies(client, phase)
+    if (lifetime !== this.lifetime) return undefined
+    const { state, sessionId } = buildPhaseState(phase, phaseReplies, this.tracking, this.newUuid)
+    this.tracking = rememberAfterProbe(phase, { ...this.tracking, sessionId }, state)
+    const committed = this.commit(
+      connectedSnapshotFields({
+        phase,
+        eventStreamConnected: this.current.eventStreamConnected,
+        summonerProfile: profileReply,
+        summoner,
+        state,
+      }),
+    )
+    this.connectEventStream(candidate)
+    return committed
+  }
+
+  private async handleProbeFailure(status: 'not-running' | 'unavailable', lifetime: number): Promise<LeagueClientSnapshot> {
+    this.failureCount++
+    this.closeEventStream()
+    const gameRunning = await falseOnFailure(this.gameProcessProbe)
+    const gameInProgress = gameRunning && (this.current.gameflowPhase === IN_PROGRESS_PHASE || (await falseOnFailure(this.liveProbe)))
+    if (lifetime !== this.lifetime) return this.snapshot()
+
+    const outcome = decideProbeFailure({
+      failureCount: this.failureCount,
+      hadConnection: this.hadConnection,
+      status: this.current.status,
+      gameInProgress,
+    })
+    if (outcome === 'in-game') {
+      this.failureCount = 0
+      this.hadConnection = true
+      return this.commitFrom(inGameSnapshotFields)
+    }
+    if (outcome === 'riding-out') return this.commitFrom(ridingOutSnapshotFields)
+    this.bumpEpoch()
+    this.forgetClient()
+    return this.commit(resetSnapshotFields(status))
+  }
+
+  private forgetClient(): void {
+    this.accountKey = ''
+    this.credentials = undefined
+    this.clientGameVersion = null
+    this.tracking = EMPTY_TRACKING
+    this.hadConnection = false
+  }
+
+  private connectEventStream(credentials: LcuCredentials): void {
+    if (!this.eventsEnabled || this.eventsPaused) return
+    if (this.stream && sameCredentials(this.stream.credentials, credentials)) return
+    this.closeEventStream()
+    const stream = this.eventStreamFactory(credentials, this.streamHandlers(() => this.stream?.stream === stream))
+    this.stream = { stream, credentials }
+    stream.connect()
+  }
+
+  private closeEventStream(): void {
+    const open = this.stream
+    this.stream = undefined
+    open?.stream.close()
+  }
+
+  private streamHandlers(isCurrent: () => boolean): LcuEventHandlers {
+    // a spent or replaced stream must not touch the record of its successor
+    const on =
+      <A extends unknown[]>(run: (...args: A) => void) =>
+      (...args: A): void => {
+        if (isCurrent()) run(...args)
+      }
+    const withTracking = (update: EventUpdate | undefined): void => {
+      if (!update) return
+      this.tracking = update.tracking
+      this.commit(update.fields)
+    }
+    return {
+      connected: on(() => this.commitFrom((fields) => applyEventStreamState(fields, true))),
+      disconnected: on(() => {
+        this.stream = undefined
+        this.commitFrom((fields) => applyEventStreamState(fields, false))
+      }),
+      gameflowPhase: on((value) => withTracking(applyGameflowPhaseEvent(this.fields(), this.tracking, value, this.newUuid))),
+      currentSummoner: on((value) => this.commitFrom((fields) => applyCurrentSummonerEvent(fields, value))),
+      lobby: on((value) => withTracking(applyLobbyEvent(this.fields(), this.tracking, value))),
+      readyCheck: on((value) => this.commitFrom((fields) => applyReadyCheckEvent(fields, value))),
+      champSelect: on((value) => withTracking(applyChampSelectEvent(this.fields(), this.tracking, value, this.newUuid))),
+    }
+  }
+
+  private bumpEpoch(): void {
+    this.epochValue++
+    this.epochListeners.emit(this.epochValue)
+  }
+
+  private fields(): LeagueClientSnapshotFields {
+    return snapshotFields(this.current)
+  }
+
+  private commitFrom(change: (fields: LeagueClientSnapshotFields) => LeagueClientSnapshotFields): LeagueClientSnapshot {
+    return this.commit(change(this.fields()))
+  }
+
+  /** Stores the record when it differs and tells every listener; answers a copy either way. */
+  private commit(next: LeagueClientSnapshotFields): LeagueClientSnapshot {
+    const { changed, snapshot } = commitSnapshotRecord(this.current, next, this.now())
+    if (!changed) return this.snapshot()
+    this.current = deepFreeze(snapshot)
+    const copy = this.snapshot()
+    this.listeners.emit(copy)
+    return copy
+  }
+}
+
+function falseOnFailure(probe: () => Promise<boolean>): Promise<boolean> {
+  return Promise.resolve()
+    .then(probe)
+    .catch(() => false)
+}
+
+/** The phase-dependent reads of one poll, issued at once; a failed read counts as no value. */
+async function readPhaseReplies(client: ConnectorClient, phase: string): Promise<PhaseReplies> {
+  const reads = phaseStateReads(phase)
+  const replies = await Promise.all(reads.map((read) => client.get(PHASE_STATE_PATHS[read]).catch(() => undefined)))
+  return Object.fromEntries(reads.map((read, index) => [read, replies[index]]))
+}

@@ -1,0 +1,116 @@
+/**
+ * The League client's own resources on the fake: game flow, lobby, ready check, champion select,
+ * summoner and profile, set as replies and pushed as events in the client's own shapes.
+ */
+import type { FakeLeagueClient } from './fake-league-client'
+
+export const CLIENT_PATHS = {
+  gameflowPhase: '/lol-gameflow/v1/gameflow-phase',
+  gameflowSession: '/lol-gameflow/v1/session',
+  currentSummoner: '/lol-summoner/v1/current-summoner',
+  summonerProfile: '/lol-summoner/v1/current-summoner/summoner-profile',
+  gameVersion: '/lol-patch/v1/game-version',
+  lobby: '/lol-lobby/v2/lobby',
+  readyCheck: '/lol-matchmaking/v1/ready-check',
+  champSelect: '/lol-champ-select/v1/session',
+} as const
+
+/** What the client currently knows; a resource left out (or null) answers 404, as the client does. */
+export interface ClientScene {
+  readonly phase?: unknown
+  readonly summoner?: unknown
+  readonly profile?: unknown
+  readonly gameVersion?: unknown
+  readonly lobby?: unknown
+  readonly readyCheck?: unknown
+  readonly champSelect?: unknown
+  readonly gameflowSession?: unknown
+}
+
+const NOT_FOUND = { status: 404, json: { httpStatus: 404, message: 'RPC_ERROR' } }
+
+/** Replaces every scene resource of the fake; resources outside the scene are left alone. */
+export function setClientScene(fake: FakeLeagueClient, scene: ClientScene): void {
+  const set = (path: string, value: unknown): void =>
+    fake.setResource(path, value === undefined || value === null ? NOT_FOUND : { json: value })
+  set(CLIENT_PATHS.gameflowPhase, scene.phase)
+  set(CLIENT_PATHS.currentSummoner, scene.summoner)
+  set(CLIENT_PATHS.summonerProfile, scene.profile)
+  set(CLIENT_PATHS.gameVersion, scene.gameVersion)
+  set(CLIENT_PATHS.lobby, scene.lobby)
+  set(CLIENT_PATHS.readyCheck, scene.readyCheck)
+  set(CLIENT_PATHS.champSelect, scene.champSelect)
+  set(CLIENT_PATHS.gameflowSession, scene.gameflowSession)
+}
+
+/** The client stops answering its interface (the process and port stay). */
+export function failClientInterface(fake: FakeLeagueClient): void {
+  fake.setResource(CLIENT_PATHS.gameflowPhase, { status: 503, json: { httpStatus: 503 } })
+}
+
+/** Pushes one resource change on the event stream; null values are sent as "Delete". */
+export function pushClientEvent(fake: FakeLeagueClient, resource: keyof typeof CLIENT_PATHS, data: unknown): void {
+  fake.push(CLIENT_PATHS[resource], data === null ? 'Delete' : 'Update', data)
+}
+
+export function summonerRecord(overrides: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
+    displayName: '提莫队长',
+    gameName: '提莫队长',
+    tagLine: '12345',
+    profileIconId: 29,
+    summonerLevel: 120,
+    percentCompleteForNextLevel: 40,
+    puuid: 'puuid-local',
+    ...overrides,
+  }
+}
+
+export function lobbyRecord(queueId = 420, members = 2): Record<string, unknown> {
+  return {
+    canStartActivity: true,
+    gameConfig: { queueId, mapId: 11, gameMode: 'CLASSIC', maxLobbySize: 5 },
+    localMember: { puuid: 'puuid-local' },
+    members: Array.from({ length: members }, (_, index) => ({
+      summonerName: index === 0 ? '提莫队长' : `队友${index}`,
+      summonerIconId: 10 + index,
+      summonerLevel: 30 + index,
+      puuid: index === 0 ? 'puuid-local' : `puuid-${index}`,
+      isLeader: index === 0,
+      firstPositionPreference: 'MIDDLE',
+      secondPositionPreference: 'TOP',
+      ready: true,
+    })),
+  }
+}
+
+export function readyCheckRecord(): Record<string, unknown> {
+  return { state: 'InProgress', playerResponse: 'None', timer: 6 }
+}
+
+export function champSelectRecord(overrides: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
+    localPlayerCellId: 0,
+    myTeam: [0, 1, 2, 3, 4].map((cellId) => ({ cellId, championId: cellId === 0 ? 103 : 0, championPickIntent: 0, assignedPosition: '' })),
+    theirTeam: [5, 6, 7, 8, 9].map((cellId) => ({ cellId, championId: 0, championPickIntent: 0, assignedPosition: '' })),
+    actions: [],
+    bans: { myTeamBans: [], theirTeamBans: [] },
+    timer: { phase: 'BAN_PICK', adjustedTimeLeftInPhase: 30000 },
+    ...overrides,
+  }
+}
+
+export function gameflowSessionRecord(gameId: number, queueId = 420): Record<string, unknown> {
+  return { phase: 'ChampSelect', gameData: { gameId, queue: { id: queueId, gameMode: 'CLASSIC' } } }
+}
+
+/** A champion record with one skin; the splash lies under the game-data assets unless given otherwise. */
+export function championRecordWithSkin(skinId: number, splashPath = `/lol-game-data/assets/v1/splash/${skinId}.jpg`): Record<string, unknown> {
+  return {
+    id: Math.floor(skinId / 1000),
+    skins: [
+      { id: Math.floor(skinId / 1000) * 1000, name: '默认', splashPath: '/lol-game-data/assets/v1/splash/base.jpg' },
+      { id: skinId, name: '星之守护者', uncenteredSplashPath: splashPath },
+    ],
+  }
+}

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
+import { selectRoot } from './select-root'
+import './styles/base.css'
 
-createApp(App).use(createPinia()).mount('#app')
+createApp(selectRoot(window.location.search)).use(createPinia()).mount('#app')

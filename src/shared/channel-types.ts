@@ -164,6 +164,11 @@ export interface GameLauncherAvailability {
   readonly wegame: boolean
 }
 
+export interface GameLaunchResult {
+  readonly target: GameLaunchTarget
+  readonly started: true
+}
+
 // Game data
 
 export interface RuneArtworkQuery {

@@ -118,7 +118,7 @@ export const CHANNELS = {
   },
   gameLauncher: {
     getAvailability: plain<[], T.GameLauncherAvailability>(0),
-    launch: envelope<[target: T.GameLaunchTarget], P.GameLaunchResult>(1),
+    launch: envelope<[target: T.GameLaunchTarget], T.GameLaunchResult>(1),
   },
   lobby: {
     getSnapshot: envelope<[], P.LobbySnapshot>(0),

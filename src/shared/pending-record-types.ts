@@ -10,16 +10,17 @@ type PendingRecord = Readonly<Record<string, unknown>>
 export type { LeagueClientSnapshot } from './league-client-snapshot'
 
 // Account
-export type { AccountSnapshot, AccountProfile, AccountDevice } from './account-records'
+export type { AccountSnapshot } from './account-records'
+export type { AccountProfile } from './account-records'
+export type { AccountDevice } from './account-records'
 export type { AvatarOption as AccountAvatarOption } from './account-records'
-export type { AcceptedReply as AccountRequestAccepted, AcceptedReply as PasswordResetConfirmed } from './account-records'
+export type { AcceptedReply as AccountRequestAccepted } from './account-records'
+// a fixed record: nothing of the backend's reply reaches the page
+export type { AcceptedReply as PasswordResetConfirmed } from './account-records'
 
 // Client policy and updates
 export type { ClientPolicySnapshot } from './client-policy-records'
 export type { UpdateSnapshot } from './update-records'
-
-// Game launcher
-export type { LaunchResult as GameLaunchResult } from '../main/league-client/game-launcher'
 
 // Match data
 export type RecentMatchesResult = PendingRecord

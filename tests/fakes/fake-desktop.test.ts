@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import { createFakeDesktop } from './fake-desktop'
-import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
+import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 
 describe('fake desktop', () => {
   it('records calls as sent by the real bridge and answers copies of the scripted value', async () => {
@@ -35,7 +35,8 @@ describe('fake desktop', () => {
 
   it('settles deferred calls in the order the test chooses, before the standing answer', async () => {
     const fake = createFakeDesktop()
-    fake.answer('leagueClient', 'getSnapshot', phased('standing'))
+    const phase = (gameflowPhase: string) => ({ ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), gameflowPhase })
+    fake.answer('leagueClient', 'getSnapshot', phase('standing'))
     const first = fake.defer('leagueClient', 'getSnapshot')
     const second = fake.defer('leagueClient', 'getSnapshot')
     const seen: unknown[] = []
@@ -43,14 +44,14 @@ describe('fake desktop', () => {
     const b = fake.api.leagueClient.getSnapshot().then((value) => seen.push(['b', value]))
     const c = fake.api.leagueClient.getSnapshot().then((value) => seen.push(['c', value]))
     await c
-    second.resolve(phased('B'))
+    second.resolve(phase('B'))
     await b
-    first.resolve(phased('A'))
+    first.resolve(phase('A'))
     await a
     expect(seen).toEqual([
-      ['c', phased('standing')],
-      ['b', phased('B')],
-      ['a', phased('A')],
+      ['c', phase('standing')],
+      ['b', phase('B')],
+      ['a', phase('A')],
     ])
   })
 
@@ -61,7 +62,7 @@ describe('fake desktop', () => {
     expect(fake.listenerCount('account', 'onSnapshot')).toBe(1)
     fake.emit('account', 'onSnapshot', ANONYMOUS_ACCOUNT_SNAPSHOT)
     stop()
-    fake.emit('account', 'onSnapshot', { ...ANONYMOUS_ACCOUNT_SNAPSHOT, secureStorageAvailable: true })
+    fake.emit('account', 'onSnapshot', { ...ANONYMOUS_ACCOUNT_SNAPSHOT, state: 'authenticated' })
     expect(listener.mock.calls).toEqual([[ANONYMOUS_ACCOUNT_SNAPSHOT]])
     expect(fake.listenerCount('account', 'onSnapshot')).toBe(0)
   })
@@ -74,7 +75,3 @@ describe('fake desktop', () => {
     expect(fake.calls).toEqual([])
   })
 })
-
-function phased(gameflowPhase: string): LeagueClientSnapshot {
-  return { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), gameflowPhase }
-}

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { ApiError } from '../../shared/api-error'
+import type { GameLaunchResult, GameLauncherAvailability } from '../../shared/channel-types'
 import {
   discoverLaunchers,
   isRegularFile,
@@ -9,15 +10,7 @@ import {
 import { PowerShellError, runPowerShell, type PowerShellRunner } from './powershell-runner'
 import { isAcceptableWindowsPath } from './windows-path'
 
-export interface LauncherAvailability {
-  readonly native: boolean
-  readonly wegame: boolean
-}
-
-export interface LaunchResult {
-  readonly target: LaunchTarget
-  readonly started: true
-}
+export type { GameLauncherAvailability as LauncherAvailability, GameLaunchResult as LaunchResult }
 
 export const LAUNCHER_CACHE_MS = 5000
 export const LAUNCH_EXECUTABLE_ENV = 'VIVUZAR_GAME_LAUNCH_EXECUTABLE'
@@ -127,12 +120,12 @@ export class GameLauncher {
     this.now = options.now ?? Date.now
   }
 
-  async availability(): Promise<LauncherAvailability> {
+  async availability(): Promise<GameLauncherAvailability> {
     const paths = await this.discoverThroughCache({ force: false })
     return { native: paths.native !== null, wegame: paths.wegame !== null }
   }
 
-  async launch(target: unknown): Promise<LaunchResult> {
+  async launch(target: unknown): Promise<GameLaunchResult> {
     if (target !== 'native' && target !== 'wegame') {
       throw new ApiError(null, 'GAME_LAUNCH_TARGET_INVALID', '不支持的游戏客户端启动方式', false)
     }

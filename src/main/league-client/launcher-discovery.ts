@@ -4,7 +4,7 @@ import { recordsOf } from './client-system-sources'
 import { runPowerShell, type PowerShellRunner } from './powershell-runner'
 import { MAX_WINDOWS_PATH_LENGTH } from './windows-path'
 
-export type LaunchTarget = 'native' | 'wegame'
+export type { GameLaunchTarget as LaunchTarget } from '../../shared/channel-types'
 
 /** Path of each launcher program, or null. */
 export interface LauncherPaths {

@@ -162,7 +162,7 @@ describe('MainWindowCloseController', () => {
     expect(app.quitCalls).toBe(1)
   })
 
-  it('disposes with its window: tray gone, listeners removed, an open question cancelled', async () => {
+  it('dispose removes the tray and the close listener and cancels an open question', async () => {
     const { window, trays, controller, closeAndAsk } = setup()
     await closeAndAsk()
     controller.dispose()
@@ -173,10 +173,14 @@ describe('MainWindowCloseController', () => {
     expect(window.isDestroyed()).toBe(true)
   })
 
-  it('disposes when the user session ends', () => {
+  it.each<[string, (window: FakeWindow) => void]>([
+    ['its window is closed', (window) => window.destroy()],
+    ['the user session ends', (window) => window.emit('session-end', {})],
+  ])('disposes itself when %s', (_name, end) => {
     const { window, trays } = setup()
-    window.emit('session-end', {})
+    end(window)
     expect(trays.live()).toEqual([])
+    expect(window.listenerCount('close') + window.listenerCount('closed') + window.listenerCount('session-end')).toBe(0)
     window.close()
     expect(window.isDestroyed()).toBe(true)
   })

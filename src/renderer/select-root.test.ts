@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import App from './App.vue'
+import BpCounterOverlay from './screens/BpCounterOverlay.vue'
+import EnemyHeroPoolOverlay from './screens/EnemyHeroPoolOverlay.vue'
+import { selectRoot } from './select-root'
+
+describe('selectRoot', () => {
+  it.each([
+    ['?window=bp-counter-overlay', BpCounterOverlay],
+    ['?window=enemy-hero-pool-overlay', EnemyHeroPoolOverlay],
+    ['', App],
+    ['?window=main', App],
+    ['?window=ENEMY-HERO-POOL-OVERLAY', App],
+    ['?other=enemy-hero-pool-overlay', App],
+  ])('%s mounts its root', (search, root) => {
+    expect(selectRoot(search)).toBe(root)
+  })
+})

@@ -1,0 +1,16 @@
+import type { Component } from 'vue'
+import App from './App.vue'
+import BpCounterOverlay from './screens/BpCounterOverlay.vue'
+import EnemyHeroPoolOverlay from './screens/EnemyHeroPoolOverlay.vue'
+
+/** The root a window mounts, by the `window` query value of its address; anything else is the shell. */
+export function selectRoot(search: string): Component {
+  switch (new URLSearchParams(search).get('window')) {
+    case 'bp-counter-overlay':
+      return BpCounterOverlay
+    case 'enemy-hero-pool-overlay':
+      return EnemyHeroPoolOverlay
+    default:
+      return App
+  }
+}

@@ -1,0 +1,105 @@
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { build } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
+import { servePage, type ServedPage } from './serve-page'
+
+const REPO = resolve(import.meta.dirname, '../..')
+const OUTPUT = join(REPO, 'test-output')
+const PAGE_DIR = join(OUTPUT, 'e2e-page')
+
+// Debian's own browser from PATH; a downloaded browser is never used
+function chromiumFromPath(): string {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('chromium was not found on PATH (apt-get install -y chromium)')
+}
+
+let served: ServedPage
+let browser: Browser
+
+beforeAll(async () => {
+  mkdirSync(OUTPUT, { recursive: true })
+  await build({
+    configFile: join(REPO, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: PAGE_DIR, emptyOutDir: true },
+  })
+  served = await servePage(PAGE_DIR)
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  browser = await chromium.launch({ executablePath: chromiumFromPath(), args })
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await served?.close()
+})
+
+async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.addInitScript(installFakeBridge, fakeBridgeScript())
+  return { page, errors }
+}
+
+describe('page shell in Chromium', () => {
+  it('mounts under its own policy and walks signed out -> sign-in -> signed in', async () => {
+    const { page, errors } = await openPage()
+    const response = await page.goto(served.url)
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'")
+    await expect(page.title()).resolves.toBe('vevaAI助手')
+    expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
+
+    const heading = page.locator('.auth-panel h1')
+    await heading.waitFor()
+    expect(await heading.textContent()).toBe('登录zu账号')
+    expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(9)
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-sign-in.png') })
+
+    await page.fill('input[name="email"]', 'player@example.com')
+    await page.fill('input[name="password"]', 'secret-password')
+    await page.click('button[type="submit"]')
+    await page.locator('.app-shell__toast.is-success').waitFor()
+    expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
+    expect(await page.locator('.auth-panel').count()).toBe(0)
+    expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(0)
+    expect(await page.locator('main .screen-placeholder h1').textContent()).toBe('账号中心')
+
+    await page.click('nav[aria-label="主要导航"] button[title="战绩查询"]')
+    await page.locator('.launch-gate.is-full').waitFor()
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-signed-in.png') })
+
+    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ channel: string; args: unknown[] }> }).__bridgeCalls)
+    expect(calls.filter((call) => call.channel === 'account.login')).toEqual([
+      { channel: 'account.login', args: [{ email: 'player@example.com', password: 'secret-password' }] },
+    ])
+    expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('mounts the overlay root for an overlay window and never starts the shell', async () => {
+    const { page, errors } = await openPage()
+    await page.goto(`${served.url}?window=enemy-hero-pool-overlay`)
+    await page.locator('[data-root="enemy-hero-pool-overlay"]').waitFor({ state: 'attached' })
+    expect(await page.locator('.app-shell').count()).toBe(0)
+    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls)
+    expect(calls).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+})

@@ -1,0 +1,89 @@
+/**
+ * Records and a scripted bridge for page tests: every start-up request answers a quiet default,
+ * which a test overrides before it mounts or initialises what it checks.
+ */
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { AccountDevice, AccountProfile, AccountSnapshot } from '../../src/shared/account-records'
+import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
+import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
+import { initialClientPolicySnapshot } from '../../src/shared/client-policy-records'
+import type { ClientError } from '../../src/shared/ipc-result'
+import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { installFakeDesktop, type FakeDesktop } from './fake-desktop'
+
+export function profile(id: string, overrides: Partial<AccountProfile> = {}): AccountProfile {
+  return {
+    id,
+    email: `${id}@example.com`,
+    username: `player-${id}`,
+    usernameChangedAt: null,
+    emailVerified: true,
+    status: 'active',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    avatar: { kind: 'system', systemAvatarId: 'a1', customVersion: null, url: null, fallbackUrl: null },
+    chatBubbleStyle: 'default',
+    preferredPosition: null,
+    favoriteChampionIds: [],
+    ...overrides,
+  }
+}
+
+export function signedIn(id: string, overrides: Partial<AccountSnapshot> = {}): AccountSnapshot {
+  return { ...ANONYMOUS_ACCOUNT_SNAPSHOT, state: 'authenticated', profile: profile(id), secureStorageAvailable: true, ...overrides }
+}
+
+export const SIGNED_OUT: AccountSnapshot = ANONYMOUS_ACCOUNT_SNAPSHOT
+
+export function device(id: string, overrides: Partial<AccountDevice> = {}): AccountDevice {
+  return {
+    id,
+    displayName: `PC ${id}`,
+    platform: 'windows',
+    firstSeenAt: '2026-01-01T00:00:00.000Z',
+    lastSeenAt: '2026-01-02T00:00:00.000Z',
+    revokedAt: null,
+    current: false,
+    ...overrides,
+  }
+}
+
+export function league(overrides: Partial<LeagueClientSnapshot> = {}): LeagueClientSnapshot {
+  return { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), ...overrides }
+}
+
+export function policy(overrides: Partial<ClientPolicySnapshot> = {}): ClientPolicySnapshot {
+  return {
+    ...initialClientPolicySnapshot('1.2.3'),
+    phase: 'ok',
+    message: '当前客户端版本可用。',
+    ...overrides,
+  }
+}
+
+export function clientError(code: string, message: string, extra: Partial<ClientError> = {}): ClientError {
+  return { code, message, status: 400, retryable: false, ...extra }
+}
+
+export type PageFake = FakeDesktop & { readonly restore: () => void; readonly pinia: Pinia }
+
+/** A fresh Pinia and a fake bridge in place of the real one, with quiet start-up answers. */
+export function setupPage(): PageFake {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const fake = installFakeDesktop()
+  fake.answer('desktop', 'getAppInfo', { version: '1.2.3' })
+  fake.answer('desktop', 'getServiceHealth', { ok: true, data: { status: 'ok' } })
+  fake.answer('windowChrome', 'getState', { maximized: false, fullScreen: false })
+  fake.answer('windowChrome', 'getClosePrompt', { requestId: null })
+  fake.answer('windowChrome', 'minimize', undefined)
+  fake.answer('windowChrome', 'close', undefined)
+  fake.answer('windowChrome', 'toggleMaximize', { maximized: true, fullScreen: false })
+  fake.answer('account', 'getSnapshot', { ok: true, data: SIGNED_OUT })
+  fake.answer('clientPolicy', 'getSnapshot', policy())
+  fake.answer('clientPolicy', 'refresh', policy())
+  fake.answer('leagueClient', 'getSnapshot', league())
+  fake.answer('leagueClient', 'refresh', league())
+  fake.answer('gameLauncher', 'getAvailability', { native: true, wegame: true })
+  return { ...fake, pinia }
+}

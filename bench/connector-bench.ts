@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     const window = (): PushWindow => ({
       isDestroyed: () => false,
       webContents: {
+        isDestroyed: () => false,
         send: (_channel: string, snapshot: LeagueClientSnapshot) => {
           const seq = snapshot.lobby?.members[0]?.summonerLevel
           if (seq === undefined || arrivals.has(seq)) return

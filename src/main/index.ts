@@ -1,6 +1,7 @@
 // Entry of the main process. Only this file and the shell adapter import electron.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createElectronUpdaterAdapter } from './backend/electron-updater-adapter'
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellWindow,
@@ -13,6 +14,7 @@ import {
   shellProtocol,
   shellRequestRegistry,
   shellScreen,
+  shellSecureStrings,
   shellTrays,
   shellWindowOfPage,
 } from './shell/electron-adapter'
@@ -36,6 +38,8 @@ bootstrapApplication({
         trays: shellTrays,
         createWindow: createShellWindow,
         windowOfPage: shellWindowOfPage,
+        secureStrings: shellSecureStrings,
+        createUpdateAdapter: () => createElectronUpdaterAdapter(),
         fetch: shellFetch,
         env: process.env,
         platform: process.platform,

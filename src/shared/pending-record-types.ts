@@ -15,7 +15,8 @@ export type { AccountProfile } from './account-records'
 export type { AccountDevice } from './account-records'
 export type { AvatarOption as AccountAvatarOption } from './account-records'
 export type { AcceptedReply as AccountRequestAccepted } from './account-records'
-export type PasswordResetConfirmed = PendingRecord
+// a fixed record: nothing of the backend's reply reaches the page
+export type { AcceptedReply as PasswordResetConfirmed } from './account-records'
 
 // Client policy and updates
 export type { ClientPolicySnapshot } from './client-policy-records'

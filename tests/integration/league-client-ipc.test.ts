@@ -18,6 +18,7 @@ class PushTarget implements PushWindow {
   destroyed = false
   readonly webContents = {
     send: (channel: string, payload: LeagueClientSnapshot) => void this.sent.push({ channel, payload }),
+    isDestroyed: () => this.destroyed,
   }
 
   isDestroyed(): boolean {

@@ -2,9 +2,9 @@
  * The real desktop shell in its narrow types: the one module besides the entry that imports
  * electron at runtime.
  */
-import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, screen, session, Tray } from 'electron'
+import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
-import type { PushWindow } from './register-league-client-ipc'
+import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -15,6 +15,7 @@ import type {
   ShellScreen,
   ShellSession,
   ShellTrayFactory,
+  LiveWindows,
   WindowOfPage,
 } from './shell-types'
 
@@ -38,7 +39,7 @@ export const shellTrays: ShellTrayFactory = {
 }
 
 /** Every open window, overlays included. */
-export const shellAllWindows = (): ReadonlyArray<PushWindow> => BrowserWindow.getAllWindows()
+export const shellAllWindows: LiveWindows = () => BrowserWindow.getAllWindows()
 
 export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
 
@@ -47,3 +48,6 @@ export const shellWindowOfPage: WindowOfPage = (page) =>
 
 /** The shell's own network stack, so requests follow the system's proxy settings. */
 export const shellFetch: HttpFetch = (url, init) => net.fetch(url, init)
+
+/** DPAPI on Windows. */
+export const shellSecureStrings: SecureStringEncryptor = safeStorage

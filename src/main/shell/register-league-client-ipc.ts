@@ -1,20 +1,20 @@
-import type { BrowserWindow, WebContents } from 'electron'
 import { wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
-import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { handleRequest, sendEvent, type RequestRegistry } from '../ipc/handle-request'
+import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import { parseClientControlAction } from './request-validation/league-client-arguments'
+import type { LiveWindows, ShellPushWindow } from './shell-types'
+import { pushToLiveWindows } from './window-push'
 
 /** A window as the snapshot push sees it; overlays included. */
-export type PushWindow = Pick<BrowserWindow, 'isDestroyed'> & { readonly webContents: Pick<WebContents, 'send'> }
+export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: RequestRegistry
   readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'controlClient' | 'onSnapshot'>
   /** Every window the program has open at the moment of the call. */
-  readonly windows: () => ReadonlyArray<PushWindow>
+  readonly windows: LiveWindows
 }
 
 /**
@@ -27,14 +27,7 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
   handleRequest(registry, 'leagueClient', 'refresh', () => connector.refresh())
   // an unknown action throws here, so the page's call is rejected before the connector sees it
   handleRequest(registry, 'leagueClient', 'controlClient', (_event, action) => connector.controlClient(parseClientControlAction(action)))
-  return connector.onSnapshot((snapshot) => pushSnapshot(windows(), snapshot))
-}
-
-function pushSnapshot(windows: ReadonlyArray<PushWindow>, snapshot: LeagueClientSnapshot): void {
-  for (const window of windows) {
-    if (window.isDestroyed()) continue
-    sendEvent(window.webContents, 'leagueClient', 'onSnapshot', snapshot)
-  }
+  return connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
 }
 
 /** Availability answers as it stands (a failed detection rejects the call); a launch answers the envelope. */

@@ -58,7 +58,7 @@ export type ShellWindow = Pick<BrowserWindow, 'on' | 'once' | 'isDestroyed'> & {
 }
 
 /** A window's page as the close question and the state push use it. */
-export type ShellPage = Pick<ShellWebContents, 'on' | 'off' | 'isDestroyed'> & Pick<WebContents, 'send'>
+export type ShellPage = Pick<ShellWebContents, 'on' | 'off' | 'isDestroyed'> & Pick<WebContents, 'send' | 'focus'>
 
 /**
  * A window as the close controller, the window requests and the state push use it.
@@ -87,6 +87,12 @@ export type ShellControlledWindow = Pick<
 export type ShellMainWindow = ShellWindow & ShellControlledWindow & Pick<BrowserWindow, 'loadURL' | 'loadFile'>
 
 export type MainWindowFactory = (options: BrowserWindowConstructorOptions) => ShellMainWindow
+
+/** A window that events of the services are pushed to. */
+export type ShellPushWindow = Pick<BrowserWindow, 'isDestroyed'> & { readonly webContents: Pick<ShellPage, 'isDestroyed' | 'send'> }
+
+/** Every window the program has open now, overlays included. */
+export type LiveWindows = () => ReadonlyArray<ShellPushWindow>
 
 /** Finds the window that hosts a page; null when there is none. */
 export type WindowOfPage = (page: unknown) => ShellControlledWindow | null

@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests/fakes/backend/fake-account-backend'
+import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
+import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
@@ -15,7 +18,7 @@ import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { startApplication, type ApplicationShell } from './start-application'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
-function loggingShell(log: string[], userData: string) {
+function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
   class LoggingRegistry extends FakeRequestRegistry {
     override handle(...args: Parameters<FakeRequestRegistry['handle']>): void {
       // the sender guard replaces the instance's own `handle`; the prototype's is what it wraps
@@ -71,8 +74,10 @@ function loggingShell(log: string[], userData: string) {
     trays,
     createWindow: windows.create,
     windowOfPage: windowOfFakePage(windows),
+    secureStrings: createFakeSafeStorage(),
+    createUpdateAdapter: () => new FakeUpdateAdapter(),
     fetch,
-    env: { VIVUZAR_API_BASE_URL: 'http://127.0.0.1:9/api/v1' },
+    env: { VIVUZAR_API_BASE_URL: apiBaseUrl, COMPUTERNAME: 'DESK-9' },
     platform: 'win32',
     mainBundleDirectory: '/app/dist/main',
     resourcesPath: '/app/resources',
@@ -80,6 +85,28 @@ function loggingShell(log: string[], userData: string) {
   }
   return { shell, app, registry, session, windows, trays }
 }
+
+const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
+const ACCOUNT_REQUESTS = [
+  'get-snapshot',
+  'login',
+  'replace-device-and-login',
+  'register',
+  'logout',
+  'logout-all',
+  'request-password-reset',
+  'confirm-password-reset',
+  'request-email-verification',
+  'confirm-email-verification',
+  'update-username',
+  'update-gameplay-profile',
+  'get-avatar-options',
+  'select-system-avatar',
+  'upload-custom-avatar',
+  'select-chat-bubble',
+  'get-devices',
+  'revoke-device',
+]
 
 describe('startApplication', () => {
   let userData: string
@@ -106,6 +133,9 @@ describe('startApplication', () => {
       'guarded handle desktop:get-app-info',
       'guarded handle desktop:get-service-health',
       'guarded handle desktop:write-clipboard-text',
+      ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
+      ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
+      ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
@@ -194,5 +224,49 @@ describe('startApplication', () => {
     expect(windows.windows).toHaveLength(2)
     expect(closeController.current).not.toBe(firstController)
     expect(trays.live()).toEqual([trays.trays[1]])
+  })
+
+  describe('with the backend', () => {
+    let backend: FakeAccountBackend
+    beforeEach(async () => {
+      backend = await startFakeAccountBackend()
+      backend.addUser('ana@example.com', 'pw')
+    })
+    afterEach(() => backend.close())
+
+    async function startWithBackend() {
+      const fakes = loggingShell(log, userData, backend.baseUrl)
+      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController: { current: null } })
+      return { ...fakes, dispose }
+    }
+
+    it('restores the stored session at start-up and then sends its snapshot to the main window', async () => {
+      const first = await startWithBackend()
+      const main = first.windows.windows[0]!
+      await vi.waitFor(() => expect(main.webContents.sentOn(ACCOUNT_SNAPSHOT)).toHaveLength(1))
+      expect(main.webContents.sentOn(ACCOUNT_SNAPSHOT)[0]).toMatchObject({ state: 'anonymous' })
+      const signIn = await first.registry.invoke('account:login', requestEvent(main.webContents), { email: 'ana@example.com', password: 'pw' })
+      expect(signIn).toMatchObject({ ok: true })
+      expect(backend.requests.find((request) => request.path === 'auth/login')?.json).toMatchObject({
+        device: { displayName: 'DESK-9 · vizi', appVersion: '2.0.0' },
+      })
+      first.dispose()
+
+      const second = await startWithBackend()
+      const page = second.windows.windows[0]!.webContents
+      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT)).toHaveLength(2))
+      // the session's own announcement, then start-up's send once initialisation has ended
+      expect(page.sentOn(ACCOUNT_SNAPSHOT)[1]).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
+      expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
+      second.dispose()
+    })
+
+    it('disposes the policy and updater requests at shut-down and keeps the account requests', async () => {
+      const { registry, dispose } = await startWithBackend()
+      dispose()
+      const channels = registry.channels()
+      expect(channels.filter((channel) => /^(update|client-policy):/.test(channel))).toEqual([])
+      expect(channels.filter((channel) => channel.startsWith('account:'))).toHaveLength(ACCOUNT_REQUESTS.length)
+    })
   })
 })

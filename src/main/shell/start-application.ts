@@ -1,5 +1,12 @@
 import { deriveChannelName } from '../../shared/channels'
+import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
+import { ClientPolicyService } from '../backend/client-policy-service'
+import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
+import { registerClientPolicyIpc } from '../backend/register-client-policy-ipc'
+import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
+import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
+import { AccountEpochCounter } from './account-epoch-counter'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
@@ -10,8 +17,10 @@ import { hardenWindow } from './harden-window'
 import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
+import { registerAccountIpc } from './register-account-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
-import { registerGameLauncherIpc, registerLeagueClientIpc, type PushWindow } from './register-league-client-ipc'
+import { registerUpdateIpc } from './register-update-ipc'
+import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
   RequestRegistry,
@@ -22,11 +31,13 @@ import type {
   ShellScreen,
   ShellSession,
   ShellTrayFactory,
+  LiveWindows,
   WindowOfPage,
 } from './shell-types'
 import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
 import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
+import { pushToWindow } from './window-push'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
 export interface ApplicationShell {
@@ -40,6 +51,9 @@ export interface ApplicationShell {
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
   readonly windowOfPage: WindowOfPage
+  /** The operating system's string encryption, for the secure account state. */
+  readonly secureStrings: SecureStringEncryptor
+  readonly createUpdateAdapter: () => UpdateFrameworkAdapter
   readonly fetch: HttpFetch
   readonly env: ProcessEnv
   readonly platform: NodeJS.Platform
@@ -48,7 +62,7 @@ export interface ApplicationShell {
   /** The packaged program's resources folder (where the League client's pinned root lies). */
   readonly resourcesPath: string
   /** Every window the program has open now, overlays included. */
-  readonly allWindows: () => ReadonlyArray<PushWindow>
+  readonly allWindows: LiveWindows
   /** The developer tools' stand-ins for the machine's League client; the entry passes none, a packaged run ignores them. */
   readonly injections?: StartInjections
 }
@@ -59,6 +73,14 @@ export interface ApplicationShell {
  */
 export interface ApplicationSlots extends MainWindowSlots {
   api: ApiClient | null
+  updater: UpdateService | null
+  removeUpdateRequests: (() => void) | null
+  clientPolicy: ClientPolicyService | null
+  removeClientPolicyRequests: (() => void) | null
+  accountSession: AccountSession | null
+  /** The session's initialisation, started and never awaited by start-up. */
+  accountInitialization: Promise<void> | null
+  accountEpoch: AccountEpochCounter | null
   connector: LeagueClientConnector | null
   removeLeagueClientPush: (() => void) | null
 }
@@ -68,7 +90,11 @@ interface Wiring {
   readonly start: StartContext
   readonly paths: MainWindowPaths
   readonly userDataDirectory: string
+  /** Where the secure state and the recordings lie: the per-user data directory itself. */
+  readonly applicationDirectory: string
   readonly slots: ApplicationSlots
+  /** Disposals for the moment before quitting, run after the disposal list in the order added. */
+  readonly finalDisposals: Array<() => void>
 }
 
 type Step = readonly [name: string, run: (wiring: Wiring) => void | Promise<void>]
@@ -109,12 +135,60 @@ const START_STEPS: readonly Step[] = [
       registerDesktopIpc({ registry: shell.registry, api: required(slots.api), clipboard: shell.clipboard, version: shell.app.getVersion() })
     },
   ],
-  // here: updater and its requests; client policy and its requests; account session, its requests and
-  // its unawaited initialisation; game data catalog; hero configuration (awaited) and its requests;
+  [
+    'updater',
+    ({ shell, slots }) => {
+      const updater = new UpdateService({
+        currentVersion: shell.app.getVersion(),
+        packaged: shell.app.isPackaged,
+        configurationPresent: hasUpdateConfiguration(shell.resourcesPath),
+        adapter: shell.createUpdateAdapter(),
+      })
+      slots.updater = updater
+      slots.removeUpdateRequests = registerUpdateIpc({ registry: shell.registry, windows: shell.allWindows, service: updater })
+    },
+  ],
+  [
+    'client policy',
+    ({ shell, slots }) => {
+      const policy = new ClientPolicyService(required(slots.api), shell.app.getVersion())
+      slots.clientPolicy = policy
+      slots.removeClientPolicyRequests = registerClientPolicyIpc({ registry: shell.registry, windows: shell.allWindows, service: policy })
+    },
+  ],
+  [
+    'account session',
+    ({ shell, slots, applicationDirectory, finalDisposals }) => {
+      const store = new SecureStateStore(applicationDirectory, shell.secureStrings)
+      const session = new AccountSession(required(slots.api), store, required(slots.clientPolicy), {
+        appVersion: shell.app.getVersion(),
+        computerName: shell.env.COMPUTERNAME,
+      })
+      slots.accountSession = session
+      registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
+      finalDisposals.push(() => session.dispose())
+    },
+  ],
+  [
+    'account initialisation',
+    ({ slots }) => {
+      const pending = required(slots.accountSession).initialize()
+      // its failure leaves the session anonymous; nobody waits for it here
+      pending.catch(() => undefined)
+      slots.accountInitialization = pending
+    },
+  ],
+  // here: game data catalog; hero configuration (awaited) and its requests;
   // appearance service (awaited); the wallpaper scheme handler
   // the appearance requests register beside the window requests
   ['window requests', ({ shell }) => void registerWindowChromeIpc(shell.registry, shell.windowOfPage)],
-  // here: account epoch; hero artwork; lobby
+  [
+    'account epoch',
+    ({ slots }) => {
+      slots.accountEpoch = new AccountEpochCounter(required(slots.accountSession))
+    },
+  ],
+  // here: hero artwork; lobby
   [
     'League client requests',
     ({ shell, slots }) => {
@@ -138,7 +212,22 @@ const START_STEPS: readonly Step[] = [
       wiring.slots.mainWindow = openMainWindow(wiring)
     },
   ],
-  // here: start the updater, then the client policy; send the account snapshot once the session is initialised
+  [
+    'start updater and client policy',
+    ({ slots }) => {
+      required(slots.updater).start()
+      required(slots.clientPolicy).start()
+    },
+  ],
+  [
+    'account snapshot push',
+    ({ slots }) => {
+      const session = required(slots.accountSession)
+      // sent after a failed initialisation too: the page then learns that nobody is signed in
+      const push = (): void => pushToWindow(slots.mainWindow, 'account', 'onSnapshot', session.snapshot())
+      void required(slots.accountInitialization).then(push, push)
+    },
+  ],
   [
     'activation',
     (wiring) => {
@@ -161,10 +250,18 @@ const DISPOSAL_STEPS: readonly Step[] = [
       slots.closeController.current = null
     },
   ],
-  // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder;
-  // remove the client-policy requests, then dispose the client policy; remove the hero-configuration
-  // requests, then dispose that service; dispose the BP counter overlay, then the enemy hero pool overlay;
-  // dispose the teammate broadcast, then chain synergy
+  // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder
+  [
+    'client policy',
+    ({ slots }) => {
+      slots.removeClientPolicyRequests?.()
+      slots.removeClientPolicyRequests = null
+      slots.clientPolicy?.dispose()
+      slots.clientPolicy = null
+    },
+  ],
+  // here: remove the hero-configuration requests, then dispose that service; dispose the BP counter
+  // overlay, then the enemy hero pool overlay; dispose the teammate broadcast, then chain synergy
   [
     'League client connector',
     ({ slots }) => {
@@ -174,7 +271,15 @@ const DISPOSAL_STEPS: readonly Step[] = [
       slots.removeLeagueClientPush = null
     },
   ],
-  // here: remove the update requests, then dispose the updater
+  [
+    'updater',
+    ({ slots }) => {
+      slots.removeUpdateRequests?.()
+      slots.removeUpdateRequests = null
+      slots.updater?.dispose()
+      slots.updater = null
+    },
+  ],
 ]
 
 /**
@@ -189,7 +294,22 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
     start,
     paths: resolveBundlePaths(shell.mainBundleDirectory),
     userDataDirectory: shell.app.getPath('userData'),
-    slots: { mainWindow: null, closeController: start.closeController, api: null, connector: null, removeLeagueClientPush: null },
+    applicationDirectory: shell.app.getPath('userData'),
+    slots: {
+      mainWindow: null,
+      closeController: start.closeController,
+      api: null,
+      updater: null,
+      removeUpdateRequests: null,
+      clientPolicy: null,
+      removeClientPolicyRequests: null,
+      accountSession: null,
+      accountInitialization: null,
+      accountEpoch: null,
+      connector: null,
+      removeLeagueClientPush: null,
+    },
+    finalDisposals: [],
   }
   let disposed = false
   const dispose = (): void => {
@@ -200,6 +320,13 @@ export async function startApplication(shell: ApplicationShell, start: StartCont
         void run(wiring)
       } catch (error) {
         console.error(`shutdown step failed: ${name}`, error)
+      }
+    }
+    for (const finalDisposal of wiring.finalDisposals.splice(0)) {
+      try {
+        finalDisposal()
+      } catch (error) {
+        console.error('shutdown step failed: final disposal', error)
       }
     }
   }

@@ -25,6 +25,8 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents, Sh
   readonly mainFrame: FakeWebFrame
   /** Every event the main process sent to this page, in order. */
   readonly sent: Array<{ channel: string; payload: unknown }> = []
+  /** How often the main process focused this page. */
+  focusCalls = 0
   private readonly sendWaiters: Array<{ channel: string; resolve: (payload: unknown) => void }> = []
   private destroyed = false
   private openHandler: ((details: HandlerDetails) => WindowOpenHandlerResponse) | null = null
@@ -51,6 +53,11 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents, Sh
     if (this.destroyed) return
     this.destroyed = true
     this.emit('destroyed')
+  }
+
+  focus(): void {
+    if (this.destroyed) throw new Error('Object has been destroyed')
+    this.focusCalls += 1
   }
 
   send(channel: string, ...args: unknown[]): void {

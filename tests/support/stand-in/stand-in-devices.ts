@@ -216,3 +216,22 @@ export class StandInScreen {
     return { x: 0, y: 0 }
   }
 }
+
+/** The update framework of a run without a release feed: every check finds nothing and nothing installs. */
+export class StandInUpdateAdapter {
+  configure(): void {}
+
+  on(): () => void {
+    return () => undefined
+  }
+
+  check(): Promise<void> {
+    return Promise.resolve()
+  }
+
+  download(): Promise<void> {
+    return Promise.reject(new Error('the stand-in shell has no release feed'))
+  }
+
+  install(): void {}
+}

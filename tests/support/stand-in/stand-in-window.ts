@@ -124,6 +124,10 @@ export class StandInWebContents extends StandInEmitter {
     return this.page.evaluate(code)
   }
 
+  focus(): void {
+    if (!this.destroyed && this.page) void this.page.bringToFront().catch(() => undefined)
+  }
+
   openDevTools(): void {
     this.devToolsOpened = true
   }

@@ -8,6 +8,7 @@ import type { ShellSession } from '../../../src/main/shell/shell-types'
 import { startApplication, type ApplicationShell } from '../../../src/main/shell/start-application'
 import type { StartInjections } from '../../../src/main/shell/start-injections'
 import type { StandInFolders } from './stand-in-app'
+import { StandInUpdateAdapter } from './stand-in-devices'
 import { StandInHost } from './stand-in-host'
 import type { StandInWindow } from './stand-in-window'
 
@@ -77,6 +78,8 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     trays: { createTray: (icon) => host.trays.createTray(icon), buildMenu: (template) => host.trays.buildMenu(template) as unknown as Menu },
     createWindow: (windowOptions) => host.createWindow(windowOptions),
     windowOfPage: (page) => host.windowOfContents(page),
+    secureStrings: host.safeStorage,
+    createUpdateAdapter: () => new StandInUpdateAdapter(),
     fetch: (url, init) => fetch(url, init),
     env,
     platform: process.platform,

@@ -87,7 +87,7 @@ describe('AuthPanel modes', () => {
 
   it('resets in two steps, keeps the sent flag across modes, and returns to login after success', async () => {
     fake.answer('account', 'requestPasswordReset', { ok: true, data: { accepted: true } })
-    fake.answer('account', 'confirmPasswordReset', { ok: true, data: {} })
+    fake.answer('account', 'confirmPasswordReset', { ok: true, data: { accepted: true } })
     const wrapper = await mountPanel()
     await input(wrapper, 'password').setValue('old')
     await buttonByText(wrapper, '忘记密码').trigger('click')

@@ -1,0 +1,29 @@
+import type { AccountSession } from '../backend/account-session'
+
+/**
+ * Counts the changes of who is signed in: +1 each time the announced profile id (or its absence)
+ * differs from the last one; a snapshot of the same profile leaves it alone.
+ */
+export class AccountEpochCounter {
+  private value = 0
+  private profileId: string | null
+
+  constructor(session: Pick<AccountSession, 'snapshot' | 'onSnapshot'>) {
+    this.profileId = session.snapshot().profile?.id ?? null
+    session.onSnapshot((snapshot) => {
+      const id = snapshot.profile?.id ?? null
+      if (id === this.profileId) return
+      this.profileId = id
+      this.value += 1
+    })
+  }
+
+  get epoch(): number {
+    return this.value
+  }
+
+  /** The signed-in profile id, or null. */
+  get accountKey(): string | null {
+    return this.profileId
+  }
+}

@@ -1,0 +1,24 @@
+import type { EventMember, EventPayload, Namespace } from '../../shared/channels'
+import { sendEvent } from '../ipc/handle-request'
+import type { LiveWindows, ShellPushWindow } from './shell-types'
+
+/** Sends one event to a window whose window and page both still exist; others are skipped. */
+export function pushToWindow<N extends Namespace, M extends EventMember<N>>(
+  window: ShellPushWindow | null,
+  namespace: N,
+  member: M,
+  payload: EventPayload<N, M>,
+): void {
+  if (window === null || window.isDestroyed() || window.webContents.isDestroyed()) return
+  sendEvent(window.webContents, namespace, member, payload)
+}
+
+/** Sends one event to every window that exists and is not destroyed, overlays included. */
+export function pushToLiveWindows<N extends Namespace, M extends EventMember<N>>(
+  windows: LiveWindows,
+  namespace: N,
+  member: M,
+  payload: EventPayload<N, M>,
+): void {
+  for (const window of windows()) pushToWindow(window, namespace, member, payload)
+}

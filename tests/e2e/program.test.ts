@@ -1,23 +1,28 @@
 // The whole program on the stand-in shell, against the fake League client, driven through its page.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_ROOT_PEM } from '../fakes/league-client/certificates'
 import { lobbyRecord, pushClientEvent, setClientScene, summonerRecord } from '../fakes/league-client/client-scene'
+import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { scriptedDiscovery } from '../fakes/league-client/scripted-discovery'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { keepScreenshot, launchProgram, liveTimerCount, type RunningProgram } from './program-harness'
 
 let league: FakeLeagueClient
+let backend: FakeAccountBackend
 let running: RunningProgram
 let timersBefore: number
 
 beforeAll(async () => {
   timersBefore = liveTimerCount()
+  backend = await startFakeAccountBackend()
   league = await startFakeLeagueClient()
   setClientScene(league, { phase: 'None', summoner: summonerRecord(), lobby: null })
   running = await launchProgram({
+    env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
       leagueClientLocator: scriptedDiscovery([league.credentials]).locator,
       leagueClientRoot: TEST_ROOT_PEM,
@@ -30,23 +35,55 @@ beforeAll(async () => {
 afterAll(async () => {
   if (running?.program.host.app.exitCode === null) await running.program.quit()
   await league?.close()
+  await backend?.close()
 })
 
-type PageSnapshotWindow = Window & { e2eLeague?: Array<{ at: number; snapshot: LeagueClientSnapshot }> }
+describe('the account through the page', () => {
+  it('mounts with no console error and no refused request, and the client policy lets the user in', async () => {
+    const { page } = running
+    await expect.poll(() => page.getByRole('heading', { name: /登录/ }).isVisible()).toBe(true)
+    await keepScreenshot(page, 'sign-in')
+    expect(running.pageErrors).toEqual([])
+    expect(running.refusedRequests).toEqual([])
+  })
+
+  it('a new user registers, signs out and signs in again', async () => {
+    const { page } = running
+    const email = 'xiaoming@example.com'
+    const password = 'Lanmao2024!'
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await page.getByLabel('用户名').fill('小明同学')
+    await page.getByLabel('邮箱').fill(email)
+    await page.getByLabel('密码').fill(password)
+    await keepScreenshot(page, 'register')
+    await page.locator('form button[type="submit"]').click()
+    await expect.poll(() => accountState(page), { timeout: 10_000 }).toBe('authenticated')
+    await expect.poll(() => page.getByText('账号创建成功').isVisible()).toBe(true)
+    await keepScreenshot(page, 'signed-in')
+
+    // the page has no sign-out control of its own yet; the account center calls the same request
+    await page.evaluate(() => window.vivuzarDesktop!.account.logout())
+    await expect.poll(() => accountState(page)).not.toBe('authenticated')
+    await expect.poll(() => page.getByRole('heading', { name: /登录/ }).isVisible()).toBe(true)
+
+    await page.getByLabel('邮箱').fill(email)
+    await page.getByLabel('密码').fill(password)
+    await page.locator('form button[type="submit"]').click()
+    await expect.poll(() => accountState(page), { timeout: 10_000 }).toBe('authenticated')
+    expect(backend.countOf('POST', 'auth/register')).toBe(1)
+    expect(backend.countOf('POST', 'auth/logout')).toBe(1)
+    expect(backend.countOf('POST', 'auth/login')).toBe(1)
+  })
+})
 
 describe('the League client on the page', () => {
   it('connects to the fake client and the page hears its summoner', async () => {
     const { page } = running
-    await page.evaluate(() => {
-      const target = window as PageSnapshotWindow
-      target.e2eLeague = []
-      window.vivuzarDesktop!.leagueClient.onSnapshot((snapshot) => target.e2eLeague!.push({ at: Date.now(), snapshot }))
-    })
     await expect
       .poll(() => page.evaluate(() => window.vivuzarDesktop!.leagueClient.getSnapshot()).then((s) => (s as LeagueClientSnapshot).status), { timeout: 10_000 })
       .toBe('connected')
-    const snapshot = (await page.evaluate(() => window.vivuzarDesktop!.leagueClient.getSnapshot())) as LeagueClientSnapshot
-    expect(snapshot.summoner?.gameName).toBe('提莫队长')
+    await expect.poll(() => storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('提莫队长')
+    await expect.poll(() => page.getByText('游戏客户端已连接').isVisible()).toBe(true)
     await keepScreenshot(page, 'league-client-connected')
   })
 
@@ -56,19 +93,20 @@ describe('the League client on the page', () => {
     league.setResource('/lol-lobby/v2/lobby', { json: lobbyRecord() })
     const pushedAt = Date.now()
     pushClientEvent(league, 'gameflowPhase', 'Lobby')
+    // watched in the page itself, so the time is the store's own, not that of a poll from here
     const arrivedAt = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
-          const target = window as PageSnapshotWindow
+          type Holder = { __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, { snapshot?: { gameflowPhase?: string } }> } } } } }
+          const store = (document.querySelector('#app') as unknown as Holder).__vue_app__?.config.globalProperties.$pinia?._s.get('league-client')
           const check = (): void => {
-            const hit = target.e2eLeague!.find((entry) => entry.snapshot.gameflowPhase === 'Lobby')
-            if (hit) resolve(hit.at)
-            else requestAnimationFrame(check)
+            if (store?.snapshot?.gameflowPhase === 'Lobby') resolve(Date.now())
+            else setTimeout(check, 1)
           }
           check()
         }),
     )
-    console.log(`game-flow push to page: ${arrivedAt - pushedAt} ms`)
+    console.log(`game-flow change, from the client's push to the page's store: ${arrivedAt - pushedAt} ms`)
     expect(arrivedAt - pushedAt).toBeLessThan(2_000)
   })
 })
@@ -108,9 +146,29 @@ describe('closing and quitting', () => {
     const journal = program.host.journal.slice(journalStart)
     console.log('shut-down as the shell saw it:', journal)
     // the close controller goes first, so the closes of the quit are not intercepted; windows close after the disposal
+    const positions = (prefix: string): number[] => journal.flatMap((entry, index) => (entry.startsWith(prefix) ? [index] : []))
     expect(journal[0]).toBe('tray destroyed')
+    expect(positions('removed client-policy:').length).toBeGreaterThan(0)
+    expect(Math.max(...positions('removed client-policy:'))).toBeLessThan(Math.min(...positions('removed update:')))
     expect(journal.at(-1)).toMatch(/^window \d+ closed$/)
     expect(program.host.browserProcessIds()).toEqual([])
     expect(liveTimerCount()).toBeLessThanOrEqual(timersBefore)
   })
 })
+
+/** A store of the page as Pinia keeps it (the production build has no devtools to ask). */
+function storeField(page: Page, store: string, read: string): Promise<unknown> {
+  return page.evaluate(
+    ([id, path]) => {
+      type Holder = { __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, unknown> } } } } }
+      let value: unknown = (document.querySelector('#app') as unknown as Holder).__vue_app__?.config.globalProperties.$pinia?._s.get(id)
+      for (const key of path.split('.')) value = (value as Record<string, unknown> | null | undefined)?.[key]
+      return value ?? null
+    },
+    [store, read] as const,
+  )
+}
+
+function accountState(page: Page): Promise<unknown> {
+  return storeField(page, 'account', 'snapshot.state')
+}

@@ -1,0 +1,89 @@
+// The development sandbox: the program on the stand-in shell against the fake backend and the fake
+// League client of the test support, seeded so every screen has data. Developers only.
+import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
+import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
+import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
+import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
+import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
+import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
+
+export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
+
+export interface Sandbox {
+  readonly backend: FakeAccountBackend
+  readonly league: FakeLeagueClient
+  readonly program: StandInProgram
+  close(): Promise<void>
+}
+
+/** The fakes with a believable account and a League client in a ranked lobby. */
+async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient }> {
+  const backend = await startFakeAccountBackend()
+  backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
+    username: SANDBOX_ACCOUNT.username,
+    emailVerified: true,
+    preferredPosition: 'MIDDLE',
+    favoriteChampionIds: [103, 157],
+  })
+  const league = await startFakeLeagueClient()
+  setClientScene(league, {
+    phase: 'Lobby',
+    summoner: summonerRecord({ gameName: '岚猫', displayName: '岚猫', tagLine: '66666', summonerLevel: 231 }),
+    gameVersion: '14.24.1',
+    lobby: lobbyRecord(420, 2),
+  })
+  return { backend, league }
+}
+
+/**
+ * Starts the fakes and the program pointed at them, then signs in through the page as a user would:
+ * the stand-in has no secure storage, so no session is kept from an earlier run.
+ */
+export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
+  const { backend, league } = await startSeededFakes()
+  const program = await startProgramOnStandIn({
+    headless: options.headless,
+    repositoryRoot: options.repositoryRoot,
+    env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
+    injections: {
+      leagueClientLocator: scriptedDiscovery([league.credentials]).locator,
+      leagueClientRoot: TEST_ROOT_PEM,
+      liveDataPort: league.liveData.port,
+      gameProcessProbe: () => Promise.resolve(false),
+    },
+  })
+  const close = async (): Promise<void> => {
+    if (program.host.app.exitCode === null) await program.quit()
+    await league.close()
+    await backend.close()
+  }
+  try {
+    const window = await program.mainWindow
+    const page = window.webContents.playwrightPage
+    if (!page) throw new Error('main window has no page')
+    await page.getByLabel('邮箱').fill(SANDBOX_ACCOUNT.email)
+    await page.getByLabel('密码').fill(SANDBOX_ACCOUNT.password)
+    await page.locator('form button[type="submit"]').click()
+    await page.getByRole('heading', { name: /登录/ }).waitFor({ state: 'detached', timeout: 15_000 })
+  } catch (error) {
+    await close()
+    throw error
+  }
+  return { backend, league, program, close }
+}
+
+export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
+  if (!options.headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    throw new Error('no display: run under Xvfb (xvfb-run npm run sandbox) or pass --headless')
+  }
+  const sandbox = await startSandbox(options)
+  console.log(`fake backend: ${sandbox.backend.baseUrl}`)
+  console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
+  console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
+  try {
+    return await runUntilQuit(sandbox.program, options.screenshot)
+  } finally {
+    await sandbox.close()
+  }
+}

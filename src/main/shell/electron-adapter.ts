@@ -2,7 +2,7 @@
  * The real desktop shell in its narrow types: the one module besides the entry that imports
  * electron at runtime.
  */
-import { app, BrowserWindow, clipboard, dialog, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
+import { app, BrowserWindow, clipboard, dialog, globalShortcut, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
 import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type {
@@ -11,6 +11,8 @@ import type {
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
+  ShellGlobalShortcut,
+  ShellOpenFileDialog,
   ShellProtocol,
   ShellScreen,
   ShellSession,
@@ -24,6 +26,9 @@ export const shellProtocol: ShellProtocol = protocol
 export const shellErrorBox: ShellErrorBox = dialog
 export const shellRequestRegistry: RequestRegistry = ipcMain
 export const shellClipboard: ShellClipboard = clipboard
+export const shellOpenFileDialog: ShellOpenFileDialog = dialog
+/** Usable only once the platform is ready. */
+export const shellGlobalShortcut: ShellGlobalShortcut = globalShortcut
 
 /** The default session; exists only once the platform is ready. */
 export function defaultShellSession(): ShellSession {

@@ -10,6 +10,7 @@ import type {
   BrowserWindowConstructorOptions,
   Clipboard,
   Dialog,
+  GlobalShortcut,
   IpcMain,
   Menu,
   MenuItemConstructorOptions,
@@ -42,6 +43,10 @@ export type ShellApp = Pick<
 export type ShellProtocol = Pick<Protocol, 'registerSchemesAsPrivileged'>
 
 export type ShellErrorBox = Pick<Dialog, 'showErrorBox'>
+
+export type ShellOpenFileDialog = Pick<Dialog, 'showOpenDialog'>
+
+export type ShellGlobalShortcut = Pick<GlobalShortcut, 'register' | 'unregister' | 'isRegistered'>
 
 // ---- windows and pages ----
 

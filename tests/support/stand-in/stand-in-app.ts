@@ -2,6 +2,7 @@ import type { CustomScheme } from 'electron'
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
 import { connect, createServer, type Server } from 'node:net'
 import path from 'node:path'
+import type { ShellApp, ShellProtocol } from '../../../src/main/shell/shell-types'
 import { StandInEmitter } from './stand-in-emitter'
 
 /** The per-user folders, from a setting (each run of the tests gets fresh temporary ones). */
@@ -31,7 +32,7 @@ const INSTANCE_SOCKET = 'stand-in-instance.sock'
  * The single-instance lock is a file in the per-user data folder holding the owner's process id,
  * with a local socket beside it on which a second instance announces itself.
  */
-export class StandInApp extends StandInEmitter {
+export class StandInApp extends StandInEmitter implements ShellApp {
   readonly isPackaged = false
   readonly name: string
   appUserModelId: string | null = null
@@ -180,7 +181,7 @@ export class StandInApp extends StandInEmitter {
 }
 
 /** Records privileged schemes; refuses them once the platform is ready, as the shell does. */
-export class StandInProtocol {
+export class StandInProtocol implements ShellProtocol {
   readonly privilegedSchemes: CustomScheme[] = []
 
   constructor(private readonly isReady: () => boolean) {}

@@ -1,8 +1,18 @@
 import type { Display, Menu, MenuItemConstructorOptions, OpenDialogOptions, OpenDialogReturnValue } from 'electron'
+import type { SecureStringEncryptor } from '../../../src/main/backend/secure-state-store'
+import type { UpdateFrameworkAdapter } from '../../../src/main/backend/updater-service'
+import type {
+  ShellClipboard,
+  ShellErrorBox,
+  ShellGlobalShortcut,
+  ShellOpenFileDialog,
+  ShellScreen,
+  ShellTray,
+} from '../../../src/main/shell/shell-types'
 import { StandInEmitter } from './stand-in-emitter'
 
 /** Error boxes are recorded, never shown. */
-export class StandInErrorBox {
+export class StandInErrorBox implements ShellErrorBox {
   readonly shown: Array<{ title: string; content: string }> = []
 
   showErrorBox(title: string, content: string): void {
@@ -12,7 +22,7 @@ export class StandInErrorBox {
 }
 
 /** The open-file dialog answers "cancelled" unless a test has set the file to choose. */
-export class StandInDialog extends StandInErrorBox {
+export class StandInDialog extends StandInErrorBox implements ShellOpenFileDialog {
   /** The file the next open dialog chooses; consumed by it. */
   nextOpenFile: string | null = null
   readonly openDialogs: OpenDialogOptions[] = []
@@ -27,7 +37,7 @@ export class StandInDialog extends StandInErrorBox {
 }
 
 /** A clipboard in memory: the machine's own is left alone. */
-export class StandInClipboard {
+export class StandInClipboard implements ShellClipboard {
   private text = ''
 
   writeText(text: string): Promise<void> {
@@ -60,7 +70,7 @@ export class StandInMenu {
 }
 
 /** A tray icon: recorded, not shown. */
-export class StandInTray extends StandInEmitter {
+export class StandInTray extends StandInEmitter implements ShellTray {
   toolTip = ''
   menu: StandInMenu | null = null
   private destroyed = false
@@ -122,7 +132,7 @@ export class StandInTrays {
 }
 
 /** Global shortcuts are recorded; a test presses them. */
-export class StandInGlobalShortcut {
+export class StandInGlobalShortcut implements ShellGlobalShortcut {
   private readonly shortcuts = new Map<string, () => void>()
 
   register(accelerator: string, callback: () => void): boolean {
@@ -153,7 +163,7 @@ export class StandInGlobalShortcut {
 }
 
 /** This machine has no secure string storage: the session is not kept across restarts. */
-export class StandInSafeStorage {
+export class StandInSafeStorage implements SecureStringEncryptor {
   isEncryptionAvailable(): boolean {
     return false
   }
@@ -168,7 +178,7 @@ export class StandInSafeStorage {
 }
 
 /** One display of the given size; the work area leaves a taskbar's height out. */
-export class StandInScreen {
+export class StandInScreen implements ShellScreen {
   private readonly display: Display
 
   constructor(size: { readonly width: number; readonly height: number }) {
@@ -218,7 +228,7 @@ export class StandInScreen {
 }
 
 /** The update framework of a run without a release feed: every check finds nothing and nothing installs. */
-export class StandInUpdateAdapter {
+export class StandInUpdateAdapter implements UpdateFrameworkAdapter {
   configure(): void {}
 
   on(): () => void {

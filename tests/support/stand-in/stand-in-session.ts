@@ -1,6 +1,6 @@
 import type { OnHeadersReceivedListenerDetails, HeadersReceivedResponse, IpcMainInvokeEvent, Session } from 'electron'
 import type { BrowserContext, Request, Route } from 'playwright-core'
-import type { RequestHandler, RequestRegistry } from '../../../src/main/shell/shell-types'
+import type { RequestHandler, RequestRegistry, ShellSession } from '../../../src/main/shell/shell-types'
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]
 type PermissionRequestHandler = Parameters<Session['setPermissionRequestHandler']>[0]
@@ -27,7 +27,7 @@ const PERMISSIONS: ReadonlyArray<readonly [shell: string, chromium: string]> = [
  * request falls to the context's refusal. Response headers: every response is fetched and fulfilled
  * through the header listener.
  */
-export class StandInSession {
+export class StandInSession implements ShellSession {
   private checkHandler: CheckHandler = null
   private requestHandler: PermissionRequestHandler = null
   private headersListener: HeadersListener | null = null

@@ -1,5 +1,6 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, Rectangle, WindowOpenHandlerResponse } from 'electron'
 import type { Frame, Page } from 'playwright-core'
+import type { ShellMainWindow } from '../../../src/main/shell/shell-types'
 import { EVENT_DELIVERY } from './bridge-shim'
 import { StandInEmitter } from './stand-in-emitter'
 import { structuredCopy } from './structured-copy'
@@ -151,7 +152,7 @@ export class StandInWebContents extends StandInEmitter {
  * A window of the program: a page of the host's one browser context, with the window state the
  * services read and change (visibility, minimised, maximised, full screen) kept here.
  */
-export class StandInWindow extends StandInEmitter {
+export class StandInWindow extends StandInEmitter implements ShellMainWindow {
   readonly id: number
   readonly webContents: StandInWebContents
   readonly options: BrowserWindowConstructorOptions

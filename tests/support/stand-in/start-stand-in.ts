@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bootstrapApplication, type Bootstrap, type ProcessEnv } from '../../../src/main/shell/bootstrap'
-import type { ShellSession } from '../../../src/main/shell/shell-types'
 import { startApplication, type ApplicationShell } from '../../../src/main/shell/start-application'
 import type { StartInjections } from '../../../src/main/shell/start-injections'
 import type { StandInFolders } from './stand-in-app'
@@ -71,7 +70,7 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
   const shell: ApplicationShell = {
     app: host.app,
     registry: host.registry,
-    defaultSession: () => host.session() as unknown as ShellSession,
+    defaultSession: () => host.session(),
     screen: host.screen,
     clipboard: host.clipboard,
     errorBox: host.dialog,

@@ -1,5 +1,5 @@
 import type { Menu } from 'electron'
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -60,6 +60,9 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
   const folders = options.folders ?? freshFolders()
   const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }
   const pageDocument = path.join(root, 'dist', 'renderer', 'index.html')
+  for (const built of [pageDocument, path.join(root, 'dist', 'bridge', 'preload.cjs')]) {
+    if (!existsSync(built)) throw new Error(`the program is not built (${path.relative(root, built)} is missing): run npm run build first`)
+  }
   const host = await StandInHost.create({
     pageFolder: path.dirname(pageDocument),
     folders,

@@ -20,5 +20,12 @@ export function pushToLiveWindows<N extends Namespace, M extends EventMember<N>>
   member: M,
   payload: EventPayload<N, M>,
 ): void {
-  for (const window of windows()) pushToWindow(window, namespace, member, payload)
+  for (const window of windows()) {
+    try {
+      pushToWindow(window, namespace, member, payload)
+    } catch (error) {
+      // a page torn down between the check and the send must not cost the other windows their copy
+      console.error('push to a window failed', error)
+    }
+  }
 }

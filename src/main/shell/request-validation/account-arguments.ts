@@ -12,10 +12,10 @@ import {
   POSITIONS,
   USERNAME_PATTERN,
   VERIFICATION_CODE_PATTERN,
-  type AvatarMimeType,
   type ChatBubbleStyle,
   type Position,
 } from './argument-vocabularies'
+import type { LoginCredentials, Registration, PasswordResetConfirmation as SharedPasswordResetConfirmation, GameplayProfileUpdate, AvatarUpload as SharedAvatarUpload } from '../../../shared/channel-types'
 
 const PASSWORD_MAX_LENGTH = 128
 const REGISTRATION_PASSWORD_MIN_LENGTH = 10
@@ -23,32 +23,15 @@ const MAX_FAVORITE_CHAMPIONS = 3
 const MAX_CHAMPION_ID = 100_000
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 
-export interface LoginArguments {
-  readonly email: string
-  readonly password: string
-}
+export type LoginArguments = LoginCredentials
 
-export interface RegistrationArguments {
-  readonly username: string
-  readonly email: string
-  readonly password: string
-}
+export type RegistrationArguments = Registration
 
-export interface PasswordResetConfirmation {
-  readonly email: string
-  readonly code: string
-  readonly newPassword: string
-}
+export type PasswordResetConfirmation = SharedPasswordResetConfirmation
 
-export interface GameplayProfileArguments {
-  readonly preferredPosition: Position | null
-  readonly favoriteChampionIds: ReadonlyArray<number>
-}
+export type GameplayProfileArguments = GameplayProfileUpdate
 
-export interface AvatarUpload {
-  readonly bytes: Uint8Array
-  readonly mimeType: AvatarMimeType
-}
+export type AvatarUpload = SharedAvatarUpload
 
 export function parseEmail(value: unknown): string {
   // one fixed, locale-independent lower-casing, whatever the system locale says

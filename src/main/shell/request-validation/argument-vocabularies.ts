@@ -1,24 +1,28 @@
 /** Fixed vocabularies and identifier patterns of request arguments; values compare exactly. */
 
-export const POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'] as const
-export type Position = (typeof POSITIONS)[number]
+import type { StatisticsRegion } from '../../../shared/channel-types'
 
-export const CHAT_BUBBLE_STYLES = ['default', 'ocean', 'violet', 'rose', 'amber', 'emerald'] as const
-export type ChatBubbleStyle = (typeof CHAT_BUBBLE_STYLES)[number]
+// The page's contract owns the word lists; validation checks against the same ones.
+export {
+  GAMEPLAY_POSITIONS as POSITIONS,
+  type GameplayPosition as Position,
+  CHAT_BUBBLE_STYLES,
+  type ChatBubbleStyle,
+  AVATAR_IMAGE_TYPES as AVATAR_MIME_TYPES,
+  type AvatarImageType as AvatarMimeType,
+  CHAT_REPORT_CATEGORIES,
+  type ChatReportCategory,
+  ENCYCLOPEDIA_TIERS,
+  type EncyclopediaTier,
+  STATISTICS_REGIONS,
+  type StatisticsRegion,
+  EXPERT_REPLAY_TIERS,
+  type ExpertReplayTier,
+  CLIENT_CONTROL_ACTIONS,
+  type ClientControlAction,
+} from '../../../shared/channel-types'
 
-export const AVATAR_MIME_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const
-export type AvatarMimeType = (typeof AVATAR_MIME_TYPES)[number]
-
-export const CHAT_REPORT_CATEGORIES = ['spam', 'harassment', 'hate', 'sexual', 'personal_info', 'other'] as const
-export type ChatReportCategory = (typeof CHAT_REPORT_CATEGORIES)[number]
-
-export const ENCYCLOPEDIA_TIERS = [
-  'all', 'challenger', 'grandmaster', 'master_plus', 'master', 'diamond_plus', 'diamond', 'emerald_plus',
-  'emerald', 'platinum_plus', 'platinum', 'gold_plus', 'gold', 'silver', 'bronze', 'iron',
-] as const
-export type EncyclopediaTier = (typeof ENCYCLOPEDIA_TIERS)[number]
-
-export const STATISTICS_REGION_LABELS = {
+export const STATISTICS_REGION_LABELS: Readonly<Record<StatisticsRegion, string>> = {
   global: '全部服务器',
   na: '北美服务器 (NA)',
   me: '中东服务器 (ME)',
@@ -35,17 +39,7 @@ export const STATISTICS_REGION_LABELS = {
   sea: '东南亚服务器 (SEA)',
   tw: '台湾服务器 (TW)',
   vn: '越南服务器 (VN)',
-} as const
-export type StatisticsRegion = keyof typeof STATISTICS_REGION_LABELS
-export const STATISTICS_REGIONS = Object.keys(STATISTICS_REGION_LABELS) as ReadonlyArray<StatisticsRegion>
-
-export const EXPERT_REPLAY_TIERS = ['master', 'grandmaster', 'challenger'] as const
-export type ExpertReplayTier = (typeof EXPERT_REPLAY_TIERS)[number]
-
-export const CLIENT_CONTROL_ACTIONS = [
-  'restart-ux', 'disconnect-assistant', 'resume-assistant', 'launch-ux', 'kill-ux', 'quit-client',
-] as const
-export type ClientControlAction = (typeof CLIENT_CONTROL_ACTIONS)[number]
+}
 
 export const MATCH_HISTORY_PAGE_SIZES = [10, 20, 30, 50] as const
 export type MatchHistoryPageSize = (typeof MATCH_HISTORY_PAGE_SIZES)[number]

@@ -8,20 +8,15 @@ import {
   POSITION_TAG_PATTERN,
   QUEUE_TAG_PATTERN,
   type ClientControlAction,
-  type ExpertReplayTier,
   type MatchHistoryPageSize,
 } from './argument-vocabularies'
+import type { ExpertReplaySearch } from '../../../shared/channel-types'
 
 const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
 const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
 
-export interface ReplaySearch {
-  /** 0 when no champion was given. */
-  readonly championId: number
-  readonly tiers: ReadonlyArray<ExpertReplayTier>
-  readonly limit: number
-}
+export type ReplaySearch = ExpertReplaySearch
 
 export interface MatchHistoryQuery {
   readonly query: string

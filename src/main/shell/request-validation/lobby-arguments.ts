@@ -1,11 +1,8 @@
 import { isOneOf, readTrimmedString, rejectArgument, requireArgumentRecord } from './argument-primitives'
-import { CHAT_MESSAGE_ID_PATTERN, CHAT_REPORT_CATEGORIES, type ChatReportCategory } from './argument-vocabularies'
+import { CHAT_MESSAGE_ID_PATTERN, CHAT_REPORT_CATEGORIES } from './argument-vocabularies'
+import type { ChatReport } from '../../../shared/channel-types'
 
-export interface ChatReportArguments {
-  readonly messageId: string
-  readonly category: ChatReportCategory
-  readonly reason?: string
-}
+export type ChatReportArguments = ChatReport
 
 export function parseChatMessage(value: unknown): string {
   return readTrimmedString(value, '消息', 1, 300)

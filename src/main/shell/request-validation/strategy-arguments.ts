@@ -13,31 +13,18 @@ import {
   ENCYCLOPEDIA_TIERS,
   POSITIONS,
   STATISTICS_REGIONS,
-  type EncyclopediaTier,
-  type Position,
-  type StatisticsRegion,
 } from './argument-vocabularies'
+import type { CounterRequest, TierFilter as SharedTierFilter, GuideFilter as SharedGuideFilter } from '../../../shared/channel-types'
 
 const MAX_COUNTER_CHAMPION_ID = 100_000
 const MAX_GUIDE_CHAMPION_ID = 10_000
 const TIER_LABEL_MAX_LENGTH = 30
 
-export interface CounterRequestArguments {
-  readonly enemyChampionId: number | null
-  readonly role: Position
-  readonly contextKey: string
-}
+export type CounterRequestArguments = CounterRequest
 
-export interface TierFilter {
-  readonly tier: EncyclopediaTier
-  readonly tierLabel: string
-  readonly region: StatisticsRegion
-}
+export type TierFilter = SharedTierFilter
 
-export interface GuideFilter extends TierFilter {
-  readonly championId: number
-  readonly role: Position
-}
+export type GuideFilter = SharedGuideFilter
 
 export function parseCounterRequest(value: unknown): CounterRequestArguments {
   const record = requireArgumentRecord(value)

@@ -30,6 +30,10 @@ describe('the page bridge on the stand-in', () => {
     expect(running.pageErrors).toEqual([])
     expect(running.refusedRequests).toEqual([])
     await keepScreenshot(page, 'stand-in-main-window')
+    // the page folder is all the loopback origin serves
+    for (const escape of ['/../package.json', '/..%2f..%2fpackage.json', '/%2e%2e/%2e%2e/package.json']) {
+      expect((await fetch(`${program.host.pageOrigin}${escape}`)).status).toBe(404)
+    }
   })
 
   it('carries arguments and answers as structured copy does, through the sender check', async () => {

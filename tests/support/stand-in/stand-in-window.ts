@@ -28,7 +28,13 @@ export class StandInFrame {
 
 let nextId = 1
 
-/** A window's page: one Playwright page of the host's single browser context. */
+/**
+ * A window's page: one Playwright page of the host's single browser context.
+ *
+ * Events it emits: did-start-loading, will-frame-navigate and will-navigate (from the host's
+ * routing), dom-ready, did-finish-load, render-process-gone, destroyed. Plain Chromium has no
+ * embedded guest pages, so "will-attach-webview" never fires here.
+ */
 export class StandInWebContents extends StandInEmitter {
   readonly id = nextId++
   readonly mainFrame: StandInFrame
@@ -151,6 +157,9 @@ export class StandInWebContents extends StandInEmitter {
 /**
  * A window of the program: a page of the host's one browser context, with the window state the
  * services read and change (visibility, minimised, maximised, full screen) kept here.
+ *
+ * A page cannot be hidden, minimised or kept on top, so those states are recorded and not shown.
+ * "session-end" fires only when the host is told the user's session ends (`endSession`).
  */
 export class StandInWindow extends StandInEmitter implements ShellMainWindow {
   readonly id: number

@@ -61,19 +61,23 @@ describe('App gates', () => {
   })
 
   it('signed out: the sign-in screen with the update panel, every view closed, "查看更新" still picks the account centre', async () => {
+    fake.answer('account', 'getSnapshot', { ok: true, data: signedIn('u1') })
+    fake.answer('leagueClient', 'getSnapshot', league({ status: 'connected' }))
     fake.answer('clientPolicy', 'getSnapshot', policy({ phase: 'update_available', message: '新版本可用' }))
     const w = await mountApp()
+    await navButton(w, '战绩查询').trigger('click')
+    expect(workspace(w).text()).toContain('战绩查询')
+    fake.emit('account', 'onSnapshot', SIGNED_OUT)
+    await flushPromises()
     expect(w.find('.auth-panel').exists()).toBe(true)
     expect(w.find('.auth-panel + .update-panel').exists()).toBe(true)
     expect(w.findAll('nav button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     expect(w.get('.app-shell__update-notice').text()).toContain('新版本可用')
-    fake.answer('account', 'getSnapshot', { ok: true, data: signedIn('u1') })
-    fake.emit('account', 'onSnapshot', signedIn('u1'))
-    fake.emit('leagueClient', 'onSnapshot', league({ status: 'connected' }))
-    await flushPromises()
-    await navButton(w, '战绩查询').trigger('click')
+    // pressed while signed out; the choice shows once the user is back
     await w.get('.app-shell__update-notice button').trigger('click')
+    fake.emit('account', 'onSnapshot', signedIn('u1'))
     await flushPromises()
+    expect(w.find('.auth-panel').exists()).toBe(false)
     expect(workspace(w).text()).toContain('账号中心')
   })
 

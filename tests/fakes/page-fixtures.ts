@@ -10,6 +10,7 @@ import { initialClientPolicySnapshot } from '../../src/shared/client-policy-reco
 import type { ClientError } from '../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { replaceDesktop } from '../../src/renderer/desktop'
 import { installFakeDesktop, type FakeDesktop } from './fake-desktop'
 
 export function profile(id: string, overrides: Partial<AccountProfile> = {}): AccountProfile {
@@ -86,4 +87,29 @@ export function setupPage(): PageFake {
   fake.answer('leagueClient', 'refresh', league())
   fake.answer('gameLauncher', 'getAvailability', { native: true, wegame: true })
   return { ...fake, pinia }
+}
+
+type SnapshotNamespace = 'account' | 'leagueClient' | 'clientPolicy'
+
+/**
+ * Puts a wrapper of the fake in place of the bridge that records, in order, when a store
+ * subscribes to the namespace's snapshot event and when it asks for the snapshot.
+ */
+export function traceSubscribeAndAsk(fake: PageFake, namespace: SnapshotNamespace): ReadonlyArray<string> {
+  const steps: string[] = []
+  const real = fake.api[namespace]
+  const traced = {
+    ...real,
+    onSnapshot: (listener: never) => {
+      steps.push('subscribe')
+      return real.onSnapshot(listener)
+    },
+    getSnapshot: () => {
+      steps.push('ask')
+      return real.getSnapshot()
+    },
+  }
+  // fake.restore() still puts back the bridge that was there before the fake
+  replaceDesktop({ ...fake.api, [namespace]: traced })
+  return steps
 }

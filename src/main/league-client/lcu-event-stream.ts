@@ -85,8 +85,9 @@ export class LcuEventStream {
     if (!socket) return
     socket.removeAllListeners()
     socket.on('error', () => undefined)
-    if (socket.readyState === WebSocket.CONNECTING) socket.terminate()
-    else if (socket.readyState === WebSocket.OPEN) socket.close()
+    // a closing handshake would arm the socket library's own 30 s timer, which keeps the process
+    // alive; the local client needs no goodbye
+    if (socket.readyState === WebSocket.CONNECTING || socket.readyState === WebSocket.OPEN) socket.terminate()
   }
 
   private dispatch(data: WebSocket.RawData): void {

@@ -6,6 +6,7 @@ import {
   profile,
   setupPage,
   signedIn,
+  traceSubscribeAndAsk,
   type PageFake,
 } from '../../../tests/fakes/page-fixtures'
 import { useAccountStore } from './account-store'
@@ -73,6 +74,12 @@ describe('account store runner', () => {
     await expect(store.login('a@b.cn', 'x')).resolves.toBe(false)
     expect(store.error).toBe('邮箱或密码不正确')
     expect(store.notice).toBe('')
+  })
+
+  it('subscribes before it asks for the first snapshot', async () => {
+    const steps = traceSubscribeAndAsk(fake, 'account')
+    await useAccountStore().initialize()
+    expect(steps).toEqual(['subscribe', 'ask'])
   })
 
   it('still becomes ready when the first request fails, with no snapshot and the message shown', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { league, policy, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { league, policy, setupPage, traceSubscribeAndAsk, type PageFake } from '../../../tests/fakes/page-fixtures'
 import { useAnalysisStore } from './analysis-store'
 import { useClientPolicyStore } from './client-policy-store'
 import { useLeagueClientStore } from './league-client-store'
@@ -17,7 +17,7 @@ afterEach(() => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('league client store', () => {
-  it('subscribes before it asks, shows a push at once, and is ready only after the answer', async () => {
+  it('shows a push that comes before the answer at once, and is ready only after the answer', async () => {
     const store = useLeagueClientStore()
     const answer = fake.defer('leagueClient', 'getSnapshot')
     const started = store.initialize()
@@ -83,6 +83,16 @@ describe('client policy store', () => {
     await store.initialize()
     expect(fake.listenerCount('clientPolicy', 'onSnapshot')).toBe(1)
   })
+})
+
+it.each([
+  ['league client', () => useLeagueClientStore(), 'leagueClient'],
+  ['client policy', () => useClientPolicyStore(), 'clientPolicy'],
+] as const)('the %s store subscribes once, before each of its requests', async (_name, useStore, namespace) => {
+  const steps = traceSubscribeAndAsk(fake, namespace)
+  await useStore().initialize()
+  await useStore().initialize()
+  expect(steps).toEqual(['subscribe', 'ask', 'ask'])
 })
 
 describe.each([

@@ -63,6 +63,19 @@ describe('CloseAssistantDialog', () => {
     wrapper.unmount()
   })
 
+  it('opens again when the browser closes it while the question is still open', async () => {
+    fake.defer('windowChrome', 'answerClosePrompt')
+    const wrapper = await mountWithPrompt()
+    dialogOf(wrapper).dispatchEvent(new Event('cancel'))
+    dialogOf(wrapper).close()
+    await flushPromises()
+    expect(dialogOf(wrapper).open).toBe(true)
+    fake.emit('windowChrome', 'onClosePrompt', { requestId: null })
+    await flushPromises()
+    expect(dialogOf(wrapper).open).toBe(false)
+    wrapper.unmount()
+  })
+
   it('closes without a message when the main process no longer holds the question', async () => {
     fake.answer('windowChrome', 'answerClosePrompt', false)
     const wrapper = await mountWithPrompt()

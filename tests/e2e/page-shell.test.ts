@@ -1,28 +1,15 @@
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
 import { servePage, type ServedPage } from './serve-page'
+import { chromiumArgs, findChromium } from '../support/stand-in/find-chromium'
 
 const REPO = resolve(import.meta.dirname, '../..')
 const OUTPUT = join(REPO, 'test-output')
 const PAGE_DIR = join(OUTPUT, 'e2e-page')
-
-// Debian's own browser from PATH; a downloaded browser is never used
-function chromiumFromPath(): string {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error('chromium was not found on PATH (apt-get install -y chromium)')
-}
 
 let served: ServedPage
 let browser: Browser
@@ -35,9 +22,7 @@ beforeAll(async () => {
     build: { outDir: PAGE_DIR, emptyOutDir: true },
   })
   served = await servePage(PAGE_DIR)
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumFromPath(), args })
+  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
 })
 
 afterAll(async () => {

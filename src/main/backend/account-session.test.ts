@@ -196,11 +196,15 @@ describe('AccountSession start-up restore', () => {
   it.each([
     ['maintenance', 503, 'CLIENT_MAINTENANCE'],
     ['version_blocked', 426, 'CLIENT_VERSION_BLOCKED'],
-  ])('restores nothing while the policy says %s', async (status, httpStatus, code) => {
+  ])('restores nothing while the policy says %s, not even for a request made during start-up', async (status, httpStatus, code) => {
     await signedIn()
     backend.setPolicy({ status, message: '服务维护中' })
     const { session } = openSession()
-    await expect(session.initialize()).rejects.toMatchObject({ status: httpStatus, code })
+    const starting = session.initialize()
+    const request = session.getDevices()
+    await expect(starting).rejects.toMatchObject({ status: httpStatus, code })
+    await expect(request).rejects.toMatchObject({ status: httpStatus, code })
+    expect(session.snapshot().state).toBe('anonymous')
     expect(backend.countOf('POST', 'auth/refresh')).toBe(0)
     expect((await storedState()).session).not.toBeNull()
   })

@@ -95,7 +95,7 @@ export class AccountSession {
     if (this.policy) await this.policy.assertCanUseService()
     // a sign-in or sign-out while the policy was read has said who this is
     if (this.epoch !== epoch || this.store.restoreSession() === null) return
-    await this.refreshSession()
+    await this.refreshSession(true)
     if (this.profile !== null) this.restoredFromSecureStorage = true
   }
 
@@ -280,16 +280,22 @@ export class AccountSession {
   }
 
   /** The one refresh in flight; every caller that needs one awaits it. */
-  private refreshSession(): Promise<void> {
-    this.refreshing ??= this.runRefresh().finally(() => {
+  private refreshSession(policyChecked = false): Promise<void> {
+    this.refreshing ??= this.runRefresh(policyChecked).finally(() => {
       this.refreshing = null
     })
     return this.refreshing
   }
 
-  private async runRefresh(): Promise<void> {
+  private async runRefresh(policyChecked: boolean): Promise<void> {
     await this.store.initialize()
     const epoch = this.epoch
+    // bringing back the stored session is a restore: a request made while start-up still reads the
+    // policy must not sign in during maintenance or for a blocked version
+    if (this.refreshToken === null && !policyChecked && this.policy && this.store.restoreSession() !== null) {
+      await this.policy.assertCanUseService()
+      if (this.epoch !== epoch) throw accountChanged()
+    }
     const refreshToken = this.refreshToken ?? this.store.restoreSession()?.refreshToken ?? null
     if (refreshToken === null) {
       await this.clear().catch(reportStoreFailure)

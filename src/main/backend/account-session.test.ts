@@ -152,6 +152,22 @@ describe('AccountSession token refresh', () => {
     expect((await storedState()).session?.email).toBe(OTHER)
   })
 
+  it('gives the next account a refresh of its own while the earlier account\'s one is still in flight', async () => {
+    const session = await signedIn()
+    expireAccessToken()
+    const release = backend.pauseRefreshes()
+    const stale = session.getDevices()
+    await backend.refreshesArrived(1)
+    await session.login({ email: OTHER, password: PASSWORD })
+    expireAccessToken()
+    const fresh = session.getDevices()
+    await backend.refreshesArrived(2)
+    release()
+    await expect(stale).rejects.toMatchObject({ code: 'ACCOUNT_CHANGED' })
+    await expect(fresh).resolves.toEqual([])
+    expect(session.snapshot().profile?.email).toBe(OTHER)
+  })
+
   it('announces a refresh for another account only, not one for the same account', async () => {
     const { session, snapshots } = openSession()
     await session.login({ email: EMAIL, password: PASSWORD })

@@ -71,7 +71,7 @@ export class AccountSession {
   private profile: AccountProfile | null = null
   private epoch = 0
   private offer: DeviceReplacement | null = null
-  private refreshing: Promise<void> | null = null
+  private refreshing: { readonly epoch: number; readonly done: Promise<void> } | null = null
   private restoredFromSecureStorage = false
 
   constructor(
@@ -279,12 +279,22 @@ export class AccountSession {
     await this.refreshSession()
   }
 
-  /** The one refresh in flight; every caller that needs one awaits it. */
+  /**
+   * The one refresh in flight for the current account; every caller that needs one awaits it.
+   *
+   * A refresh begun for an earlier account is not shared: it can only end in ACCOUNT_CHANGED.
+   */
   private refreshSession(policyChecked = false): Promise<void> {
-    this.refreshing ??= this.runRefresh(policyChecked).finally(() => {
-      this.refreshing = null
-    })
-    return this.refreshing
+    if (this.refreshing === null || this.refreshing.epoch !== this.epoch) {
+      const entry = {
+        epoch: this.epoch,
+        done: this.runRefresh(policyChecked).finally(() => {
+          if (this.refreshing === entry) this.refreshing = null
+        }),
+      }
+      this.refreshing = entry
+    }
+    return this.refreshing.done
   }
 
   private async runRefresh(policyChecked: boolean): Promise<void> {

@@ -1,4 +1,4 @@
 // Lets plain Node run the TypeScript bench scripts: `node --import ./bench/register-ts.mjs bench/<script>.ts`.
 import { register } from 'node:module'
 
-register('./ts-hooks.mjs', import.meta.url)
+register('../scripts/ts-loader-hooks.mjs', import.meta.url)

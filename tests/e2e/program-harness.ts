@@ -62,3 +62,16 @@ export async function failureOf(call: Promise<unknown>): Promise<string> {
 export function liveTimerCount(): number {
   return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length
 }
+
+/** A store of the page as Pinia keeps it (the production build has no devtools to ask). */
+export function storeField(page: Page, store: string, read: string): Promise<unknown> {
+  return page.evaluate(
+    ([id, path]) => {
+      type Holder = { __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, unknown> } } } } }
+      let value: unknown = (document.querySelector('#app') as unknown as Holder).__vue_app__?.config.globalProperties.$pinia?._s.get(id)
+      for (const key of path.split('.')) value = (value as Record<string, unknown> | null | undefined)?.[key]
+      return value ?? null
+    },
+    [store, read] as const,
+  )
+}

@@ -9,7 +9,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backe
 import { startFakeLeagueClient, type FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { scriptedDiscovery } from '../fakes/league-client/scripted-discovery'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
-import { keepScreenshot, launchProgram, liveTimerCount, type RunningProgram } from './program-harness'
+import { keepScreenshot, launchProgram, liveTimerCount, storeField, type RunningProgram } from './program-harness'
 
 let league: FakeLeagueClient
 let backend: FakeAccountBackend
@@ -155,19 +155,6 @@ describe('closing and quitting', () => {
     expect(liveTimerCount()).toBeLessThanOrEqual(timersBefore)
   })
 })
-
-/** A store of the page as Pinia keeps it (the production build has no devtools to ask). */
-function storeField(page: Page, store: string, read: string): Promise<unknown> {
-  return page.evaluate(
-    ([id, path]) => {
-      type Holder = { __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, unknown> } } } } }
-      let value: unknown = (document.querySelector('#app') as unknown as Holder).__vue_app__?.config.globalProperties.$pinia?._s.get(id)
-      for (const key of path.split('.')) value = (value as Record<string, unknown> | null | undefined)?.[key]
-      return value ?? null
-    },
-    [store, read] as const,
-  )
-}
 
 function accountState(page: Page): Promise<unknown> {
   return storeField(page, 'account', 'snapshot.state')

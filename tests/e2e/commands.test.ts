@@ -1,0 +1,55 @@
+// The developer commands: the stand-in command as a user runs it, and the sandbox it builds on.
+import { spawn } from 'node:child_process'
+import { existsSync, rmSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
+import { SANDBOX_ACCOUNT, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
+import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
+import { keepScreenshot, storeField, TEST_OUTPUT } from './program-harness'
+
+let backend: FakeAccountBackend | undefined
+let sandbox: Sandbox | undefined
+
+afterAll(async () => {
+  await sandbox?.close()
+  await backend?.close()
+})
+
+describe('npm run stand-in', () => {
+  it('opens the program headless, keeps its picture and quits cleanly on SIGTERM', async () => {
+    backend = await startFakeAccountBackend()
+    const picture = path.join(TEST_OUTPUT, 'stand-in-command.png')
+    rmSync(picture, { force: true })
+    const child = spawn(process.execPath, ['scripts/stand-in.mjs', '--headless', `--screenshot=${picture}`], {
+      cwd: REPOSITORY_ROOT,
+      env: { ...process.env, VIVUZAR_API_BASE_URL: backend.baseUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+    try {
+      await expect.poll(() => output, { timeout: 60_000, interval: 100 }).toContain('runs on the stand-in shell (headless)')
+      expect(existsSync(picture) && statSync(picture).size).toBeGreaterThan(0)
+      // the page reached the backend it was pointed at
+      expect(backend.countOf('GET', 'client-policy')).toBeGreaterThan(0)
+    } finally {
+      child.kill('SIGTERM')
+    }
+    expect(await exited, output).toBe(0)
+  })
+})
+
+describe('npm run sandbox', () => {
+  it('shows the program signed in with a connected League client', async () => {
+    sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
+    const page = (await sandbox.program.mainWindow).webContents.playwrightPage!
+    await expect.poll(() => storeField(page, 'account', 'snapshot.state'), { timeout: 10_000 }).toBe('authenticated')
+    expect(await storeField(page, 'account', 'snapshot.profile.email')).toBe(SANDBOX_ACCOUNT.email)
+    await expect.poll(() => page.getByText('游戏客户端已连接').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('岚猫')
+    await keepScreenshot(page, 'sandbox')
+  })
+})

@@ -13,6 +13,9 @@ import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
 import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
 import { FakeWebContents, FakeWindow, FakeWindowFactory, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
+import { AccountSession } from '../backend/account-session'
+import { ClientPolicyService } from '../backend/client-policy-service'
+import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { startApplication, type ApplicationShell } from './start-application'
@@ -192,6 +195,56 @@ describe('startApplication', () => {
     expect(closeController.current).toBeNull()
     windows.windows[0]!.close()
     expect(windows.windows[0]!.isDestroyed()).toBe(true)
+  })
+
+  it('disposes what exists in the shut-down order, the account session last', async () => {
+    // each spy notes the call, then does what the method does
+    const noted = <T extends object>(target: T, method: keyof T & string, line: string) => {
+      const original = target[method] as (...args: unknown[]) => unknown
+      return vi.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        log.push(line)
+        return original.apply(this, args)
+      } as never)
+    }
+    const onSnapshot = LeagueClientConnector.prototype.onSnapshot
+    const spies = [
+      noted(ClientPolicyService.prototype, 'dispose', 'client policy disposed'),
+      noted(LeagueClientConnector.prototype, 'stop', 'connector stopped'),
+      noted(UpdateService.prototype, 'dispose', 'updater disposed'),
+      noted(AccountSession.prototype, 'dispose', 'account session disposed'),
+      vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
+        const remove = onSnapshot.call(this, listener)
+        return () => {
+          log.push('client snapshot push removed')
+          remove()
+        }
+      }),
+    ]
+    try {
+      const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const removeHandler = registry.removeHandler.bind(registry)
+      registry.removeHandler = (channel) => {
+        // one line per group of requests removed together
+        const line = `removed ${channel.split(':')[0]!} requests`
+        if (log.at(-1) !== line) log.push(line)
+        removeHandler(channel)
+      }
+      log.length = 0
+      dispose()
+      dispose()
+      expect(log).toEqual([
+        'tray destroyed',
+        'removed client-policy requests',
+        'client policy disposed',
+        'connector stopped',
+        'client snapshot push removed',
+        'removed update requests',
+        'updater disposed',
+        'account session disposed',
+      ])
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
   })
 
   it('a failed step disposes what was already started and fails the start', async () => {

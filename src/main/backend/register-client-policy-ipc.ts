@@ -1,10 +1,10 @@
-import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
+import { handleRequest, type HandlerRegistry } from '../shell/handle-request'
 import type { LiveWindows } from '../shell/shell-types'
 import { pushToLiveWindows } from '../shell/window-push'
 import type { ClientPolicyService } from './client-policy-service'
 
 export interface ClientPolicyIpcDeps {
-  readonly registry: RequestRegistry
+  readonly registry: HandlerRegistry
   readonly windows: LiveWindows
   readonly service: Pick<ClientPolicyService, 'snapshot' | 'refresh' | 'onSnapshot'>
 }

@@ -2,7 +2,7 @@ import type { AccountSnapshot } from '../../shared/account-records'
 import type { RequestMember } from '../../shared/channels'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { AccountSession } from '../backend/account-session'
-import { handleRequest, type RequestHandler, type RequestRegistry } from '../ipc/handle-request'
+import { handleRequest, type ContractHandler, type HandlerRegistry } from './handle-request'
 import {
   parseAvatarUpload,
   parseChatBubbleStyle,
@@ -19,7 +19,7 @@ import type { LiveWindows, WindowOfPage } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
 export interface AccountIpcDeps {
-  readonly registry: RequestRegistry
+  readonly registry: HandlerRegistry
   readonly windows: LiveWindows
   readonly windowOfPage: WindowOfPage
   readonly session: Pick<
@@ -71,7 +71,7 @@ export function registerAccountIpc({ registry, windows, windowOfPage, session }:
 
   const handle = handleRequest.bind(null, registry, 'account') as <M extends RequestMember<'account'>>(
     member: M,
-    handler: RequestHandler<'account', M>,
+    handler: ContractHandler<'account', M>,
   ) => () => void
   handle('getSnapshot', () => session.result(() => session.snapshot()))
   handle('login', (_event, value) => session.result(() => session.login(parseLogin(value))))

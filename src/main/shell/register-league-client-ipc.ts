@@ -1,6 +1,6 @@
 import { wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
-import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
+import { handleRequest, type HandlerRegistry } from './handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import { parseClientControlAction } from './request-validation/league-client-arguments'
@@ -11,7 +11,7 @@ import { pushToLiveWindows } from './window-push'
 export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
-  readonly registry: RequestRegistry
+  readonly registry: HandlerRegistry
   readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'controlClient' | 'onSnapshot'>
   /** Every window the program has open at the moment of the call. */
   readonly windows: LiveWindows
@@ -31,7 +31,7 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
 }
 
 /** Availability answers as it stands (a failed detection rejects the call); a launch answers the envelope. */
-export function registerGameLauncherIpc(registry: RequestRegistry, launcher: Pick<GameLauncher, 'availability' | 'launch'>): void {
+export function registerGameLauncherIpc(registry: HandlerRegistry, launcher: Pick<GameLauncher, 'availability' | 'launch'>): void {
   handleRequest(registry, 'gameLauncher', 'getAvailability', () => launcher.availability())
   handleRequest(registry, 'gameLauncher', 'launch', (_event, target): Promise<IpcResult<LaunchResult>> =>
     wrapIpcResult(() => launcher.launch(target)),

@@ -1,10 +1,10 @@
 import type { UpdateService } from '../backend/updater-service'
-import { handleRequest, type RequestRegistry } from '../ipc/handle-request'
+import { handleRequest, type HandlerRegistry } from './handle-request'
 import type { LiveWindows } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
 export interface UpdateIpcDeps {
-  readonly registry: RequestRegistry
+  readonly registry: HandlerRegistry
   readonly windows: LiveWindows
   readonly service: Pick<UpdateService, 'snapshot' | 'check' | 'download' | 'install' | 'onSnapshot'>
 }

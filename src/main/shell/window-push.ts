@@ -1,5 +1,5 @@
 import type { EventMember, EventPayload, Namespace } from '../../shared/channels'
-import { sendEvent } from '../ipc/handle-request'
+import { sendEvent } from './handle-request'
 import type { LiveWindows, ShellPushWindow } from './shell-types'
 
 /** Sends one event to a window whose window and page both still exist; others are skipped. */

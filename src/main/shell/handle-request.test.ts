@@ -1,9 +1,9 @@
 import { expect, it, vi } from 'vitest'
-import { handleRequest, sendEvent, type RequestRegistry } from './handle-request'
+import { handleRequest, sendEvent, type HandlerRegistry } from './handle-request'
 
 it('registers on the contract channel, removes it again and sends events on theirs', () => {
   const handlers = new Map<string, unknown>()
-  const registry: RequestRegistry = {
+  const registry: HandlerRegistry = {
     handle: (channel, listener) => void handlers.set(channel, listener),
     removeHandler: (channel) => void handlers.delete(channel),
   }

@@ -9,20 +9,21 @@ import {
   type RequestMember,
 } from '../../shared/channels'
 
-export type RequestRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
+/** What registering a contract handler needs of the request registry. */
+export type HandlerRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
 
 /** Arguments arrive unchecked: the handler validates them before any service sees them. */
-export type RequestHandler<N extends Namespace, M extends RequestMember<N>> = (
+export type ContractHandler<N extends Namespace, M extends RequestMember<N>> = (
   event: IpcMainInvokeEvent,
   ...args: unknown[]
 ) => RequestAnswer<N, M> | Promise<RequestAnswer<N, M>>
 
 /** Registers the handler of one request member on its contract channel; returns the remover. */
 export function handleRequest<N extends Namespace, M extends RequestMember<N>>(
-  registry: RequestRegistry,
+  registry: HandlerRegistry,
   namespace: N,
   member: M,
-  handler: RequestHandler<N, M>,
+  handler: ContractHandler<N, M>,
 ): () => void {
   const channel = requestChannel(namespace, member)
   registry.handle(channel, handler)

@@ -232,7 +232,7 @@ export class StandInHost implements WindowHost {
       if (typeof channel !== 'string' || typeof text !== 'string') throw new Error('malformed request')
       const args = structuredCopy.fromText(text)
       if (!Array.isArray(args)) throw new Error('malformed request')
-      const value = await this.registry.invoke(channel, this.requestEvent(page, frame), args)
+      const value = await this.registry.invoke(channel, this.requestEvent(page, frame), ...args)
       return { ok: true, value: structuredCopy.toText(value) }
     } catch (error) {
       // the page's call fails with the shell's own wording around the handler's error

@@ -1,6 +1,7 @@
-import type { OnHeadersReceivedListenerDetails, HeadersReceivedResponse, IpcMainInvokeEvent, Session } from 'electron'
+import type { OnHeadersReceivedListenerDetails, HeadersReceivedResponse, Session } from 'electron'
 import type { BrowserContext, Request, Route } from 'playwright-core'
-import type { RequestHandler, RequestRegistry, ShellSession } from '../../../src/main/shell/shell-types'
+import type { ShellSession } from '../../../src/main/shell/shell-types'
+import { FakeRequestRegistry } from '../../fakes/shell/fake-request-registry'
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]
 type PermissionRequestHandler = Parameters<Session['setPermissionRequestHandler']>[0]
@@ -121,38 +122,15 @@ export class StandInSession implements ShellSession {
   }
 }
 
-/** The registry of page requests, as the shell's own: one handler per channel. */
-export class StandInRequestRegistry implements RequestRegistry {
-  private readonly handlers = new Map<string, { handler: RequestHandler; once: boolean }>()
-
-  constructor(private readonly journal: string[] = []) {}
-
-  handle(channel: string, handler: RequestHandler): void {
-    this.add(channel, handler, false)
+/** The registry of page requests, as the shell's own: one handler per channel; removals are journalled. */
+export class StandInRequestRegistry extends FakeRequestRegistry {
+  constructor(private readonly journal: string[] = []) {
+    super()
   }
 
-  handleOnce(channel: string, handler: RequestHandler): void {
-    this.add(channel, handler, true)
-  }
-
-  removeHandler(channel: string): void {
-    if (this.handlers.delete(channel)) this.journal.push(`removed ${channel}`)
-  }
-
-  channels(): string[] {
-    return [...this.handlers.keys()]
-  }
-
-  /** Runs the channel's handler; fails like the shell when none is registered. */
-  async invoke(channel: string, event: IpcMainInvokeEvent, args: unknown[]): Promise<unknown> {
-    const entry = this.handlers.get(channel)
-    if (!entry) throw new Error(`No handler registered for '${channel}'`)
-    if (entry.once) this.handlers.delete(channel)
-    return await entry.handler(event, ...args)
-  }
-
-  private add(channel: string, handler: RequestHandler, once: boolean): void {
-    if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`)
-    this.handlers.set(channel, { handler, once })
+  override removeHandler(channel: string): void {
+    const registered = this.channels().includes(channel)
+    super.removeHandler(channel)
+    if (registered) this.journal.push(`removed ${channel}`)
   }
 }

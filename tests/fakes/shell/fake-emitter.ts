@@ -1,17 +1,24 @@
 type AnyListener = (...args: never[]) => void
 
 /**
- * A tiny event emitter for shell fakes.
+ * A tiny event emitter for the shell fakes and the stand-in shell.
  *
- * Its methods return `never` so a fake fits the overloads of Electron's `on`/`once`/`off`
- * (which return the full object); at runtime they return the fake itself.
+ * Its methods return `never` so an object fits the overloads of Electron's `on`/`once`/`off`
+ * (which return the full object); at runtime they return the emitter itself. A listener that throws
+ * fails the emit unless the emitter is given somewhere else to report it.
  */
 export class FakeEmitter {
   private readonly listeners = new Map<string, Array<{ fn: AnyListener; once: boolean }>>()
 
+  constructor(private readonly onListenerError?: (error: unknown, event: string) => void) {}
+
   on(event: string, listener: AnyListener): never {
     this.entries(event).push({ fn: listener, once: false })
     return this as never
+  }
+
+  addListener(event: string, listener: AnyListener): never {
+    return this.on(event, listener)
   }
 
   once(event: string, listener: AnyListener): never {
@@ -26,13 +33,29 @@ export class FakeEmitter {
     return this as never
   }
 
-  /** Calls the event's listeners in order; a listener that throws fails the emit. */
-  emit(event: string, ...args: unknown[]): void {
+  removeListener(event: string, listener: AnyListener): never {
+    return this.off(event, listener)
+  }
+
+  removeAllListeners(event?: string): never {
+    if (event === undefined) this.listeners.clear()
+    else this.listeners.delete(event)
+    return this as never
+  }
+
+  /** Calls the event's listeners in order; answers whether any listener remains. */
+  emit(event: string, ...args: unknown[]): boolean {
     const entries = this.entries(event)
     for (const entry of [...entries]) {
       if (entry.once) entries.splice(entries.indexOf(entry), 1)
-      ;(entry.fn as (...values: unknown[]) => void)(...args)
+      try {
+        ;(entry.fn as (...values: unknown[]) => void)(...args)
+      } catch (error) {
+        if (!this.onListenerError) throw error
+        this.onListenerError(error, event)
+      }
     }
+    return entries.length > 0
   }
 
   listenerCount(event: string): number {

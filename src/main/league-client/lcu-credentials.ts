@@ -15,7 +15,8 @@ export const PORT_SWITCH = 'app-port'
 export const TOKEN_SWITCH = 'remoting-auth-token'
 export const PLATFORM_SWITCH = 'rso_platform_id'
 
-export function sameCredentials(a: LcuCredentials, b: LcuCredentials): boolean {
+/** One client instance is told from another by its port and token. */
+export function sameCredentials(a: Pick<LcuCredentials, 'port' | 'token'>, b: Pick<LcuCredentials, 'port' | 'token'>): boolean {
   return a.port === b.port && a.token === b.token
 }
 

@@ -11,6 +11,7 @@ import { copyChampSelect } from './champ-select-records'
 import { clientCount, clientObject, clientText } from './client-reply-values'
 import { IN_PROGRESS_PHASE, isEndPhase } from './gameflow-phases'
 import type { PhaseState } from './phase-state'
+import { sameCredentials } from './lcu-credentials'
 import { accountKeyHash } from './snapshot-normalizers'
 
 /** Consecutive failed polls ridden out with the last known data before the client counts as gone. */
@@ -24,15 +25,11 @@ export interface CandidateKey {
   readonly rsoPlatformId?: string
 }
 
-export function isSameCandidate(a: CandidateKey, b: CandidateKey): boolean {
-  return a.port === b.port && a.token === b.token
-}
-
 /** The candidates in the order to try them: the one matching the current credentials first. */
 export function orderCandidates<T extends CandidateKey>(candidates: ReadonlyArray<T>, current: CandidateKey | undefined): { ordered: T[]; hasKnown: boolean } {
-  const known = current ? candidates.find((candidate) => isSameCandidate(candidate, current)) : undefined
+  const known = current ? candidates.find((candidate) => sameCredentials(candidate, current)) : undefined
   if (!known) return { ordered: [...candidates], hasKnown: false }
-  return { ordered: [known, ...candidates.filter((candidate) => !isSameCandidate(candidate, known))], hasKnown: true }
+  return { ordered: [known, ...candidates.filter((candidate) => !sameCredentials(candidate, known))], hasKnown: true }
 }
 
 /** Whether a poll clears the record to "connecting" before it tries the candidates. */
@@ -51,7 +48,7 @@ export function decideIdentity(input: {
 }): { bumpEpoch: boolean; accountKey: string } {
   const { current, candidate, summoner, storedKey } = input
   const accountKey = summoner ? accountKeyHash(candidate.rsoPlatformId ?? '', summoner.gameName, summoner.tagLine) : storedKey
-  const otherClient = current !== undefined && !isSameCandidate(current, candidate)
+  const otherClient = current !== undefined && !sameCredentials(current, candidate)
   const otherAccount = accountKey !== '' && storedKey !== '' && accountKey !== storedKey
   const enteredEnd = isEndPhase(input.phase) && !isEndPhase(input.snapshotPhase)
   return { bumpEpoch: otherClient || otherAccount || enteredEnd, accountKey }

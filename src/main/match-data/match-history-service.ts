@@ -168,6 +168,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
         headers,
         body: payload,
         idleTimeoutMs: timeoutMs,
+        deadlineMs: timeoutMs,
         maxResponseBytes: SGP_MAX_RESPONSE_BYTES,
       })
       if (response.status < 200 || response.status > 299) return null

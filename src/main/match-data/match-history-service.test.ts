@@ -177,8 +177,44 @@ describe('match-history service client against the fake service and the fake Lea
     expect(fake.requests).toEqual([])
   })
 
+  describe('reply limits', () => {
+    const timed = async (call: Promise<unknown>) => {
+      const started = performance.now()
+      const value = await call
+      return { value, elapsedMs: performance.now() - started }
+    }
+
+    it('answers null for a declared 40 MiB before reading the body', async () => {
+      // the body trickles, so a client that read it would sit until the deadline
+      sgp.script('summary', { json: { gameId: 1 }, headers: { 'Content-Length': String(40 * 1024 * 1024) }, trickle: { intervalMs: 200 } })
+      const { value, elapsedMs } = await timed(service.fetchSgpGameSummary(access(), GAME_ID, 'HN1'))
+      expect(value).toBeNull()
+      expect(elapsedMs).toBeLessThan(1000)
+    })
+
+    it('answers null once an endless body passes 32 MiB', async () => {
+      sgp.script('details', { body: '{"frames": "', endless: true })
+      const { value, elapsedMs } = await timed(service.fetchSgpGameDetails(access(), GAME_ID, 'HN1'))
+      expect(value).toBeNull()
+      expect(elapsedMs).toBeLessThan(1400)
+    })
+
+    it('answers null at the deadline for a body that trickles in', async () => {
+      sgp.script('list', { json: { games: [], note: 'x'.repeat(40) }, trickle: { intervalMs: 100 } })
+      const { value, elapsedMs } = await timed(service.listSgpMatches(access(), PUUID, 'HN1', 0, 20))
+      expect(value).toBeNull()
+      expect(elapsedMs).toBeGreaterThanOrEqual(1400)
+      expect(elapsedMs).toBeLessThan(3000)
+    })
+
+    it('reads a reply just under the cap', async () => {
+      sgp.script('summary', { body: `{"pad":"${'x'.repeat(32 * 1024 * 1024 - 10)}"}` })
+      await expect(service.fetchSgpGameSummary(access(), GAME_ID, 'HN1')).resolves.toMatchObject({ pad: expect.any(String) })
+    })
+  })
+
   it('answers null for a redirect and never asks its target', async () => {
-    sgp.script('summary', { status: 302, headers: { Location: `${sgp.endpoints.HN10}/match-history-query/v1/products/lol/HN10_1/SUMMARY` } })
+    sgp.script('summary', { status: 301, redirectTo: `${sgp.endpoints.HN10}/match-history-query/v1/products/lol/HN10_1/SUMMARY` })
     await expect(service.fetchSgpGameSummary(access(), GAME_ID, 'HN1')).resolves.toBeNull()
     expect(sgp.log.map((entry) => entry.listener)).toEqual(['HN1'])
   })

@@ -234,6 +234,9 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     return requestRecord(`${target.origin}${sgpGamePath(target.platform, id, part)}`, target.token)
   }
 
+  const fetchGameDetails = (access: MatchDataClient, gameId: string, platformId: string) => fetchGamePart(access, gameId, platformId, 'DETAILS')
+  const fetchGameSummary = (access: MatchDataClient, gameId: string, platformId: string) => fetchGamePart(access, gameId, platformId, 'SUMMARY')
+
   /** The lookup operations take the platform id exactly as passed. */
   async function lookupAccess(access: MatchDataClient, puuid: string, platformId: string): Promise<{ origin: string; player: string; token: string } | null> {
     const origin = origins.get(platformId)
@@ -261,7 +264,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     listSgpMatches,
     buildSgpMatchListUrl,
     listRecentMatchesFromSgp,
-    fetchSgpGameDetails: (access, gameId, platformId) => fetchGamePart(access, gameId, platformId, 'DETAILS'),
-    fetchSgpGameSummary: (access, gameId, platformId) => fetchGamePart(access, gameId, platformId, 'SUMMARY'),
+    fetchSgpGameDetails: fetchGameDetails,
+    fetchSgpGameSummary: fetchGameSummary,
   }
 }

@@ -1,5 +1,6 @@
 /** One game of one player, as the current-match analysis reads a player's recent history. */
 import { asRecord, clipText, recordList, toIdText, type MatchRecord } from './match-values'
+import { firstText } from './participant-records'
 
 export interface RecentMatch {
   /** The game id as decimal text. */
@@ -46,14 +47,6 @@ export function isoTime(epochMs: number): string | null {
 }
 
 const count = (value: unknown): number => parseWholeNumber(value) ?? 0
-
-function firstText(maxLength: number, ...values: ReadonlyArray<unknown>): string {
-  for (const value of values) {
-    const text = clipText(value, maxLength)
-    if (text !== '') return text
-  }
-  return ''
-}
 
 function spellId(primary: unknown, fallback: unknown): number {
   return parseWholeNumber(primary) ?? parseWholeNumber(fallback) ?? 0

@@ -12,7 +12,7 @@ import {
   sgpSummonerLookupPath,
   type SgpPlatformId,
 } from '../../../src/main/match-data/match-service-protocol'
-import { startScriptedServer, type FakeReply, type ScriptedRequest, type ScriptedServer } from './scripted-http'
+import { startScriptedServer, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
 
 export type ServiceRoute = 'summoners' | 'ranked' | 'list' | 'details' | 'summary'
 
@@ -21,7 +21,7 @@ export interface ServiceLogEntry {
   readonly method: string
   readonly path: string
   readonly query: Readonly<Record<string, string>>
-  readonly headers: ScriptedRequest['headers']
+  readonly headers: FakeRequest['headers']
   readonly body: string
 }
 
@@ -130,7 +130,7 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
 
   const wrongShape = (route: ServiceRoute): unknown => (RECORD_ROUTES.has(route) ? [{ games: [] }] : { summoners: [] })
 
-  const handler = (listener: SgpPlatformId) => (request: ScriptedRequest): FakeReply => {
+  const handler = (listener: SgpPlatformId) => (request: FakeRequest): FakeReply => {
     const url = new URL(request.path, 'http://127.0.0.1')
     const entry: ServiceLogEntry = {
       listener,
@@ -157,7 +157,18 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
   }
 
   const servers = new Map<SgpPlatformId, ScriptedServer>()
-  for (const platform of SGP_PLATFORM_IDS) servers.set(platform, await startScriptedServer({ protocol: 'http', handle: handler(platform) }))
+  for (const platform of SGP_PLATFORM_IDS) {
+    const answer = handler(platform)
+    // Every request is answered by the routes: the reply becomes the resource of its exact path just
+    // before the server looks it up, so delays, stalls and the transport knobs all apply.
+    const server: ScriptedServer = await startScriptedServer({
+      refuse: (request) => {
+        server.setResource(request.path, answer(request), request.method)
+        return undefined
+      },
+    })
+    servers.set(platform, server)
+  }
   const endpoints = Object.fromEntries([...servers].map(([platform, server]) => [platform, `http://127.0.0.1:${server.port}`])) as Record<SgpPlatformId, string>
 
   return {

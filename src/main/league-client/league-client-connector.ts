@@ -3,7 +3,7 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { ClientControlAction } from '../shell/request-validation/argument-vocabularies'
+import type { ClientControlAction } from '../../shared/channel-types'
 import { isGameProcessRunning } from './client-system-sources'
 import {
   ACTION_FAILED_MESSAGE,

@@ -36,9 +36,9 @@ function setup() {
   const api = new ApiClient(backend.baseUrl, fetch)
   const session = new AccountSession(api, new SecureStateStore(dir, createFakeSafeStorage()), null, { appVersion: '0.1.0' })
   const registry = new FakeRequestRegistry()
-  registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session })
+  const remove = registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session })
   const request = (member: string, ...args: unknown[]) => registry.invoke(`account:${member}`, requestEvent(main.webContents), ...args)
-  return { main, overlay, windows, session, registry, request }
+  return { main, overlay, windows, session, registry, request, remove }
 }
 
 describe('account requests', () => {
@@ -65,6 +65,14 @@ describe('account requests', () => {
     expect(overlay.webContents.sentOn(SNAPSHOT_CHANGED)).toHaveLength(1)
     expect(closed.webContents.sent).toEqual([])
     expect(await request('get-snapshot')).toEqual(answer)
+  })
+
+  it('its remover drops the push and every request', async () => {
+    const { main, session, registry, remove } = setup()
+    remove()
+    expect(registry.channels()).toEqual([])
+    await session.login({ email: EMAIL, password: PASSWORD })
+    expect(main.webContents.sentOn(SNAPSHOT_CHANGED)).toEqual([])
   })
 
   it('logs out with the page left loaded: it only brings the asking window forward, then answers', async () => {

@@ -238,6 +238,7 @@ describe('startApplication', () => {
         'client policy disposed',
         'connector stopped',
         'client snapshot push removed',
+        'removed league-client requests',
         'removed update requests',
         'updater disposed',
         'account session disposed',

@@ -83,7 +83,8 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     createUpdateAdapter: () => new FakeUpdateAdapter(),
     fetch,
     env: { VIVUZAR_API_BASE_URL: apiBaseUrl, COMPUTERNAME: 'DESK-9' },
-    platform: 'win32',
+    // the fake bundle lies at POSIX paths, so the host is one too
+    platform: 'linux',
     mainBundleDirectory: '/app/dist/main',
     resourcesPath: '/app/resources',
     allWindows: () => windows.windows,

@@ -110,7 +110,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     'guard requests',
     ({ shell, start, paths }) => {
       const roleChannels = buildRoleChannels((namespace, member) => deriveChannelName(namespace, member, 'request'))
-      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels)
+      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels, shell.platform)
     },
   ],
   [

@@ -54,6 +54,28 @@ describe('account requests', () => {
     expect(backend.requests).toEqual([])
   })
 
+  it.each(['.', '..', ' .. ', '%2e', '%2E%2e', 'a/b', 'a\\b', 'a%2Fb'])('refuses to unbind the device %j before any request', async (deviceId) => {
+    const { request } = setup()
+    await request('login', { email: EMAIL, password: PASSWORD })
+    const before = backend.requests.length
+    expect(await request('revoke-device', deviceId)).toEqual({
+      ok: false,
+      error: { code: 'INVALID_ARGUMENT', message: '要解绑的设备编号格式不正确', status: 400, retryable: false },
+    })
+    expect(backend.requests.length).toBe(before)
+  })
+
+  it('asks the backend to unbind a device whose id merely holds dots or a percent sign', async () => {
+    const { request } = setup()
+    await request('login', { email: EMAIL, password: PASSWORD })
+    for (const deviceId of ['device.1', '...', '100%']) await request('revoke-device', deviceId)
+    expect(backend.requests.filter((each) => each.method === 'DELETE').map((each) => each.path)).toEqual([
+      'account/devices/device.1',
+      'account/devices/...',
+      'account/devices/100%25',
+    ])
+  })
+
   it('signs in, pushing the snapshot to every live window and skipping a closed one', async () => {
     const { request, main, overlay, windows } = setup()
     const closed = new FakeWindow()

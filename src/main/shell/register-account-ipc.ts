@@ -10,6 +10,7 @@ import {
   parseLogin,
   parsePasswordResetConfirmation,
   parseRegistration,
+  parseRevokedDeviceId,
   parseUsername,
   parseVerificationCode,
 } from './request-validation/account-arguments'
@@ -90,7 +91,7 @@ export function registerAccountIpc({ registry, windows, windowOfPage, session }:
     selectChatBubble: (_event, value) => session.result(() => session.selectChatBubble(parseChatBubbleStyle(value))),
     getDevices: () => session.result(() => session.getDevices()),
     revokeDevice: (_event, value) =>
-      session.result(() => session.revokeDevice(readTrimmedString(value, '要解绑的设备编号', 1, 100))),
+      session.result(() => session.revokeDevice(parseRevokedDeviceId(value))),
   })
   return joinRemovers([removePush, removeRequests])
 }

@@ -108,6 +108,29 @@ function readFavoriteChampionIds(value: unknown): ReadonlyArray<number> {
   return ids
 }
 
+const REVOKED_DEVICE_LABEL = '要解绑的设备编号'
+
+/**
+ * The id ends the device's backend path, and address resolution would turn a dot segment or a
+ * separator into another resource ("account/devices/.." is the account itself), so those are
+ * refused as they stand and once unescaped.
+ */
+export function parseRevokedDeviceId(value: unknown): string {
+  const id = readTrimmedString(value, REVOKED_DEVICE_LABEL, 1, 100)
+  if (namesAnotherPath(id)) rejectArgument(`${REVOKED_DEVICE_LABEL}格式不正确`)
+  return id
+}
+
+function namesAnotherPath(id: string): boolean {
+  const forms = [id]
+  try {
+    forms.push(decodeURIComponent(id))
+  } catch {
+    // a stray "%" is no escape: the id is read as it stands
+  }
+  return forms.some((form) => form === '.' || form === '..' || /[/\\]/.test(form))
+}
+
 export function parseChatBubbleStyle(value: unknown): ChatBubbleStyle {
   if (!isOneOf(CHAT_BUBBLE_STYLES, value)) rejectArgument('聊天气泡样式不在允许范围内')
   return value

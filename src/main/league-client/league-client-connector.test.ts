@@ -193,6 +193,30 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     expect(connector.gameVersion()).toBeNull()
   })
 
+  it('answers refreshes after stop from the record, without a probe, stream or timer, until started again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const connector = makeConnector()
+    await connect(connector)
+    const socketClosed = harness.fake.waitForEventSocketClose()
+    connector.stop()
+    await socketClosed
+    const kept = connector.snapshot()
+    const seen = recordSnapshots(connector)
+    const [discoveries, requests] = [harness.discovery.calls, harness.fake.requests.length]
+
+    expect(await connector.refresh()).toEqual(kept)
+    expect(await connector.clientActions.controlClient('resume-assistant')).toMatchObject({ ok: false })
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2)
+    expect([harness.discovery.calls, harness.fake.requests.length, harness.fake.openEventSockets(), vi.getTimerCount()]).toEqual([discoveries, requests, 0, 0])
+    expect(seen).toEqual([])
+
+    const streamOn = nextSnapshot(connector, (s) => s.eventStreamConnected)
+    connector.start()
+    await streamOn
+    expect(harness.discovery.calls).toBe(discoveries + 1)
+    expect(seen.map((s) => s.status)).toEqual(['connecting', 'connected', 'connected'])
+  })
+
   it('commits nothing from a probe that was running when stop came', async () => {
     const connector = makeConnector()
     setClientScene(harness.fake, LOBBY_SCENE)

@@ -100,6 +100,8 @@ export class LeagueClientConnector {
   private probeInFlight: Promise<LeagueClientSnapshot> | undefined
   // raised by `stop`: a probe that was running then commits nothing, and what the operation modules kept is void
   private lifetime = 0
+  // from `stop` to the next `start`; a connector never started still probes when asked to refresh
+  private stopped = false
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
@@ -125,6 +127,7 @@ export class LeagueClientConnector {
   /** Polls at once and then every 3 seconds; a second call does nothing. */
   start(): void {
     if (this.timer !== undefined) return
+    this.stopped = false
     this.timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS)
     this.timer.unref()
     void this.refresh()
@@ -132,6 +135,7 @@ export class LeagueClientConnector {
 
   /** Stops polling and forgets the client; the snapshot stays as it was and nobody is notified. */
   stop(): void {
+    this.stopped = true
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
     this.lifetime++
@@ -143,8 +147,12 @@ export class LeagueClientConnector {
     this.closeEventStream()
   }
 
-  /** One poll; calls made while a poll runs share its result. */
+  /**
+   * One poll; calls made while a poll runs share its result. Once stopped it answers the record as it
+   * stands, so a refresh in the last moments of a quit finds no client and opens no stream.
+   */
   refresh(): Promise<LeagueClientSnapshot> {
+    if (this.stopped) return Promise.resolve(this.snapshot())
     if (this.probeInFlight) return this.probeInFlight
     const probe = this.probeClient()
       .catch((error: unknown) => {

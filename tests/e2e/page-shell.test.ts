@@ -5,7 +5,7 @@ import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
 import { servePage, type ServedPage } from './serve-page'
-import { chromiumArgs, findChromium } from '../support/stand-in/find-chromium'
+import { chromiumArgs, localBrowser } from '../support/stand-in/find-chromium'
 
 const REPO = resolve(import.meta.dirname, '../..')
 const OUTPUT = join(REPO, 'test-output')
@@ -22,7 +22,7 @@ beforeAll(async () => {
     build: { outDir: PAGE_DIR, emptyOutDir: true },
   })
   served = await servePage(PAGE_DIR)
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+  browser = await chromium.launch({ ...(await localBrowser()), args: chromiumArgs() })
 })
 
 afterAll(async () => {

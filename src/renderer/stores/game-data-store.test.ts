@@ -24,7 +24,7 @@ function augment(id: number): AugmentInfo {
 const AUGMENTS_DOWN = { ok: false, error: clientError('AUGMENT_DATA_UNAVAILABLE', '海克斯强化信息暂时无法获取', { status: null, retryable: true }) } as const
 
 function answerKnownAugments(): void {
-  fake.answerWith('gameData', 'getAugments', (ids) => ({ ok: true, data: (ids as number[]).map(augment) }))
+  fake.answerWith('gameData', 'getAugments', (ids) => ({ ok: true as const, data: (ids as number[]).map(augment) }))
 }
 
 const augmentRequests = () => fake.callsOf('gameData', 'getAugments').map(([ids]) => ids)

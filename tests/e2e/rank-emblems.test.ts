@@ -1,39 +1,21 @@
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { servePage, type ServedPage } from './serve-page'
-import { chromiumArgs, findChromium } from '../support/stand-in/find-chromium'
+import { openPageBrowser, TEST_OUTPUT as OUTPUT, type PageBrowser } from './page-browser'
 
-const REPO = resolve(import.meta.dirname, '../..')
-const OUTPUT = join(REPO, 'test-output')
-const PAGE_DIR = join(OUTPUT, 'rank-emblem-page')
-
-let served: ServedPage
-let browser: Browser
+let opened: PageBrowser
 
 beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true })
-  await build({
-    configFile: join(REPO, 'vite.config.ts'),
-    root: join(import.meta.dirname, 'rank-emblem-harness'),
-    logLevel: 'error',
-    build: { outDir: PAGE_DIR, emptyOutDir: true },
-  })
-  served = await servePage(PAGE_DIR)
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+  opened = await openPageBrowser({ outFolder: 'rank-emblem-page', root: join(import.meta.dirname, 'rank-emblem-harness') })
 })
 
 afterAll(async () => {
-  await browser?.close()
-  await served?.close()
+  await opened?.close()
 })
 
 describe('rank emblems and avatar images in Chromium', () => {
   it('draws the ten emblems and the avatar image, fallback and placeholder under the page policy', async () => {
-    const page = await browser.newPage({ viewport: { width: 760, height: 560 }, locale: 'zh-CN' })
-    const brokenAddress = new URL('missing-avatar.png', served.url).href
+    const page = await opened.browser.newPage({ viewport: { width: 760, height: 560 }, locale: 'zh-CN' })
+    const brokenAddress = new URL('missing-avatar.png', opened.served.url).href
     const errors: string[] = []
     const brokenLoads: string[] = []
     page.on('console', (message) => {
@@ -48,7 +30,7 @@ describe('rank emblems and avatar images in Chromium', () => {
       document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective))
     })
 
-    const response = await page.goto(served.url)
+    const response = await page.goto(opened.served.url)
     expect(response?.headers()['content-security-policy']).toContain("img-src 'self' data:")
     await page.locator('[data-avatar="placeholder"] [role="img"]').waitFor()
     await page.waitForFunction(() => [...document.images].every((image) => image.complete))

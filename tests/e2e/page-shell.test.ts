@@ -1,33 +1,21 @@
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { build } from 'vite'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
-import { servePage, type ServedPage } from './serve-page'
-import { chromiumArgs, localBrowser } from '../support/stand-in/find-chromium'
+import { openPageBrowser, TEST_OUTPUT as OUTPUT, type PageBrowser } from './page-browser'
 
-const REPO = resolve(import.meta.dirname, '../..')
-const OUTPUT = join(REPO, 'test-output')
-const PAGE_DIR = join(OUTPUT, 'e2e-page')
-
-let served: ServedPage
-let browser: Browser
+let opened: PageBrowser
+let served: PageBrowser['served']
+let browser: PageBrowser['browser']
 
 beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true })
-  await build({
-    configFile: join(REPO, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: PAGE_DIR, emptyOutDir: true },
-  })
-  served = await servePage(PAGE_DIR)
-  browser = await chromium.launch({ ...(await localBrowser()), args: chromiumArgs() })
+  opened = await openPageBrowser({ outFolder: 'e2e-page' })
+  served = opened.served
+  browser = opened.browser
 })
 
 afterAll(async () => {
-  await browser?.close()
-  await served?.close()
+  await opened?.close()
 })
 
 async function openPage(viewport = { width: 1280, height: 800 }): Promise<{ page: Page; errors: string[] }> {

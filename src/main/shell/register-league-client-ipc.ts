@@ -12,7 +12,7 @@ export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry
-  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'controlClient' | 'onSnapshot'>
+  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'onSnapshot'>
   /** Every window the program has open at the moment of the call. */
   readonly windows: LiveWindows
 }
@@ -23,7 +23,7 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
     getSnapshot: () => connector.snapshot(),
     refresh: () => connector.refresh(),
     // an unknown action throws here, so the page's call is rejected before the connector sees it
-    controlClient: (_event, action) => connector.controlClient(parseClientControlAction(action)),
+    controlClient: (_event, action) => connector.clientActions.controlClient(parseClientControlAction(action)),
   })
   const removePush = connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
   return joinRemovers([removePush, removeRequests])

@@ -211,7 +211,10 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'start connector',
     ({ start, services }) => {
-      if (!start.values.leagueClientHeldStopped) required(services.connector).start()
+      const connector = required(services.connector)
+      // held stopped, its refreshes answer the initial record and never look for a client
+      if (start.values.leagueClientHeldStopped) connector.stop()
+      else connector.start()
     },
   ],
   ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],

@@ -24,10 +24,9 @@ import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, t
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
   class LoggingRegistry extends FakeRequestRegistry {
-    override handle(...args: Parameters<FakeRequestRegistry['handle']>): void {
+    protected override added(channel: string): void {
       // the sender guard replaces the instance's own `handle`; the prototype's is what it wraps
-      log.push(`${Object.hasOwn(this, 'handle') ? 'guarded' : 'UNGUARDED'} handle ${args[0]}`)
-      super.handle(...args)
+      log.push(`${Object.hasOwn(this, 'handle') ? 'guarded' : 'UNGUARDED'} handle ${channel}`)
     }
   }
   class LoggingSession extends FakeSession {

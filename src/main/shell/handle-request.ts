@@ -6,16 +6,23 @@ import {
   type EventPayload,
   type Namespace,
   type RequestAnswer,
+  type RequestArgs,
   type RequestMember,
 } from '../../shared/channels'
 
 /** What registering a contract handler needs of the request registry. */
 export type HandlerRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
 
-/** Arguments arrive unchecked: the handler validates them before any service sees them. */
+/** The contract's argument positions, each unknown: whatever the page sent arrives unchecked. */
+export type UncheckedArgs<Args> = Args extends readonly unknown[] ? { [I in keyof Args]: unknown } : never
+
+/**
+ * Takes the member's arguments, at most as many as the contract declares, and answers its answer
+ * type; the handler validates the arguments before any service sees them.
+ */
 export type ContractHandler<N extends Namespace, M extends RequestMember<N>> = (
   event: IpcMainInvokeEvent,
-  ...args: unknown[]
+  ...args: UncheckedArgs<RequestArgs<N, M>>
 ) => RequestAnswer<N, M> | Promise<RequestAnswer<N, M>>
 
 /** Handlers for some request members of one namespace, each checked against its contract entry. */

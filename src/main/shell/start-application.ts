@@ -267,7 +267,9 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'client policy',
   'League client connector',
   'updater',
+  // the desktop, window and launcher requests, which belong to no service
   'shell requests',
+  // the disposals after every step above
   'account session',
 ]
 

@@ -3,7 +3,7 @@
  * Every operation answers null (or the empty text) for any failure and never throws; callers pick
  * their own fallback. Nothing here is logged, tokens least of all.
  */
-import type { ConnectorClient } from '../league-client/league-client-connector'
+import type { ConnectorClient } from '../league-client/connector-view'
 import type { LcuCredentials } from '../league-client/lcu-credentials'
 import { httpRequest } from '../net/http-request'
 import {
@@ -20,6 +20,9 @@ import {
   sgpPlayerListPath,
   sgpSummonerLookupPath,
 } from './match-service-protocol'
+import type { MatchDetail } from '../../shared/match-detail-records'
+import { loadMatchDetail } from './load-match-detail'
+import type { MatchReference } from './match-reference'
 import { asRecord, clipText, recordList, type MatchRecord } from './match-values'
 import { toRecentMatch, type RecentMatch } from './recent-match'
 
@@ -60,6 +63,8 @@ export interface MatchHistoryService {
   listRecentMatchesFromSgp(access: MatchDataClient, puuid: string, platformId: string, limit?: number): Promise<RecentMatch[] | null>
   fetchSgpGameDetails(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
   fetchSgpGameSummary(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
+  /** The detail of a listed game with this service's table and clock; rejects when none can be built. */
+  loadMatchDetail(access: MatchDataClient, reference: MatchReference, clientPlatformId?: string): Promise<MatchDetail>
 }
 
 interface TokenEntry {
@@ -266,5 +271,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     listRecentMatchesFromSgp,
     fetchSgpGameDetails: fetchGameDetails,
     fetchSgpGameSummary: fetchGameSummary,
+    loadMatchDetail: (access, reference, clientPlatformId) =>
+      loadMatchDetail({ fetchSgpGameDetails: fetchGameDetails, fetchSgpGameSummary: fetchGameSummary }, access, reference, clientPlatformId, now),
   }
 }

@@ -3,7 +3,7 @@
  * may leave out any field. Unlike the client reply readers these truncate, so "12.5" as a count is 12.
  */
 import { clientText } from '../league-client/client-reply-values'
-import { roundHalfUp } from './match-rounding'
+import { roundHalfUp } from '../../shared/contribution-scoring'
 
 export type MatchRecord = Readonly<Record<string, unknown>>
 

@@ -178,18 +178,18 @@ export function aramGame(options: GameOptions = {}): RawRecord {
   })
 }
 
-/** An arena game: eight players in four sub-teams of two, all on team 0 as the service writes it. */
+/** An arena game: eight players in four sub-teams of two; only the first sub-team wins. */
 export function arenaGame(options: GameOptions = {}): RawRecord {
   return riftGame({
     queueId: 1700,
     mapId: 30,
     gameMode: 'CHERRY',
     players: 8,
-    teamOf: () => 0,
+    teamOf: (id) => (id <= 4 ? 100 : 200),
     ...options,
     participant: (built, id) => {
       const subteam = Math.ceil(id / 2)
-      const arena = { ...built, teamId: 0, playerSubteamId: subteam, win: subteam === 1, placement: subteam, playerAugment1: 100 + id, playerAugment2: 200 + id }
+      const arena = { ...built, playerSubteamId: subteam, win: subteam === 1, placement: subteam, playerAugment1: 100 + id, playerAugment2: 200 + id }
       return options.participant ? options.participant(arena, id) : arena
     },
   })

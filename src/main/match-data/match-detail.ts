@@ -15,7 +15,7 @@ import type {
 import type { MatchReference } from './match-reference'
 import { buildTimelineEvents, durationFromFrames, MAX_TIMELINE_FRAMES, parseTimelineFrame } from './match-timeline'
 import { asRecord, clipText, firstPresent, readCount, readId, readInteger, recordList, toIdText, type MatchRecord } from './match-values'
-import { joinRiotId, laneInputsOf, participantMetrics, participantName, sourcePosition, statsOf, styleEntriesOf } from './participant-records'
+import { identityPlayers, joinRiotId, laneInputsOf, participantMetrics, participantName, sourcePosition, statsOf, styleEntriesOf } from './participant-records'
 import { isoTime } from './recent-match'
 
 /** The name of a participant the source gives none, followed by his participant id. */
@@ -189,12 +189,7 @@ export function buildMatchDetail(
     const id = readId(participant.participantId) ?? -1
     if (!serviceParticipants.has(id)) serviceParticipants.set(id, participant)
   }
-  const players = new Map<number, MatchRecord>()
-  for (const identity of identities) {
-    const id = readId(identity.participantId)
-    const player = asRecord(identity.player)
-    if (id !== null && player && !players.has(id)) players.set(id, player)
-  }
+  const players = identityPlayers(identities, readId)
 
   const subjectParticipantId = findSubjectId(rawParticipants, identities, reference.subjectPuuid)
   if (subjectParticipantId === null) throw new Error('match record does not hold the subject')

@@ -10,7 +10,7 @@ import { gameBody } from './match-detail'
 import type { MatchReference } from './match-reference'
 import { roundHalfUp } from '../../shared/contribution-scoring'
 import { asRecord, clipText, parseLooseNumber, recordList, type MatchRecord } from './match-values'
-import { joinRiotId, laneInputsOf, participantMetrics, participantName, pickStyleEntries, sourcePosition, statsOf } from './participant-records'
+import { identityPlayers, joinRiotId, laneInputsOf, participantMetrics, participantName, pickStyleEntries, sourcePosition, statsOf } from './participant-records'
 import { isoTime } from './recent-match'
 
 /** The mode whose players form sub-teams of their own (`playerSubteamId`). */
@@ -126,12 +126,7 @@ export function buildMatchHistoryRow(
   if (!body || puuid === '') return null
   const participants = recordList(body.participants)
   const identities = recordList(body.participantIdentities)
-  const players = new Map<number, MatchRecord>()
-  for (const identity of identities) {
-    const id = count(identity.participantId)
-    const player = asRecord(identity.player)
-    if (id !== null && player && !players.has(id)) players.set(id, player)
-  }
+  const players = identityPlayers(identities, count)
 
   const subject = findSubject(participants, identities, puuid)
   if (!subject) return null

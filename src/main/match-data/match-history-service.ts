@@ -134,16 +134,20 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     const cached = accessTokens.get(key)
     if (cached && cached.expiresAt > at) return cached.value
     pruneExpired(at)
-    const value = access.client.get(CLIENT_ACCESS_TOKEN_PATH).then(
-      (reply) => tokenText(asRecord(reply)?.accessToken),
-      () => '',
-    )
+    const value = Promise.resolve()
+      .then(() => access.client.get(CLIENT_ACCESS_TOKEN_PATH))
+      .then(
+        (reply) => tokenText(asRecord(reply)?.accessToken),
+        () => '',
+      )
     accessTokens.set(key, { expiresAt: at + SGP_TOKEN_LIFETIME_MS, value })
     return value
   }
 
   function sgpLookupToken(access: MatchDataClient): Promise<string> {
-    return access.client.get(CLIENT_LOOKUP_TOKEN_PATH).then(tokenText, () => '')
+    return Promise.resolve()
+      .then(() => access.client.get(CLIENT_LOOKUP_TOKEN_PATH))
+      .then(tokenText, () => '')
   }
 
   async function sgpRequest(url: string, token: string, body?: unknown): Promise<unknown> {

@@ -22,6 +22,17 @@ export function statsOf(participant: MatchRecord): MatchRecord {
   return asRecord(participant.stats) ?? participant
 }
 
+/** Each identity's player record by its participant id, the first of a repeated id kept. */
+export function identityPlayers(identities: ReadonlyArray<MatchRecord>, readId: (value: unknown) => number | null): Map<number, MatchRecord> {
+  const players = new Map<number, MatchRecord>()
+  for (const identity of identities) {
+    const id = readId(identity.participantId)
+    const player = asRecord(identity.player)
+    if (id !== null && player && !players.has(id)) players.set(id, player)
+  }
+  return players
+}
+
 /** Name and tag from the participant, else from its identity's player record; empty name when none. */
 export function participantName(participant: MatchRecord, player: MatchRecord | null): { readonly name: string; readonly tag: string } {
   return {

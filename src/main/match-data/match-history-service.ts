@@ -159,15 +159,15 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     }
     // a token goes only to an origin of the table
     if (!knownOrigins.has(target.origin) || token === '') return null
-    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8')
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      Authorization: `${SGP_AUTHORIZATION_SCHEME} ${token}`,
-      'User-Agent': SGP_USER_AGENT,
-    }
-    if (payload) headers['Content-Type'] = 'application/json'
     const secure = target.protocol === 'https:'
     try {
+      const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8')
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        Authorization: `${SGP_AUTHORIZATION_SCHEME} ${token}`,
+        'User-Agent': SGP_USER_AGENT,
+      }
+      if (payload) headers['Content-Type'] = 'application/json'
       const response = await httpRequest({
         protocol: secure ? 'https:' : 'http:',
         host: target.hostname,

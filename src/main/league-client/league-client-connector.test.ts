@@ -10,11 +10,13 @@ import {
   pushClientEvent,
   setClientScene,
   summonerRecord,
+  trickleClientInterface,
   type ClientScene,
 } from '../../../tests/fakes/league-client/client-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
 import { nextSnapshot, recordSnapshots } from '../../../tests/fakes/league-client/next-snapshot'
 import { scriptedDiscovery, type ScriptedDiscovery } from '../../../tests/fakes/league-client/scripted-discovery'
+import { LcuClient } from './lcu-client'
 import { LeagueClientConnector, POLL_INTERVAL_MS, type LeagueClientConnectorOptions } from './league-client-connector'
 import { stableSessionId } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
@@ -177,6 +179,21 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     discovery.result = new Error('process query failed')
     for (let poll = 0; poll < 3; poll++) expect((await connector.refresh()).status).toBe('connecting')
     expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
+  })
+
+  it('ends a poll of a client that trickles one byte a second at the deadline, as unavailable, and follows it once it answers', async () => {
+    const deadlineMs = 2000
+    const connector = makeConnector({ clientFactory: (credentials) => new LcuClient(credentials, TEST_ROOT_PEM, deadlineMs) })
+    discovery.result = [fake.credentials]
+    setClientScene(fake, LOBBY_SCENE)
+    trickleClientInterface(fake)
+
+    const started = Date.now()
+    expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
+    expect(Date.now() - started).toBeLessThan(deadlineMs + 1000)
+
+    setClientScene(fake, LOBBY_SCENE)
+    expect(await connector.refresh()).toMatchObject({ status: 'connected', gameflowPhase: 'Lobby' })
   })
 
   it('advances the epoch for a restarted client with new credentials', async () => {

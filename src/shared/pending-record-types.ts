@@ -23,10 +23,10 @@ export type { ClientPolicySnapshot } from './client-policy-records'
 export type { UpdateSnapshot } from './update-records'
 
 // Match data
+export type { MatchDetail } from './match-detail-records'
 export type RecentMatchesResult = PendingRecord
 export type MatchHistoryDashboard = PendingRecord
 export type PlayerRegionLookup = PendingRecord
-export type MatchDetail = PendingRecord
 export type MatchReplayActionResult = PendingRecord
 
 // Expert replays
@@ -35,14 +35,14 @@ export type ExpertReplayActionResult = PendingRecord
 export type ExpertReplayHistory = PendingRecord
 
 // Game data catalogs
-export type ChampionCatalog = PendingRecord
-export type ChampionDetail = PendingRecord
-export type RuneCatalog = PendingRecord
-export type RuneArtwork = PendingRecord
-export type ItemCatalog = PendingRecord
-export type SummonerSpellCatalog = PendingRecord
-export type AugmentInfo = PendingRecord
-export type ClassicAssets = PendingRecord
+export type { ChampionCatalog } from './game-data-records'
+export type { ChampionDetail } from './game-data-records'
+export type { RuneCatalog } from './game-data-records'
+export type { RuneArtwork } from './game-data-records'
+export type { ItemCatalog } from './game-data-records'
+export type { SummonerSpellCatalog } from './game-data-records'
+export type { AugmentInfo } from './game-data-records'
+export type { ClassicAssets } from './game-data-records'
 
 // Analysis
 export type CurrentMatchAnalysis = PendingRecord

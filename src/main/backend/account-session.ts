@@ -12,7 +12,7 @@ import { isUnauthorizedError, wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { AvatarUpload, GameplayProfileArguments, LoginArguments, PasswordResetConfirmation, RegistrationArguments } from '../shell/request-validation/account-arguments'
+import type { AvatarUpload, GameplayProfileUpdate, LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
 import { AccountProfileOperations } from './account-profile-operations'
 import { readAccountProfile, readTokenResponse, type TokenResponse } from './account-replies'
 import type { ApiClient, ApiRequestOptions } from './api-client'
@@ -161,7 +161,7 @@ export class AccountSession {
     return reply
   }
 
-  async login(credentials: LoginArguments): Promise<AccountSnapshot> {
+  async login(credentials: LoginCredentials): Promise<AccountSnapshot> {
     await this.beforeSignIn()
     this.offer = null
     let reply: unknown
@@ -186,7 +186,7 @@ export class AccountSession {
     return this.snapshot()
   }
 
-  async register(registration: RegistrationArguments): Promise<AccountSnapshot> {
+  async register(registration: Registration): Promise<AccountSnapshot> {
     await this.beforeSignIn()
     const reply = await this.send(BACKEND_ROUTES.register, { ...registration, device: this.device() })
     await this.applyTokens(reply)
@@ -235,7 +235,7 @@ export class AccountSession {
     return this.operations.updateUsername(username)
   }
 
-  updateGameplayProfile(profile: GameplayProfileArguments): Promise<AccountProfile> {
+  updateGameplayProfile(profile: GameplayProfileUpdate): Promise<AccountProfile> {
     return this.operations.updateGameplayProfile(profile)
   }
 

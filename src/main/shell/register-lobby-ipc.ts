@@ -1,0 +1,29 @@
+import type { LobbyChatService } from '../backend/lobby-chat-service'
+import { handleRequest, type HandlerRegistry } from './handle-request'
+import { parseChatMessage, parseChatReport } from './request-validation/lobby-arguments'
+
+export interface LobbyIpcDeps {
+  readonly registry: HandlerRegistry
+  readonly service: Pick<LobbyChatService, 'result' | 'snapshot' | 'sendMessage' | 'reportMessage'>
+}
+
+/**
+ * The `lobby` requests. Each checks its argument inside the service's `result`, so a bad argument
+ * answers the envelope's failure and the backend is never called with it. There is no push: the
+ * page polls `getSnapshot`.
+ */
+export function registerLobbyIpc({ registry, service }: LobbyIpcDeps): () => void {
+  const removers = [
+    handleRequest(registry, 'lobby', 'getSnapshot', () => service.result(() => service.snapshot())),
+    handleRequest(registry, 'lobby', 'sendMessage', (_event, text) => service.result(() => service.sendMessage(parseChatMessage(text)))),
+    handleRequest(registry, 'lobby', 'reportMessage', (_event, value) =>
+      service.result(() => {
+        const { messageId, category, reason } = parseChatReport(value)
+        return service.reportMessage(messageId, category, reason)
+      }),
+    ),
+  ]
+  return () => {
+    for (const remove of removers) remove()
+  }
+}

@@ -1,5 +1,5 @@
 import type { LobbyChatService } from '../backend/lobby-chat-service'
-import { handleRequest, type HandlerRegistry } from './handle-request'
+import { handleRequests, type HandlerRegistry } from './handle-request'
 import { parseChatMessage, parseChatReport } from './request-validation/lobby-arguments'
 
 export interface LobbyIpcDeps {
@@ -13,17 +13,13 @@ export interface LobbyIpcDeps {
  * page polls `getSnapshot`.
  */
 export function registerLobbyIpc({ registry, service }: LobbyIpcDeps): () => void {
-  const removers = [
-    handleRequest(registry, 'lobby', 'getSnapshot', () => service.result(() => service.snapshot())),
-    handleRequest(registry, 'lobby', 'sendMessage', (_event, text) => service.result(() => service.sendMessage(parseChatMessage(text)))),
-    handleRequest(registry, 'lobby', 'reportMessage', (_event, value) =>
+  return handleRequests(registry, 'lobby', {
+    getSnapshot: () => service.result(() => service.snapshot()),
+    sendMessage: (_event, text) => service.result(() => service.sendMessage(parseChatMessage(text))),
+    reportMessage: (_event, value) =>
       service.result(() => {
         const { messageId, category, reason } = parseChatReport(value)
         return service.reportMessage(messageId, category, reason)
       }),
-    ),
-  ]
-  return () => {
-    for (const remove of removers) remove()
-  }
+  })
 }

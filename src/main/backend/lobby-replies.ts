@@ -5,7 +5,7 @@
  * A reply without usable metadata or policy fails with a plain error (the page sees the generic
  * failure); a single message that breaks a rule is dropped and the rest are shown.
  */
-import { CHAT_BUBBLE_STYLES, GAMEPLAY_POSITIONS, type ChatBubbleStyle, type GameplayPosition } from '../../shared/channel-types'
+import { CHAT_BUBBLE_STYLES, GAMEPLAY_POSITIONS } from '../../shared/channel-types'
 import {
   LEAGUE_RANK_TIERS,
   LOBBY_RETENTION_HOURS,
@@ -127,8 +127,8 @@ export function readLobbySender(record: Readonly<Record<string, unknown>>, asset
   return {
     username: username === '' ? PLACEHOLDER_SENDER_NAME : username,
     avatar: readSenderAvatar(record.avatar, assets),
-    bubbleStyle: oneOf(CHAT_BUBBLE_STYLES, record.bubbleStyle) ?? ('default' satisfies ChatBubbleStyle),
-    preferredPosition: oneOf(GAMEPLAY_POSITIONS, record.preferredPosition) satisfies GameplayPosition | null,
+    bubbleStyle: oneOf(CHAT_BUBBLE_STYLES, record.bubbleStyle) ?? 'default',
+    preferredPosition: oneOf(GAMEPLAY_POSITIONS, record.preferredPosition),
     favoriteChampionIds: favorites
       .filter((value): value is number => Number.isSafeInteger(value) && (value as number) > 0)
       .slice(0, MAX_FAVORITE_CHAMPIONS),

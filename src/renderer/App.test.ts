@@ -70,7 +70,7 @@ describe('App gates', () => {
     fake.emit('account', 'onSnapshot', SIGNED_OUT)
     await flushPromises()
     expect(w.find('.auth-panel').exists()).toBe(true)
-    expect(w.find('.auth-panel + .update-panel').exists()).toBe(true)
+    expect(w.get('.auth-panel + .update-panel .update-panel__title').text()).toBe('客户端 1.2.3')
     expect(w.findAll('nav button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     expect(w.get('.app-shell__update-notice').text()).toContain('新版本可用')
     // pressed while signed out; the choice shows once the user is back

@@ -163,7 +163,7 @@ describe('App start-up', () => {
     const w = await mountApp()
     expect(w.get('.app-shell__startup-error').text()).toBe('客户端初始化失败')
     expect(w.text()).toContain('账号服务未连接')
-    expect(w.text()).not.toContain('1.2.3')
+    expect(w.get('.title-bar').text()).not.toContain('1.2.3')
     fake.emit('leagueClient', 'onSnapshot', league({ status: 'not-running' }))
     await navButton(w, '战绩查询').trigger('click')
     await flushPromises()

@@ -52,7 +52,7 @@ describe('page shell in Chromium', () => {
     expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
     expect(await page.locator('.auth-panel').count()).toBe(0)
     expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(0)
-    expect(await page.locator('main .screen-placeholder h1').textContent()).toBe('账号中心')
+    expect(await page.locator('main .account-center h1').textContent()).toBe('账号中心')
 
     await page.click('nav[aria-label="主要导航"] button[title="战绩查询"]')
     await page.locator('.launch-gate.is-full').waitFor()

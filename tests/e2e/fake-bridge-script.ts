@@ -1,6 +1,6 @@
 import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
 import type { ClientError } from '../../src/shared/ipc-result'
-import { league, policy, signedIn, SIGNED_OUT } from '../fakes/page-fixtures'
+import { championCatalog, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
 
 /** "namespace.member" of a request; top-level members are under "desktop". */
 export type BridgeRequest = { [N in Namespace]: `${N}.${RequestMember<N>}` }[Namespace]
@@ -54,6 +54,10 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'clientPolicy.getSnapshot': answer(policy({ currentVersion: '0.1.0' })),
       'leagueClient.getSnapshot': answer(league({ status: 'not-running' })),
       'gameLauncher.getAvailability': answer({ native: true, wegame: false }),
+      'account.getDevices': okAnswer([]),
+      'account.getAvatarOptions': okAnswer([]),
+      'gameData.getChampionCatalog': okAnswer(championCatalog([])),
+      'update.getSnapshot': answer(updateSnapshot({ currentVersion: '0.1.0' })),
       ...overrides,
     },
   }

@@ -50,6 +50,10 @@ describe('page shell in Chromium', () => {
     await page.click('button[type="submit"]')
     await page.locator('.app-shell__toast.is-success').waitFor()
     expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
+    // the account centre's own loads leave the sign-in notice alone and fail nothing
+    await page.locator('.update-panel__title').waitFor()
+    expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
+    expect(await page.locator('.app-shell__toast.is-error').count()).toBe(0)
     expect(await page.locator('.auth-panel').count()).toBe(0)
     expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(0)
     expect(await page.locator('main .account-center h1').textContent()).toBe('账号中心')

@@ -143,7 +143,7 @@ describe('AccountPanel avatar picker', () => {
     await flushPromises()
     expect(fake.callsOf('account', 'selectSystemAvatar')).toEqual([['champion-Ahri']])
     expect(fake.callsOf('account', 'uploadCustomAvatar')).toEqual([])
-    expect(w.find('.avatar-picker').exists()).toBe(false)
+    expect(w.find('#avatar-picker-title').exists()).toBe(false)
   })
 
   it('a refused upload keeps the picker open with the upload pending; "移除" and closing revoke the preview', async () => {
@@ -157,7 +157,7 @@ describe('AccountPanel avatar picker', () => {
     expect([...sent.bytes]).toEqual([1, 2, 3])
     expect(sent.mimeType).toBe('image/webp')
     expect(useAccountStore().error).toBe('头像操作没有完成，请检查图片后重试')
-    expect(w.find('.avatar-picker').exists()).toBe(true)
+    expect(w.find('#avatar-picker-title').exists()).toBe(true)
     expect(w.text()).toContain('待上传自定义头像')
     expect(revokeObjectURL).not.toHaveBeenCalled()
     await buttonNamed(w, '移除').trigger('click')
@@ -167,7 +167,7 @@ describe('AccountPanel avatar picker', () => {
     await chooseFile(w, 'again.png', 'image/png')
     await w.get('.picker__close').trigger('click')
     expect(revokeObjectURL).toHaveBeenCalledTimes(2)
-    expect(w.find('.avatar-picker').exists()).toBe(false)
+    expect(w.find('#avatar-picker-title').exists()).toBe(false)
   })
 
   it('searches by the trimmed lower-case text', async () => {
@@ -211,7 +211,7 @@ describe('AccountPanel bubble and gameplay pickers', () => {
     await buttonNamed(w, '应用游戏偏好').trigger('click')
     await flushPromises()
     expect(fake.callsOf('account', 'updateGameplayProfile')).toEqual([[{ preferredPosition: 'mid', favoriteChampionIds: [1, 222, 266] }]])
-    expect(w.find('.champion-picker').exists()).toBe(false)
+    expect(w.find('#champion-picker-title').exists()).toBe(false)
     expect(w.get('button[aria-label="设置游戏偏好"]').text()).toContain('中路')
   })
 
@@ -228,7 +228,7 @@ describe('AccountPanel bubble and gameplay pickers', () => {
     await w.get('[data-champion="1"]').trigger('click')
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await flushPromises()
-    expect(w.find('.champion-picker').exists()).toBe(false)
+    expect(w.find('#champion-picker-title').exists()).toBe(false)
     await w.get('button[aria-label="设置游戏偏好"]').trigger('click')
     expect(w.get('.champion-picker__counter').text()).toBe('1 / 3')
   })

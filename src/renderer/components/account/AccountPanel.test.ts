@@ -170,6 +170,15 @@ describe('AccountPanel avatar picker', () => {
     expect(w.find('#avatar-picker-title').exists()).toBe(false)
   })
 
+  it('revokes a pending upload\'s preview when the page goes away', async () => {
+    const w = await mountPanel()
+    await w.get('button[aria-label="设置用户头像"]').trigger('click')
+    await chooseFile(w, 'me.jpg', 'image/jpeg')
+    w.unmount()
+    wrapper = undefined
+    expect(revokeObjectURL).toHaveBeenCalledWith('blob:preview')
+  })
+
   it('searches by the trimmed lower-case text', async () => {
     const w = await mountPanel()
     await w.get('button[aria-label="设置用户头像"]').trigger('click')

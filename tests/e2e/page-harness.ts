@@ -20,6 +20,7 @@ import { installFakeBridge, type BridgeEvent, type FakeBridgeScript } from './fa
 const REPO = resolve(import.meta.dirname, '../..')
 export const TEST_OUTPUT = join(REPO, 'test-output')
 const BUILD_STAMP = '.build-run'
+const LOOPBACK = '127.0.0.1'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -126,7 +127,7 @@ export interface HarnessPage {
   readonly page: Page
   /** Console errors and uncaught errors of the page. */
   readonly errors: string[]
-  /** Requests that would have left 127.0.0.1 (Data Dragon aside); each was aborted. */
+  /** Requests that would have left 127.0.0.1 (Data Dragon aside); each was aborted. The page's own server and local fakes are reached. */
   readonly outsideRequests: string[]
   /** Requests the page sent through the bridge, in order. */
   bridgeCalls(): Promise<Array<{ readonly channel: string; readonly args: ReadonlyArray<unknown> }>>
@@ -155,7 +156,6 @@ function recordViolations(): void {
 export async function openPageHarness(options: { readonly outFolder: string; readonly root?: string }): Promise<PageHarness> {
   const served = await servePage(await buildOnce(options.outFolder, options.root))
   const browser = await chromium.launch({ ...(await localBrowser()), args: chromiumArgs() })
-  const local = new URL(served.url).origin
   return {
     url: served.url,
     browser,
@@ -169,8 +169,8 @@ export async function openPageHarness(options: { readonly outFolder: string; rea
       page.on('pageerror', (error) => errors.push(error.message))
       await page.route('**/*', async (route) => {
         const address = route.request().url()
-        const origin = new URL(address).origin
-        if (origin === local) await route.continue()
+        const { hostname, origin } = new URL(address)
+        if (hostname === LOOPBACK) await route.continue()
         else if (origin === DATA_DRAGON_ORIGIN) await routeDataDragon(route)
         else {
           outsideRequests.push(address)

@@ -89,6 +89,18 @@ describe('account centre in Chromium', () => {
     await page.mouse.click(5, 5)
     await logout.waitFor({ state: 'detached' })
 
+    await page.click('button[aria-label="设置游戏偏好"]')
+    await page.locator('dialog[aria-labelledby="champion-picker-title"]').waitFor()
+    expect(await page.locator('.champion-picker__counter').textContent()).toBe('2 / 3')
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))
+    await screenshot('account-centre-champion-picker')
+    await page.keyboard.press('Escape')
+
+    await page.click('.about-panel__summary')
+    await page.locator('.about-panel__body').scrollIntoViewIfNeeded()
+    expect(await page.locator('.about-panel__body h3').allTextContents()).toEqual(['vevaAI助手', '0.1.10 更新', '交流与反馈'])
+    await screenshot('account-centre-about')
+
     expect(await violations()).toEqual([])
     expect(errors).toEqual([])
     expect(outsideRequests).toEqual([])

@@ -107,12 +107,12 @@ describe('AccountPanel username', () => {
 })
 
 describe('AccountPanel avatar picker', () => {
-  const chosen = (w: VueWrapper) => w.findAll('.avatar-picker__grid .is-chosen').map((b) => b.attributes('data-option'))
+  const chosen = (w: VueWrapper) => w.findAll('.avatar-picker__grid .is-chosen').map((b) => b.attributes('data-item'))
 
   it('offers system avatars, then one per champion as "champion-" + its id', async () => {
     const w = await mountPanel()
     await w.get('button[aria-label="设置用户头像"]').trigger('click')
-    expect(w.findAll('.avatar-picker__grid button').map((b) => b.attributes('data-option'))).toEqual([
+    expect(w.findAll('.avatar-picker__grid .picker-grid__item').map((b) => b.attributes('data-item'))).toEqual([
       'a1', 'a2', 'champion-Annie', 'champion-Ahri', 'champion-Jinx', 'champion-Aatrox',
     ])
     expect(chosen(w)).toEqual(['a1'])
@@ -121,7 +121,7 @@ describe('AccountPanel avatar picker', () => {
   it('a GIF is refused with the store error and keeps the earlier choice', async () => {
     const w = await mountPanel()
     await w.get('button[aria-label="设置用户头像"]').trigger('click')
-    await w.get('[data-option="a2"]').trigger('click')
+    await w.get('[data-item="a2"]').trigger('click')
     await chooseFile(w, 'moving.gif', 'image/gif')
     expect(useAccountStore().error).toBe('头像仅支持 PNG、JPEG 或 WebP')
     expect(chosen(w)).toEqual(['a2'])
@@ -136,7 +136,7 @@ describe('AccountPanel avatar picker', () => {
     await chooseFile(w, 'me.png', 'image/png')
     expect(w.get('.avatar-picker__file').text()).toBe('me.png')
     expect(chosen(w)).toEqual([])
-    await w.get('[data-option="champion-Ahri"]').trigger('click')
+    await w.get('[data-item="champion-Ahri"]').trigger('click')
     // choosing an option discards the upload and its preview
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:preview')
     await buttonNamed(w, '应用头像').trigger('click')
@@ -183,9 +183,9 @@ describe('AccountPanel avatar picker', () => {
     const w = await mountPanel()
     await w.get('button[aria-label="设置用户头像"]').trigger('click')
     await w.get('input[placeholder="搜索英雄头像"]').setValue('  AHRI ')
-    const upper = w.findAll('.avatar-picker__grid button').map((b) => b.attributes('data-option'))
+    const upper = w.findAll('.avatar-picker__grid .picker-grid__item').map((b) => b.attributes('data-item'))
     await w.get('input[placeholder="搜索英雄头像"]').setValue('ahri')
-    expect(w.findAll('.avatar-picker__grid button').map((b) => b.attributes('data-option'))).toEqual(upper)
+    expect(w.findAll('.avatar-picker__grid .picker-grid__item').map((b) => b.attributes('data-item'))).toEqual(upper)
     expect(upper).toEqual(['champion-Ahri'])
   })
 })
@@ -209,11 +209,11 @@ describe('AccountPanel bubble and gameplay pickers', () => {
     const w = await mountPanel({ favoriteChampionIds: [1, 103, 222] })
     await w.get('button[aria-label="设置游戏偏好"]').trigger('click')
     expect(w.get('.champion-picker__counter').text()).toBe('3 / 3')
-    await w.get('[data-champion="266"]').trigger('click')
+    await w.get('[data-item="266"]').trigger('click')
     expect(useAccountStore().error).toBe('常用英雄最多选择 3 位')
     expect(w.get('.champion-picker__counter').text()).toBe('3 / 3')
-    await w.get('[data-champion="103"]').trigger('click')
-    await w.get('[data-champion="266"]').trigger('click')
+    await w.get('[data-item="103"]').trigger('click')
+    await w.get('[data-item="266"]').trigger('click')
     expect(useAccountStore().error).toBe('')
     await buttonNamed(w, '中 中路').trigger('click')
     expect(w.text()).toContain('已选择 3 位英雄')
@@ -234,7 +234,7 @@ describe('AccountPanel bubble and gameplay pickers', () => {
   it('Escape anywhere closes the open picker as cancel does', async () => {
     const w = await mountPanel({ favoriteChampionIds: [1] })
     await w.get('button[aria-label="设置游戏偏好"]').trigger('click')
-    await w.get('[data-champion="1"]').trigger('click')
+    await w.get('[data-item="1"]').trigger('click')
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await flushPromises()
     expect(w.find('#champion-picker-title').exists()).toBe(false)

@@ -44,6 +44,16 @@ describe('UpdatePanel', () => {
     expect(fake.listenerCount('update', 'onSnapshot')).toBe(0)
   })
 
+  it('a push that lands before the first answer is not overwritten by that older answer', async () => {
+    const pending = fake.defer('update', 'getSnapshot')
+    const wrapper = mount(UpdatePanel)
+    await flushPromises()
+    fake.emit('update', 'onSnapshot', updateSnapshot({ phase: 'disabled', message: '开发模式不检查更新' }))
+    pending.resolve(updateSnapshot())
+    await flushPromises()
+    expect(wrapper.get('.update-panel__status').text()).toBe('未配置 开发模式不检查更新')
+  })
+
   it.each([
     ['download and install both offered: only download', updateSnapshot({ phase: 'downloaded', availableVersion: '1.3.0', canDownload: true, canInstall: true }), ['下载 1.3.0'], [false], false],
     ['downloading: the bar beside a disabled check', updateSnapshot({ phase: 'downloading', progressPercent: 10, canCheck: false }), ['检查更新'], [true], true],

@@ -224,7 +224,7 @@ describe('runes', () => {
     expect(primary.get(`[data-perk="${UNKNOWN_RUNE_ID}"]`).text()).toContain(`符文 ${UNKNOWN_RUNE_ID}客户端没有返回该符文的详细说明`)
     expect(primary.get('[data-perk="8237"] [data-perk-record]').text()).toBe('本局未返回可量化记录')
     expect(primary.get('[data-perk="8214"] [data-perk-record]').text()).toBe('本局记录 122 · 1,500.5')
-    expect(wrapper.findAll('[data-shard]').map((shard) => [shard.attributes('title'), shard.get('img').attributes('src').split('/').at(-1)])).toEqual([
+    expect(wrapper.findAll('[data-shard]').map((shard) => [shard.attributes('title'), shard.get('img').attributes('src')?.split('/').at(-1)])).toEqual([
       ['技能急速', 'StatModsCDRScalingIcon.png'],
       ['成长生命值', 'StatModsHealthPlusIcon.png'],
       ['抗性成长', 'StatModsAdaptiveForceScalingIcon.png'],
@@ -351,7 +351,7 @@ describe('a change of match', () => {
     await openTab(wrapper, 'runes')
     const augmentCalls = fake.callsOf('gameData', 'getAugments').length
 
-    const next = detailOf({ variant: 'aram', matchKey: '1111222233334444aaaa', augmentIds: undefined })
+    const next = detailOf({ variant: 'aram', matchKey: '1111222233334444aaaa' })
     await wrapper.setProps({ detail: { ...next, participants: next.participants.map((participant) => ({ ...participant, augmentIds: [2001] })) } })
     await flushPromises()
     expect(wrapper.get('[data-tab="overview"]').classes()).toContain('active')

@@ -16,7 +16,7 @@ export function formatGold(value: number): string {
 }
 
 export function formatGrouped(value: number): string {
-  return GROUPED.format(value)
+  return GROUPED.format(roundHalfUp(value, 3))
 }
 
 export function formatDurationSeconds(totalSeconds: number): string {
@@ -29,7 +29,7 @@ export function formatDurationMs(milliseconds: number): string {
 }
 
 export function formatRatio(kills: number, deaths: number, assists: number): string {
-  return ((kills + assists) / Math.max(deaths, 1)).toFixed(2)
+  return roundHalfUp((kills + assists) / Math.max(deaths, 1), 2).toFixed(2)
 }
 
 /** The Riot ID up to its last "#"; the whole ID when "#" is absent or first. */

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { championCatalog, itemCatalog, runeCatalog } from '../fakes/match-fixtures'
 import { fakeBridgeScript, okAnswer } from './fake-bridge-script'
 import { openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
@@ -26,7 +27,8 @@ const script = fakeBridgeScript({
 
 async function openVariant(variant: string): Promise<HarnessPage> {
   const opened = await harness.openPage({ viewport: { width: 1280, height: 900 }, script })
-  await opened.page.goto(`${harness.url}?variant=${variant}`)
+  const response = await opened.page.goto(`${harness.url}?variant=${variant}`)
+  expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY)
   await opened.page.locator('[data-match-detail]').waitFor()
   return opened
 }

@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
-import { championCatalog, itemCatalog, runeCatalog } from '../fakes/match-fixtures'
+import { detailChampionCatalog, detailItemCatalog, detailRuneCatalog } from '../fakes/match-fixtures'
 import { fakeBridgeScript, okAnswer } from './fake-bridge-script'
 import { openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
@@ -18,9 +18,9 @@ afterAll(async () => {
 const ARTWORK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#3a2a5a"/><circle cx="12" cy="4" r="3" fill="#9a79df"/></svg>')}`
 
 const script = fakeBridgeScript({
-  'gameData.getChampionCatalog': okAnswer(championCatalog()),
-  'gameData.getRuneCatalog': okAnswer(runeCatalog()),
-  'gameData.getItemCatalog': okAnswer(itemCatalog()),
+  'gameData.getChampionCatalog': okAnswer(detailChampionCatalog()),
+  'gameData.getRuneCatalog': okAnswer(detailRuneCatalog()),
+  'gameData.getItemCatalog': okAnswer(detailItemCatalog()),
   'gameData.getRuneArtwork': okAnswer({ key: '8200:8300:8214', dataUrl: ARTWORK }),
   'gameData.getAugments': okAnswer([]),
 })

@@ -366,7 +366,7 @@ export function matchDetail(options: MatchDetailOptions = {}): MatchDetail {
 const image = (path: string) => `${DATA_DRAGON_ORIGIN}/cdn/15.24.1/img/${path}`
 
 /** The fixture's champions, 103 with an image and no classic-mode entry. */
-export function championCatalog(): ChampionCatalog {
+export function detailChampionCatalog(): ChampionCatalog {
   return {
     version: '15.24.1',
     locale: 'zh_CN',
@@ -383,7 +383,7 @@ const TREE_STYLES = [
   [8400, '坚决'],
 ] as const
 
-export function runeCatalog(): RuneCatalog {
+export function detailRuneCatalog(): RuneCatalog {
   return {
     version: '15.24.1',
     locale: 'zh_CN',
@@ -395,7 +395,7 @@ export function runeCatalog(): RuneCatalog {
   }
 }
 
-export function itemCatalog(): ItemCatalog {
+export function detailItemCatalog(): ItemCatalog {
   return {
     version: '15.24.1',
     locale: 'zh_CN',

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { computeContribution } from '../../../shared/contribution-scoring'
 import type { MatchDetail, TimelineEvent } from '../../../shared/match-detail-records'
 import {
-  championCatalog,
+  detailChampionCatalog,
   damageEntry,
-  itemCatalog,
+  detailItemCatalog,
   matchDetail,
   participantFrame,
-  runeCatalog,
+  detailRuneCatalog,
   SUBJECT_ID,
   timelineEvent,
   TWO_SHARD_PLAYER_ID,
@@ -22,9 +22,9 @@ import MatchDetailPanel from './MatchDetailPanel.vue'
 let fake: PageFake
 beforeEach(() => {
   fake = setupPage()
-  fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog() })
-  fake.answer('gameData', 'getRuneCatalog', { ok: true, data: runeCatalog() })
-  fake.answer('gameData', 'getItemCatalog', { ok: true, data: itemCatalog() })
+  fake.answer('gameData', 'getChampionCatalog', { ok: true, data: detailChampionCatalog() })
+  fake.answer('gameData', 'getRuneCatalog', { ok: true, data: detailRuneCatalog() })
+  fake.answer('gameData', 'getItemCatalog', { ok: true, data: detailItemCatalog() })
   fake.answerWith('gameData', 'getAugments', (ids) => ({
     ok: true as const,
     data: (ids as number[]).map((id) => ({ id, name: `强化 ${id}`, description: '', rarity: 1 as const, iconDataUrl: 'data:image/png;base64,AA==' })),
@@ -145,7 +145,7 @@ describe('overview', () => {
     const subjectRow = wrapper.get(`tr[data-participant="${SUBJECT_ID}"]`)
     const image = subjectRow.get('.md-player .match-champion-image img')
     expect(image.attributes('alt')).toBe('经典英雄 60103')
-    expect(image.attributes('src')).toBe(championCatalog().champions.find((champion) => champion.key === 103)!.imageUrl)
+    expect(image.attributes('src')).toBe(detailChampionCatalog().champions.find((champion) => champion.key === 103)!.imageUrl)
     // 60103 twice among the ten; each distinct id is asked once
     const asked = fake.callsOf('gameData', 'getClassicAssets').flatMap(([query]) => (query as { championIds: number[] }).championIds)
     expect(asked.toSorted()).toEqual([...new Set(detail.participants.map((participant) => participant.championId))].toSorted())

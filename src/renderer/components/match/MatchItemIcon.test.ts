@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { itemCatalog } from '../../../../tests/fakes/match-fixtures'
+import { detailItemCatalog } from '../../../../tests/fakes/match-fixtures'
 import { setupPage, type PageFake } from '../../../../tests/fakes/page-fixtures'
 import { useGameDataStore } from '../../stores/game-data-store'
 import MatchItemIcon from './MatchItemIcon.vue'
@@ -17,7 +17,7 @@ afterEach(() => {
 })
 
 async function withCatalogImage(imageUrl: string) {
-  const catalog = itemCatalog()
+  const catalog = detailItemCatalog()
   fake.answer('gameData', 'getItemCatalog', { ok: true, data: { ...catalog, items: catalog.items.map((item) => (item.id === 3031 ? { ...item, imageUrl } : item)) } })
   await useGameDataStore().loadItems()
 }

@@ -4,7 +4,8 @@ import { findBrowser } from './stand-in/find-chromium'
 /**
  * Before any browser test: without a local browser every test would fail with its own stack, so
  * the run stops here with the one line that says what to install or set. The run's id lets the
- * page harness build each page once per run.
+ * page harness build each page once per run. `npm test` gives this project a run of its own, so
+ * the unit tests have run by then.
  */
 export default async function setup(project: TestProject): Promise<void> {
   try {

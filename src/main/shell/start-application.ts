@@ -184,7 +184,13 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
         computerName: shell.env.COMPUTERNAME,
       })
       services.accountSession = session
-      const removeRequests = registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
+      const removeRequests = registerAccountIpc({
+        registry: shell.registry,
+        windows: shell.allWindows,
+        windowOfPage: shell.windowOfPage,
+        session,
+        profile: session.profileOperations,
+      })
       // The one exception to "requests go before their service": the account requests outlive every
       // other shut-down step, since the session is disposed after all of them.
       atShutdown('account session', removeRequests, () => session.dispose())

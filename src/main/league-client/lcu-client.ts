@@ -6,6 +6,7 @@ const KIB = 1024
 const MIB = 1024 * KIB
 
 export const LCU_IDLE_TIMEOUT_MS = 6000
+export const LCU_DEADLINE_MS = 15_000
 export const LCU_MAX_REQUEST_BODY_BYTES = 512 * KIB
 export const LCU_DEFAULT_REPLY_BYTES = 4 * MIB
 export const LCU_MAX_IMAGE_BYTES = 4 * MIB
@@ -43,6 +44,7 @@ export class LcuClient {
   constructor(
     readonly credentials: LcuCredentials,
     private readonly rootCertificate: string,
+    private readonly deadlineMs = LCU_DEADLINE_MS,
   ) {
     this.authorization = `Basic ${Buffer.from(`riot:${credentials.token}`).toString('base64')}`
   }
@@ -115,6 +117,7 @@ export class LcuClient {
       host: LOOPBACK_HOST,
       port: this.credentials.port,
       idleTimeoutMs: LCU_IDLE_TIMEOUT_MS,
+      deadlineMs: this.deadlineMs,
       tls: loopbackTrust(this.rootCertificate),
     }
   }

@@ -5,6 +5,7 @@ import { LOOPBACK_HOST, loopbackTrust } from './loopback-trust'
 export const LIVE_CLIENT_DATA_PORT = 2999
 export const LIVE_CLIENT_DATA_PREFIX = '/liveclientdata/'
 export const LIVE_CLIENT_DATA_TIMEOUT_MS = 3000
+export const LIVE_CLIENT_DATA_DEADLINE_MS = 5000
 export const LIVE_CLIENT_DATA_MAX_BYTES = 2 * 1024 * 1024
 
 export interface LiveClientDataOptions {
@@ -27,6 +28,7 @@ export class LiveClientDataClient {
       path,
       headers: { Accept: 'application/json' },
       idleTimeoutMs: LIVE_CLIENT_DATA_TIMEOUT_MS,
+      deadlineMs: LIVE_CLIENT_DATA_DEADLINE_MS,
       maxResponseBytes: LIVE_CLIENT_DATA_MAX_BYTES,
       tls: loopbackTrust(this.options.rootCertificate),
       timeoutMessage: 'Live Client Data request timed out',

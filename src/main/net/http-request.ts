@@ -22,7 +22,9 @@ export interface HttpRequestOptions {
   readonly body?: Buffer
   /** The exchange is torn down after this long without progress (connect, headers, any body piece). */
   readonly idleTimeoutMs: number
-  /** Replies larger than this are abandoned at the first piece that passes it. */
+  /** The whole exchange ends by then however steadily bytes arrive; fails like the inactivity limit. */
+  readonly deadlineMs: number
+  /** Replies larger than this are refused on a declared length, else at the first piece that passes it. */
   readonly maxResponseBytes: number
   readonly tls?: HttpTlsOptions
   readonly timeoutMessage?: string
@@ -36,7 +38,8 @@ export interface HttpResponse {
 }
 
 /**
- * One request over Node's own transports with a fresh connection, an inactivity limit and a size cap.
+ * One request over Node's own transports with a fresh connection, an inactivity limit, an overall deadline
+ * and a size cap.
  *
  * Redirects are never followed: a 3xx reply comes back as it is for the caller to refuse.
  */
@@ -44,9 +47,12 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
   return new Promise<HttpResponse>((resolve, reject) => {
     let settled = false
     let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = (): Error => new Error(options.timeoutMessage ?? 'HTTP request timed out')
+    const tooLarge = (): Error => new Error(options.tooLargeMessage ?? 'HTTP response exceeded the allowed size')
     const finish = (error: Error | undefined, response?: HttpResponse): void => {
       if (settled) return
       settled = true
+      clearTimeout(deadline)
       if (timer !== undefined) clearTimeout(timer)
       if (error) {
         request.destroy()
@@ -58,7 +64,7 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
     const touch = (): void => {
       if (settled) return
       if (timer !== undefined) clearTimeout(timer)
-      timer = setTimeout(() => finish(new Error(options.timeoutMessage ?? 'HTTP request timed out')), options.idleTimeoutMs)
+      timer = setTimeout(() => finish(timedOut()), options.idleTimeoutMs)
       timer.unref?.()
     }
 
@@ -83,12 +89,19 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
         : http.request(common)
 
     touch()
+    // A peer sending one byte a second never trips the inactivity limit; this one always fires.
+    const deadline = setTimeout(() => finish(timedOut()), options.deadlineMs)
+    deadline.unref?.()
     request.on('socket', (socket) => {
       socket.once('connect', touch)
       socket.once('secureConnect', touch)
     })
     request.on('error', (error) => finish(error))
     request.on('response', (response) => {
+      if (declaredLength(response.headers) > options.maxResponseBytes) {
+        finish(tooLarge())
+        return
+      }
       touch()
       const pieces: Buffer[] = []
       let total = 0
@@ -96,7 +109,7 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
         if (settled) return
         total += piece.byteLength
         if (total > options.maxResponseBytes) {
-          finish(new Error(options.tooLargeMessage ?? 'HTTP response exceeded the allowed size'))
+          finish(tooLarge())
           return
         }
         pieces.push(piece)
@@ -112,4 +125,10 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
     })
     request.end(options.body)
   })
+}
+
+/** The reply's announced body length, or 0 when it announces none that reads as a whole number. */
+function declaredLength(headers: IncomingHttpHeaders): number {
+  const text = headers['content-length']
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0
 }

@@ -1,7 +1,6 @@
 /** The one way to Data Dragon: its origin only, one overall deadline, a size cap and no redirects. */
 import { DATA_DRAGON_ORIGIN } from '../../shared/app-config'
 import { httpRequest } from '../net/http-request'
-import type { HttpRequestOptions, HttpResponse } from '../net/http-request'
 import { DATA_DRAGON_ACCEPT } from './data-dragon-layout'
 import type { FetchDataDragonJson } from './data-dragon-versions'
 
@@ -16,13 +15,8 @@ export interface DataDragonFetchOptions {
   readonly deadlineMs?: number
 }
 
-type DeadlineRequestOptions = HttpRequestOptions & { readonly deadlineMs: number }
-
 /** `fetchDataDragonJson` for the configured origin, answering the parsed JSON or throwing. */
-export function createDataDragonFetch(
-  options: DataDragonFetchOptions = {},
-  request: (options: DeadlineRequestOptions) => Promise<HttpResponse> = httpRequest,
-): FetchDataDragonJson {
+export function createDataDragonFetch(options: DataDragonFetchOptions = {}): FetchDataDragonJson {
   const origin = new URL(DATA_DRAGON_ORIGIN)
   const deadlineMs = options.deadlineMs ?? DATA_DRAGON_DEADLINE_MS
   return async function fetchDataDragonJson(url: string): Promise<unknown> {
@@ -31,7 +25,7 @@ export function createDataDragonFetch(
       throw new Error('Data Dragon address is outside the configured origin')
     }
     const loopback = options.loopbackPort !== undefined
-    const response = await request({
+    const response = await httpRequest({
       protocol: loopback ? 'http:' : 'https:',
       host: loopback ? '127.0.0.1' : origin.hostname,
       port: loopback ? (options.loopbackPort as number) : 443,

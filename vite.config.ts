@@ -19,6 +19,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/renderer', import.meta.url)),
     emptyOutDir: true,
+    // for development only: the installer leaves the maps out
+    sourcemap: true,
     target: 'chrome130',
     modulePreload: { polyfill: false },
   },

@@ -191,6 +191,27 @@ describe('App start-up', () => {
     expect(refresh.mock.calls.length).toBe(afterStart + 1)
   })
 
+  it('carries on with start-up when the appearance refresh fails', async () => {
+    const unhandled: unknown[] = []
+    const onUnhandled = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      fake.answer('leagueClient', 'getSnapshot', league({ status: 'connected', profileBackgroundSkinId: 1001 }))
+      const refresh = vi.spyOn(useAppearanceStore(), 'refresh').mockRejectedValue(new Error('appearance down'))
+      const handle = vi.spyOn(useAnalysisStore(), 'handleLeagueSnapshot')
+      const w = await mountApp()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(refresh).toHaveBeenCalled()
+      // once from the League store, once from the shell after the failed refresh
+      expect(handle.mock.calls.map(([snapshot]) => snapshot.profileBackgroundSkinId)).toEqual([1001, 1001])
+      expect(w.text()).toContain('账号服务正常')
+      expect(w.find('.app-shell__startup-error').exists()).toBe(false)
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+  })
+
   it('removes its subscriptions and disposes the account and policy stores when removed', async () => {
     const w = await mountApp()
     w.unmount()

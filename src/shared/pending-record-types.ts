@@ -23,10 +23,10 @@ export type { ClientPolicySnapshot } from './client-policy-records'
 export type { UpdateSnapshot } from './update-records'
 
 // Match data
+export type { MatchDetail } from './match-detail-records'
 export type RecentMatchesResult = PendingRecord
 export type MatchHistoryDashboard = PendingRecord
 export type PlayerRegionLookup = PendingRecord
-export type MatchDetail = PendingRecord
 export type MatchReplayActionResult = PendingRecord
 
 // Expert replays

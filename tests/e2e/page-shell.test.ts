@@ -1,37 +1,25 @@
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { build } from 'vite'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
-import { servePage, type ServedPage } from './serve-page'
-import { chromiumArgs, findChromium } from '../support/stand-in/find-chromium'
+import { openPageBrowser, TEST_OUTPUT as OUTPUT, type PageBrowser } from './page-browser'
 
-const REPO = resolve(import.meta.dirname, '../..')
-const OUTPUT = join(REPO, 'test-output')
-const PAGE_DIR = join(OUTPUT, 'e2e-page')
-
-let served: ServedPage
-let browser: Browser
+let opened: PageBrowser
+let served: PageBrowser['served']
+let browser: PageBrowser['browser']
 
 beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true })
-  await build({
-    configFile: join(REPO, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: PAGE_DIR, emptyOutDir: true },
-  })
-  served = await servePage(PAGE_DIR)
-  browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+  opened = await openPageBrowser({ outFolder: 'e2e-page' })
+  served = opened.served
+  browser = opened.browser
 })
 
 afterAll(async () => {
-  await browser?.close()
-  await served?.close()
+  await opened?.close()
 })
 
-async function openPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+async function openPage(viewport = { width: 1280, height: 800 }): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport, locale: 'zh-CN' })
   const errors: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
@@ -39,6 +27,22 @@ async function openPage(): Promise<{ page: Page; errors: string[] }> {
   page.on('pageerror', (error) => errors.push(error.message))
   await page.addInitScript(installFakeBridge, fakeBridgeScript())
   return { page, errors }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(served.url)
+  await page.fill('input[name="email"]', 'player@example.com')
+  await page.fill('input[name="password"]', 'secret-password')
+  await page.click('button[type="submit"]')
+  await page.locator('nav[aria-label="主要导航"] button:not(:disabled)').first().waitFor()
+}
+
+/** The sidebar's drawn width once its width transition has ended. */
+async function sidebarWidth(page: Page): Promise<number> {
+  return await page.locator('aside.sidebar').evaluate(async (sidebar) => {
+    await Promise.all(sidebar.getAnimations().map((animation) => animation.finished))
+    return sidebar.getBoundingClientRect().width
+  })
 }
 
 describe('page shell in Chromium', () => {
@@ -72,6 +76,46 @@ describe('page shell in Chromium', () => {
     expect(calls.filter((call) => call.channel === 'account.login')).toEqual([
       { channel: 'account.login', args: [{ email: 'player@example.com', password: 'secret-password' }] },
     ])
+    expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+    expect(errors).toEqual([])
+    await page.close()
+  })
+
+  it('lays the sidebar out by window width and shows a newly chosen view from its top', async () => {
+    const { page, errors } = await openPage({ width: 1400, height: 800 })
+    await signIn(page)
+    const toggle = page.locator('.sidebar__toggle')
+    const brandText = page.locator('.title-bar__brand-text')
+
+    expect(await sidebarWidth(page)).toBe(230)
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-1400-expanded.png') })
+    await toggle.click()
+    expect(await sidebarWidth(page)).toBe(74)
+    // icons only: the labels and the brand text go, the rest of the shell stays
+    expect(await page.locator('.sidebar__item .sidebar__label').first().isVisible()).toBe(false)
+    expect(await brandText.isVisible()).toBe(false)
+    expect(await page.locator('main.app-shell__workspace').boundingBox()).toMatchObject({ x: 74, width: 1400 - 74 })
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-1400-collapsed.png') })
+    await toggle.click()
+    expect(await brandText.isVisible()).toBe(true)
+
+    await page.setViewportSize({ width: 1000, height: 800 })
+    expect(await sidebarWidth(page)).toBe(86)
+    expect(await page.locator('.sidebar__item .sidebar__label').first().isVisible()).toBe(false)
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-1000-expanded.png') })
+    await toggle.click()
+    expect(await sidebarWidth(page)).toBe(74)
+
+    // a workspace taller than the window, scrolled down, then another view
+    await page.addStyleTag({ content: '.app-shell__workspace::after { content: ""; display: block; height: 3000px; }' })
+    const workspace = page.locator('main.app-shell__workspace')
+    await workspace.evaluate((main) => main.scrollTo({ top: 1200 }))
+    expect(await workspace.evaluate((main) => main.scrollTop)).toBe(1200)
+    await page.click('nav[aria-label="主要导航"] button[title="英雄百科"]')
+    await page.locator('main .screen-placeholder h1', { hasText: '英雄百科' }).waitFor()
+    await page.waitForFunction(() => document.querySelector('main.app-shell__workspace')?.scrollTop === 0, null, { timeout: 2000 })
+    await page.screenshot({ path: join(OUTPUT, 'page-shell-view-change.png') })
+
     expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
     expect(errors).toEqual([])
     await page.close()

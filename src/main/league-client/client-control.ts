@@ -1,4 +1,4 @@
-import type { ClientControlAction } from '../shell/request-validation/argument-vocabularies'
+import type { ClientControlAction } from '../../shared/channel-types'
 
 export const LEAGUE_CLIENT_NOT_CONNECTED = 'LEAGUE_CLIENT_NOT_CONNECTED'
 export const LEAGUE_CLIENT_ACTION_FAILED = 'LEAGUE_CLIENT_ACTION_FAILED'

@@ -1,69 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import {
   champSelectRecord,
-  championRecordWithSkin,
   CLIENT_PATHS,
   failClientInterface,
   gameflowSessionRecord,
-  lobbyRecord,
   pushClientEvent,
   setClientScene,
   summonerRecord,
-  type ClientScene,
 } from '../../../tests/fakes/league-client/client-scene'
-import { startFakeLeagueClient, type FakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
+import { LOBBY_SCENE, useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { nextSnapshot, recordSnapshots } from '../../../tests/fakes/league-client/next-snapshot'
-import { scriptedDiscovery, type ScriptedDiscovery } from '../../../tests/fakes/league-client/scripted-discovery'
-import { LeagueClientConnector, POLL_INTERVAL_MS, type LeagueClientConnectorOptions } from './league-client-connector'
+import { POLL_INTERVAL_MS } from './league-client-connector'
 import { stableSessionId } from './phase-state'
-import { probeLiveGame } from './probe-live-game'
 
-const LOBBY_SCENE: ClientScene = {
-  phase: 'Lobby',
-  summoner: summonerRecord(),
-  profile: { backgroundSkinId: 1005 },
-  gameVersion: '15.1.654.1234',
-  lobby: lobbyRecord(),
-}
-
-let fake: FakeLeagueClient
-let discovery: ScriptedDiscovery
-const connectors: LeagueClientConnector[] = []
-const extraFakes: FakeLeagueClient[] = []
-
-beforeEach(async () => {
-  fake = await startFakeLeagueClient()
-  discovery = scriptedDiscovery()
-})
-
-afterEach(async () => {
-  connectors.splice(0).forEach((connector) => connector.stop())
-  vi.useRealTimers()
-  await Promise.all([fake, ...extraFakes.splice(0)].map((client) => client.close()))
-})
-
-function makeConnector(options: Partial<LeagueClientConnectorOptions> = {}): LeagueClientConnector {
-  const connector = new LeagueClientConnector({
-    rootCertificate: TEST_ROOT_PEM,
-    locator: discovery.locator,
-    gameProcessProbe: async () => false,
-    liveProbe: () => probeLiveGame({ rootCertificate: TEST_ROOT_PEM, port: fake.liveData.port }),
-    ...options,
-  })
-  connectors.push(connector)
-  return connector
-}
-
-/** Finds the fake, polls it in the scene and waits until its event stream is subscribed. */
-async function connect(connector: LeagueClientConnector, scene: ClientScene = LOBBY_SCENE): Promise<void> {
-  discovery.result = [fake.credentials]
-  setClientScene(fake, scene)
-  const streamOn = connector.snapshot().eventStreamConnected ? undefined : nextSnapshot(connector, (s) => s.eventStreamConnected)
-  await connector.refresh()
-  await streamOn
-  await fake.waitForSubscription()
-}
+const harness = useConnectorHarness()
+const { makeConnector, connect } = harness
 
 describe('LeagueClientConnector polling', () => {
   it('goes not running, connecting, connected, then stream on, notifying only real changes', async () => {
@@ -97,23 +49,23 @@ describe('LeagueClientConnector polling', () => {
     const connector = makeConnector()
     connector.start()
     connector.start()
-    expect(discovery.calls).toBe(1)
+    expect(harness.discovery.calls).toBe(1)
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
-    expect(discovery.calls).toBe(2)
+    expect(harness.discovery.calls).toBe(2)
     connector.stop()
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3)
-    expect(discovery.calls).toBe(2)
+    expect(harness.discovery.calls).toBe(2)
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('shares one running probe among every refresh', async () => {
     const connector = makeConnector()
     let open: () => void = () => {}
-    discovery.gate = new Promise((resolve) => (open = resolve))
+    harness.discovery.gate = new Promise((resolve) => (open = resolve))
     const calls = [connector.refresh(), connector.refresh(), connector.refresh()]
     open()
     const [first, ...others] = await Promise.all(calls)
-    expect(discovery.calls).toBe(1)
+    expect(harness.discovery.calls).toBe(1)
     for (const other of others) expect(other).toBe(first)
   })
 
@@ -139,7 +91,7 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     const connector = makeConnector()
     await connect(connector)
     const epoch = connector.epoch
-    failClientInterface(fake)
+    failClientInterface(harness.fake)
 
     const first = await connector.refresh()
     expect(first).toMatchObject({ status: 'connecting', eventStreamConnected: false, gameflowPhase: 'Lobby', summoner: { gameName: '提莫队长' } })
@@ -158,7 +110,7 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     await connect(connector)
     const epoch = connector.epoch
     const seen = recordSnapshots(connector)
-    discovery.result = []
+    harness.discovery.result = []
 
     for (let poll = 0; poll < 3; poll++) await connector.refresh()
     expect(seen).toHaveLength(1)
@@ -174,7 +126,7 @@ describe('LeagueClientConnector failed polls and epoch', () => {
   it('reports a failing locator as unavailable past the tolerance', async () => {
     const connector = makeConnector()
     await connect(connector)
-    discovery.result = new Error('process query failed')
+    harness.discovery.result = new Error('process query failed')
     for (let poll = 0; poll < 3; poll++) expect((await connector.refresh()).status).toBe('connecting')
     expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
   })
@@ -183,10 +135,9 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     const connector = makeConnector()
     await connect(connector)
     const epoch = connector.epoch
-    const restarted = await startFakeLeagueClient({ token: 'restarted-token_abcdef' })
-    extraFakes.push(restarted)
+    const restarted = await harness.startExtraClient('restarted-token_abcdef')
     setClientScene(restarted, LOBBY_SCENE)
-    discovery.result = [restarted.credentials]
+    harness.discovery.result = [restarted.credentials]
     const seen = recordSnapshots(connector)
 
     expect((await connector.refresh()).status).toBe('connected')
@@ -202,13 +153,13 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     connector.onEpochChange((value) => epochs.push(value))
 
     const other = summonerRecord({ gameName: '另一个人', displayName: '另一个人' })
-    setClientScene(fake, { ...LOBBY_SCENE, summoner: other })
+    setClientScene(harness.fake, { ...LOBBY_SCENE, summoner: other })
     await connector.refresh()
     await connector.refresh()
     expect(connector.epoch).toBe(epoch + 1)
 
     for (const phase of ['InProgress', 'WaitingForStats', 'EndOfGame']) {
-      setClientScene(fake, { ...LOBBY_SCENE, summoner: other, phase, lobby: null })
+      setClientScene(harness.fake, { ...LOBBY_SCENE, summoner: other, phase, lobby: null })
       await connector.refresh()
     }
     expect(connector.epoch).toBe(epoch + 2)
@@ -219,9 +170,9 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     const connector = makeConnector()
     await connect(connector, { ...LOBBY_SCENE, phase: 'InProgress', lobby: null })
     const epoch = connector.epoch
-    pushClientEvent(fake, 'gameflowPhase', 'WaitingForStats')
+    pushClientEvent(harness.fake, 'gameflowPhase', 'WaitingForStats')
     await nextSnapshot(connector, (s) => s.gameflowPhase === 'WaitingForStats')
-    setClientScene(fake, { ...LOBBY_SCENE, phase: 'WaitingForStats', lobby: null })
+    setClientScene(harness.fake, { ...LOBBY_SCENE, phase: 'WaitingForStats', lobby: null })
     await connector.refresh()
     expect(connector.epoch).toBe(epoch)
   })
@@ -232,7 +183,7 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     const epoch = connector.epoch
     const before = connector.snapshot()
     const seen = recordSnapshots(connector)
-    const socketClosed = fake.waitForEventSocketClose()
+    const socketClosed = harness.fake.waitForEventSocketClose()
 
     connector.stop()
     await socketClosed
@@ -242,19 +193,43 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     expect(connector.gameVersion()).toBeNull()
   })
 
+  it('answers refreshes after stop from the record, without a probe, stream or timer, until started again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const connector = makeConnector()
+    await connect(connector)
+    const socketClosed = harness.fake.waitForEventSocketClose()
+    connector.stop()
+    await socketClosed
+    const kept = connector.snapshot()
+    const seen = recordSnapshots(connector)
+    const [discoveries, requests] = [harness.discovery.calls, harness.fake.requests.length]
+
+    expect(await connector.refresh()).toEqual(kept)
+    expect(await connector.clientActions.controlClient('resume-assistant')).toMatchObject({ ok: false })
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2)
+    expect([harness.discovery.calls, harness.fake.requests.length, harness.fake.openEventSockets(), vi.getTimerCount()]).toEqual([discoveries, requests, 0, 0])
+    expect(seen).toEqual([])
+
+    const streamOn = nextSnapshot(connector, (s) => s.eventStreamConnected)
+    connector.start()
+    await streamOn
+    expect(harness.discovery.calls).toBe(discoveries + 1)
+    expect(seen.map((s) => s.status)).toEqual(['connecting', 'connected', 'connected'])
+  })
+
   it('commits nothing from a probe that was running when stop came', async () => {
     const connector = makeConnector()
-    setClientScene(fake, LOBBY_SCENE)
-    discovery.result = [fake.credentials]
+    setClientScene(harness.fake, LOBBY_SCENE)
+    harness.discovery.result = [harness.fake.credentials]
     let open: () => void = () => {}
-    discovery.gate = new Promise((resolve) => (open = resolve))
+    harness.discovery.gate = new Promise((resolve) => (open = resolve))
     const seen = recordSnapshots(connector)
     const probe = connector.refresh()
     connector.stop()
     open()
     await probe
     expect(seen).toEqual([])
-    expect(fake.openEventSockets()).toBe(0)
+    expect(harness.fake.openEventSockets()).toBe(0)
   })
 })
 
@@ -264,15 +239,15 @@ describe('LeagueClientConnector game detection', () => {
     const connector = makeConnector({ gameProcessProbe: async () => gameRunning })
     await connect(connector)
     const epoch = connector.epoch
-    fake.liveData.setResource('/liveclientdata/gamestats', { json: { gameMode: 'CLASSIC', gameTime: 12.5 } })
+    harness.fake.liveData.setResource('/liveclientdata/gamestats', { json: { gameMode: 'CLASSIC', gameTime: 12.5 } })
     gameRunning = true
-    failClientInterface(fake)
+    failClientInterface(harness.fake)
 
     const inGame = await connector.refresh()
     expect(inGame).toMatchObject({ status: 'in-game', gameflowPhase: 'InProgress', summoner: { gameName: '提莫队长' }, lobby: null })
     expect(connector.epoch).toBe(epoch)
 
-    setClientScene(fake, { ...LOBBY_SCENE, phase: 'InProgress', lobby: null })
+    setClientScene(harness.fake, { ...LOBBY_SCENE, phase: 'InProgress', lobby: null })
     expect(await connector.refresh()).toMatchObject({ status: 'connected', gameflowPhase: 'InProgress' })
   })
 
@@ -283,7 +258,7 @@ describe('LeagueClientConnector game detection', () => {
     ['no live interface', { status: 404 }, 'not-running'],
   ])('started without a client while the game runs, with %s, reports %s', async (_case, reply, status) => {
     const connector = makeConnector({ gameProcessProbe: async () => true })
-    fake.liveData.setResource('/liveclientdata/gamestats', reply)
+    harness.fake.liveData.setResource('/liveclientdata/gamestats', reply)
     const snapshot = await connector.refresh()
     expect(snapshot.status).toBe(status)
     expect(snapshot.summoner).toBeNull()
@@ -294,14 +269,14 @@ describe('LeagueClientConnector events', () => {
   it('gives the event-form session id on entering champion select and the stable id at the next poll', async () => {
     const connector = makeConnector()
     await connect(connector)
-    pushClientEvent(fake, 'gameflowPhase', 'ChampSelect')
-    pushClientEvent(fake, 'champSelect', champSelectRecord())
+    pushClientEvent(harness.fake, 'gameflowPhase', 'ChampSelect')
+    pushClientEvent(harness.fake, 'champSelect', champSelectRecord())
     const evented = await nextSnapshot(connector, (s) => s.champSelect !== null)
     expect(evented.gameflowPhase).toBe('ChampSelect')
     expect(evented.lobby).toBeNull()
     expect(evented.champSelect).toMatchObject({ sessionId: expect.stringMatching(/^phase-[0-9a-f-]{36}$/), queueId: 420 })
 
-    setClientScene(fake, { ...LOBBY_SCENE, phase: 'ChampSelect', lobby: null, champSelect: champSelectRecord(), gameflowSession: gameflowSessionRecord(7_100_200_300) })
+    setClientScene(harness.fake, { ...LOBBY_SCENE, phase: 'ChampSelect', lobby: null, champSelect: champSelectRecord(), gameflowSession: gameflowSessionRecord(7_100_200_300) })
     const polled = await connector.refresh()
     expect(polled.champSelect?.sessionId).toBe(stableSessionId(7_100_200_300))
     expect((await connector.refresh()).champSelect?.sessionId).toBe(stableSessionId(7_100_200_300))
@@ -310,7 +285,7 @@ describe('LeagueClientConnector events', () => {
   it('gives a "local-" id to champion-select data that arrives while no id is known', async () => {
     const connector = makeConnector()
     await connect(connector)
-    pushClientEvent(fake, 'champSelect', champSelectRecord())
+    pushClientEvent(harness.fake, 'champSelect', champSelectRecord())
     const snapshot = await nextSnapshot(connector, (s) => s.champSelect !== null)
     expect(snapshot.champSelect?.sessionId).toMatch(/^local-[0-9a-f-]{36}$/)
   })
@@ -318,9 +293,9 @@ describe('LeagueClientConnector events', () => {
   it('clears the lobby on its "Delete" event and follows the summoner', async () => {
     const connector = makeConnector()
     await connect(connector)
-    pushClientEvent(fake, 'lobby', null)
+    pushClientEvent(harness.fake, 'lobby', null)
     expect((await nextSnapshot(connector, (s) => s.lobby === null)).status).toBe('connected')
-    pushClientEvent(fake, 'currentSummoner', summonerRecord({ gameName: '新名字' }))
+    pushClientEvent(harness.fake, 'currentSummoner', summonerRecord({ gameName: '新名字' }))
     expect((await nextSnapshot(connector, (s) => s.summoner?.gameName === '新名字')).lobby).toBeNull()
   })
 
@@ -328,98 +303,11 @@ describe('LeagueClientConnector events', () => {
     const connector = makeConnector()
     await connect(connector)
     const seen = recordSnapshots(connector)
-    pushClientEvent(fake, 'gameflowPhase', 42)
-    pushClientEvent(fake, 'gameflowPhase', 'x'.repeat(81))
-    pushClientEvent(fake, 'readyCheck', { state: 'InProgress', playerResponse: 'None', timer: 5 })
+    pushClientEvent(harness.fake, 'gameflowPhase', 42)
+    pushClientEvent(harness.fake, 'gameflowPhase', 'x'.repeat(81))
+    pushClientEvent(harness.fake, 'readyCheck', { state: 'InProgress', playerResponse: 'None', timer: 5 })
     await nextSnapshot(connector, (s) => s.readyCheck !== null)
     expect(seen.map((s) => s.gameflowPhase)).toEqual(['Lobby'])
-  })
-})
-
-describe('LeagueClientConnector client control', () => {
-  it('answers LEAGUE_CLIENT_NOT_CONNECTED outside "connected"', async () => {
-    const connector = makeConnector()
-    const notConnected = { ok: false, error: { code: 'LEAGUE_CLIENT_NOT_CONNECTED', status: null, retryable: true } }
-    expect(await connector.controlClient('kill-ux')).toMatchObject(notConnected)
-
-    await connect(connector)
-    failClientInterface(fake)
-    await connector.refresh()
-    expect(connector.snapshot().status).toBe('connecting')
-    expect(await connector.controlClient('disconnect-assistant')).toMatchObject(notConnected)
-  })
-
-  it('posts the client requests without a body and reports a refused one', async () => {
-    const connector = makeConnector()
-    await connect(connector)
-    fake.setResource('/riotclient/kill-ux', { status: 204 }, 'POST')
-    expect(await connector.controlClient('kill-ux')).toEqual({ ok: true, data: { message: '已发送客户端界面关闭请求' } })
-    const posted = fake.requests.find((request) => request.path === '/riotclient/kill-ux')
-    expect(posted).toMatchObject({ method: 'POST', body: '' })
-
-    expect(await connector.controlClient('quit-client')).toMatchObject({ ok: false, error: { code: 'LEAGUE_CLIENT_ACTION_FAILED', retryable: true } })
-  })
-
-  it('keeps the event stream off across polls after "disconnect-assistant" until resumed', async () => {
-    const connector = makeConnector()
-    await connect(connector)
-    const closed = fake.waitForEventSocketClose()
-    const paused = await connector.controlClient('disconnect-assistant')
-    expect(paused).toEqual({ ok: true, data: { message: '已断开助手实时事件，安全轮询仍会保持基础状态' } })
-    expect(connector.snapshot().eventStreamConnected).toBe(false)
-    await closed
-
-    await connector.refresh()
-    await connector.refresh()
-    expect(connector.snapshot().eventStreamConnected).toBe(false)
-    expect(fake.openEventSockets()).toBe(0)
-
-    const streamOn = nextSnapshot(connector, (s) => s.eventStreamConnected)
-    expect((await connector.controlClient('resume-assistant')).ok).toBe(true)
-    await streamOn
-  })
-})
-
-describe('LeagueClientConnector game data', () => {
-  it('reads admitted documents and throws for any other path or without a client', async () => {
-    const connector = makeConnector()
-    await expect(connector.gameDataJson('/lol-game-data/assets/v1/perks.json')).rejects.toThrow('unavailable')
-    await connect(connector)
-    fake.setResource('/lol-game-data/assets/v1/champions/266.json', { json: { id: 266, name: '暗裔剑魔' } })
-    expect(await connector.gameDataJson('/lol-game-data/assets/v1/champions/266.json')).toEqual({ id: 266, name: '暗裔剑魔' })
-    for (const path of ['/lol-game-data/assets/v1/champions/0.json', '/lol-game-data/assets/v1/champions/10000.json', '/lol-game-data/assets/v1/skins.json']) {
-      await expect(connector.gameDataJson(path)).rejects.toThrow('not allowed')
-    }
-    await expect(connector.gameDataJson('/lol-game-data/assets/v1/items.json')).rejects.toThrow('404')
-  })
-
-  it('answers and keeps the splash of the background skin', async () => {
-    const connector = makeConnector()
-    expect(await connector.profileBackground()).toMatchObject({ ok: false, error: { code: 'LEAGUE_PROFILE_BACKGROUND_NOT_READY', retryable: true } })
-    await connect(connector)
-    const championPath = '/lol-game-data/assets/v1/champions/1.json'
-    fake.setResource(championPath, { json: championRecordWithSkin(1005) })
-    const image = Buffer.from([0xff, 0xd8, 0xff, 0x01])
-    fake.setResource('/lol-game-data/assets/v1/splash/1005.jpg', { body: image, headers: { 'Content-Type': 'image/JPEG; q=1' } })
-
-    const first = await connector.profileBackground()
-    expect(first).toEqual({ ok: true, data: { skinId: 1005, skinName: '星之守护者', dataUrl: `data:image/jpeg;base64,${image.toString('base64')}` } })
-    expect(await connector.profileBackground()).toEqual(first)
-    expect(fake.requests.filter((request) => request.path === championPath)).toHaveLength(1)
-  })
-
-  it.each([
-    ['a splash outside the game-data assets', championRecordWithSkin(1005, '/lol-skins/1005.jpg')],
-    ['no such skin', championRecordWithSkin(1001)],
-    ['a splash that does not load', championRecordWithSkin(1005, '/lol-game-data/assets/v1/missing.jpg')],
-  ])('fails with LEAGUE_PROFILE_BACKGROUND_UNAVAILABLE for %s', async (_case, record) => {
-    const connector = makeConnector()
-    await connect(connector)
-    fake.setResource('/lol-game-data/assets/v1/champions/1.json', { json: record })
-    expect(await connector.profileBackground()).toEqual({
-      ok: false,
-      error: { code: 'LEAGUE_PROFILE_BACKGROUND_UNAVAILABLE', message: 'LoL 生涯背景暂时无法读取，请确认游戏客户端保持运行', status: null, retryable: true },
-    })
   })
 })
 
@@ -428,8 +316,8 @@ it('reads the phase through the injected reader', async () => {
   const connector = makeConnector({ phaseReader })
   await connect(connector, { ...LOBBY_SCENE, phase: 'None' })
   expect(connector.snapshot().gameflowPhase).toBe('Lobby')
-  expect(phaseReader).toHaveBeenCalledWith(fake.credentials)
-  expect(fake.requests.some((request) => request.path === CLIENT_PATHS.gameflowPhase)).toBe(false)
+  expect(phaseReader).toHaveBeenCalledWith(harness.fake.credentials)
+  expect(harness.fake.requests.some((request) => request.path === CLIENT_PATHS.gameflowPhase)).toBe(false)
 })
 
 it('reports an unreadable pinned root as an unreachable client, and reads it again at the next poll', async () => {
@@ -440,8 +328,8 @@ it('reports an unreadable pinned root as an unreachable client, and reads it aga
     return TEST_ROOT_PEM
   }
   const connector = makeConnector({ rootCertificate })
-  discovery.result = [fake.credentials]
-  setClientScene(fake, LOBBY_SCENE)
+  harness.discovery.result = [harness.fake.credentials]
+  setClientScene(harness.fake, LOBBY_SCENE)
   expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
   expect((await connector.refresh()).status).toBe('connected')
   expect(reads).toBe(2)

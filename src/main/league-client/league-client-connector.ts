@@ -1,35 +1,12 @@
 import { randomUUID } from 'node:crypto'
-import type { IpcResult } from '../../shared/ipc-result'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { ClientControlAction } from '../shell/request-validation/argument-vocabularies'
 import { isGameProcessRunning } from './client-system-sources'
-import {
-  ACTION_FAILED_MESSAGE,
-  ACTION_INVALID_MESSAGE,
-  CLIENT_ACTION_PATHS,
-  CLIENT_CONTROL_MESSAGES,
-  isClientRequestAction,
-  LEAGUE_CLIENT_ACTION_FAILED,
-  LEAGUE_CLIENT_ACTION_INVALID,
-  LEAGUE_CLIENT_NOT_CONNECTED,
-  NOT_CONNECTED_MESSAGE,
-} from './client-control'
-import { connectorError, connectorSuccess } from './connector-results'
-import {
-  fetchProfileBackground,
-  GAME_DATA_PATH_REFUSED_MESSAGE,
-  GAME_DATA_UNAVAILABLE_MESSAGE,
-  isAdmittedGameDataPath,
-  PROFILE_BACKGROUND_NOT_READY,
-  PROFILE_BACKGROUND_NOT_READY_MESSAGE,
-  PROFILE_BACKGROUND_UNAVAILABLE,
-  PROFILE_BACKGROUND_UNAVAILABLE_MESSAGE,
-  type ProfileBackground,
-} from './game-data-passthrough'
+import { ClientActions } from './client-actions'
+import type { ConnectorClient, ConnectorView } from './connector-view'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
-import { LcuClient, type LcuImage } from './lcu-client'
+import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
@@ -70,13 +47,6 @@ import {
 } from './snapshot-transitions'
 
 export const POLL_INTERVAL_MS = 3000
-
-/** What the connector asks of a client: reads, the control requests and game-data images. */
-export interface ConnectorClient {
-  get(path: string): Promise<unknown>
-  post(path: string, body?: unknown): Promise<unknown>
-  getImageAsset(path: string): Promise<LcuImage>
-}
 
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
@@ -126,11 +96,15 @@ export class LeagueClientConnector {
   private stream: { readonly stream: ConnectorEventStream; readonly credentials: LcuCredentials } | undefined
   private epochValue = 0
   private accountKey = ''
-  private keptBackground: ProfileBackground | undefined
   private timer: ReturnType<typeof setInterval> | undefined
   private probeInFlight: Promise<LeagueClientSnapshot> | undefined
-  // raised by `stop`, so a probe that was running then commits nothing afterwards
+  // raised by `stop`: a probe that was running then commits nothing, and what the operation modules kept is void
   private lifetime = 0
+  // from `stop` to the next `start`; a connector never started still probes when asked to refresh
+  private stopped = false
+
+  /** Client control and the game-data passthrough, on the client followed now. */
+  readonly clientActions: ClientActions
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -147,11 +121,13 @@ export class LeagueClientConnector {
     this.now = options.now ?? (() => new Date())
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
+    this.clientActions = new ClientActions(this.view())
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
   start(): void {
     if (this.timer !== undefined) return
+    this.stopped = false
     this.timer = setInterval(() => void this.refresh(), POLL_INTERVAL_MS)
     this.timer.unref()
     void this.refresh()
@@ -159,6 +135,7 @@ export class LeagueClientConnector {
 
   /** Stops polling and forgets the client; the snapshot stays as it was and nobody is notified. */
   stop(): void {
+    this.stopped = true
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
     this.lifetime++
@@ -166,13 +143,16 @@ export class LeagueClientConnector {
     this.forgetClient()
     this.failureCount = 0
     this.eventsPaused = false
-    this.keptBackground = undefined
     this.bumpEpoch()
     this.closeEventStream()
   }
 
-  /** One poll; calls made while a poll runs share its result. */
+  /**
+   * One poll; calls made while a poll runs share its result. Once stopped it answers the record as it
+   * stands, so a refresh in the last moments of a quit finds no client and opens no stream.
+   */
   refresh(): Promise<LeagueClientSnapshot> {
+    if (this.stopped) return Promise.resolve(this.snapshot())
     if (this.probeInFlight) return this.probeInFlight
     const probe = this.probeClient()
       .catch((error: unknown) => {
@@ -208,61 +188,6 @@ export class LeagueClientConnector {
 
   gameVersion(): string | null {
     return this.clientGameVersion
-  }
-
-  async controlClient(action: ClientControlAction): Promise<IpcResult<{ message: string }>> {
-    const credentials = this.credentials
-    if (!credentials || this.current.status !== 'connected') return connectorError(LEAGUE_CLIENT_NOT_CONNECTED, NOT_CONNECTED_MESSAGE, true)
-    if (action === 'disconnect-assistant') {
-      this.eventsPaused = true
-      this.closeEventStream()
-      this.commitFrom((fields) => applyEventStreamState(fields, false))
-      return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
-    }
-    if (action === 'resume-assistant') {
-      this.eventsPaused = false
-      this.connectEventStream(credentials)
-      return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
-    }
-    if (!isClientRequestAction(action)) return connectorError(LEAGUE_CLIENT_ACTION_INVALID, ACTION_INVALID_MESSAGE, false)
-    try {
-      await this.clientFactory(credentials).post(CLIENT_ACTION_PATHS[action])
-    } catch {
-      return connectorError(LEAGUE_CLIENT_ACTION_FAILED, ACTION_FAILED_MESSAGE, true)
-    }
-    return connectorSuccess({ message: CLIENT_CONTROL_MESSAGES[action] })
-  }
-
-  /** The client's JSON at an admitted game-data path; throws without a client or for any other path. */
-  async gameDataJson(path: string): Promise<unknown> {
-    const credentials = this.credentials
-    if (!credentials) throw new Error(GAME_DATA_UNAVAILABLE_MESSAGE)
-    if (!isAdmittedGameDataPath(path)) throw new Error(GAME_DATA_PATH_REFUSED_MESSAGE)
-    return await this.clientFactory(credentials).get(path)
-  }
-
-  async gameDataImage(path: string): Promise<LcuImage> {
-    const credentials = this.credentials
-    if (!credentials) throw new Error(GAME_DATA_UNAVAILABLE_MESSAGE)
-    return await this.clientFactory(credentials).getImageAsset(path)
-  }
-
-  /** The player's current profile background as an image; the last one built is kept until `stop`. */
-  async profileBackground(): Promise<IpcResult<ProfileBackground>> {
-    const credentials = this.credentials
-    const skinId = this.current.profileBackgroundSkinId
-    if (!credentials || skinId === null) {
-      return connectorError(PROFILE_BACKGROUND_NOT_READY, PROFILE_BACKGROUND_NOT_READY_MESSAGE, true)
-    }
-    if (this.keptBackground?.skinId === skinId) return connectorSuccess({ ...this.keptBackground })
-    const lifetime = this.lifetime
-    try {
-      const background = await fetchProfileBackground(this.clientFactory(credentials), skinId)
-      if (lifetime === this.lifetime) this.keptBackground = background
-      return connectorSuccess({ ...background })
-    } catch {
-      return connectorError(PROFILE_BACKGROUND_UNAVAILABLE, PROFILE_BACKGROUND_UNAVAILABLE_MESSAGE, true)
-    }
   }
 
   private async probeClient(): Promise<LeagueClientSnapshot> {
@@ -364,6 +289,25 @@ export class LeagueClientConnector {
     this.bumpEpoch()
     this.forgetClient()
     return this.commit(resetSnapshotFields(status))
+  }
+
+  /** What the operation modules see of the connector. */
+  private view(): ConnectorView {
+    return {
+      credentials: () => this.credentials,
+      client: (credentials) => this.clientFactory(credentials),
+      current: () => this.current,
+      lifetime: () => this.lifetime,
+      pauseEvents: () => {
+        this.eventsPaused = true
+        this.closeEventStream()
+        this.commitFrom((fields) => applyEventStreamState(fields, false))
+      },
+      resumeEvents: () => {
+        this.eventsPaused = false
+        if (this.credentials) this.connectEventStream(this.credentials)
+      },
+    }
   }
 
   private forgetClient(): void {

@@ -134,10 +134,13 @@ describe('MainWindowCloseController', () => {
     const { window, trays, storePreference } = setup({ trayFails: true })
     expect(trays.trays[0]!.isDestroyed()).toBe(true)
     await storePreference('{"version":1,"action":"tray"}')
+    const hidden: unknown[] = []
+    window.on('hide', () => hidden.push('hide'))
     const minimized = nextEvent(window, 'minimize')
     window.close()
     await minimized
-    expect(window.isVisible()).toBe(true)
+    // a minimised window is not visible, as the shell reports it; it was not hidden either
+    expect([window.isMinimized(), window.isDestroyed(), hidden]).toEqual([true, false, []])
   })
 
   it('tray menu: "显示主窗口" restores a minimised window, "退出助手" quits, the reset item stores "ask"', async () => {

@@ -12,7 +12,7 @@ export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry
-  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'controlClient' | 'onSnapshot'>
+  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'onSnapshot'>
   /** Every window the program has open at the moment of the call. */
   readonly windows: LiveWindows
 }
@@ -26,7 +26,7 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
   handleRequest(registry, 'leagueClient', 'getSnapshot', () => connector.snapshot())
   handleRequest(registry, 'leagueClient', 'refresh', () => connector.refresh())
   // an unknown action throws here, so the page's call is rejected before the connector sees it
-  handleRequest(registry, 'leagueClient', 'controlClient', (_event, action) => connector.controlClient(parseClientControlAction(action)))
+  handleRequest(registry, 'leagueClient', 'controlClient', (_event, action) => connector.clientActions.controlClient(parseClientControlAction(action)))
   return connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
 }
 

@@ -17,6 +17,7 @@ import { AccountSession } from '../backend/account-session'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
+import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { startApplication, type ApplicationShell } from './start-application'
 
@@ -164,25 +165,28 @@ describe('startApplication', () => {
     await expect(registry.invoke('desktop:get-app-info', requestEvent(new FakeWebContents()))).rejects.toThrow('IPC_SOURCE_DENIED')
   })
 
-  it('starts the connector unless the League client is held stopped, and stops it at shut-down', async () => {
+  it('starts the connector unless the League client is held stopped, when a refresh looks for no client, and stops it at shut-down', async () => {
     const started = vi.spyOn(LeagueClientConnector.prototype, 'start')
     const stopped = vi.spyOn(LeagueClientConnector.prototype, 'stop')
+    const discover = vi.spyOn(LeagueClientLocator.prototype, 'discover').mockResolvedValue([])
     try {
       const held = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
-      expect(started).not.toHaveBeenCalled()
+      expect([started.mock.calls.length, stopped.mock.calls.length]).toEqual([0, 1])
       const page = held.windows.windows[0]!.webContents
       page.load('file:///app/dist/renderer/index.html')
-      expect(await held.registry.invoke('league-client:get-snapshot', requestEvent(page))).toMatchObject({ status: 'not-running', summoner: null })
+      expect(await held.registry.invoke('league-client:refresh', requestEvent(page))).toMatchObject({ status: 'not-running', summoner: null })
+      expect(discover).not.toHaveBeenCalled()
       held.dispose()
-      expect(stopped).toHaveBeenCalledTimes(1)
+      expect(stopped).toHaveBeenCalledTimes(2)
 
       const running = await start()
       expect(started).toHaveBeenCalledTimes(1)
       running.dispose()
-      expect(stopped).toHaveBeenCalledTimes(2)
+      expect(stopped).toHaveBeenCalledTimes(3)
     } finally {
       started.mockRestore()
       stopped.mockRestore()
+      discover.mockRestore()
     }
   })
 

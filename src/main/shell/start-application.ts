@@ -201,7 +201,10 @@ const START_STEPS: readonly Step[] = [
   [
     'start connector',
     ({ start, slots }) => {
-      if (!start.values.leagueClientHeldStopped) required(slots.connector).start()
+      const connector = required(slots.connector)
+      // held stopped, its refreshes answer the initial record and never look for a client
+      if (start.values.leagueClientHeldStopped) connector.stop()
+      else connector.start()
     },
   ],
   // here: game data requests

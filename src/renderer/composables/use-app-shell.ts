@@ -32,12 +32,17 @@ export function useAppShell() {
   let stopWindowState: (() => void) | undefined
   let unmounted = false
 
+  // a failed appearance refresh keeps the previous look; the rest of the shell carries on
+  function refreshAppearance(): Promise<void> {
+    return appearance.refresh().catch(() => undefined)
+  }
+
   const profileId = computed(() => account.snapshot?.profile?.id ?? null)
   watch(
     profileId,
     () => {
       void artwork.refresh()
-      if (appearance.ready) void appearance.refresh()
+      if (appearance.ready) void refreshAppearance()
     },
     { immediate: true },
   )
@@ -45,7 +50,7 @@ export function useAppShell() {
   watch(
     () => league.snapshot?.profileBackgroundSkinId ?? null,
     () => {
-      if (appearance.ready) void appearance.refresh()
+      if (appearance.ready) void refreshAppearance()
     },
   )
   // a champion select already under way when the user signs in is picked up here
@@ -83,7 +88,8 @@ export function useAppShell() {
     appInfo.value = info.value
     // a state pushed while the calls ran is newer than the answer
     if (windowStatePushes === pushesBefore) takeWindowState(state.value)
-    if (league.snapshot?.profileBackgroundSkinId != null) await appearance.refresh()
+    if (league.snapshot?.profileBackgroundSkinId != null) await refreshAppearance()
+    if (unmounted) return
     if (league.snapshot) analysis.handleLeagueSnapshot(league.snapshot)
     if (health.value.ok) serviceHealth.value = health.value.data
     else healthError.value = health.value.error.message

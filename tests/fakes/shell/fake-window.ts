@@ -1,6 +1,7 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, WindowOpenHandlerResponse } from 'electron'
 import type { ShellMainWindow, ShellPage, ShellWebContents } from '../../../src/main/shell/shell-types'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
+import { WindowStateModel } from './window-state-model'
 
 export const FAKE_PAGE_ADDRESS = 'file:///app/dist/renderer/index.html'
 
@@ -109,117 +110,25 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents, Sh
 }
 
 /**
- * A window with its page and its minimised, maximised, full-screen, visible and focused state.
- *
- * `close()` emits "close" and, unless prevented, "closed" and destroys window and page. State
- * changes emit the shell's events (show, hide, minimize, restore, maximize, unmaximize,
- * enter-full-screen, leave-full-screen).
+ * A window with its page and the shared window state (visible, focused, minimised, maximised, full
+ * screen), whose calls throw once the window is destroyed, as the shell's do. Destroying it
+ * destroys its page and emits "closed".
  */
-export class FakeWindow extends FakeEmitter implements ShellMainWindow {
+export class FakeWindow extends WindowStateModel implements ShellMainWindow {
   readonly webContents: FakeWebContents
   /** What the window loaded: a file path or an address. */
   loaded: { file: string } | { url: string } | null = null
-  private destroyed = false
-  private visible = false
-  private focused = false
-  private minimized = false
-  private maximized = false
-  private fullScreen = false
 
   constructor(url: string = FAKE_PAGE_ADDRESS) {
     super()
     this.webContents = new FakeWebContents(url)
   }
 
-  isDestroyed(): boolean {
-    return this.destroyed
-  }
-
-  close(): void {
-    if (this.destroyed) return
-    const event = cancellableEvent()
-    this.emit('close', event)
-    if (event.defaultPrevented) return
-    this.destroyed = true
-    this.webContents.destroy()
-    this.emit('closed')
-  }
-
   /** Closes at once without a close event, as the shell's destroy does. */
   destroy(): void {
-    if (this.destroyed) return
-    this.destroyed = true
+    if (!this.markDestroyed()) return
     this.webContents.destroy()
     this.emit('closed')
-  }
-
-  isVisible(): boolean {
-    return this.visible
-  }
-
-  isFocused(): boolean {
-    return this.focused
-  }
-
-  isMinimized(): boolean {
-    return this.minimized
-  }
-
-  isMaximized(): boolean {
-    return this.maximized
-  }
-
-  isFullScreen(): boolean {
-    return this.fullScreen
-  }
-
-  show(): void {
-    this.live()
-    this.visible = true
-    this.emit('show')
-  }
-
-  hide(): void {
-    this.live()
-    this.visible = false
-    this.focused = false
-    this.emit('hide')
-  }
-
-  focus(): void {
-    this.live()
-    this.focused = true
-  }
-
-  minimize(): void {
-    this.live()
-    this.minimized = true
-    this.focused = false
-    this.emit('minimize')
-  }
-
-  restore(): void {
-    this.live()
-    this.minimized = false
-    this.emit('restore')
-  }
-
-  maximize(): void {
-    this.live()
-    this.maximized = true
-    this.emit('maximize')
-  }
-
-  unmaximize(): void {
-    this.live()
-    this.maximized = false
-    this.emit('unmaximize')
-  }
-
-  setFullScreen(flag: boolean): void {
-    this.live()
-    this.fullScreen = flag
-    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen')
   }
 
   loadURL(url: string): Promise<void> {
@@ -230,11 +139,6 @@ export class FakeWindow extends FakeEmitter implements ShellMainWindow {
   loadFile(filePath: string): Promise<void> {
     this.loaded = { file: filePath }
     return Promise.resolve()
-  }
-
-  // the shell throws on a destroyed window
-  private live(): void {
-    if (this.destroyed) throw new Error('Object has been destroyed')
   }
 }
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request, type Route } from 'playwright-core'
 import { bridgeShimSource, REQUEST_BINDING, type BindingReply } from './bridge-shim'
-import { chromiumArgs, findChromium } from './find-chromium'
+import { chromiumArgs, localBrowser } from './find-chromium'
 import { startPageServer, type PageServer } from './page-server'
 import { StandInApp, StandInProtocol, type StandInFolders } from './stand-in-app'
 import {
@@ -94,7 +94,7 @@ export class StandInHost implements WindowHost {
   async launch(): Promise<void> {
     this.requireServer()
     this.browser = await chromium.launch({
-      executablePath: this.options.chromiumPath ?? findChromium(),
+      ...(this.options.chromiumPath ? { executablePath: this.options.chromiumPath } : await localBrowser()),
       headless: this.headless,
       args: [...chromiumArgs(), this.runMarker],
       // the program quits on these itself, disposing its services first

@@ -2,7 +2,8 @@ import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, 
 import type { Frame, Page } from 'playwright-core'
 import type { ShellMainWindow } from '../../../src/main/shell/shell-types'
 import { EVENT_DELIVERY } from './bridge-shim'
-import { StandInEmitter } from './stand-in-emitter'
+import { WindowStateModel } from '../../fakes/shell/window-state-model'
+import { logListenerError, StandInEmitter } from './stand-in-emitter'
 import { structuredCopy } from './structured-copy'
 
 /** What a window needs of the host that made it. */
@@ -156,12 +157,15 @@ export class StandInWebContents extends StandInEmitter {
 
 /**
  * A window of the program: a page of the host's one browser context, with the window state the
- * services read and change (visibility, minimised, maximised, full screen) kept here.
+ * services read and change (visibility, focus, minimised, maximised, full screen) kept in the model
+ * the unit tests' fake windows share.
  *
  * A page cannot be hidden, minimised or kept on top, so those states are recorded and not shown.
- * "session-end" fires only when the host is told the user's session ends (`endSession`).
+ * Calls on a destroyed window are ignored: the user may close the page at any moment, and the
+ * stand-in keeps running. "session-end" fires only when the host is told the user's session ends
+ * (`endSession`).
  */
-export class StandInWindow extends StandInEmitter implements ShellMainWindow {
+export class StandInWindow extends WindowStateModel implements ShellMainWindow {
   readonly id: number
   readonly webContents: StandInWebContents
   readonly options: BrowserWindowConstructorOptions
@@ -170,13 +174,7 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
   private readonly pageReady: Promise<Page>
   private bounds: Rectangle
   private readonly minimum: { width: number; height: number }
-  private visible = false
-  private minimized = false
-  private maximized = false
-  private fullScreen = false
-  private focused = false
   private alwaysOnTop: boolean
-  private destroyed = false
   private title: string
   private hasShownPage = false
 
@@ -184,7 +182,7 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
     private readonly host: WindowHost,
     options: BrowserWindowConstructorOptions = {},
   ) {
-    super()
+    super(logListenerError)
     this.options = options
     this.webContents = new StandInWebContents(() => this.pageReady)
     this.id = this.webContents.id
@@ -200,7 +198,7 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
   }
 
   private async attach(page: Page): Promise<Page> {
-    if (this.destroyed) {
+    if (this.isDestroyed()) {
       await page.close().catch(() => undefined)
       throw new Error('window destroyed before its page opened')
     }
@@ -227,6 +225,10 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
     return page
   }
 
+  protected override usable(): boolean {
+    return !this.isDestroyed()
+  }
+
   loadURL(address: string): Promise<void> {
     return this.webContents.loadURL(address)
   }
@@ -239,99 +241,15 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
     return this.loadURL(address.href)
   }
 
-  isDestroyed(): boolean {
-    return this.destroyed
-  }
-
-  isVisible(): boolean {
-    return this.visible && !this.minimized
-  }
-
-  isMinimized(): boolean {
-    return this.minimized
-  }
-
-  isMaximized(): boolean {
-    return this.maximized
-  }
-
-  isFullScreen(): boolean {
-    return this.fullScreen
-  }
-
-  isFocused(): boolean {
-    return this.focused
-  }
-
   isAlwaysOnTop(): boolean {
     return this.alwaysOnTop
   }
 
-  show(): void {
-    this.showInactive()
-    this.focus()
-  }
-
-  /** Shown without focus: recorded; Chromium brings a page forward only with focus. */
-  showInactive(): void {
-    if (this.destroyed) return
-    const wasVisible = this.visible
-    this.visible = true
-    if (!wasVisible) this.emit('show')
-  }
-
-  hide(): void {
-    if (this.destroyed || !this.visible) return
-    this.visible = false
-    this.focused = false
-    this.emit('hide')
-  }
-
-  focus(): void {
-    if (this.destroyed) return
-    this.focused = true
+  /** Brings the page forward as well, when there is a window to see. */
+  override focus(): void {
+    super.focus()
     const page = this.webContents.playwrightPage
-    if (page && !this.host.headless) void page.bringToFront().catch(() => undefined)
-    this.emit('focus')
-  }
-
-  blur(): void {
-    if (this.destroyed || !this.focused) return
-    this.focused = false
-    this.emit('blur')
-  }
-
-  minimize(): void {
-    if (this.destroyed || this.minimized) return
-    this.minimized = true
-    this.focused = false
-    this.emit('minimize')
-  }
-
-  restore(): void {
-    if (this.destroyed || !this.minimized) return
-    this.minimized = false
-    this.visible = true
-    this.emit('restore')
-  }
-
-  maximize(): void {
-    if (this.destroyed || this.maximized) return
-    this.maximized = true
-    this.visible = true
-    this.emit('maximize')
-  }
-
-  unmaximize(): void {
-    if (this.destroyed || !this.maximized) return
-    this.maximized = false
-    this.emit('unmaximize')
-  }
-
-  setFullScreen(flag: boolean): void {
-    if (this.destroyed || this.fullScreen === flag) return
-    this.fullScreen = flag
-    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen')
+    if (page && !this.isDestroyed() && !this.host.headless) void page.bringToFront().catch(() => undefined)
   }
 
   setAlwaysOnTop(flag: boolean): void {
@@ -391,18 +309,8 @@ export class StandInWindow extends StandInEmitter implements ShellMainWindow {
   setBackgroundColor(): void {}
   setResizable(): void {}
 
-  /** Asks the close listeners first: a listener may cancel the close. */
-  close(): void {
-    if (this.destroyed) return
-    if (this.emitCancellable('close')) return
-    this.destroy()
-  }
-
-  /** Ends the window without asking. */
   destroy(): void {
-    if (this.destroyed) return
-    this.destroyed = true
-    this.visible = false
+    if (!this.markDestroyed()) return
     this.webContents.markDestroyed()
     const page = this.webContents.playwrightPage
     if (page && !page.isClosed()) void page.close().catch(() => undefined)

@@ -1,0 +1,36 @@
+import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import type { LcuImage } from './lcu-client'
+import type { LcuCredentials } from './lcu-credentials'
+
+/** What the connector asks of a client: reads, the control requests and game-data images. */
+export interface ConnectorClient {
+  get(path: string): Promise<unknown>
+  post(path: string, body?: unknown): Promise<unknown>
+  getImageAsset(path: string): Promise<LcuImage>
+}
+
+/**
+ * The connector as the operation modules beside it see it: the client it follows now, the record it
+ * publishes and the two levers of its event stream. The connector builds one and hands it to the
+ * modules it owns; nobody else holds it, so the levers stay out of other services' reach.
+ */
+export interface ConnectorView {
+  /** The credentials of the client that answered last; undefined while none is known. */
+  credentials(): LcuCredentials | undefined
+  /** A client for the credentials, built as the connector builds its own. */
+  client(credentials: LcuCredentials): ConnectorClient
+  /** The current record, frozen: copy it before handing it on. */
+  current(): LeagueClientSnapshot
+  /** Raised by every `stop`; what a module kept, or is still loading, from an earlier value is void. */
+  lifetime(): number
+  /** Closes the event stream and keeps it closed until resumed; the polls go on. */
+  pauseEvents(): void
+  /** Ends the pause and opens the event stream for the current credentials at once. */
+  resumeEvents(): void
+}
+
+/** The credentials while the connector is connected: it holds credentials and the status is "connected". */
+export function connectedCredentials(view: ConnectorView): LcuCredentials | undefined {
+  const credentials = view.credentials()
+  return credentials && view.current().status === 'connected' ? credentials : undefined
+}

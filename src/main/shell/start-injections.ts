@@ -5,7 +5,7 @@ import { probeLiveGame } from '../league-client/probe-live-game'
 /**
  * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
  * the machine's own League client: where it is found, the root its certificates chain to, the game's
- * live-data port and whether the game runs.
+ * live-data port and whether the game runs; and the stand-in Data Dragon's port.
  *
  * The packaged entry never passes these, and a packaged run ignores them.
  */
@@ -14,6 +14,8 @@ export interface StartInjections {
   readonly leagueClientRoot?: string
   readonly liveDataPort?: number
   readonly gameProcessProbe?: () => Promise<boolean>
+  /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
+  readonly dataDragonPort?: number
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */

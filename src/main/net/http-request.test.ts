@@ -1,40 +1,22 @@
-import http from 'node:http'
-import type { ServerResponse } from 'node:http'
-import type { AddressInfo, Socket } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startScriptedServer, type ScriptedServer } from '../../../tests/fakes/scripted-server'
 import { httpRequest, type HttpRequestOptions, type HttpResponse } from './http-request'
 
-type Handler = (response: ServerResponse) => void
+let peer: ScriptedServer
 
-const servers: Array<{ server: http.Server; sockets: Set<Socket>; timers: Set<ReturnType<typeof setInterval>> }> = []
-
-/** A plain loopback server whose every reply is written by `handler`; `timers` are stopped at clean-up. */
-async function serve(handler: Handler, timers = new Set<ReturnType<typeof setInterval>>()): Promise<number> {
-  const sockets = new Set<Socket>()
-  const server = http.createServer((_request, response) => handler(response))
-  server.on('connection', (socket) => {
-    sockets.add(socket)
-    socket.once('close', () => sockets.delete(socket))
-  })
-  servers.push({ server, sockets, timers })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return (server.address() as AddressInfo).port
-}
-
+beforeEach(async () => {
+  peer = await startScriptedServer()
+})
 afterEach(async () => {
-  for (const { server, sockets, timers } of servers.splice(0)) {
-    timers.forEach((timer) => clearInterval(timer))
-    sockets.forEach((socket) => socket.destroy())
-    await new Promise<void>((resolve) => server.close(() => resolve()))
-  }
+  await peer.close()
 })
 
-function request(port: number, overrides: Partial<HttpRequestOptions> = {}): Promise<HttpResponse> {
+function request(overrides: Partial<HttpRequestOptions> = {}): Promise<HttpResponse> {
   return httpRequest({
     protocol: 'http:',
     host: '127.0.0.1',
-    port,
-    path: '/',
+    port: peer.port,
+    path: '/x',
     idleTimeoutMs: 1000,
     deadlineMs: 5000,
     maxResponseBytes: 1024,
@@ -44,68 +26,64 @@ function request(port: number, overrides: Partial<HttpRequestOptions> = {}): Pro
   })
 }
 
-/** Sends the headers at once, then one byte every `intervalMs` forever. */
-function trickle(intervalMs: number, timers: Set<ReturnType<typeof setInterval>>, headers: Record<string, string> = {}): Handler {
-  return (response) => {
-    response.writeHead(200, headers)
-    response.flushHeaders()
-    timers.add(setInterval(() => response.write('x'), intervalMs))
-  }
+/** How long the request took to fail, and with what. */
+async function failure(overrides: Partial<HttpRequestOptions>): Promise<{ message: string; took: number }> {
+  const started = Date.now()
+  const error = await request(overrides).then(
+    () => new Error('answered'),
+    (reason: unknown) => reason as Error,
+  )
+  return { message: error.message, took: Date.now() - started }
 }
 
 describe('httpRequest time limits', () => {
   it('ends a reply that keeps trickling at the overall deadline, with the time-out message', async () => {
-    const timers = new Set<ReturnType<typeof setInterval>>()
-    const port = await serve(trickle(20, timers), timers)
-    const started = Date.now()
-    await expect(request(port, { idleTimeoutMs: 200, deadlineMs: 400, maxResponseBytes: 1_000_000 })).rejects.toThrow(/^peer timed out$/)
-    const elapsed = Date.now() - started
-    expect(elapsed).toBeGreaterThanOrEqual(380)
-    expect(elapsed).toBeLessThan(1500)
+    peer.setResource('/x', { endless: true, trickle: { intervalMs: 20 } })
+    const { message, took } = await failure({ idleTimeoutMs: 200, deadlineMs: 400, maxResponseBytes: 1_000_000 })
+    expect(message).toBe('peer timed out')
+    expect(took).toBeGreaterThanOrEqual(380)
+    expect(took).toBeLessThan(1500)
   })
 
   it('still ends a silent peer at the inactivity limit, long before the deadline', async () => {
-    const port = await serve(() => undefined)
-    const started = Date.now()
-    await expect(request(port, { idleTimeoutMs: 150, deadlineMs: 10_000 })).rejects.toThrow(/^peer timed out$/)
-    expect(Date.now() - started).toBeLessThan(2000)
+    peer.setResource('/x', { stall: true })
+    const { message, took } = await failure({ idleTimeoutMs: 150, deadlineMs: 10_000 })
+    expect(message).toBe('peer timed out')
+    expect(took).toBeLessThan(2000)
   })
 
-  it('answers a reply that completes before the deadline', async () => {
-    const port = await serve((response) => response.end('hello'))
-    await expect(request(port, { deadlineMs: 2000 })).resolves.toMatchObject({ status: 200, body: Buffer.from('hello') })
+  it('answers a slow trickle that completes before the deadline', async () => {
+    peer.setResource('/x', { body: 'hello', trickle: { intervalMs: 10 } })
+    await expect(request({ idleTimeoutMs: 200, deadlineMs: 2000 })).resolves.toMatchObject({ status: 200, body: Buffer.from('hello') })
   })
 })
 
 describe('httpRequest size cap', () => {
-  it('refuses a declared length over the cap before any body arrives', async () => {
-    // The body never comes: only the header can have ended the exchange before the limits.
-    const port = await serve((response) => {
-      response.writeHead(200, { 'Content-Length': '1025' })
-      response.flushHeaders()
-    })
-    const started = Date.now()
-    await expect(request(port, { idleTimeoutMs: 3000 })).rejects.toThrow(/^peer reply too large$/)
-    expect(Date.now() - started).toBeLessThan(1000)
+  it('refuses a declared length over the cap before the body', async () => {
+    // The body is shorter than announced: reading it would end as cut off, not as too large.
+    peer.setResource('/x', { body: 'short', declaredBytes: 1025 })
+    await expect(request()).rejects.toThrow(/^peer reply too large$/)
+  })
+
+  it('accepts a reply at its cap', async () => {
+    peer.setResource('/x', { bodyBytes: 1024 })
+    const response = await request()
+    expect(response.body.byteLength).toBe(1024)
   })
 
   it.each([
-    ['a declared length at the cap', { 'Content-Length': '1024' }, 'x'.repeat(1024)],
-    ['an empty reply', { 'Content-Length': '0' }, ''],
-  ])('accepts %s', async (_name, headers, body) => {
-    const port = await serve((response) => {
-      response.writeHead(200, headers)
-      response.end(body)
-    })
-    await expect(request(port)).resolves.toMatchObject({ status: 200, body: Buffer.from(body) })
+    ['an endless body', { endless: true }],
+    ['an undeclared body over the cap', { bodyBytes: 1025, headers: { 'Transfer-Encoding': 'chunked' } }],
+  ])('refuses %s once it passes the cap', async (_name, reply) => {
+    peer.setResource('/x', reply)
+    await expect(request()).rejects.toThrow(/^peer reply too large$/)
   })
+})
 
-  it('refuses an undeclared body once it passes the cap', async () => {
-    const timers = new Set<ReturnType<typeof setInterval>>()
-    const port = await serve((response) => {
-      response.writeHead(200)
-      timers.add(setInterval(() => response.write('y'.repeat(256)), 5))
-    }, timers)
-    await expect(request(port)).rejects.toThrow(/^peer reply too large$/)
+describe('httpRequest redirects', () => {
+  it('hands a 3xx back as it is and never asks its target', async () => {
+    peer.setResource('/x', { status: 301, redirectTo: '/elsewhere' })
+    await expect(request()).resolves.toMatchObject({ status: 301, headers: { location: '/elsewhere' } })
+    expect(peer.requests.map((seen) => seen.path)).toEqual(['/x'])
   })
 })

@@ -3,7 +3,7 @@
  * of the catalog's layout, generated with made-up names; every image path answers one small PNG.
  */
 import { DATA_DRAGON_PATHS, ENGLISH_LOCALE_PATH, CATALOG_LOCALE_PATH, RUNE_IMAGE_PREFIX } from '../../../src/main/game-data/data-dragon-layout'
-import type { FakeReply, FakeRequest } from '../league-client/fake-league-client'
+import { startScriptedServer, type FakeReply, type FakeRequest } from '../scripted-server'
 import {
   championAliasOf,
   championDetailDocument,
@@ -15,7 +15,6 @@ import {
   TINY_PNG,
 } from './data-dragon-documents'
 import type { DataDragonCounts } from './data-dragon-documents'
-import { startPlainScriptedServer } from './plain-scripted-server'
 
 export const FAKE_DATA_DRAGON_VERSIONS = ['14.24.1', '14.23.1', '14.22.1']
 
@@ -73,21 +72,17 @@ export function dataDragonReplies(versions: ReadonlyArray<unknown>, counts: Data
 }
 
 export async function startFakeDataDragon(options: FakeDataDragonOptions = {}): Promise<FakeDataDragon> {
-  const server = await startPlainScriptedServer()
-  const replies = dataDragonReplies(options.versions ?? FAKE_DATA_DRAGON_VERSIONS, { ...DEFAULT_COUNTS, ...options.counts })
   let down = false
-  const register = (path: string): void => server.setResource(path, () => (down ? DOWN : (replies.get(path) ?? DOWN)))
-  for (const path of replies.keys()) register(path)
+  const server = await startScriptedServer({ refuse: () => (down ? DOWN : undefined) })
+  const replies = dataDragonReplies(options.versions ?? FAKE_DATA_DRAGON_VERSIONS, { ...DEFAULT_COUNTS, ...options.counts })
+  for (const [path, reply] of replies) server.setResource(path, reply)
   return {
     port: server.port,
     requests: server.requests,
     setDown(value) {
       down = value
     },
-    setReply(path, reply) {
-      replies.set(path, reply)
-      register(path)
-    },
+    setReply: (path, reply) => server.setResource(path, reply),
     countRequests: (path) => server.requests.filter((request) => request.path === path).length,
     close: () => server.close(),
   }

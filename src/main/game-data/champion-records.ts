@@ -101,35 +101,27 @@ function dataDragonAbility(value: unknown, slot: ChampionAbilitySlot, version: s
 /** One champion's detail of `version`, from a stored detail or Data Dragon's detail document. */
 export function normalizeChampionDetail(payload: unknown, version: string, summary: ChampionSummary, source: CatalogSource): ChampionDetail {
   const root = gameRecord(payload)
+  const detail = (entry: GameRecord, abilities: ChampionAbility[], lore: string, tips: readonly [unknown, unknown]): ChampionDetail => ({
+    championId: summary.key,
+    name: clipText(entry.name, DETAIL_NAME_MAX) || summary.name,
+    title: clipText(entry.title, DETAIL_TITLE_MAX) || summary.title,
+    lore,
+    // stored tips pass the cleaner again, which leaves clean text as it is
+    allyTips: cleanTextList(tips[0], TIP_COUNT, TIP_MAX),
+    enemyTips: cleanTextList(tips[1], TIP_COUNT, TIP_MAX),
+    abilities,
+    version,
+    source,
+  })
   if (root && positiveId(root.championId) === summary.key && root.version === version && Array.isArray(root.abilities)) {
     const abilities = root.abilities.map((value) => storedAbility(value, version)).filter((ability) => ability !== undefined)
     if (abilities.length !== SLOTS.length) throw new Error('Cached champion abilities were incomplete')
-    return {
-      championId: summary.key,
-      name: clipText(root.name, DETAIL_NAME_MAX) || summary.name,
-      title: clipText(root.title, DETAIL_TITLE_MAX) || summary.title,
-      lore: clipText(root.lore, LORE_MAX),
-      allyTips: cleanTextList(root.allyTips, TIP_COUNT, TIP_MAX),
-      enemyTips: cleanTextList(root.enemyTips, TIP_COUNT, TIP_MAX),
-      abilities,
-      version,
-      source,
-    }
+    return detail(root, abilities, clipText(root.lore, LORE_MAX), [root.allyTips, root.enemyTips])
   }
   const entry = fieldRecord(fieldRecord(root, 'data'), summary.id)
   const spells = Array.isArray(entry?.spells) ? entry.spells : []
   const candidates = [entry?.passive, ...spells.slice(0, SLOTS.length - 1)]
   const abilities = SLOTS.map((slot, index) => dataDragonAbility(candidates[index], slot, version)).filter((ability) => ability !== undefined)
   if (!entry || abilities.length !== SLOTS.length) throw new Error('Data Dragon champion detail was incomplete')
-  return {
-    championId: summary.key,
-    name: clipText(entry.name, DETAIL_NAME_MAX) || summary.name,
-    title: clipText(entry.title, DETAIL_TITLE_MAX) || summary.title,
-    lore: cleanGameText(entry.lore, LORE_MAX),
-    allyTips: cleanTextList(entry.allytips, TIP_COUNT, TIP_MAX),
-    enemyTips: cleanTextList(entry.enemytips, TIP_COUNT, TIP_MAX),
-    abilities,
-    version,
-    source,
-  }
+  return detail(entry, abilities, cleanGameText(entry.lore, LORE_MAX), [entry.allytips, entry.enemytips])
 }

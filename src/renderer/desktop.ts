@@ -2,7 +2,7 @@
  * The page's one way to the main process. Stores import `desktop` from here and nowhere touch the
  * global themselves, so tests can put a fake in its place.
  */
-import { buildDesktopApi } from '../bridge/build-desktop-api'
+import { buildDesktopApi } from '../shared/build-desktop-api'
 import { CHANNELS, type DesktopApi } from '../shared/channels'
 
 export type { DesktopApi }

@@ -1,3 +1,5 @@
+import type { Namespace, RequestMember } from './channels'
+
 /** The roles a window of this program can have; every role shows the same page document. */
 export const WINDOW_ROLES = ['main', 'bp-counter-overlay', 'enemy-hero-pool-overlay'] as const
 
@@ -15,7 +17,10 @@ const OVERLAY_GAME_DATA = [
   'getRuneArtwork',
   'getClassicAssets',
   'getSummonerSpellCatalog',
-] as const
+] as const satisfies ReadonlyArray<RequestMember<'gameData'>>
+
+/** Per namespace, request members of that namespace only: a misspelt member does not compile. */
+export type RoleRequests = { readonly [N in Namespace]?: ReadonlyArray<RequestMember<N>> }
 
 /**
  * The requests an overlay window may make, by page-API namespace and member.
@@ -39,4 +44,4 @@ export const roleChannelAllowList = {
     gameData: OVERLAY_GAME_DATA,
     analysis: ['getEnemyHeroPoolOverlaySnapshot', 'copyEnemyHeroPoolOverlayText', 'hideEnemyHeroPoolOverlay'],
   },
-} as const satisfies Record<OverlayRole, Readonly<Record<string, ReadonlyArray<string>>>>
+} as const satisfies Record<OverlayRole, RoleRequests>

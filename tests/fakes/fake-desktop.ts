@@ -5,7 +5,7 @@
  * Arguments, answers and payloads pass through `structuredClone` as they would across the
  * platform's ipc: a reactive proxy or a function sent by the page fails here as it would there.
  */
-import { buildDesktopApi, type BridgeIpc } from '../../src/bridge/build-desktop-api'
+import { buildDesktopApi, type BridgeIpc } from '../../src/shared/build-desktop-api'
 import {
   CHANNELS,
   channelOwner,

@@ -49,12 +49,12 @@ afterEach(async () => {
 })
 
 describe('League client requests', () => {
-  it('pushes each new snapshot to every live window, overlays included, until the push is removed', async () => {
+  it('pushes each new snapshot to every live window, overlays included, until the requests and the push are removed', async () => {
     const main = new PushTarget()
     const overlays = [new PushTarget(), new PushTarget()]
     const closed = new PushTarget()
     closed.destroyed = true
-    const removePush = registerLeagueClientIpc({ registry, connector, windows: () => [main, ...overlays, closed] })
+    const remove = registerLeagueClientIpc({ registry, connector, windows: () => [main, ...overlays, closed] })
 
     const connected = nextSnapshot(connector, (s) => s.eventStreamConnected)
     await registry.invoke('league-client:refresh', page)
@@ -62,7 +62,8 @@ describe('League client requests', () => {
     for (const window of [main, ...overlays]) expect(window.statuses()).toEqual(['connecting', 'connected', 'connected'])
     expect(closed.sent).toEqual([])
 
-    removePush()
+    remove()
+    expect(registry.channels()).toEqual([])
     await fake.waitForSubscription()
     fake.push('/lol-lobby/v2/lobby', 'Delete', null)
     await nextSnapshot(connector, (s) => s.lobby === null)
@@ -90,7 +91,7 @@ describe('League client requests', () => {
 
 describe('game launcher requests', () => {
   function launcherWith(launchExecutable: (path: string) => Promise<void>, discover = async () => ({ native: 'C:\\Riot\\LeagueClient.exe', wegame: null })) {
-    registerGameLauncherIpc(registry, new GameLauncher({ discover, launchExecutable, isFile: async () => true }))
+    return registerGameLauncherIpc(registry, new GameLauncher({ discover, launchExecutable, isFile: async () => true }))
   }
 
   it.each([
@@ -103,13 +104,12 @@ describe('game launcher requests', () => {
   })
 
   it('answers a started launch, and rejects availability when detection fails', async () => {
-    launcherWith(
+    const remove = launcherWith(
       async () => {},
       () => Promise.reject(new Error('query failed')),
     )
     await expect(registry.invoke('game-launcher:get-availability', page)).rejects.toThrow()
-    registry.removeHandler('game-launcher:get-availability')
-    registry.removeHandler('game-launcher:launch')
+    remove()
     launcherWith(async () => {})
     await expect(registry.invoke('game-launcher:get-availability', page)).resolves.toEqual({ native: true, wegame: false })
     await expect(registry.invoke('game-launcher:launch', page, 'native')).resolves.toEqual({ ok: true, data: { target: 'native', started: true } })

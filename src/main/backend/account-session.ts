@@ -12,7 +12,7 @@ import { isUnauthorizedError, wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { AvatarUpload, GameplayProfileArguments, LoginArguments, PasswordResetConfirmation, RegistrationArguments } from '../shell/request-validation/account-arguments'
+import type { AvatarUpload, GameplayProfileUpdate, LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
 import { isRecord, readAccountDevices, readAccountProfile, readAvatarOptions, readTokenResponse, type TokenResponse } from './account-replies'
 import type { ApiClient, ApiRequestOptions } from './api-client'
 import { BACKEND_ROUTES, revokeDeviceRoute, type BackendRoute } from './backend-routes'
@@ -148,7 +148,7 @@ export class AccountSession {
     return reply
   }
 
-  async login(credentials: LoginArguments): Promise<AccountSnapshot> {
+  async login(credentials: LoginCredentials): Promise<AccountSnapshot> {
     await this.beforeSignIn()
     this.offer = null
     let reply: unknown
@@ -173,7 +173,7 @@ export class AccountSession {
     return this.snapshot()
   }
 
-  async register(registration: RegistrationArguments): Promise<AccountSnapshot> {
+  async register(registration: Registration): Promise<AccountSnapshot> {
     await this.beforeSignIn()
     const reply = await this.send(BACKEND_ROUTES.register, { ...registration, device: this.device() })
     await this.applyTokens(reply)
@@ -221,7 +221,7 @@ export class AccountSession {
     return this.updateProfile(BACKEND_ROUTES.updateUsername, { username })
   }
 
-  updateGameplayProfile(profile: GameplayProfileArguments): Promise<AccountProfile> {
+  updateGameplayProfile(profile: GameplayProfileUpdate): Promise<AccountProfile> {
     return this.updateProfile(BACKEND_ROUTES.updateGameplayProfile, profile)
   }
 

@@ -52,7 +52,9 @@ describe('UpdateService phases', () => {
   it('walks idle, checking, available, downloading, downloaded and install started', async () => {
     createService()
     expect(service.snapshot()).toMatchObject({ phase: 'idle', currentVersion: '1.0.0', canCheck: true, automaticChecks: true })
-    expect(adapter.calls).toEqual(['configure'])
+    // the constructor only stores; the framework is configured when the service starts or first works
+    expect(adapter.calls).toEqual([])
+    expect(adapter.handlerCount).toBe(0)
 
     adapter.onCheck = async () => {
       adapter.emit('checking', {})
@@ -141,6 +143,7 @@ describe('UpdateService phases', () => {
 
     const other = new FakeUpdateAdapter()
     const fresh = new UpdateService({ currentVersion: '1.0.0-beta.2', packaged: true, configurationPresent: true, adapter: other })
+    fresh.start()
     other.emit('downloaded', {})
     expect(fresh.snapshot().availableVersion).toBe('1.0.0-beta.2')
     other.emit('downloaded', { version: '2.1' })
@@ -162,7 +165,7 @@ describe('UpdateService phases', () => {
     const before = service.snapshot()
     expect(await service.download()).toEqual(before)
     expect(service.install()).toBe(false)
-    expect(adapter.calls).toEqual(['configure'])
+    expect(adapter.calls).toEqual([])
     expect(seen).toEqual([])
   })
 
@@ -195,10 +198,16 @@ describe('UpdateService phases', () => {
     expect(adapter.handlerCount).toBe(0)
   })
 
-  it('unsubscribes from the framework and drops its listeners on dispose', () => {
+  it('follows the framework from start until dispose', () => {
     createService()
+    service.start()
+    service.start()
+    expect(adapter.calls).toEqual(['configure'])
     expect(adapter.handlerCount).toBe(6)
     service.dispose()
+    expect(adapter.handlerCount).toBe(0)
+    service.start()
+    void service.check()
     expect(adapter.handlerCount).toBe(0)
   })
 })

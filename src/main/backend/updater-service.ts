@@ -61,20 +61,12 @@ export class UpdateService {
   private state: UpdateSnapshot
   private operationRunning = false
   private timersStarted = false
+  private listening = false
 
   constructor(private readonly options: UpdateServiceOptions) {
     this.now = options.now ?? Date.now
     this.state = initialSnapshot(options)
     this.disposers.add(() => this.installTimeout.clear())
-    if (!this.state.automaticChecks) return
-    const { adapter } = options
-    adapter.configure()
-    this.disposers.add(adapter.on('checking', () => this.apply({ phase: 'checking', message: CHECKING_MESSAGE, ...NOTHING_OFFERED })))
-    this.disposers.add(adapter.on('available', (record) => this.onAvailable(record.version)))
-    this.disposers.add(adapter.on('not-available', () => this.onNotAvailable()))
-    this.disposers.add(adapter.on('progress', (record) => this.onProgress(record.percent)))
-    this.disposers.add(adapter.on('downloaded', (record) => this.onDownloaded(record.version)))
-    this.disposers.add(adapter.on('error', () => this.fail()))
   }
 
   snapshot(): UpdateSnapshot {
@@ -85,9 +77,13 @@ export class UpdateService {
     return this.listeners.add(listener)
   }
 
-  /** Schedules the first check after `firstDelayMs` (held to 1 s..10 min) and then one every 6 hours. */
+  /**
+   * Configures the framework, follows its events, and schedules the first check after `firstDelayMs`
+   * (held to 1 s..10 min) and then one every 6 hours.
+   */
   start(firstDelayMs: number = DEFAULT_FIRST_CHECK_DELAY_MS): void {
     if (!this.state.automaticChecks || this.timersStarted || this.disposers.isDisposed) return
+    this.listen()
     this.timersStarted = true
     const delay = Number.isFinite(firstDelayMs)
       ? Math.min(MAX_FIRST_CHECK_DELAY_MS, Math.max(MIN_FIRST_CHECK_DELAY_MS, Math.floor(firstDelayMs)))
@@ -135,7 +131,22 @@ export class UpdateService {
     this.listeners.clear()
   }
 
+  // once, and never after disposal; an operation asked for before start still hears how it ends
+  private listen(): void {
+    if (this.listening || this.disposers.isDisposed) return
+    this.listening = true
+    const { adapter } = this.options
+    adapter.configure()
+    this.disposers.add(adapter.on('checking', () => this.apply({ phase: 'checking', message: CHECKING_MESSAGE, ...NOTHING_OFFERED })))
+    this.disposers.add(adapter.on('available', (record) => this.onAvailable(record.version)))
+    this.disposers.add(adapter.on('not-available', () => this.onNotAvailable()))
+    this.disposers.add(adapter.on('progress', (record) => this.onProgress(record.percent)))
+    this.disposers.add(adapter.on('downloaded', (record) => this.onDownloaded(record.version)))
+    this.disposers.add(adapter.on('error', () => this.fail()))
+  }
+
   private async run(row: Row, work: () => Promise<void>): Promise<UpdateSnapshot> {
+    this.listen()
     this.operationRunning = true
     try {
       this.apply(row)

@@ -23,13 +23,18 @@ afterEach(async () => {
 })
 
 describe('AccountEpochCounter', () => {
-  it('rises by one on sign-in, switch and sign-out, and not for changes of the same profile', async () => {
+  it('rises by one on sign-in, switch and sign-out from start to dispose, and not for changes of the same profile', async () => {
     backend.addUser('ana@example.com', 'pw')
     backend.addUser('bo@example.com', 'pw')
     const session = new AccountSession(new ApiClient(backend.baseUrl, fetch), new SecureStateStore(dir, createFakeSafeStorage()), null, {
       appVersion: '0.1.0',
     })
     const counter = new AccountEpochCounter(session)
+    await session.login({ email: 'bo@example.com', password: 'pw' })
+    expect(counter.epoch).toBe(0)
+    await session.logout(false)
+    counter.start()
+    counter.start()
     const seen: number[] = []
     const note = (): void => void seen.push(counter.epoch)
 
@@ -46,5 +51,9 @@ describe('AccountEpochCounter', () => {
     note()
     expect(seen).toEqual([1, 1, 2, 3])
     expect(counter.accountKey).toBeNull()
+
+    counter.dispose()
+    await session.login({ email: 'ana@example.com', password: 'pw' })
+    expect(counter.epoch).toBe(3)
   })
 })

@@ -6,16 +6,26 @@ import type { AccountSession } from '../backend/account-session'
  */
 export class AccountEpochCounter {
   private value = 0
-  private profileId: string | null
+  private profileId: string | null = null
+  private stopListening: (() => void) | null = null
 
-  constructor(session: Pick<AccountSession, 'snapshot' | 'onSnapshot'>) {
-    this.profileId = session.snapshot().profile?.id ?? null
-    session.onSnapshot((snapshot) => {
+  constructor(private readonly session: Pick<AccountSession, 'snapshot' | 'onSnapshot'>) {}
+
+  /** Remembers who is signed in now and follows the session's snapshots from here on. */
+  start(): void {
+    if (this.stopListening !== null) return
+    this.profileId = this.session.snapshot().profile?.id ?? null
+    this.stopListening = this.session.onSnapshot((snapshot) => {
       const id = snapshot.profile?.id ?? null
       if (id === this.profileId) return
       this.profileId = id
       this.value += 1
     })
+  }
+
+  dispose(): void {
+    this.stopListening?.()
+    this.stopListening = null
   }
 
   get epoch(): number {

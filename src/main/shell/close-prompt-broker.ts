@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { ClosePromptRequest, CloseResponse } from '../../shared/channel-types'
-import { eventChannel } from '../../shared/channels'
+import { sendEvent } from './handle-request'
 import type { ShellPage } from './shell-types'
 
 export interface CloseResult {
@@ -8,7 +8,6 @@ export interface CloseResult {
   readonly checkboxChecked: boolean
 }
 
-const CLOSE_PROMPT_CHANGED = eventChannel('windowChrome', 'onClosePrompt')
 const CANCELLED: CloseResult = Object.freeze({ response: 2, checkboxChecked: false })
 const NO_QUESTION: ClosePromptRequest = Object.freeze({ requestId: null })
 
@@ -82,7 +81,7 @@ export class ClosePromptBroker {
   private push(): void {
     if (this.page.isDestroyed()) return
     try {
-      this.page.send(CLOSE_PROMPT_CHANGED, this.snapshot())
+      sendEvent(this.page, 'windowChrome', 'onClosePrompt', this.snapshot())
     } catch {
       // a page that cannot take the push is closing; its question resolves through the events above
     }

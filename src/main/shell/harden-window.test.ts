@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { FakeApp } from '../../../tests/fakes/shell/fake-app'
 import { FakeWindow } from '../../../tests/fakes/shell/fake-window'
-import { hardenWindow } from './harden-window'
+import { hardenEveryNewPage, hardenWindow } from './harden-window'
 import { windowRoleOf } from './window-role-registry'
 
+/** A window whose page the shell announced as created, as it does for every new page. */
 function hardenedWindow(url: string): FakeWindow {
+  const app = new FakeApp()
+  hardenEveryNewPage(app)
   const window = new FakeWindow(url)
-  hardenWindow(window)
+  app.emit('web-contents-created', {}, window.webContents)
   return window
 }
 
@@ -17,7 +21,9 @@ describe('hardenWindow', () => {
     window.close()
     expect(windowRoleOf(window.webContents)).toBeUndefined()
   })
+})
 
+describe('every new page', () => {
   it('refuses new windows and embedded guest pages', () => {
     const window = hardenedWindow('file:///app/index.html')
     expect(window.webContents.openWindow('https://example.com/')).toEqual({ action: 'deny' })

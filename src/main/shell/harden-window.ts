@@ -1,18 +1,32 @@
+import type { WebPreferences } from 'electron'
 import type { WindowRole } from '../../shared/window-roles'
-import type { ShellWindow } from './shell-types'
+import type { ShellApp, ShellWebContents, ShellWindow } from './shell-types'
 import { forgetWindowRole, registerWindowRole } from './window-role-registry'
 import { parseAddress } from './parse-address'
 
-/**
- * Registers the window's role and installs the rules every window of this program follows.
- *
- * Call it once, right after the window is created and before its page loads.
- */
-export function hardenWindow(window: ShellWindow, role: WindowRole = 'main'): void {
-  const page = window.webContents
-  registerWindowRole(page, role)
-  window.once('closed', () => forgetWindowRole(page))
+/** The page settings of every window this program opens: the bridge isolated, no Node, sandboxed. */
+export function hardenedWebPreferences(preloadPath: string): WebPreferences {
+  return {
+    preload: preloadPath,
+    contextIsolation: true,
+    nodeIntegration: false,
+    sandbox: true,
+    webSecurity: true,
+    spellcheck: false,
+    devTools: false,
+  }
+}
 
+/**
+ * Installs the rules of every page at its creation, whichever window or part of the program made
+ * it, so a later window cannot be left without them. Stays for the life of the process.
+ */
+export function hardenEveryNewPage(app: Pick<ShellApp, 'on'>): void {
+  app.on('web-contents-created', (_event, page) => hardenWebContents(page))
+}
+
+/** No new windows, no embedded guest pages, and navigation only as `isNavigationAllowed` says. */
+export function hardenWebContents(page: Pick<ShellWebContents, 'setWindowOpenHandler' | 'on' | 'getURL'>): void {
   page.setWindowOpenHandler(() => ({ action: 'deny' }))
   // the page has no use for embedded guest pages
   page.on('will-attach-webview', (event) => event.preventDefault())
@@ -20,6 +34,18 @@ export function hardenWindow(window: ShellWindow, role: WindowRole = 'main'): vo
   page.on('will-frame-navigate', (event) => {
     if (!isNavigationAllowed(page.getURL(), event.url)) event.preventDefault()
   })
+}
+
+/**
+ * Registers the window's role until the window closes; the page's own rules were installed when it
+ * was created (`hardenEveryNewPage`).
+ *
+ * Call it once, right after the window is created and before its page loads.
+ */
+export function hardenWindow(window: ShellWindow, role: WindowRole = 'main'): void {
+  const page = window.webContents
+  registerWindowRole(page, role)
+  window.once('closed', () => forgetWindowRole(page))
 }
 
 /** A reload of the current address, or https within the current origin; nothing else. */

@@ -12,7 +12,7 @@ const roleChannels = buildRoleChannels((namespace, member) => `${namespace}:${me
 
 function guardedRegistry(pageAddress: string | null = null) {
   const registry = new FakeRequestRegistry()
-  guardRequestRegistry(registry, PAGE_PATH, pageAddress, roleChannels)
+  guardRequestRegistry(registry, PAGE_PATH, pageAddress, roleChannels, 'linux')
   const handler = vi.fn((_event: unknown, ...args: unknown[]) => ({ args }))
   return { registry, handler }
 }
@@ -94,10 +94,70 @@ describe('guarded requests', () => {
   it('installs the check once when a registry is guarded twice', async () => {
     const { registry, handler } = guardedRegistry(DEV_PAGE)
     // a second guard with another page would deny the first page if it were installed
-    guardRequestRegistry(registry, PAGE_PATH, null, roleChannels)
+    guardRequestRegistry(registry, PAGE_PATH, null, roleChannels, 'linux')
     registry.handle('account:getSnapshot', handler)
     await expect(registry.invoke('account:getSnapshot', requestEvent(windowAt(DEV_PAGE, 'main').webContents))).resolves.toEqual({ args: [] })
     expect(handler).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** The file address written with only the escapes an address needs: blanks, "#", "%" and non-ASCII. */
+function fewestEscapes(filePath: string): string {
+  const slashed = filePath.replace(/\\/g, '/').replace(/%/g, '%25').replace(/#/g, '%23')
+  return new URL(`file://${slashed.startsWith('/') ? '' : '/'}${slashed}`).href
+}
+
+/** The file address with every byte escaped but letters, digits, "-._~", the separators and the drive's colon. */
+function mostEscapes(filePath: string, hex: (digits: string) => string = (digits) => digits): string {
+  const segments = filePath.replace(/\\/g, '/').split('/')
+  const escaped = segments.map((segment) =>
+    [...new TextEncoder().encode(segment)]
+      .map((byte) => (/[A-Za-z0-9\-._~:]/.test(String.fromCharCode(byte)) ? String.fromCharCode(byte) : `%${hex(byte.toString(16).toUpperCase().padStart(2, '0'))}`))
+      .join(''),
+  )
+  return `file://${filePath.startsWith('/') ? '' : '/'}${escaped.join('/')}`
+}
+
+describe('the packaged page as a file', () => {
+  const WINDOWS_PAGES = [
+    'C:\\Program Files\\vevaAI助手\\resources\\app.asar\\dist\\renderer\\index.html',
+    'C:\\Users\\张三\\AppData\\Local\\Programs\\vevaAI助手\\resources\\app.asar\\dist\\renderer\\index.html',
+    'D:\\游戏 工具\\a#b\\100%\\x;y&z^w\\dist\\renderer\\index.html',
+  ]
+  const POSIX_PAGE = '/opt/vevaAI助手/游戏 工具/a#b/100%/x;y&z^w/dist/renderer/index.html'
+
+  async function outcome(pagePath: string, platform: NodeJS.Platform, frameAddress: string): Promise<unknown> {
+    const registry = new FakeRequestRegistry()
+    guardRequestRegistry(registry, pagePath, null, roleChannels, platform)
+    registry.handle('account:getSnapshot', () => 'ok')
+    return registry.invoke('account:getSnapshot', requestEvent(windowAt(frameAddress, 'main').webContents)).catch((error: Error) => error.message)
+  }
+
+  it.each(WINDOWS_PAGES)('on Windows accepts %s however the address escapes it, in any case', async (pagePath) => {
+    const forms = [
+      fewestEscapes(pagePath),
+      mostEscapes(pagePath),
+      mostEscapes(pagePath, (digits) => digits.toLowerCase()),
+      fewestEscapes(pagePath.toLowerCase()),
+      `${mostEscapes(pagePath.toUpperCase())}?window=main#/history`,
+    ]
+    for (const form of forms) expect([form, await outcome(pagePath, 'win32', form)]).toEqual([form, 'ok'])
+  })
+
+  it('elsewhere accepts the page however the address escapes it, but compares case', async () => {
+    expect(await outcome(POSIX_PAGE, 'linux', fewestEscapes(POSIX_PAGE))).toBe('ok')
+    expect(await outcome(POSIX_PAGE, 'linux', mostEscapes(POSIX_PAGE))).toBe('ok')
+    expect(await outcome(POSIX_PAGE, 'linux', fewestEscapes(POSIX_PAGE.replace('index', 'INDEX')))).toBe(IPC_SOURCE_MISMATCH)
+  })
+
+  it.each<[string, string, NodeJS.Platform, string]>([
+    ['another file beside the page', WINDOWS_PAGES[2]!, 'win32', fewestEscapes(WINDOWS_PAGES[2]!.replace('index.html', 'other.html'))],
+    ['an escaped separator', WINDOWS_PAGES[0]!, 'win32', mostEscapes(WINDOWS_PAGES[0]!).replace('/dist/', '%5Cdist/')],
+    ['a share on another host', WINDOWS_PAGES[0]!, 'win32', mostEscapes(WINDOWS_PAGES[0]!).replace('file:///C:', 'file://server/C:')],
+    ['an escaped slash', POSIX_PAGE, 'linux', mostEscapes(POSIX_PAGE).replace('/dist/', '%2Fdist/')],
+    ['a page of the development server', POSIX_PAGE, 'linux', 'http://localhost:5173/dist/renderer/index.html'],
+  ])('denies %s', async (_case, pagePath, platform, frameAddress) => {
+    expect(await outcome(pagePath, platform, frameAddress)).toBe(IPC_SOURCE_MISMATCH)
   })
 })
 

@@ -1,4 +1,4 @@
-import { pathToFileURL } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { roleChannelAllowList, WINDOW_ROLE_QUERY_KEY, type OverlayRole } from '../../shared/window-roles'
 import type { RequestHandler, RequestRegistry, RequestSenderEvent } from './shell-types'
 import { windowRoleOf } from './window-role-registry'
@@ -32,7 +32,13 @@ export function buildRoleChannels(channelName: (namespace: string, member: strin
  *
  * Denials are thrown, never answered as envelopes, so the page's call fails and the handler never runs.
  */
-export function assertIpcSender(event: RequestSenderEvent, channel: string, expectedAddress: string, roleChannels: RoleChannels): void {
+export function assertIpcSender(
+  event: RequestSenderEvent,
+  channel: string,
+  expectedAddress: string,
+  roleChannels: RoleChannels,
+  platform: NodeJS.Platform,
+): void {
   const page = event.sender
   const role = windowRoleOf(page)
   if (role === undefined || page.isDestroyed()) throw new Error(IPC_SOURCE_DENIED)
@@ -42,14 +48,37 @@ export function assertIpcSender(event: RequestSenderEvent, channel: string, expe
   const actual = parseAddress(frame.url)
   const expected = parseAddress(expectedAddress)
   if (!actual || !expected) throw new Error(IPC_SOURCE_MISMATCH)
-  const samePage = actual.protocol === expected.protocol && actual.host === expected.host && actual.pathname === expected.pathname
   const roleValues = actual.searchParams.getAll(WINDOW_ROLE_QUERY_KEY)
   const pageRole = roleValues[0] ?? 'main'
-  if (!samePage || actual.username !== '' || actual.password !== '' || roleValues.length > 1 || pageRole !== role) {
+  if (!isSamePage(actual, expected, platform) || actual.username !== '' || actual.password !== '' || roleValues.length > 1 || pageRole !== role) {
     throw new Error(IPC_SOURCE_MISMATCH)
   }
 
   if (role !== 'main' && !roleChannels.get(role)?.has(channel)) throw new Error(IPC_CHANNEL_DENIED)
+}
+
+/**
+ * Same scheme, host and page. File addresses are compared as the paths they name (without regard to
+ * case on Windows): Node and Chromium escape the same path differently, and the installed page's
+ * path holds the product's Chinese name and often a Chinese user name.
+ */
+function isSamePage(actual: URL, expected: URL, platform: NodeJS.Platform): boolean {
+  if (actual.protocol !== expected.protocol || actual.host !== expected.host) return false
+  if (actual.protocol !== 'file:') return actual.pathname === expected.pathname
+  const windows = platform === 'win32'
+  const actualPath = filePathOf(actual, windows)
+  const expectedPath = filePathOf(expected, windows)
+  if (actualPath === null || expectedPath === null) return false
+  return windows ? actualPath.toLowerCase() === expectedPath.toLowerCase() : actualPath === expectedPath
+}
+
+/** Null for an address that names no local path (an escaped separator, a host elsewhere). */
+function filePathOf(address: URL, windows: boolean): string | null {
+  try {
+    return fileURLToPath(address, { windows })
+  } catch {
+    return null
+  }
 }
 
 // held weakly: the set never keeps a registry alive
@@ -66,15 +95,16 @@ export function guardRequestRegistry(
   pageDocumentPath: string,
   pageAddress: string | null,
   roleChannels: RoleChannels,
+  platform: NodeJS.Platform,
 ): void {
   if (guardedRegistries.has(registry)) return
   guardedRegistries.add(registry)
-  const expectedAddress = pageAddress ?? pathToFileURL(pageDocumentPath).href
+  const expectedAddress = pageAddress ?? pathToFileURL(pageDocumentPath, { windows: platform === 'win32' }).href
 
   const checked =
     (channel: string, handler: RequestHandler): RequestHandler =>
     (event, ...args) => {
-      assertIpcSender(event, channel, expectedAddress, roleChannels)
+      assertIpcSender(event, channel, expectedAddress, roleChannels, platform)
       return handler(event, ...args)
     }
   const handle = registry.handle.bind(registry)

@@ -1,6 +1,7 @@
 import type { BrowserWindowConstructorOptions } from 'electron'
 import type { CloseControllerSlot } from './bootstrap'
 import type { MainWindowCloseController } from './main-window-close-controller'
+import { hardenedWebPreferences } from './harden-window'
 import { watchWindowState } from './window-chrome'
 import type { MainWindowFactory, ShellApp, ShellMainWindow, ShellScreen } from './shell-types'
 
@@ -61,15 +62,7 @@ export function mainWindowOptions(
     icon: paths.icon,
     title: MAIN_WINDOW_TITLE,
     autoHideMenuBar: true,
-    webPreferences: {
-      preload: paths.preload,
-      contextIsolation: true,
-      nodeIntegration: false,
-      sandbox: true,
-      webSecurity: true,
-      spellcheck: false,
-      devTools: devServerUrl !== null,
-    },
+    webPreferences: { ...hardenedWebPreferences(paths.preload), devTools: devServerUrl !== null },
   }
 }
 

@@ -36,9 +36,9 @@ function setup() {
   const api = new ApiClient(backend.baseUrl, fetch)
   const session = new AccountSession(api, new SecureStateStore(dir, createFakeSafeStorage()), null, { appVersion: '0.1.0' })
   const registry = new FakeRequestRegistry()
-  registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session })
+  const remove = registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session })
   const request = (member: string, ...args: unknown[]) => registry.invoke(`account:${member}`, requestEvent(main.webContents), ...args)
-  return { main, overlay, windows, session, registry, request }
+  return { main, overlay, windows, session, registry, request, remove }
 }
 
 describe('account requests', () => {
@@ -54,6 +54,28 @@ describe('account requests', () => {
     expect(backend.requests).toEqual([])
   })
 
+  it.each(['.', '..', ' .. ', '%2e', '%2E%2e', 'a/b', 'a\\b', 'a%2Fb'])('refuses to unbind the device %j before any request', async (deviceId) => {
+    const { request } = setup()
+    await request('login', { email: EMAIL, password: PASSWORD })
+    const before = backend.requests.length
+    expect(await request('revoke-device', deviceId)).toEqual({
+      ok: false,
+      error: { code: 'INVALID_ARGUMENT', message: '要解绑的设备编号格式不正确', status: 400, retryable: false },
+    })
+    expect(backend.requests.length).toBe(before)
+  })
+
+  it('asks the backend to unbind a device whose id merely holds dots or a percent sign', async () => {
+    const { request } = setup()
+    await request('login', { email: EMAIL, password: PASSWORD })
+    for (const deviceId of ['device.1', '...', '100%']) await request('revoke-device', deviceId)
+    expect(backend.requests.filter((each) => each.method === 'DELETE').map((each) => each.path)).toEqual([
+      'account/devices/device.1',
+      'account/devices/...',
+      'account/devices/100%25',
+    ])
+  })
+
   it('signs in, pushing the snapshot to every live window and skipping a closed one', async () => {
     const { request, main, overlay, windows } = setup()
     const closed = new FakeWindow()
@@ -65,6 +87,14 @@ describe('account requests', () => {
     expect(overlay.webContents.sentOn(SNAPSHOT_CHANGED)).toHaveLength(1)
     expect(closed.webContents.sent).toEqual([])
     expect(await request('get-snapshot')).toEqual(answer)
+  })
+
+  it('its remover drops the push and every request', async () => {
+    const { main, session, registry, remove } = setup()
+    remove()
+    expect(registry.channels()).toEqual([])
+    await session.login({ email: EMAIL, password: PASSWORD })
+    expect(main.webContents.sentOn(SNAPSHOT_CHANGED)).toEqual([])
   })
 
   it('logs out with the page left loaded: it only brings the asking window forward, then answers', async () => {

@@ -1,6 +1,6 @@
 import { wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
-import { handleRequest, type HandlerRegistry } from './handle-request'
+import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import { parseClientControlAction } from './request-validation/league-client-arguments'
@@ -17,23 +17,22 @@ export interface LeagueClientIpcDeps {
   readonly windows: LiveWindows
 }
 
-/**
- * The League client requests, and the push of every new client snapshot to all live windows.
- *
- * The returned function ends the push; the handlers stay until the process ends.
- */
+/** The League client requests, and the push of every new client snapshot to all live windows; the remover drops the push first. */
 export function registerLeagueClientIpc({ registry, connector, windows }: LeagueClientIpcDeps): () => void {
-  handleRequest(registry, 'leagueClient', 'getSnapshot', () => connector.snapshot())
-  handleRequest(registry, 'leagueClient', 'refresh', () => connector.refresh())
-  // an unknown action throws here, so the page's call is rejected before the connector sees it
-  handleRequest(registry, 'leagueClient', 'controlClient', (_event, action) => connector.clientActions.controlClient(parseClientControlAction(action)))
-  return connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
+  const removeRequests = handleRequests(registry, 'leagueClient', {
+    getSnapshot: () => connector.snapshot(),
+    refresh: () => connector.refresh(),
+    // an unknown action throws here, so the page's call is rejected before the connector sees it
+    controlClient: (_event, action) => connector.clientActions.controlClient(parseClientControlAction(action)),
+  })
+  const removePush = connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
+  return joinRemovers([removePush, removeRequests])
 }
 
 /** Availability answers as it stands (a failed detection rejects the call); a launch answers the envelope. */
-export function registerGameLauncherIpc(registry: HandlerRegistry, launcher: Pick<GameLauncher, 'availability' | 'launch'>): void {
-  handleRequest(registry, 'gameLauncher', 'getAvailability', () => launcher.availability())
-  handleRequest(registry, 'gameLauncher', 'launch', (_event, target): Promise<IpcResult<LaunchResult>> =>
-    wrapIpcResult(() => launcher.launch(target)),
-  )
+export function registerGameLauncherIpc(registry: HandlerRegistry, launcher: Pick<GameLauncher, 'availability' | 'launch'>): () => void {
+  return handleRequests(registry, 'gameLauncher', {
+    getAvailability: () => launcher.availability(),
+    launch: (_event, target): Promise<IpcResult<LaunchResult>> => wrapIpcResult(() => launcher.launch(target)),
+  })
 }

@@ -1,5 +1,5 @@
 import type { UpdateService } from '../backend/updater-service'
-import { handleRequest, type HandlerRegistry } from './handle-request'
+import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import type { LiveWindows } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
@@ -15,14 +15,11 @@ export interface UpdateIpcDeps {
  */
 export function registerUpdateIpc({ registry, windows, service }: UpdateIpcDeps): () => void {
   const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, 'update', 'onSnapshot', snapshot))
-  const removers = [
-    handleRequest(registry, 'update', 'getSnapshot', () => service.snapshot()),
-    handleRequest(registry, 'update', 'check', () => service.check()),
-    handleRequest(registry, 'update', 'download', () => service.download()),
-    handleRequest(registry, 'update', 'install', () => service.install()),
-  ]
-  return () => {
-    removeListener()
-    for (const remove of removers) remove()
-  }
+  const removeRequests = handleRequests(registry, 'update', {
+    getSnapshot: () => service.snapshot(),
+    check: () => service.check(),
+    download: () => service.download(),
+    install: () => service.install(),
+  })
+  return joinRemovers([removeListener, removeRequests])
 }

@@ -25,10 +25,11 @@ import type {
 
 // ---- application ----
 
-/** Events used: ready, second-instance, window-all-closed, before-quit, activate. */
+/** Events used: ready, second-instance, window-all-closed, before-quit, activate, web-contents-created. */
 export type ShellApp = Pick<
   App,
   | 'on'
+  | 'off'
   | 'once'
   | 'requestSingleInstanceLock'
   | 'quit'

@@ -19,15 +19,14 @@ import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
-import { startApplication, type ApplicationShell } from './start-application'
+import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
   class LoggingRegistry extends FakeRequestRegistry {
-    override handle(...args: Parameters<FakeRequestRegistry['handle']>): void {
+    protected override added(channel: string): void {
       // the sender guard replaces the instance's own `handle`; the prototype's is what it wraps
-      log.push(`${Object.hasOwn(this, 'handle') ? 'guarded' : 'UNGUARDED'} handle ${args[0]}`)
-      super.handle(...args)
+      log.push(`${Object.hasOwn(this, 'handle') ? 'guarded' : 'UNGUARDED'} handle ${channel}`)
     }
   }
   class LoggingSession extends FakeSession {
@@ -42,6 +41,8 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       const window = new FakeWindow()
       this.options.push(options)
       this.windows.push(window)
+      // as the shell does for every page it creates
+      app.emit('web-contents-created', {}, window.webContents)
       return window
     }
   }
@@ -82,12 +83,30 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     createUpdateAdapter: () => new FakeUpdateAdapter(),
     fetch,
     env: { VIVUZAR_API_BASE_URL: apiBaseUrl, COMPUTERNAME: 'DESK-9' },
-    platform: 'win32',
+    // the fake bundle lies at POSIX paths, so the host is one too
+    platform: 'linux',
     mainBundleDirectory: '/app/dist/main',
     resourcesPath: '/app/resources',
     allWindows: () => windows.windows,
   }
   return { shell, app, registry, session, windows, trays }
+}
+
+/** Writes one line per group of requests removed together. */
+function logRemovals(registry: FakeRequestRegistry, log: string[]): void {
+  const removeHandler = registry.removeHandler.bind(registry)
+  registry.removeHandler = (channel) => {
+    const line = `removed ${channel.split(':')[0]!} requests`
+    if (log.at(-1) !== line) log.push(line)
+    removeHandler(channel)
+  }
+}
+
+/** A list with one entry put right after the named one. */
+function insertedAfter<T>(list: ReadonlyArray<T>, name: (entry: T) => string, after: string, entry: T): T[] {
+  const index = list.findIndex((each) => name(each) === after)
+  if (index < 0) throw new Error(`no ${after}`)
+  return [...list.slice(0, index + 1), entry, ...list.slice(index + 1)]
 }
 
 const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
@@ -132,6 +151,7 @@ describe('startApplication', () => {
     const { windows } = await start()
     expect(log).toEqual([
       'session hardened',
+      'app on web-contents-created',
       'guarded handle window-chrome:get-close-prompt',
       'guarded handle window-chrome:answer-close-prompt',
       'guarded handle desktop:get-app-info',
@@ -155,6 +175,8 @@ describe('startApplication', () => {
     ])
     expect(windows.windows[0]!.loaded).toEqual({ file: path.join('/app/dist/renderer/index.html') })
     expect(windows.options[0]!.webPreferences?.preload).toBe(path.join('/app/dist/bridge/preload.cjs'))
+    // hardened when the shell announced the page, before it loaded
+    expect(windows.windows[0]!.webContents.navigate('https://example.com/')).toBe(false)
   })
 
   it('serves the main page and refuses a page of no window of ours', async () => {
@@ -226,13 +248,7 @@ describe('startApplication', () => {
     ]
     try {
       const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
-      const removeHandler = registry.removeHandler.bind(registry)
-      registry.removeHandler = (channel) => {
-        // one line per group of requests removed together
-        const line = `removed ${channel.split(':')[0]!} requests`
-        if (log.at(-1) !== line) log.push(line)
-        removeHandler(channel)
-      }
+      logRemovals(registry, log)
       log.length = 0
       dispose()
       dispose()
@@ -242,13 +258,65 @@ describe('startApplication', () => {
         'client policy disposed',
         'connector stopped',
         'client snapshot push removed',
+        'removed league-client requests',
         'removed update requests',
         'updater disposed',
+        'removed desktop requests',
+        'removed window-chrome requests',
+        'removed game-launcher requests',
+        // the account requests outlive every other step: the session goes last
+        'removed account requests',
         'account session disposed',
       ])
+      expect(registry.channels()).toEqual([])
     } finally {
       for (const spy of spies) spy.mockRestore()
     }
+  })
+
+  it('takes a new service as one start step and one shut-down step: started in its place, disposed in its place', async () => {
+    const fakes = loggingShell(log, userData)
+    const fakeService: StartStep = [
+      'fake service',
+      ({ atShutdown }) => {
+        log.push('fake service started')
+        atShutdown('fake service', () => log.push('fake service disposed'))
+      },
+    ]
+    const plan = {
+      startSteps: insertedAfter(START_STEPS, ([step]) => step, 'client policy', fakeService),
+      shutdownSteps: insertedAfter(SHUTDOWN_STEPS, (step) => step, 'client policy', 'fake service'),
+    }
+    const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController: { current: null } }, plan)
+    const started = log.indexOf('fake service started')
+    expect(log.slice(started - 1, started + 2)).toEqual([
+      'guarded handle client-policy:refresh',
+      'fake service started',
+      'guarded handle account:get-snapshot',
+    ])
+
+    logRemovals(fakes.registry, log)
+    log.length = 0
+    dispose()
+    const disposed = log.indexOf('fake service disposed')
+    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed league-client requests'])
+  })
+
+  it('refuses a clean-up filed under a shut-down step that does not exist', async () => {
+    const fakes = loggingShell(log, userData)
+    const misfiled: StartStep = ['misfiled', ({ atShutdown }) => atShutdown('no such step', () => undefined)]
+    const plan = { startSteps: [...START_STEPS, misfiled], shutdownSteps: SHUTDOWN_STEPS }
+    await expect(
+      startApplication(fakes.shell, { values: computeLoadTimeValues(false, {}), closeController: { current: null } }, plan),
+    ).rejects.toThrow('no shut-down step named "no such step"')
+  })
+
+  it('opens no main window on an activation after shut-down', async () => {
+    const { app, windows, dispose } = await start()
+    dispose()
+    windows.windows[0]!.destroy()
+    app.emit('activate', {}, false)
+    expect(windows.windows).toHaveLength(1)
   })
 
   it('a failed step disposes what was already started and fails the start', async () => {
@@ -318,12 +386,5 @@ describe('startApplication', () => {
       second.dispose()
     })
 
-    it('disposes the policy and updater requests at shut-down and keeps the account requests', async () => {
-      const { registry, dispose } = await startWithBackend()
-      dispose()
-      const channels = registry.channels()
-      expect(channels.filter((channel) => /^(update|client-policy):/.test(channel))).toEqual([])
-      expect(channels.filter((channel) => channel.startsWith('account:'))).toHaveLength(ACCOUNT_REQUESTS.length)
-    })
   })
 })

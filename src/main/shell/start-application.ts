@@ -3,7 +3,6 @@ import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
-import { registerClientPolicyIpc } from '../backend/register-client-policy-ipc'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
@@ -13,11 +12,12 @@ import { readLeagueClientRoot } from '../league-client/loopback-trust'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { hardenSession } from './harden-session'
-import { hardenWindow } from './harden-window'
+import { hardenEveryNewPage, hardenWindow } from './harden-window'
 import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
+import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
@@ -41,7 +41,7 @@ import { pushToWindow } from './window-push'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
 export interface ApplicationShell {
-  readonly app: Pick<ShellApp, 'on' | 'quit' | 'getVersion' | 'getPath' | 'isPackaged'>
+  readonly app: Pick<ShellApp, 'on' | 'off' | 'quit' | 'getVersion' | 'getPath' | 'isPackaged'>
   readonly registry: RequestRegistry
   /** The default session; asked for only once the platform is ready. */
   readonly defaultSession: () => ShellSession
@@ -67,223 +67,213 @@ export interface ApplicationShell {
   readonly injections?: StartInjections
 }
 
-/**
- * The process-wide slots start-up fills. The disposal reads them, so a slot that start-up never
- * filled is skipped; each is emptied after its step.
- */
-export interface ApplicationSlots extends MainWindowSlots {
-  api: ApiClient | null
-  updater: UpdateService | null
-  removeUpdateRequests: (() => void) | null
-  clientPolicy: ClientPolicyService | null
-  removeClientPolicyRequests: (() => void) | null
-  accountSession: AccountSession | null
+/** The services that later start steps use; each is set by the step that creates it. */
+interface Services {
+  api?: ApiClient
+  connector?: LeagueClientConnector
+  updater?: UpdateService
+  clientPolicy?: ClientPolicyService
+  accountSession?: AccountSession
   /** The session's initialisation, started and never awaited by start-up. */
-  accountInitialization: Promise<void> | null
-  accountEpoch: AccountEpochCounter | null
-  connector: LeagueClientConnector | null
-  removeLeagueClientPush: (() => void) | null
+  accountInitialization?: Promise<void>
+  accountEpoch?: AccountEpochCounter
 }
 
-interface Wiring {
+export interface Wiring {
   readonly shell: ApplicationShell
   readonly start: StartContext
   readonly paths: MainWindowPaths
+  /** The per-user data directory; the secure state and the recordings lie in it too. */
   readonly userDataDirectory: string
-  /** Where the secure state and the recordings lie: the per-user data directory itself. */
-  readonly applicationDirectory: string
-  readonly slots: ApplicationSlots
-  /** Disposals for the moment before quitting, run after the disposal list in the order added. */
-  readonly finalDisposals: Array<() => void>
+  readonly services: Services
+  readonly slots: MainWindowSlots
+  /**
+   * Files clean-ups under one step of the shut-down order; a step runs its clean-ups in the order
+   * they were filed, so a registration's remover filed before its service's disposal runs first.
+   */
+  readonly atShutdown: (step: string, ...cleanUps: Array<() => void>) => void
 }
 
-type Step = readonly [name: string, run: (wiring: Wiring) => void | Promise<void>]
+export type StartStep = readonly [name: string, run: (wiring: Wiring) => void | Promise<void>]
 
-// Start-up, in order; each step starts when the one before it has finished. A new service takes its
-// place in this list, and its clean-up its place in the disposal list below.
-const START_STEPS: readonly Step[] = [
+/** The two lists that make up start-up and shut-down. */
+export interface StartPlan {
+  readonly startSteps: ReadonlyArray<StartStep>
+  readonly shutdownSteps: ReadonlyArray<string>
+}
+
+// Start-up, in order; each step starts when the one before it has finished. A new service is one
+// step here, filing its clean-up under its own name in the shut-down order below.
+export const START_STEPS: ReadonlyArray<StartStep> = [
   // first of all: every handler registered from here on checks its sender
   [
     'guard requests',
     ({ shell, start, paths }) => {
       const roleChannels = buildRoleChannels((namespace, member) => deriveChannelName(namespace, member, 'request'))
-      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels)
+      guardRequestRegistry(shell.registry, paths.page, start.values.devServerUrl, roleChannels, shell.platform)
     },
   ],
-  ['harden session', ({ shell }) => hardenSession(shell.defaultSession())],
+  [
+    'harden session and new pages',
+    ({ shell }) => {
+      hardenSession(shell.defaultSession())
+      hardenEveryNewPage(shell.app)
+    },
+  ],
   [
     'backend client',
-    ({ shell, start, slots }) => {
-      slots.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
+    ({ shell, start, services }) => {
+      services.api = new ApiClient(resolveApiBaseUrl(shell.app.isPackaged, shell.env, start.values.defaultApiBaseUrl), shell.fetch)
     },
   ],
   [
     'League client connector',
-    ({ shell, slots }) => {
+    ({ shell, services, atShutdown }) => {
       // read when the first client is probed, so a held-stopped connector never needs the file
       const rootFile = resolveLeagueClientRootFile(shell.app.isPackaged, shell.resourcesPath, shell.mainBundleDirectory)
-      slots.connector = new LeagueClientConnector({
+      const connector = new LeagueClientConnector({
         rootCertificate: () => readLeagueClientRoot(rootFile),
         ...injectedConnectorOptions(injectionsInForce(shell.app.isPackaged, shell.injections)),
       })
+      services.connector = connector
+      atShutdown('League client connector', () => connector.stop())
     },
   ],
-  // here: give the connector its replay history path; match-session recorder when recording is on
   [
     'desktop requests',
-    ({ shell, slots }) => {
-      registerDesktopIpc({ registry: shell.registry, api: required(slots.api), clipboard: shell.clipboard, version: shell.app.getVersion() })
+    ({ shell, services, atShutdown }) => {
+      const api = required(services.api)
+      atShutdown('shell requests', registerDesktopIpc({ registry: shell.registry, api, clipboard: shell.clipboard, version: shell.app.getVersion() }))
     },
   ],
   [
     'updater',
-    ({ shell, slots }) => {
+    ({ shell, services, atShutdown }) => {
       const updater = new UpdateService({
         currentVersion: shell.app.getVersion(),
         packaged: shell.app.isPackaged,
         configurationPresent: hasUpdateConfiguration(shell.resourcesPath),
         adapter: shell.createUpdateAdapter(),
       })
-      slots.updater = updater
-      slots.removeUpdateRequests = registerUpdateIpc({ registry: shell.registry, windows: shell.allWindows, service: updater })
+      services.updater = updater
+      atShutdown('updater', registerUpdateIpc({ registry: shell.registry, windows: shell.allWindows, service: updater }), () => updater.dispose())
     },
   ],
   [
     'client policy',
-    ({ shell, slots }) => {
-      const policy = new ClientPolicyService(required(slots.api), shell.app.getVersion())
-      slots.clientPolicy = policy
-      slots.removeClientPolicyRequests = registerClientPolicyIpc({ registry: shell.registry, windows: shell.allWindows, service: policy })
+    ({ shell, services, atShutdown }) => {
+      const policy = new ClientPolicyService(required(services.api), shell.app.getVersion())
+      services.clientPolicy = policy
+      atShutdown('client policy', registerClientPolicyIpc({ registry: shell.registry, windows: shell.allWindows, service: policy }), () => policy.dispose())
     },
   ],
   [
     'account session',
-    ({ shell, slots, applicationDirectory, finalDisposals }) => {
-      const store = new SecureStateStore(applicationDirectory, shell.secureStrings)
-      const session = new AccountSession(required(slots.api), store, required(slots.clientPolicy), {
+    ({ shell, services, userDataDirectory, atShutdown }) => {
+      const store = new SecureStateStore(userDataDirectory, shell.secureStrings)
+      const session = new AccountSession(required(services.api), store, required(services.clientPolicy), {
         appVersion: shell.app.getVersion(),
         computerName: shell.env.COMPUTERNAME,
       })
-      slots.accountSession = session
-      registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
-      finalDisposals.push(() => session.dispose())
+      services.accountSession = session
+      const removeRequests = registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
+      // The one exception to "requests go before their service": the account requests outlive every
+      // other shut-down step, since the session is disposed after all of them.
+      atShutdown('account session', removeRequests, () => session.dispose())
     },
   ],
   [
     'account initialisation',
-    ({ slots }) => {
-      const pending = required(slots.accountSession).initialize()
+    ({ services }) => {
+      const pending = required(services.accountSession).initialize()
       // its failure leaves the session anonymous; nobody waits for it here
       pending.catch(() => undefined)
-      slots.accountInitialization = pending
+      services.accountInitialization = pending
     },
   ],
-  // here: game data catalog; hero configuration (awaited) and its requests;
-  // appearance service (awaited); the wallpaper scheme handler
-  // the appearance requests register beside the window requests
-  ['window requests', ({ shell }) => void registerWindowChromeIpc(shell.registry, shell.windowOfPage)],
+  ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
   [
     'account epoch',
-    ({ slots }) => {
-      slots.accountEpoch = new AccountEpochCounter(required(slots.accountSession))
+    ({ services, atShutdown }) => {
+      const epoch = new AccountEpochCounter(required(services.accountSession))
+      epoch.start()
+      services.accountEpoch = epoch
+      atShutdown('account session', () => epoch.dispose())
     },
   ],
-  // here: hero artwork; lobby
   [
     'League client requests',
-    ({ shell, slots }) => {
-      slots.removeLeagueClientPush = registerLeagueClientIpc({ registry: shell.registry, connector: required(slots.connector), windows: shell.allWindows })
+    ({ shell, services, atShutdown }) => {
+      const connector = required(services.connector)
+      atShutdown('League client connector', registerLeagueClientIpc({ registry: shell.registry, connector, windows: shell.allWindows }))
     },
   ],
-  // here: analysis service; encyclopedia store; AI review; strategy service; BP counter overlay; enemy hero
-  // pool overlay; teammate broadcast (awaited) and analysis requests; chain synergy (awaited) and strategy
-  // requests; then start chain synergy, the two overlays and the broadcast
   [
     'start connector',
-    ({ start, slots }) => {
-      const connector = required(slots.connector)
+    ({ start, services }) => {
+      const connector = required(services.connector)
       // held stopped, its refreshes answer the initial record and never look for a client
       if (start.values.leagueClientHeldStopped) connector.stop()
       else connector.start()
     },
   ],
-  // here: game data requests
-  ['game launcher requests', ({ shell }) => registerGameLauncherIpc(shell.registry, new GameLauncher())],
+  ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],
   [
     'main window',
     (wiring) => {
-      wiring.slots.mainWindow = openMainWindow(wiring)
+      const { slots, atShutdown } = wiring
+      slots.mainWindow = openMainWindow(wiring)
+      atShutdown('close controller', () => {
+        slots.closeController.current?.dispose()
+        slots.closeController.current = null
+      })
     },
   ],
   [
     'start updater and client policy',
-    ({ slots }) => {
-      required(slots.updater).start()
-      required(slots.clientPolicy).start()
+    ({ services }) => {
+      required(services.updater).start()
+      required(services.clientPolicy).start()
     },
   ],
   [
     'account snapshot push',
-    ({ slots }) => {
-      const session = required(slots.accountSession)
+    ({ services, slots }) => {
+      const session = required(services.accountSession)
       // sent after a failed initialisation too: the page then learns that nobody is signed in
       const push = (): void => pushToWindow(slots.mainWindow, 'account', 'onSnapshot', session.snapshot())
-      void required(slots.accountInitialization).then(push, push)
+      void required(services.accountInitialization).then(push, push)
     },
   ],
   [
     'activation',
     (wiring) => {
-      wiring.shell.app.on('activate', () => {
-        const { slots } = wiring
+      const { shell, slots, atShutdown } = wiring
+      const activate = (): void => {
         if (slots.mainWindow === null || slots.mainWindow.isDestroyed()) slots.mainWindow = openMainWindow(wiring)
         else slots.closeController.current?.show()
-      })
+      }
+      shell.app.on('activate', activate)
+      // a quit opens no new main window
+      atShutdown('close controller', () => shell.app.off('activate', activate))
     },
   ],
 ]
 
-// Disposal before quitting, in order. The close controller goes first, so the closes of the quit are
-// never intercepted.
-const DISPOSAL_STEPS: readonly Step[] = [
-  [
-    'close controller',
-    ({ slots }) => {
-      slots.closeController.current?.dispose()
-      slots.closeController.current = null
-    },
-  ],
-  // here: close the encyclopedia store; remove the recorder's snapshot subscription, then stop the recorder
-  [
-    'client policy',
-    ({ slots }) => {
-      slots.removeClientPolicyRequests?.()
-      slots.removeClientPolicyRequests = null
-      slots.clientPolicy?.dispose()
-      slots.clientPolicy = null
-    },
-  ],
-  // here: remove the hero-configuration requests, then dispose that service; dispose the BP counter
-  // overlay, then the enemy hero pool overlay; dispose the teammate broadcast, then chain synergy
-  [
-    'League client connector',
-    ({ slots }) => {
-      slots.connector?.stop()
-      slots.connector = null
-      slots.removeLeagueClientPush?.()
-      slots.removeLeagueClientPush = null
-    },
-  ],
-  [
-    'updater',
-    ({ slots }) => {
-      slots.removeUpdateRequests?.()
-      slots.removeUpdateRequests = null
-      slots.updater?.dispose()
-      slots.updater = null
-    },
-  ],
+// Shut-down before quitting, in order; each step runs the clean-ups that start-up filed under it.
+export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
+  // first, so the closes of the quit are never intercepted
+  'close controller',
+  'client policy',
+  'League client connector',
+  'updater',
+  // the desktop, window and launcher requests, which belong to no service
+  'shell requests',
+  // the disposals after every step above
+  'account session',
 ]
+
+const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }
 
 /**
  * Builds, wires and starts every service in order, opens the main window and handles activation;
@@ -291,50 +281,37 @@ const DISPOSAL_STEPS: readonly Step[] = [
  *
  * A step that throws ends start-up there: what was started is disposed and the returned promise fails.
  */
-export async function startApplication(shell: ApplicationShell, start: StartContext): Promise<() => void> {
+export async function startApplication(shell: ApplicationShell, start: StartContext, plan: StartPlan = DEFAULT_PLAN): Promise<() => void> {
+  const cleanUps = new Map(plan.shutdownSteps.map((step) => [step, [] as Array<() => void>]))
   const wiring: Wiring = {
     shell,
     start,
     paths: resolveBundlePaths(shell.mainBundleDirectory),
     userDataDirectory: shell.app.getPath('userData'),
-    applicationDirectory: shell.app.getPath('userData'),
-    slots: {
-      mainWindow: null,
-      closeController: start.closeController,
-      api: null,
-      updater: null,
-      removeUpdateRequests: null,
-      clientPolicy: null,
-      removeClientPolicyRequests: null,
-      accountSession: null,
-      accountInitialization: null,
-      accountEpoch: null,
-      connector: null,
-      removeLeagueClientPush: null,
+    services: {},
+    slots: { mainWindow: null, closeController: start.closeController },
+    atShutdown: (step, ...added) => {
+      const filed = cleanUps.get(step)
+      if (filed === undefined) throw new Error(`no shut-down step named "${step}"`)
+      filed.push(...added)
     },
-    finalDisposals: [],
   }
   let disposed = false
   const dispose = (): void => {
     if (disposed) return
     disposed = true
-    for (const [name, run] of DISPOSAL_STEPS) {
-      try {
-        void run(wiring)
-      } catch (error) {
-        console.error(`shutdown step failed: ${name}`, error)
-      }
-    }
-    for (const finalDisposal of wiring.finalDisposals.splice(0)) {
-      try {
-        finalDisposal()
-      } catch (error) {
-        console.error('shutdown step failed: final disposal', error)
+    for (const [step, filed] of cleanUps) {
+      for (const cleanUp of filed.splice(0)) {
+        try {
+          cleanUp()
+        } catch (error) {
+          console.error(`shutdown step failed: ${step}`, error)
+        }
       }
     }
   }
   try {
-    for (const [, run] of START_STEPS) await run(wiring)
+    for (const [, run] of plan.startSteps) await run(wiring)
   } catch (error) {
     // the bootstrap quits after a failed start; what was already started must not outlive it
     dispose()
@@ -359,7 +336,7 @@ function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wirin
   })
 }
 
-function required<T>(value: T | null): T {
-  if (value === null) throw new Error('start-up step ran out of order')
+function required<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('start-up step ran out of order')
   return value
 }

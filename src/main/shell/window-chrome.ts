@@ -1,9 +1,8 @@
 import type { WindowChromeState } from '../../shared/channel-types'
-import { eventChannel, requestChannel } from '../../shared/channels'
-import type { RequestRegistry, ShellControlledWindow, WindowOfPage } from './shell-types'
+import { handleRequests, sendEvent, type HandlerRegistry } from './handle-request'
+import type { ShellControlledWindow, WindowOfPage } from './shell-types'
 
 export const WINDOW_CLOSED_MESSAGE = '窗口已经关闭'
-const STATE_CHANGED = eventChannel('windowChrome', 'onStateChanged')
 const STATE_EVENTS = ['maximize', 'unmaximize', 'enter-full-screen', 'leave-full-screen'] as const
 
 type StateWindow = Pick<ShellControlledWindow, 'isMaximized' | 'isFullScreen'>
@@ -16,7 +15,7 @@ export function readWindowChromeState(window: StateWindow): WindowChromeState {
 export function watchWindowState(window: ShellControlledWindow): void {
   const push = (): void => {
     if (window.isDestroyed() || window.webContents.isDestroyed()) return
-    window.webContents.send(STATE_CHANGED, readWindowChromeState(window))
+    sendEvent(window.webContents, 'windowChrome', 'onStateChanged', readWindowChromeState(window))
   }
   for (const name of STATE_EVENTS) window.on(name as 'maximize', push)
   window.once('closed', () => {
@@ -32,25 +31,21 @@ export function senderWindow(windowOf: WindowOfPage, event: { readonly sender: u
 }
 
 /** The window controls of the asking page; plain answers, so a closed window fails the call. */
-export function registerWindowChromeIpc(registry: RequestRegistry, windowOf: WindowOfPage): () => void {
-  const handlers: Record<string, (event: { readonly sender: unknown }) => unknown> = {
-    [requestChannel('windowChrome', 'getState')]: (event) => readWindowChromeState(senderWindow(windowOf, event)),
-    [requestChannel('windowChrome', 'minimize')]: (event) => {
+export function registerWindowChromeIpc(registry: HandlerRegistry, windowOf: WindowOfPage): () => void {
+  return handleRequests(registry, 'windowChrome', {
+    getState: (event) => readWindowChromeState(senderWindow(windowOf, event)),
+    minimize: (event) => {
       senderWindow(windowOf, event).minimize()
     },
-    [requestChannel('windowChrome', 'toggleMaximize')]: (event) => {
+    toggleMaximize: (event) => {
       const window = senderWindow(windowOf, event)
       if (window.isMaximized()) window.unmaximize()
       else window.maximize()
       return readWindowChromeState(window)
     },
     // an ordinary close: the main window's close controller decides what happens, after this answers
-    [requestChannel('windowChrome', 'close')]: (event) => {
+    close: (event) => {
       senderWindow(windowOf, event).close()
     },
-  }
-  for (const [channel, handler] of Object.entries(handlers)) registry.handle(channel, handler)
-  return () => {
-    for (const channel of Object.keys(handlers)) registry.removeHandler(channel)
-  }
+  })
 }

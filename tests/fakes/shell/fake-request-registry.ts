@@ -35,9 +35,13 @@ export class FakeRequestRegistry implements RequestRegistry {
     return await entry.handler(event, ...args)
   }
 
+  /** Called with each channel registered, once it is (tests that log what start-up does). */
+  protected added(_channel: string): void {}
+
   private add(channel: string, handler: RequestHandler, once: boolean): void {
     // the shell refuses a second handler for one channel
     if (this.handlers.has(channel)) throw new Error(`Attempted to register a second handler for '${channel}'`)
     this.handlers.set(channel, { handler, once })
+    this.added(channel)
   }
 }

@@ -133,6 +133,8 @@ export class StandInHost implements WindowHost {
   createWindow(options: BrowserWindowConstructorOptions = {}): StandInWindow {
     const window = new StandInWindow(this, options)
     this.windows.push(window)
+    // as the shell does for every page it creates, before the page loads
+    this.app.emit('web-contents-created', {}, window.webContents)
     window.once('closed', () => this.journal.push(`window ${window.id} closed`))
     return window
   }

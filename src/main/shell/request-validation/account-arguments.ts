@@ -5,33 +5,25 @@ import {
   rejectArgument,
   requireArgumentRecord,
 } from './argument-primitives'
+import { EMAIL_PATTERN, USERNAME_PATTERN, VERIFICATION_CODE_PATTERN } from './argument-vocabularies'
 import {
-  AVATAR_MIME_TYPES,
+  AVATAR_IMAGE_TYPES,
   CHAT_BUBBLE_STYLES,
-  EMAIL_PATTERN,
-  POSITIONS,
-  USERNAME_PATTERN,
-  VERIFICATION_CODE_PATTERN,
+  GAMEPLAY_POSITIONS,
+  type AvatarUpload,
   type ChatBubbleStyle,
-  type Position,
-} from './argument-vocabularies'
-import type { LoginCredentials, Registration, PasswordResetConfirmation as SharedPasswordResetConfirmation, GameplayProfileUpdate, AvatarUpload as SharedAvatarUpload } from '../../../shared/channel-types'
+  type GameplayPosition,
+  type GameplayProfileUpdate,
+  type LoginCredentials,
+  type PasswordResetConfirmation,
+  type Registration,
+} from '../../../shared/channel-types'
 
 const PASSWORD_MAX_LENGTH = 128
 const REGISTRATION_PASSWORD_MIN_LENGTH = 10
 const MAX_FAVORITE_CHAMPIONS = 3
 const MAX_CHAMPION_ID = 100_000
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
-
-export type LoginArguments = LoginCredentials
-
-export type RegistrationArguments = Registration
-
-export type PasswordResetConfirmation = SharedPasswordResetConfirmation
-
-export type GameplayProfileArguments = GameplayProfileUpdate
-
-export type AvatarUpload = SharedAvatarUpload
 
 export function parseEmail(value: unknown): string {
   // one fixed, locale-independent lower-casing, whatever the system locale says
@@ -48,7 +40,7 @@ export function parsePassword(value: unknown, minimum = 1): string {
   return value
 }
 
-export function parseLogin(value: unknown): LoginArguments {
+export function parseLogin(value: unknown): LoginCredentials {
   const record = requireArgumentRecord(value)
   return { email: parseEmail(record.email), password: parsePassword(record.password, 1) }
 }
@@ -60,7 +52,7 @@ function readUsername(value: unknown, patternMessage: string): string {
   return username
 }
 
-export function parseRegistration(value: unknown): RegistrationArguments {
+export function parseRegistration(value: unknown): Registration {
   const record = requireArgumentRecord(value)
   return {
     username: readUsername(record.username, '用户名只能包含文字、数字、下划线和短横线'),
@@ -88,7 +80,7 @@ export function parsePasswordResetConfirmation(value: unknown): PasswordResetCon
   }
 }
 
-export function parseGameplayProfile(value: unknown): GameplayProfileArguments {
+export function parseGameplayProfile(value: unknown): GameplayProfileUpdate {
   const record = requireArgumentRecord(value)
   return {
     preferredPosition: readPreferredPosition(record.preferredPosition),
@@ -96,10 +88,10 @@ export function parseGameplayProfile(value: unknown): GameplayProfileArguments {
   }
 }
 
-function readPreferredPosition(value: unknown): Position | null {
+function readPreferredPosition(value: unknown): GameplayPosition | null {
   if (value === null) return null
   if (typeof value !== 'string') rejectArgument('主玩位置格式不正确')
-  if (!isOneOf(POSITIONS, value)) rejectArgument('主玩位置不在允许范围内')
+  if (!isOneOf(GAMEPLAY_POSITIONS, value)) rejectArgument('主玩位置不在允许范围内')
   return value
 }
 
@@ -116,6 +108,29 @@ function readFavoriteChampionIds(value: unknown): ReadonlyArray<number> {
   return ids
 }
 
+const REVOKED_DEVICE_LABEL = '要解绑的设备编号'
+
+/**
+ * The id ends the device's backend path, and address resolution would turn a dot segment or a
+ * separator into another resource ("account/devices/.." is the account itself), so those are
+ * refused as they stand and once unescaped.
+ */
+export function parseRevokedDeviceId(value: unknown): string {
+  const id = readTrimmedString(value, REVOKED_DEVICE_LABEL, 1, 100)
+  if (namesAnotherPath(id)) rejectArgument(`${REVOKED_DEVICE_LABEL}格式不正确`)
+  return id
+}
+
+function namesAnotherPath(id: string): boolean {
+  const forms = [id]
+  try {
+    forms.push(decodeURIComponent(id))
+  } catch {
+    // a stray "%" is no escape: the id is read as it stands
+  }
+  return forms.some((form) => form === '.' || form === '..' || /[/\\]/.test(form))
+}
+
 export function parseChatBubbleStyle(value: unknown): ChatBubbleStyle {
   if (!isOneOf(CHAT_BUBBLE_STYLES, value)) rejectArgument('聊天气泡样式不在允许范围内')
   return value
@@ -124,7 +139,7 @@ export function parseChatBubbleStyle(value: unknown): ChatBubbleStyle {
 export function parseAvatarUpload(value: unknown): AvatarUpload {
   const record = requireArgumentRecord(value)
   const { mimeType, bytes } = record
-  if (!isOneOf(AVATAR_MIME_TYPES, mimeType)) rejectArgument('头像仅支持 PNG、JPEG 或 WebP')
+  if (!isOneOf(AVATAR_IMAGE_TYPES, mimeType)) rejectArgument('头像仅支持 PNG、JPEG 或 WebP')
   if (!(bytes instanceof Uint8Array)) rejectArgument('头像图片数据格式不正确')
   if (bytes.length < 1 || bytes.length > MAX_AVATAR_BYTES) rejectArgument('头像图片不能为空，且不能超过 5 MB')
   return { bytes, mimeType }

@@ -2,26 +2,6 @@
 
 import type { StatisticsRegion } from '../../../shared/channel-types'
 
-// The page's contract owns the word lists; validation checks against the same ones.
-export {
-  GAMEPLAY_POSITIONS as POSITIONS,
-  type GameplayPosition as Position,
-  CHAT_BUBBLE_STYLES,
-  type ChatBubbleStyle,
-  AVATAR_IMAGE_TYPES as AVATAR_MIME_TYPES,
-  type AvatarImageType as AvatarMimeType,
-  CHAT_REPORT_CATEGORIES,
-  type ChatReportCategory,
-  ENCYCLOPEDIA_TIERS,
-  type EncyclopediaTier,
-  STATISTICS_REGIONS,
-  type StatisticsRegion,
-  EXPERT_REPLAY_TIERS,
-  type ExpertReplayTier,
-  CLIENT_CONTROL_ACTIONS,
-  type ClientControlAction,
-} from '../../../shared/channel-types'
-
 export const STATISTICS_REGION_LABELS: Readonly<Record<StatisticsRegion, string>> = {
   global: '全部服务器',
   na: '北美服务器 (NA)',

@@ -1,22 +1,17 @@
 import { clampNumberArgument, clipText, isArgumentRecord, isOneOf, matchesText, numericForm } from './argument-primitives'
 import {
-  CLIENT_CONTROL_ACTIONS,
   EXPERT_REPLAY_KEY_PATTERN,
-  EXPERT_REPLAY_TIERS,
   MATCH_HISTORY_PAGE_SIZES,
   MATCH_KEY_PATTERN,
   POSITION_TAG_PATTERN,
   QUEUE_TAG_PATTERN,
-  type ClientControlAction,
   type MatchHistoryPageSize,
 } from './argument-vocabularies'
-import type { ExpertReplaySearch } from '../../../shared/channel-types'
+import { CLIENT_CONTROL_ACTIONS, EXPERT_REPLAY_TIERS, type ClientControlAction, type ExpertReplaySearch } from '../../../shared/channel-types'
 
 const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
 const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
-
-export type ReplaySearch = ExpertReplaySearch
 
 export interface MatchHistoryQuery {
   readonly query: string
@@ -46,7 +41,7 @@ export function sanitizeRiotIdQuery(value: unknown): string {
   return clipText(value, RIOT_ID_QUERY_MAX_LENGTH)
 }
 
-export function parseReplaySearch(value: unknown): ReplaySearch {
+export function parseReplaySearch(value: unknown): ExpertReplaySearch {
   const record = isArgumentRecord(value) ? value : {}
   const given: ReadonlyArray<unknown> = Array.isArray(record.tiers) ? record.tiers : EXPERT_REPLAY_TIERS
   const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, 3)

@@ -1,14 +1,12 @@
 import { isOneOf, readTrimmedString, rejectArgument, requireArgumentRecord } from './argument-primitives'
-import { CHAT_MESSAGE_ID_PATTERN, CHAT_REPORT_CATEGORIES } from './argument-vocabularies'
-import type { ChatReport } from '../../../shared/channel-types'
-
-export type ChatReportArguments = ChatReport
+import { CHAT_MESSAGE_ID_PATTERN } from './argument-vocabularies'
+import { CHAT_REPORT_CATEGORIES, type ChatReport } from '../../../shared/channel-types'
 
 export function parseChatMessage(value: unknown): string {
   return readTrimmedString(value, '消息', 1, 300)
 }
 
-export function parseChatReport(value: unknown): ChatReportArguments {
+export function parseChatReport(value: unknown): ChatReport {
   const record = requireArgumentRecord(value)
   const messageId = readTrimmedString(record.messageId, '消息编号', 36, 36)
   if (!CHAT_MESSAGE_ID_PATTERN.test(messageId)) rejectArgument('消息编号格式不正确')

@@ -11,22 +11,18 @@ import {
 } from './argument-primitives'
 import {
   ENCYCLOPEDIA_TIERS,
-  POSITIONS,
+  GAMEPLAY_POSITIONS,
   STATISTICS_REGIONS,
-} from './argument-vocabularies'
-import type { CounterRequest, TierFilter as SharedTierFilter, GuideFilter as SharedGuideFilter } from '../../../shared/channel-types'
+  type CounterRequest,
+  type GuideFilter,
+  type TierFilter,
+} from '../../../shared/channel-types'
 
 const MAX_COUNTER_CHAMPION_ID = 100_000
 const MAX_GUIDE_CHAMPION_ID = 10_000
 const TIER_LABEL_MAX_LENGTH = 30
 
-export type CounterRequestArguments = CounterRequest
-
-export type TierFilter = SharedTierFilter
-
-export type GuideFilter = SharedGuideFilter
-
-export function parseCounterRequest(value: unknown): CounterRequestArguments {
+export function parseCounterRequest(value: unknown): CounterRequest {
   const record = requireArgumentRecord(value)
   const { enemyChampionId, role } = record
   if (
@@ -35,7 +31,7 @@ export function parseCounterRequest(value: unknown): CounterRequestArguments {
   ) {
     rejectArgument('敌方英雄编号格式不正确')
   }
-  if (!isOneOf(POSITIONS, role)) rejectArgument('分路位置不在允许范围内')
+  if (!isOneOf(GAMEPLAY_POSITIONS, role)) rejectArgument('分路位置不在允许范围内')
   return { enemyChampionId, role, contextKey: readTrimmedString(record.contextKey, '选人局面标识', 1, 500) }
 }
 
@@ -59,6 +55,6 @@ export function parseGuideFilter(value: unknown): GuideFilter {
     throw new Error('英雄编号无效')
   }
   const role = textForm(record.role)
-  if (!isOneOf(POSITIONS, role)) throw new Error('分路位置无效')
+  if (!isOneOf(GAMEPLAY_POSITIONS, role)) throw new Error('分路位置无效')
   return { ...filter, championId, role }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { envelope, event, plain } from '../shared/channel-entry'
-import { CHANNELS } from '../shared/channels'
+import { envelope, event, plain } from './channel-entry'
+import { CHANNELS } from './channels'
 import { buildDesktopApi, type BridgeIpc } from './build-desktop-api'
 
 type Listener = (event: unknown, ...args: unknown[]) => void

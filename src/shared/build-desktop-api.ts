@@ -1,6 +1,6 @@
 import type { IpcRenderer } from 'electron'
-import { TOP_LEVEL_NAMESPACE, type ContractShape, type DesktopApiOf, type RequestEntry } from '../shared/channel-entry'
-import { channelOwner, listContractChannels } from '../shared/channels'
+import { TOP_LEVEL_NAMESPACE, type ContractShape, type DesktopApiOf, type RequestEntry } from './channel-entry'
+import { channelOwner, listContractChannels } from './channels'
 
 type IpcListener = (event: unknown, ...args: unknown[]) => void
 

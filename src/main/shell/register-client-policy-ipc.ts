@@ -1,7 +1,7 @@
-import { handleRequest, type HandlerRegistry } from '../shell/handle-request'
-import type { LiveWindows } from '../shell/shell-types'
-import { pushToLiveWindows } from '../shell/window-push'
-import type { ClientPolicyService } from './client-policy-service'
+import type { ClientPolicyService } from '../backend/client-policy-service'
+import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
+import type { LiveWindows } from './shell-types'
+import { pushToLiveWindows } from './window-push'
 
 export interface ClientPolicyIpcDeps {
   readonly registry: HandlerRegistry
@@ -12,12 +12,9 @@ export interface ClientPolicyIpcDeps {
 /** The `clientPolicy` requests (plain snapshots) and the push of every new snapshot to every live window. */
 export function registerClientPolicyIpc({ registry, windows, service }: ClientPolicyIpcDeps): () => void {
   const removeListener = service.onSnapshot((snapshot) => pushToLiveWindows(windows, 'clientPolicy', 'onSnapshot', snapshot))
-  const removers = [
-    handleRequest(registry, 'clientPolicy', 'getSnapshot', () => service.snapshot()),
-    handleRequest(registry, 'clientPolicy', 'refresh', () => service.refresh()),
-  ]
-  return () => {
-    removeListener()
-    for (const remove of removers) remove()
-  }
+  const removeRequests = handleRequests(registry, 'clientPolicy', {
+    getSnapshot: () => service.snapshot(),
+    refresh: () => service.refresh(),
+  })
+  return joinRemovers([removeListener, removeRequests])
 }

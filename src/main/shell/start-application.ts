@@ -6,6 +6,7 @@ import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
@@ -20,6 +21,8 @@ import { registerAccountIpc } from './register-account-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
+import { createGameDataCatalog } from './game-data-wiring'
+import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
@@ -77,6 +80,8 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Nothing to dispose: it holds no timers, and its files are written whole. */
+  gameDataCatalog?: GameDataCatalog
 }
 
 export interface Wiring {
@@ -191,6 +196,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       services.accountInitialization = pending
     },
   ],
+  [
+    'game data catalog',
+    ({ shell, services, userDataDirectory }) => {
+      services.gameDataCatalog = createGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
+    },
+  ],
   ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
   [
     'account epoch',
@@ -215,6 +226,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // held stopped, its refreshes answer the initial record and never look for a client
       if (start.values.leagueClientHeldStopped) connector.stop()
       else connector.start()
+    },
+  ],
+  [
+    'game data requests',
+    ({ shell, services, atShutdown }) => {
+      atShutdown('shell requests', registerGameDataIpc({ registry: shell.registry, catalog: required(services.gameDataCatalog) }))
     },
   ],
   ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],
@@ -267,7 +284,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'client policy',
   'League client connector',
   'updater',
-  // the desktop, window and launcher requests, which belong to no service
+  // the desktop, window, game data and launcher requests, whose services need no disposal
   'shell requests',
   // the disposals after every step above
   'account session',

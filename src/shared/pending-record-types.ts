@@ -80,4 +80,4 @@ export type HeroConfigSnapshot = PendingRecord
 export type HeroConfigProfile = PendingRecord
 
 // Lobby chat
-export type LobbySnapshot = PendingRecord
+export type { LobbySnapshot } from './lobby-records'

@@ -4,6 +4,7 @@ import { existsSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
+import type { LobbySnapshot } from '../../src/shared/lobby-records'
 import { SANDBOX_ACCOUNT, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
 import { keepScreenshot, storeField, TEST_OUTPUT } from './program-harness'
@@ -51,5 +52,23 @@ describe('npm run sandbox', () => {
     await expect.poll(() => page.getByText('游戏客户端已连接').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('岚猫')
     await keepScreenshot(page, 'sandbox')
+  })
+
+  it('the page reads the seeded lobby room, and a message of blanks is refused with the room left as it was', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const readRoom = async (): Promise<LobbySnapshot> => {
+      const answer = await page.evaluate(() => window.vivuzarDesktop!.lobby.getSnapshot())
+      if (!answer.ok) throw new Error(`the lobby read failed: ${answer.error.code}`)
+      return answer.data
+    }
+    const room = await readRoom()
+    expect(room).toMatchObject({ retentionHours: 12, policy: { canSend: true, restriction: 'none' } })
+    expect(room.messages.map((message) => message.content)).toEqual(sandbox!.backend.lobby.messages.map((message) => message.content))
+    expect(room.messages.length).toBeGreaterThan(0)
+
+    const refused = await page.evaluate(() => window.vivuzarDesktop!.lobby.sendMessage('   '))
+    expect(refused).toMatchObject({ ok: false, error: { code: 'INVALID_ARGUMENT', message: '消息长度不正确' } })
+    expect((await readRoom()).messages).toEqual(room.messages)
+    expect(sandbox!.backend.countOf('POST', 'chat/messages')).toBe(0)
   })
 })

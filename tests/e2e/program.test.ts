@@ -4,12 +4,15 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_ROOT_PEM } from '../fakes/league-client/certificates'
-import { lobbyRecord, pushClientEvent, setClientScene, summonerRecord } from '../fakes/league-client/client-scene'
+import { lobbyRecord, pushClientEvent, setClientScene, summonerRecord, trickleClientInterface } from '../fakes/league-client/client-scene'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { scriptedDiscovery } from '../fakes/league-client/scripted-discovery'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { keepScreenshot, launchProgram, liveTimerCount, storeField, type RunningProgram } from './program-harness'
+
+// short, so that riding out a stuck client takes seconds rather than a minute
+const CLIENT_DEADLINE_MS = 1500
 
 let league: FakeLeagueClient
 let backend: FakeAccountBackend
@@ -28,6 +31,7 @@ beforeAll(async () => {
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
+      leagueClientDeadlineMs: CLIENT_DEADLINE_MS,
     },
   })
 })
@@ -108,6 +112,31 @@ describe('the League client on the page', () => {
     )
     console.log(`game-flow change, from the client's push to the page's store: ${arrivedAt - pushedAt} ms`)
     expect(arrivedAt - pushedAt).toBeLessThan(2_000)
+  })
+})
+
+describe('a League client that trickles its replies', () => {
+  it('ends every poll at the deadline, shows unavailable, and is followed again once it answers', async () => {
+    const { page } = running
+    const status = (): Promise<string> =>
+      page.evaluate(() => window.vivuzarDesktop!.leagueClient.getSnapshot()).then((s) => (s as LeagueClientSnapshot).status)
+    trickleClientInterface(league)
+    const pollTimes: number[] = []
+    // a followed client is ridden out for a few failed polls before it counts as unavailable
+    for (let poll = 0; poll < 8 && (await status()) !== 'unavailable'; poll++) {
+      const started = Date.now()
+      await page.evaluate(() => window.vivuzarDesktop!.leagueClient.refresh())
+      pollTimes.push(Date.now() - started)
+    }
+    expect(await status()).toBe('unavailable')
+    expect(Math.max(...pollTimes)).toBeLessThan(CLIENT_DEADLINE_MS + 1500)
+    await expect.poll(() => storeField(page, 'league-client', 'snapshot.status')).toBe('unavailable')
+    await keepScreenshot(page, 'league-client-trickling')
+
+    setClientScene(league, { phase: 'Lobby', summoner: summonerRecord(), lobby: lobbyRecord() })
+    await page.evaluate(() => window.vivuzarDesktop!.leagueClient.refresh())
+    await expect.poll(status, { timeout: 10_000 }).toBe('connected')
+    await expect.poll(() => storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('提莫队长')
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeDesktop } from './fake-desktop'
 import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import type { LobbySnapshot } from '../../src/shared/lobby-records'
 
 describe('fake desktop', () => {
   it('records calls as sent by the real bridge and answers copies of the scripted value', async () => {
@@ -69,7 +70,7 @@ describe('fake desktop', () => {
 
   it('refuses what the platform could not copy, as the real ipc does', async () => {
     const fake = createFakeDesktop()
-    fake.answer('lobby', 'sendMessage', { ok: true, data: {} })
+    fake.answer('lobby', 'sendMessage', { ok: true, data: {} as LobbySnapshot })
     const notCloneable = new Proxy({}, {})
     await expect(fake.api.lobby.sendMessage(notCloneable as unknown as string)).rejects.toThrow()
     expect(fake.calls).toEqual([])

@@ -201,4 +201,5 @@ function trickle(response: ServerResponse, body: Buffer, reply: FakeReply, timer
     timers.delete(timer)
   }
   timers.add(timer)
+  response.once('close', stop)
 }

@@ -29,6 +29,13 @@ const MAX_DEVICES = 10
 const DEVICE_TEXT_MAX_LENGTH = 100
 const DEVICE_TIME_MAX_LENGTH = 40
 const DEFAULT_CHAT_BUBBLE_STYLE = 'default'
+/**
+ * The access-token lifetime taken from a reply is kept within one minute and one day: a negative or
+ * tiny one would refresh before every request, an absurd one never ahead of time (a refused token
+ * is still refreshed and sent once more).
+ */
+export const ACCESS_TOKEN_LIFETIME_MIN_SECONDS = 60
+export const ACCESS_TOKEN_LIFETIME_MAX_SECONDS = 24 * 3600
 
 export function readTokenResponse(reply: unknown): TokenResponse {
   if (!isRecord(reply)) throw new Error('Token response was not an object')
@@ -39,7 +46,13 @@ export function readTokenResponse(reply: unknown): TokenResponse {
   if (typeof accessTokenExpiresInSeconds !== 'number' || !Number.isFinite(accessTokenExpiresInSeconds)) {
     throw new Error('Token response lacked the access token lifetime')
   }
-  return { accessToken, accessTokenExpiresInSeconds, refreshToken, refreshTokenExpiresAt, profile }
+  return {
+    accessToken,
+    accessTokenExpiresInSeconds: Math.min(Math.max(accessTokenExpiresInSeconds, ACCESS_TOKEN_LIFETIME_MIN_SECONDS), ACCESS_TOKEN_LIFETIME_MAX_SECONDS),
+    refreshToken,
+    refreshTokenExpiresAt,
+    profile,
+  }
 }
 
 export function readAccountProfile(record: unknown, assets: AssetAddresses): AccountProfile {
@@ -63,7 +76,8 @@ export function readAccountProfile(record: unknown, assets: AssetAddresses): Acc
       kind: typeof avatar.kind === 'string' ? avatar.kind : 'system',
       systemAvatarId,
       customVersion: typeof avatar.customVersion === 'number' && Number.isFinite(avatar.customVersion) ? avatar.customVersion : null,
-      url: isFilledText(avatar.url) ? assets.resolvePublicAssetUrl(avatar.url) : null,
+      // an address the page may not load shows the fallback image; it must not fail the sign-in
+      url: isFilledText(avatar.url) ? publicAssetUrlOrNull(avatar.url, assets) : null,
       fallbackUrl:
         systemAvatarId === null ? null : assets.resolvePublicAssetUrl(assets.accountApiPath(systemAvatarImagePath(systemAvatarId))),
     },
@@ -113,14 +127,20 @@ export function readAvatarOptions(reply: unknown, assets: AssetAddresses): Reado
   return deepFreeze(
     (reply as ReadonlyArray<unknown>).flatMap((element) => {
       if (!isRecord(element) || !isFilledText(element.id) || typeof element.label !== 'string' || !isFilledText(element.url)) return []
-      try {
-        return [{ id: element.id, label: element.label, url: assets.resolvePublicAssetUrl(element.url) }]
-      } catch {
-        // an image the page may not load is no option
-        return []
-      }
+      const url = publicAssetUrlOrNull(element.url, assets)
+      // an image the page may not load is no option
+      return url === null ? [] : [{ id: element.id, label: element.label, url }]
     }),
   )
+}
+
+/** The absolute address the page may load, or null for an http, data or unparsable one. */
+function publicAssetUrlOrNull(text: string, assets: AssetAddresses): string | null {
+  try {
+    return assets.resolvePublicAssetUrl(text)
+  } catch {
+    return null
+  }
 }
 
 function boundedText(value: unknown, maximum: number): string | null {

@@ -100,6 +100,22 @@ describe('AccountSession token refresh', () => {
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
   })
 
+  it.each([
+    [-5, 60_000],
+    [0, 60_000],
+    [1e12, 86_400_000],
+  ])('keeps an access-token lifetime of %d s within a minute and a day', async (seconds, keptMs) => {
+    backend.accessTokenLifetimeSeconds = seconds
+    const session = await signedIn()
+    await session.getDevices()
+    await session.getDevices()
+    expect(backend.countOf('POST', 'auth/refresh')).toBe(0)
+
+    clock += keptMs - 30_000
+    await session.getDevices()
+    expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
+  })
+
   it('sends a request refused with 401 once more after a refresh, and passes a second 401 on', async () => {
     const session = await signedIn()
     backend.expireAccessTokens()
@@ -243,6 +259,18 @@ describe('AccountSession sign-in', () => {
     await expect(session.register({ username: 'newbie', email: 'n@example.com', password: PASSWORD })).rejects.toBeInstanceOf(ApiError)
     expect(backend.countOf('POST', 'auth/login') + backend.countOf('POST', 'auth/register')).toBe(0)
     expect(backend.countOf('GET', 'client-policy')).toBe(2)
+  })
+
+  it.each([
+    ['an http address elsewhere', 'http://cdn.example.com/a.png'],
+    ['an unparsable address', 'https://[not-a-host'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('signs in with %s as avatar, read as none so the fallback image shows', async (_name, url) => {
+    backend.addUser('pic@example.com', PASSWORD, { avatar: { kind: 'custom', systemAvatarId: 'a3', customVersion: 2, url } })
+    const { session } = openSession()
+    const snapshot = await session.login({ email: 'pic@example.com', password: PASSWORD })
+    expect(snapshot.state).toBe('authenticated')
+    expect(snapshot.profile?.avatar).toMatchObject({ url: null, fallbackUrl: `${backend.baseUrl}/account/avatars/system/a3.png` })
   })
 
   it('keeps the device-replacement offer in the main process and signs in with it', async () => {

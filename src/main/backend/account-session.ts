@@ -13,9 +13,10 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import type { AvatarUpload, GameplayProfileUpdate, LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
-import { isRecord, readAccountDevices, readAccountProfile, readAvatarOptions, readTokenResponse, type TokenResponse } from './account-replies'
+import { AccountProfileOperations } from './account-profile-operations'
+import { readAccountProfile, readTokenResponse, type TokenResponse } from './account-replies'
 import type { ApiClient, ApiRequestOptions } from './api-client'
-import { BACKEND_ROUTES, revokeDeviceRoute, type BackendRoute } from './backend-routes'
+import { BACKEND_ROUTES, type BackendRoute } from './backend-routes'
 import type { ClientPolicyService } from './client-policy-service'
 import type { SecureStateStore } from './secure-state-store'
 
@@ -60,7 +61,8 @@ const notSignedIn = (): ApiError => new ApiError(401, 'AUTH_REQUIRED', '请先�
  * fresh through one shared refresh, retries once after a refused token, and fails with
  * "ACCOUNT_CHANGED" rather than hand one account's reply to another. The refresh token is held in
  * memory as well as in the secure state, so a session works to the end of the run where the
- * operating system offers no secure storage.
+ * operating system offers no secure storage. The account center's profile and device operations
+ * are `AccountProfileOperations` over `authorizedRequest`.
  */
 export class AccountSession {
   private readonly listeners = new Listeners<AccountSnapshot>()
@@ -73,6 +75,7 @@ export class AccountSession {
   private offer: DeviceReplacement | null = null
   private refreshing: { readonly epoch: number; readonly done: Promise<void> } | null = null
   private restoredFromSecureStorage = false
+  private readonly operations: AccountProfileOperations
 
   constructor(
     private readonly api: AccountSessionApi,
@@ -81,6 +84,16 @@ export class AccountSession {
     private readonly options: AccountSessionOptions,
   ) {
     this.now = options.now ?? Date.now
+    this.operations = new AccountProfileOperations(
+      {
+        authorizedRequest: (path, requestOptions) => this.authorizedRequest(path, requestOptions),
+        adoptProfile: (profile) => {
+          this.profile = profile
+          this.announce()
+        },
+      },
+      api,
+    )
   }
 
   /**
@@ -208,49 +221,46 @@ export class AccountSession {
     return ACCEPTED_REPLY
   }
 
-  async requestEmailVerification(): Promise<AcceptedReply> {
-    await this.authorized(BACKEND_ROUTES.requestEmailVerification)
-    return ACCEPTED_REPLY
+  // The account center's operations live in their own module; the requests reach them here.
+
+  requestEmailVerification(): Promise<AcceptedReply> {
+    return this.operations.requestEmailVerification()
   }
 
   confirmEmailVerification(code: string): Promise<AccountProfile> {
-    return this.updateProfile(BACKEND_ROUTES.confirmEmailVerification, { code })
+    return this.operations.confirmEmailVerification(code)
   }
 
   updateUsername(username: string): Promise<AccountProfile> {
-    return this.updateProfile(BACKEND_ROUTES.updateUsername, { username })
+    return this.operations.updateUsername(username)
   }
 
   updateGameplayProfile(profile: GameplayProfileUpdate): Promise<AccountProfile> {
-    return this.updateProfile(BACKEND_ROUTES.updateGameplayProfile, profile)
+    return this.operations.updateGameplayProfile(profile)
   }
 
-  async getAvatarOptions(): Promise<ReadonlyArray<AvatarOption>> {
-    return readAvatarOptions(await this.authorized(BACKEND_ROUTES.avatarOptions), this.api)
+  getAvatarOptions(): Promise<ReadonlyArray<AvatarOption>> {
+    return this.operations.getAvatarOptions()
   }
 
   selectSystemAvatar(avatarId: string): Promise<AccountProfile> {
-    return this.updateProfile(BACKEND_ROUTES.selectSystemAvatar, { avatarId })
+    return this.operations.selectSystemAvatar(avatarId)
   }
 
   uploadCustomAvatar(upload: AvatarUpload): Promise<AccountProfile> {
-    const form = new FormData()
-    // a copy, so a later change of the caller's buffer cannot alter what is sent
-    form.append('avatar', new Blob([upload.bytes.slice()], { type: upload.mimeType }), 'avatar')
-    return this.updateProfile(BACKEND_ROUTES.uploadCustomAvatar, form)
+    return this.operations.uploadCustomAvatar(upload)
   }
 
   selectChatBubble(style: string): Promise<AccountProfile> {
-    return this.updateProfile(BACKEND_ROUTES.selectChatBubble, { style })
+    return this.operations.selectChatBubble(style)
   }
 
-  async getDevices(): Promise<ReadonlyArray<AccountDevice>> {
-    return readAccountDevices(await this.authorized(BACKEND_ROUTES.devices))
+  getDevices(): Promise<ReadonlyArray<AccountDevice>> {
+    return this.operations.getDevices()
   }
 
-  async revokeDevice(deviceId: string): Promise<ReadonlyArray<AccountDevice>> {
-    await this.authorized(revokeDeviceRoute(deviceId))
-    return this.getDevices()
+  revokeDevice(deviceId: string): Promise<ReadonlyArray<AccountDevice>> {
+    return this.operations.revokeDevice(deviceId)
   }
 
   private async beforeSignIn(): Promise<void> {
@@ -260,18 +270,6 @@ export class AccountSession {
 
   private send(route: BackendRoute, body?: unknown): Promise<unknown> {
     return this.api.request(route.path, { method: route.method, body })
-  }
-
-  private authorized(route: BackendRoute, body?: unknown): Promise<unknown> {
-    return this.authorizedRequest(route.path, { method: route.method, body })
-  }
-
-  private async updateProfile(route: BackendRoute, body: unknown): Promise<AccountProfile> {
-    const reply = await this.authorized(route, body)
-    const record = isRecord(reply) && isRecord(reply.profile) ? reply.profile : reply
-    this.profile = readAccountProfile(record, this.api)
-    this.announce()
-    return this.profile
   }
 
   private async keepAccessTokenFresh(): Promise<void> {

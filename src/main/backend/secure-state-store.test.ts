@@ -129,15 +129,30 @@ describe('SecureStateStore file', () => {
   })
 
   it('fails initialisation when the first file cannot be written, and may be tried again', async () => {
-    const blocked = path.join(dir, 'blocked')
-    await fs.writeFile(blocked, 'a file where the folder should be')
-    const store = new SecureStateStore(path.join(blocked, 'state'), createFakeSafeStorage())
+    // a folder in the file's place reads as unusable, and no file can be renamed over it
+    await fs.mkdir(file)
+    const store = new SecureStateStore(dir, createFakeSafeStorage())
     await expect(store.initialize()).rejects.toThrow()
     expect(() => store.installationId).toThrow('SecureStateStore has not been initialized')
 
-    await fs.rm(blocked)
+    await fs.rm(file, { recursive: true })
     await store.initialize()
     expect(store.installationId).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it('fails initialisation on a file that cannot be read, leaves it as it was, and reads it on the next try', async () => {
+    // a link to itself fails to open with an error other than "missing", as a file held by a scanner does
+    await fs.symlink(SECURE_STATE_FILE_NAME, file)
+    const store = new SecureStateStore(dir, createFakeSafeStorage(), { now: () => NOW })
+    await expect(store.initialize()).rejects.toThrow('The secure state file could not be read')
+    expect((await fs.lstat(file)).isSymbolicLink()).toBe(true)
+    expect(await fs.readdir(dir)).toEqual([SECURE_STATE_FILE_NAME])
+
+    await fs.rm(file)
+    await fs.writeFile(file, JSON.stringify({ schemaVersion: 1, installationId: VALID_ID, session: sessionRecord() }))
+    await store.initialize()
+    expect(store.installationId).toBe(VALID_ID)
+    expect(store.restoreSession()?.refreshToken).toBe(TOKEN)
   })
 })
 

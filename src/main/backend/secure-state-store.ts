@@ -12,6 +12,7 @@ const MAX_STATE_FILE_BYTES = 64 * 1024
 const MIN_INSTALLATION_ID_LENGTH = 16
 const NOT_INITIALIZED = 'SecureStateStore has not been initialized'
 const NO_SECURE_STORAGE = 'Windows secure storage is not available'
+const UNREADABLE = 'The secure state file could not be read'
 
 interface StoredSession {
   readonly encryptedRefreshToken: string
@@ -115,11 +116,14 @@ export class SecureStateStore {
   }
 
   private async load(): Promise<void> {
-    const raw = await readJsonFileCapped(this.file, MAX_STATE_FILE_BYTES)
-    if (raw === undefined) {
+    const read = await readJsonFileCapped(this.file, MAX_STATE_FILE_BYTES)
+    // A file held for a moment (a scanner on Windows) is left alone: a fresh state would sign the
+    // user out and make the next sign-in count as another device.
+    if (read.status === 'unreadable') throw new Error(UNREADABLE)
+    if (read.status !== 'ok') {
       await this.write()
     } else {
-      const valid = parseSecureState(raw)
+      const valid = parseSecureState(read.value)
       if (valid !== null) this.state = valid
       // Without secure storage no save ever rewrites the file, so a new id kept only in memory
       // would change at every start and each login would look like another device.

@@ -45,15 +45,24 @@ describe('writeJsonFileAtomic', () => {
 
 describe('readJsonFileCapped', () => {
   it.each([
-    ['missing', null, 100, undefined],
-    ['valid', '{"x":[1,2]}', 100, { x: [1, 2] }],
-    ['exactly at the cap', '{"x":1}', 7, { x: 1 }],
-    ['one byte over the cap', '{"x":1} ', 7, undefined],
-    ['unparsable', '{"x":', 100, undefined],
-    ['byte order mark', '\uFEFF{"y":2}', 100, { y: 2 }],
+    ['missing', null, 100, { status: 'missing' }],
+    ['valid', '{"x":[1,2]}', 100, { status: 'ok', value: { x: [1, 2] } }],
+    ['exactly at the cap', '{"x":1}', 7, { status: 'ok', value: { x: 1 } }],
+    ['one byte over the cap', '{"x":1} ', 7, { status: 'invalid' }],
+    ['unparsable', '{"x":', 100, { status: 'invalid' }],
+    ['byte order mark', '\uFEFF{"y":2}', 100, { status: 'ok', value: { y: 2 } }],
   ])('%s', async (_name, content, cap, expected) => {
     const file = path.join(dir, 'r.json')
     if (content !== null) await fs.writeFile(file, content)
     expect(await readJsonFileCapped(file, cap)).toEqual(expected)
+  })
+
+  it.each([
+    ['a folder', async (file: string) => fs.mkdir(file), 'invalid'],
+    ['a link to itself', async (file: string) => fs.symlink(path.basename(file), file), 'unreadable'],
+  ])('tells %s apart from a missing file', async (_name, make, status) => {
+    const file = path.join(dir, 'r.json')
+    await make(file)
+    expect(await readJsonFileCapped(file, 100)).toEqual({ status })
   })
 })

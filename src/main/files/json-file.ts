@@ -69,29 +69,52 @@ async function removeOrphans(target: string): Promise<void> {
   await Promise.all(names.filter((name) => name.startsWith(prefix)).map((name) => fs.rm(path.join(dir, name), { force: true })))
 }
 
+/** What reading a JSON file found. */
+export type JsonFileRead =
+  | { readonly status: 'ok'; readonly value: unknown }
+  | { readonly status: 'missing' }
+  /** Oversized, not a regular file, or not JSON: the content itself is unusable. */
+  | { readonly status: 'invalid' }
+  /** Opening or reading failed for another reason (a lock, a permission): the file may be fine. */
+  | { readonly status: 'unreadable' }
+
+const MISSING: JsonFileRead = { status: 'missing' }
+const INVALID: JsonFileRead = { status: 'invalid' }
+const UNREADABLE: JsonFileRead = { status: 'unreadable' }
+
 /**
- * Reads a JSON file of at most `maxBytes`.
+ * Reads a JSON file of at most `maxBytes`; never throws.
  *
- * A missing, oversized or unparsable file reads as `undefined` ("absent"); it never throws for those.
+ * Callers must not treat `unreadable` like `missing`: a scanner holding the file for a moment is
+ * no reason to overwrite it.
  */
-export async function readJsonFileCapped(file: string, maxBytes: number): Promise<unknown> {
+export async function readJsonFileCapped(file: string, maxBytes: number): Promise<JsonFileRead> {
   let handle: fs.FileHandle
   try {
     handle = await fs.open(file, 'r')
-  } catch {
-    return undefined
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    return code === 'ENOENT' ? MISSING : code === 'EISDIR' ? INVALID : UNREADABLE
   }
   try {
     const stat = await handle.stat()
-    if (!stat.isFile() || stat.size > maxBytes) return undefined
+    if (!stat.isFile() || stat.size > maxBytes) return INVALID
     // read one byte past the cap so a file that grew after stat is still refused
     const buffer = Buffer.alloc(Math.min(stat.size, maxBytes) + 1)
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0)
-    if (bytesRead > maxBytes) return undefined
-    return JSON.parse(buffer.subarray(0, bytesRead).toString('utf8').replace(/^\uFEFF/, ''))
+    if (bytesRead > maxBytes) return INVALID
+    return parsed(buffer.subarray(0, bytesRead).toString('utf8'))
   } catch {
-    return undefined
+    return UNREADABLE
   } finally {
     await handle.close().catch(() => undefined)
+  }
+}
+
+function parsed(text: string): JsonFileRead {
+  try {
+    return { status: 'ok', value: JSON.parse(text.replace(/^\uFEFF/, '')) as unknown }
+  } catch {
+    return INVALID
   }
 }

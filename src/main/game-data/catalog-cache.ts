@@ -33,7 +33,9 @@ export class CatalogCache {
 
   /** The parsed file, or undefined for any failure: a missing, empty, oversized, unreadable or unparsable file alike. */
   async read(fileName: string): Promise<unknown> {
-    return readJsonFileCapped(path.join(this.directory, fileName), DATA_DRAGON_MAX_BYTES)
+    // missing, invalid and unreadable alike: the catalog then goes to Data Dragon, and a write replaces the file whole
+    const read = await readJsonFileCapped(path.join(this.directory, fileName), DATA_DRAGON_MAX_BYTES)
+    return read.status === 'ok' ? read.value : undefined
   }
 
   write(fileName: string, value: unknown): Promise<void> {

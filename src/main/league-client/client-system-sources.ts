@@ -52,7 +52,11 @@ export const defaultClientSystemHost: ClientSystemHost = {
   platform: process.platform,
   env: process.env,
   runPowerShell,
-  readJson: (file) => readJsonFileCapped(file, MAX_RIOT_INSTALLS_BYTES),
+  // a list that cannot be read now only means this poll finds no install there; the next one reads again
+  readJson: async (file) => {
+    const read = await readJsonFileCapped(file, MAX_RIOT_INSTALLS_BYTES)
+    return read.status === 'ok' ? read.value : undefined
+  },
 }
 
 /** A JSON answer that may be a list, one record or absent, as records. */

@@ -8,9 +8,11 @@ import {
   pushClientEvent,
   setClientScene,
   summonerRecord,
+  trickleClientInterface,
 } from '../../../tests/fakes/league-client/client-scene'
 import { LOBBY_SCENE, useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { nextSnapshot, recordSnapshots } from '../../../tests/fakes/league-client/next-snapshot'
+import { LcuClient } from './lcu-client'
 import { POLL_INTERVAL_MS } from './league-client-connector'
 import { stableSessionId } from './phase-state'
 
@@ -129,6 +131,21 @@ describe('LeagueClientConnector failed polls and epoch', () => {
     harness.discovery.result = new Error('process query failed')
     for (let poll = 0; poll < 3; poll++) expect((await connector.refresh()).status).toBe('connecting')
     expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
+  })
+
+  it('ends a poll of a client that trickles one byte a second at the deadline, as unavailable, and follows it once it answers', async () => {
+    const deadlineMs = 2000
+    const connector = makeConnector({ clientFactory: (credentials) => new LcuClient(credentials, TEST_ROOT_PEM, deadlineMs) })
+    harness.discovery.result = [harness.fake.credentials]
+    setClientScene(harness.fake, LOBBY_SCENE)
+    trickleClientInterface(harness.fake)
+
+    const started = Date.now()
+    expect(await connector.refresh()).toMatchObject({ status: 'unavailable', issueCode: 'LCU_UNREACHABLE' })
+    expect(Date.now() - started).toBeLessThan(deadlineMs + 1000)
+
+    setClientScene(harness.fake, LOBBY_SCENE)
+    expect(await connector.refresh()).toMatchObject({ status: 'connected', gameflowPhase: 'Lobby' })
   })
 
   it('advances the epoch for a restarted client with new credentials', async () => {

@@ -20,7 +20,10 @@ export class ClosePreferenceStore {
 
   /** The stored action; "ask" for a missing, unreadable or invalid file. Never fails. */
   async read(): Promise<CloseAction> {
-    const value = await readJsonFileCapped(this.file, MAX_PREFERENCE_BYTES).catch(() => undefined)
+    // nothing is written here, so a file that cannot be read now only asks once more
+    const read = await readJsonFileCapped(this.file, MAX_PREFERENCE_BYTES)
+    if (read.status !== 'ok') return 'ask'
+    const value = read.value
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'ask'
     const record = value as Record<string, unknown>
     if (record.version !== PREFERENCE_VERSION || typeof record.action !== 'string' || !CLOSE_ACTIONS.has(record.action)) return 'ask'

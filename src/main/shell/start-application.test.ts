@@ -176,6 +176,7 @@ describe('startApplication', () => {
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      ...['get-snapshot', 'send-message', 'report-message'].map((member) => `guarded handle lobby:${member}`),
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
@@ -292,6 +293,7 @@ describe('startApplication', () => {
         'tray destroyed',
         'removed client-policy requests',
         'client policy disposed',
+        'removed lobby requests',
         'connector stopped',
         'client snapshot push removed',
         'removed league-client requests',
@@ -336,7 +338,7 @@ describe('startApplication', () => {
     log.length = 0
     dispose()
     const disposed = log.indexOf('fake service disposed')
-    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed league-client requests'])
+    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed lobby requests'])
   })
 
   it('refuses a clean-up filed under a shut-down step that does not exist', async () => {
@@ -421,6 +423,18 @@ describe('startApplication', () => {
       expect(page.sentOn(ACCOUNT_SNAPSHOT)[1]).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
       expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
       second.dispose()
+    })
+
+    it('the lobby reads the room of the signed-in user, and reports no ranks while the connector reads none', async () => {
+      backend.lobby.addMessage({ content: '晚上好' })
+      const { registry, windows, dispose } = await startWithBackend()
+      const page = windows.windows[0]!.webContents
+      const lobby = () => registry.invoke('lobby:get-snapshot', requestEvent(page))
+      expect(await lobby()).toMatchObject({ ok: false, error: { code: 'AUTH_REQUIRED' } })
+      await registry.invoke('account:login', requestEvent(page), { email: 'ana@example.com', password: 'pw' })
+      expect(await lobby()).toMatchObject({ ok: true, data: { messages: [{ content: '晚上好' }] } })
+      expect(backend.countOf('POST', 'chat/ranks')).toBe(0)
+      dispose()
     })
 
   })

@@ -3,6 +3,7 @@ import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
+import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-service'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
@@ -20,6 +21,7 @@ import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './
 import { registerAccountIpc } from './register-account-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
+import { registerLobbyIpc } from './register-lobby-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
 import { createGameDataCatalog } from './game-data-wiring'
 import { registerGameDataIpc } from './register-game-data-ipc'
@@ -68,6 +70,12 @@ export interface ApplicationShell {
   readonly allWindows: LiveWindows
   /** The developer tools' stand-ins for the machine's League client; the entry passes none, a packaged run ignores them. */
   readonly injections?: StartInjections
+}
+
+// The connector does not read the user's ranked stats yet; until it does, the lobby reports no ranks.
+const RANKS_NOT_READ_YET: LobbyRankSource = {
+  currentRankQueues: () =>
+    Promise.resolve({ ok: false, error: { code: 'LEAGUE_RANKS_UNAVAILABLE', message: '段位信息暂时无法读取', status: null, retryable: true } }),
 }
 
 /** The services that later start steps use; each is set by the step that creates it. */
@@ -213,6 +221,14 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'lobby',
+    ({ shell, services, atShutdown }) => {
+      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: RANKS_NOT_READ_YET })
+      // the service holds no timer or socket: only its requests go at shut-down
+      atShutdown('lobby', registerLobbyIpc({ registry: shell.registry, service }))
+    },
+  ],
+  [
     'League client requests',
     ({ shell, services, atShutdown }) => {
       const connector = required(services.connector)
@@ -282,6 +298,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // first, so the closes of the quit are never intercepted
   'close controller',
   'client policy',
+  'lobby',
   'League client connector',
   'updater',
   // the desktop, window, game data and launcher requests, whose services need no disposal

@@ -6,6 +6,7 @@ const injections: StartInjections = {
   leagueClientRoot: 'ROOT',
   liveDataPort: 4123,
   gameProcessProbe: () => Promise.resolve(true),
+  leagueClientDeadlineMs: 1500,
 }
 
 describe('start injections', () => {
@@ -20,6 +21,7 @@ describe('start injections', () => {
     expect(options.locator).toBe(injections.leagueClientLocator)
     expect(options.gameProcessProbe).toBe(injections.gameProcessProbe)
     expect(options.liveProbe).toBeTypeOf('function')
-    expect(injectedConnectorOptions({ liveDataPort: 4123 })).toEqual({})
+    expect(options.clientFactory).toBeTypeOf('function')
+    expect(injectedConnectorOptions({ liveDataPort: 4123, leagueClientDeadlineMs: 1500 })).toEqual({})
   })
 })

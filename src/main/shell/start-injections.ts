@@ -1,3 +1,4 @@
+import { LcuClient } from '../league-client/lcu-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
 import type { LeagueClientLocator } from '../league-client/league-client-locator'
 import { probeLiveGame } from '../league-client/probe-live-game'
@@ -5,7 +6,8 @@ import { probeLiveGame } from '../league-client/probe-live-game'
 /**
  * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
  * the machine's own League client: where it is found, the root its certificates chain to, the game's
- * live-data port and whether the game runs; and the stand-in Data Dragon's port.
+ * live-data port, whether the game runs and how long one client request may take; and the stand-in
+ * Data Dragon's port.
  *
  * The packaged entry never passes these, and a packaged run ignores them.
  */
@@ -14,6 +16,8 @@ export interface StartInjections {
   readonly leagueClientRoot?: string
   readonly liveDataPort?: number
   readonly gameProcessProbe?: () => Promise<boolean>
+  /** Shortens the League client requests' overall deadline, so a stuck client is seen sooner. */
+  readonly leagueClientDeadlineMs?: number
   /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
   readonly dataDragonPort?: number
 }
@@ -25,13 +29,16 @@ export function injectionsInForce(isPackaged: boolean, injections: StartInjectio
 
 /** The connector options that the injections replace; empty without injections. */
 export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
-  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe } = injections
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs } = injections
   return {
     ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),
     ...(liveDataPort !== undefined && leagueClientRoot !== undefined
       ? { liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
+      : {}),
+    ...(leagueClientDeadlineMs !== undefined && leagueClientRoot !== undefined
+      ? { clientFactory: (credentials) => new LcuClient(credentials, leagueClientRoot, leagueClientDeadlineMs) }
       : {}),
   }
 }

@@ -1,4 +1,5 @@
 import { startFakeBackend, type FakeBackend, type FakeReply, type FakeRequest } from './fake-backend'
+import { installLobbyRoom, type FakeLobbyRoom } from './fake-lobby-room'
 
 /** The profile record as the backend sends it. */
 export interface BackendProfile {
@@ -51,6 +52,8 @@ export interface FakeAccountBackend extends FakeBackend {
   pauseRefreshes(): () => void
   /** Resolves once this many "auth/refresh" requests have arrived. */
   refreshesArrived(count: number): Promise<void>
+  /** The public chat room; its routes need a signed-in user. */
+  readonly lobby: FakeLobbyRoom
 }
 
 export const DEVICE_CHALLENGE = 'c'.repeat(40)
@@ -73,7 +76,7 @@ export function backendDevice(id: string, fields: Partial<BackendDevice> = {}): 
 /**
  * A backend with accounts: login, registration, device replacement, rotating refresh tokens (each
  * accepted once), log-out, password reset, e-mail verification, profile, avatars, devices, the
- * client policy and health, all on the scriptable fake of `startFakeBackend`.
+ * lobby room, the client policy and health, all on the scriptable fake of `startFakeBackend`.
  */
 export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
   const backend = await startFakeBackend()
@@ -211,6 +214,9 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     }),
   )
   backend.route('GET', 'account/devices', authorized((user) => ({ json: user.devices })))
+  Object.assign(fake, {
+    lobby: installLobbyRoom(backend, (answer) => authorized((user, request) => answer({ id: user.profile.id, sender: chatSenderOf(user.profile) }, request))),
+  })
 
   fake.addUser = (email, password, fields = {}) => {
     const index = users.size + 1
@@ -277,4 +283,17 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
   }
   fake.countOf = (method, path) => backend.requests.filter((request) => request.method === method && request.path === path).length
   return fake
+}
+
+/** The sender record the backend puts on a user's own chat messages. */
+function chatSenderOf(profile: BackendProfile): Record<string, unknown> {
+  const { avatar } = profile
+  return {
+    id: profile.id,
+    username: profile.username,
+    avatar: { ...avatar, customVersion: avatar.customVersion === null ? null : String(avatar.customVersion) },
+    bubbleStyle: profile.chatBubbleStyle,
+    preferredPosition: profile.preferredPosition,
+    favoriteChampionIds: profile.favoriteChampionIds,
+  }
 }

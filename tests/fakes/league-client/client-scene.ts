@@ -48,6 +48,11 @@ export function failClientInterface(fake: FakeLeagueClient): void {
   fake.setResource(CLIENT_PATHS.gameflowPhase, { status: 503, json: { httpStatus: 503 } })
 }
 
+/** The client takes each game-flow request and sends one byte a second, never finishing. */
+export function trickleClientInterface(fake: FakeLeagueClient): void {
+  fake.setResource(CLIENT_PATHS.gameflowPhase, { endless: true, trickle: {} })
+}
+
 /** Pushes one resource change on the event stream; null values are sent as "Delete". */
 export function pushClientEvent(fake: FakeLeagueClient, resource: keyof typeof CLIENT_PATHS, data: unknown): void {
   fake.push(CLIENT_PATHS[resource], data === null ? 'Delete' : 'Update', data)

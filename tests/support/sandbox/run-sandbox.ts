@@ -1,6 +1,7 @@
 // The development sandbox: the program on the stand-in shell against the fake backend and the fake
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
+import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
 import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
@@ -30,6 +31,7 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     preferredPosition: 'MIDDLE',
     favoriteChampionIds: [103, 157],
   })
+  seedLobby(backend)
   const league = await startFakeLeagueClient()
   setClientScene(league, {
     phase: 'Lobby',
@@ -40,6 +42,28 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   setGameDataScene(league)
   const dataDragon = await startFakeDataDragon()
   return { backend, league, dataDragon }
+}
+
+/** A few players talking in the lobby, all within the room's current half day. */
+function seedLobby(backend: FakeAccountBackend): void {
+  const now = Date.now()
+  const windowStart = Date.parse(nextChinaHalfDay(now)) - 12 * 3600_000
+  const minutesAgo = (minutes: number): string => new Date(Math.max(windowStart, now - minutes * 60_000)).toISOString()
+  const rank = (tier: string, division: string, leaguePoints: number) => ({ tier, division, leaguePoints, wins: 48, losses: 41 })
+  const seeds = [
+    { minutes: 42, content: '有没有一起双排的，钻石段位，主玩打野', username: '峡谷老司机', bubbleStyle: 'ocean', preferredPosition: 'jungle', favoriteChampionIds: [64, 121], solo: rank('diamond', 'III', 57) },
+    { minutes: 25, content: '新版本的辅助装备改动大家怎么看？', username: '宝石骑士', bubbleStyle: 'amber', preferredPosition: 'support', favoriteChampionIds: [412], solo: rank('platinum', 'I', 12) },
+    { minutes: 9, content: '今晚八点开黑，五排来人，语音房已经开好了', username: '暗夜猎手', bubbleStyle: 'violet', preferredPosition: 'adc', favoriteChampionIds: [67, 222, 145], solo: rank('gold', 'II', 80) },
+    { minutes: 2, content: '刚上分到大师了，感谢队友们！', username: '疾风剑豪', bubbleStyle: 'default', preferredPosition: 'mid', favoriteChampionIds: [157], solo: rank('master', 'I', 36) },
+  ]
+  seeds.forEach((seed, index) => {
+    const { minutes, content, solo, ...fields } = seed
+    backend.lobby.addMessage({
+      content,
+      createdAt: minutesAgo(minutes),
+      sender: chatSender({ id: `lobby-player-${index + 1}`, ...fields, leagueRanks: { solo, flex: null, updatedAt: minutesAgo(minutes + 5) } }),
+    })
+  })
 }
 
 /**

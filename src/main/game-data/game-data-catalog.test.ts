@@ -157,6 +157,21 @@ describe('nothing is lost', () => {
     expect(await catalog.getChampionDetail(7)).toBe(detail)
   })
 
+  it.each([
+    ['an empty file', ''],
+    ['a directory', null],
+    ['another version', '{"version":"14.22.1","locale":"zh_CN","champions":[]}'],
+  ])('a cache file that is %s counts as absent', async (_label, content) => {
+    await fs.mkdir(dir, { recursive: true })
+    if (content === null) await fs.mkdir(cacheFile(CHAMPIONS_FILE))
+    else await fs.writeFile(cacheFile(CHAMPIONS_FILE), content)
+    await expect(catalogWith().getCatalog()).resolves.toMatchObject({ source: 'network' })
+    dataDragon.setDown(true)
+    // written over when it could be; a directory stays, and nothing is left to answer from
+    if (content === null) await expect(catalogWith().getCatalog()).rejects.toThrow('503')
+    else await expect(catalogWith().getCatalog()).resolves.toMatchObject({ source: 'cache' })
+  })
+
   it('with no cache possible at all (a regular file as parent) the network answers alone', async () => {
     const blocker = path.join(path.dirname(path.dirname(dir)), 'blocker')
     await fs.writeFile(blocker, 'x')

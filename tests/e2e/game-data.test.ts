@@ -7,7 +7,7 @@ import type { AugmentInfo, ChampionCatalog } from '../../src/shared/game-data-re
 import type { IpcResult } from '../../src/shared/ipc-result'
 import { startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
-import { keepScreenshot } from './program-harness'
+import { keepScreenshot, notePageComplaints } from './program-harness'
 
 let sandbox: Sandbox
 let page: Page
@@ -18,14 +18,7 @@ beforeAll(async () => {
   sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
   const window = await sandbox.program.mainWindow
   page = window.webContents.playwrightPage!
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(message.text())
-  })
-  page.on('pageerror', (error) => pageErrors.push(error.message))
-  page.on('requestfailed', (request) => refusedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`))
-  page.on('response', (response) => {
-    if (response.status() >= 400) refusedRequests.push(`${response.url()}: ${response.status()}`)
-  })
+  notePageComplaints(page, pageErrors, refusedRequests)
 })
 
 afterAll(async () => {

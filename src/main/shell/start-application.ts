@@ -7,6 +7,7 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
@@ -22,6 +23,8 @@ import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
+import { createGameDataCatalog } from './game-data-wiring'
+import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
@@ -85,6 +88,8 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Nothing to dispose: it holds no timers, and its files are written whole. */
+  gameDataCatalog?: GameDataCatalog
 }
 
 export interface Wiring {
@@ -205,6 +210,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       services.accountInitialization = pending
     },
   ],
+  [
+    'game data catalog',
+    ({ shell, services, userDataDirectory }) => {
+      services.gameDataCatalog = createGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
+    },
+  ],
   ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
   [
     'account epoch',
@@ -237,6 +248,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // held stopped, its refreshes answer the initial record and never look for a client
       if (start.values.leagueClientHeldStopped) connector.stop()
       else connector.start()
+    },
+  ],
+  [
+    'game data requests',
+    ({ shell, services, atShutdown }) => {
+      atShutdown('shell requests', registerGameDataIpc({ registry: shell.registry, catalog: required(services.gameDataCatalog) }))
     },
   ],
   ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],
@@ -290,7 +307,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'lobby',
   'League client connector',
   'updater',
-  // the desktop, window and launcher requests, which belong to no service
+  // the desktop, window, game data and launcher requests, whose services need no disposal
   'shell requests',
   // the disposals after every step above
   'account session',

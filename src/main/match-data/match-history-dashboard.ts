@@ -172,7 +172,7 @@ export async function findRiotIdRegions(
   const failedPlatformIds: string[] = []
   SEARCH_PLATFORMS.forEach(({ platformId, label }, index) => {
     const summoners = outcomes[index]
-    if (summoners === null) {
+    if (!summoners) {
       failedPlatformIds.push(platformId)
       return
     }

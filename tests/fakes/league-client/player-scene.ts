@@ -76,7 +76,7 @@ export function setPlayerScene(fake: FakeLeagueClient, scene: PlayerScene): void
   for (const [puuid, games] of Object.entries(scene.histories ?? {})) {
     fake.setRoute(`${PATHS.historyPrefix}${encodeURIComponent(puuid)}/matches`, (_request, query) => historyReply(games, query))
     if (puuid === scene.current?.puuid) {
-      fake.setRoute(RECENT_MATCHES_PATH.split('?')[0], (_request, query) => historyReply(games, query))
+      fake.setRoute(new URL(RECENT_MATCHES_PATH, 'http://fake.invalid').pathname, (_request, query) => historyReply(games, query))
     }
   }
 }

@@ -74,7 +74,7 @@ const DASHBOARD_PLATFORM_LABELS: Readonly<Record<string, string>> = {
 }
 
 export function dashboardPlatformLabel(platformId: string): string {
-  return Object.hasOwn(DASHBOARD_PLATFORM_LABELS, platformId) ? DASHBOARD_PLATFORM_LABELS[platformId] : platformId
+  return (Object.hasOwn(DASHBOARD_PLATFORM_LABELS, platformId) ? DASHBOARD_PLATFORM_LABELS[platformId] : undefined) ?? platformId
 }
 
 export const RANKED_QUEUES: ReadonlyArray<{ readonly queueType: string; readonly label: string }> = [

@@ -45,9 +45,9 @@ export type { AugmentInfo } from './game-data-records'
 export type { ClassicAssets } from './game-data-records'
 
 // Analysis
-export type CurrentMatchAnalysis = PendingRecord
-export type MatchReview = PendingRecord
-export type PlayerProfileReport = PendingRecord
+export type { CurrentMatchAnalysis } from './analysis-records'
+export type { MatchReview } from './analysis-records'
+export type { PlayerProfileReport } from './analysis-records'
 export type AllyStatsBroadcastPreferences = PendingRecord
 export type EnemyHeroPoolOverlaySnapshot = PendingRecord
 

@@ -35,7 +35,7 @@ describe('participant card tags', () => {
   })
 
   it('keeps four rule tags, highest priority first, and sorts the games newest first', () => {
-    const games = recentGames(10, (i) => ({ win: true, kills: 9, deaths: 2, assists: 9, soloKills: 1, soloDeaths: 1, position: 'TOP', championId: 5 }))
+    const games = recentGames(10, () => ({ win: true, kills: 9, deaths: 2, assists: 9, soloKills: 1, soloDeaths: 1, position: 'TOP', championId: 5 }))
     const card = cardOf([...games].reverse())
     expect(card.tags).toEqual(['10 连胜', '对线承压 · 10 次被单杀', '状态拉满 · 胜率 100% / 9.0 KDA', '对线压制 · 10 次单杀'])
     expect(card.recentMatches[0]).toMatchObject({ matchKey: 'ally-1-recent-1', playedAt: games[0]?.playedAt, position: 'top' })

@@ -12,7 +12,7 @@ import {
   sgpSummonerLookupPath,
   type SgpPlatformId,
 } from '../../../src/main/match-data/match-service-protocol'
-import { startScriptedServer, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
+import { startScriptedServer, type FakeExchange, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
 
 export type ServiceRoute = 'summoners' | 'ranked' | 'list' | 'details' | 'summary'
 
@@ -41,6 +41,10 @@ export interface FakeMatchHistoryService {
   setRankedStats(platformId: SgpPlatformId, puuid: string, record: unknown): void
   /** Overrides a route on one listener, or on all of them without a platform. */
   script(route: ServiceRoute, reply: RouteReply | ((entry: ServiceLogEntry) => RouteReply), platformId?: SgpPlatformId): void
+  /** Every listener's requests with their arrival and answer times. */
+  exchanges(): FakeExchange[]
+  /** Adds this much latency to every reply of every listener. */
+  setLatency(ms: number): void
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
   close(): Promise<void>
@@ -190,6 +194,10 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
     },
     script(route, reply, platformId) {
       scripts.set(`${platformId ?? '*'} ${route}`, reply)
+    },
+    exchanges: () => [...servers.values()].flatMap((server) => server.exchanges),
+    setLatency(ms) {
+      for (const server of servers.values()) server.setLatency(ms)
     },
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
     async close() {

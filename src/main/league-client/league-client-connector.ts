@@ -4,12 +4,13 @@ import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import { isGameProcessRunning } from './client-system-sources'
 import { ClientActions } from './client-actions'
-import type { ConnectorClient, ConnectorView } from './connector-view'
+import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
+import { MatchDataOperations, type MatchCheckpointSink, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -65,6 +66,8 @@ export interface LeagueClientConnectorOptions {
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
+  /** The regional service, clock and replay machinery of the match-data operations. */
+  readonly matchData?: MatchDataOperationsOptions
 }
 
 /**
@@ -105,6 +108,7 @@ export class LeagueClientConnector {
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  private readonly matchData: MatchDataOperations
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -122,6 +126,40 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
+    this.matchData = new MatchDataOperations(this.dataView(), options.matchData)
+  }
+
+  // match and player reads, answered by their own module
+  setMatchBusinessCheckpointSink(sink: MatchCheckpointSink | null): void {
+    this.matchData.setMatchBusinessCheckpointSink(sink)
+  }
+
+  recentMatches(): ReturnType<MatchDataOperations['recentMatches']> {
+    return this.matchData.recentMatches()
+  }
+
+  matchHistoryDashboard(options: MatchHistoryOptions = {}): ReturnType<MatchDataOperations['matchHistoryDashboard']> {
+    return this.matchData.matchHistoryDashboard(options)
+  }
+
+  findPlayerRegions(riotId: string): ReturnType<MatchDataOperations['findPlayerRegions']> {
+    return this.matchData.findPlayerRegions(riotId)
+  }
+
+  matchDetail(matchKey: string): ReturnType<MatchDataOperations['matchDetail']> {
+    return this.matchData.matchDetail(matchKey)
+  }
+
+  currentRankQueues(): ReturnType<MatchDataOperations['currentRankQueues']> {
+    return this.matchData.currentRankQueues()
+  }
+
+  downloadMatchReplay(matchKey: string): ReturnType<MatchDataOperations['downloadMatchReplay']> {
+    return this.matchData.downloadMatchReplay(matchKey)
+  }
+
+  watchMatchReplay(matchKey: string): ReturnType<MatchDataOperations['watchMatchReplay']> {
+    return this.matchData.watchMatchReplay(matchKey)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
@@ -307,6 +345,18 @@ export class LeagueClientConnector {
         this.eventsPaused = false
         if (this.credentials) this.connectEventStream(this.credentials)
       },
+    }
+  }
+
+  /** The view with what the match-data and replay modules read beyond it. */
+  private dataView(): ConnectorDataView {
+    return {
+      ...this.view(),
+      accountKey: () => this.accountKey,
+      gameVersion: () => this.clientGameVersion,
+      snapshot: () => this.snapshot(),
+      epoch: () => this.epochValue,
+      onEpochChange: (listener) => this.epochListeners.add(listener),
     }
   }
 

@@ -4,11 +4,8 @@ import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-req
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import { parseClientControlAction } from './request-validation/league-client-arguments'
-import type { LiveWindows, ShellPushWindow } from './shell-types'
+import type { LiveWindows } from './shell-types'
 import { pushToLiveWindows } from './window-push'
-
-/** A window as the snapshot push sees it; overlays included. */
-export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry

@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests/fakes/backend/fake-account-backend'
+import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-dragon'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -133,6 +134,17 @@ const ACCOUNT_REQUESTS = [
   'revoke-device',
 ]
 
+const GAME_DATA_REQUESTS = [
+  'get-champion-catalog',
+  'get-champion-detail',
+  'get-rune-catalog',
+  'get-rune-artwork',
+  'get-item-catalog',
+  'get-summoner-spell-catalog',
+  'get-augments',
+  'get-classic-assets',
+]
+
 describe('startApplication', () => {
   let userData: string
   let log: string[]
@@ -170,6 +182,7 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
       'window created',
@@ -286,6 +299,29 @@ describe('startApplication', () => {
     })
   })
 
+  it('creates the game data catalog after the account initialisation and registers its requests after the connector starts', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.indexOf('game data catalog')).toBe(steps.indexOf('account initialisation') + 1)
+    expect(steps.indexOf('game data requests')).toBe(steps.indexOf('start connector') + 1)
+
+    // the catalog keeps its files in cache/game-data and asks the injected Data Dragon port
+    const dataDragon = await startFakeDataDragon()
+    try {
+      const fakes = loggingShell(log, userData)
+      const shell = { ...fakes.shell, injections: { dataDragonPort: dataDragon.port } }
+      const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } })
+      const page = fakes.windows.windows[0]!.webContents
+      page.load('file:///app/dist/renderer/index.html')
+      const answer = await fakes.registry.invoke('game-data:get-champion-catalog', requestEvent(page))
+      // no client is known, so the list's first version is used
+      expect(answer).toMatchObject({ ok: true, data: { version: '14.24.1', source: 'network' } })
+      expect(await readdir(path.join(userData, 'cache', 'game-data'))).toEqual(['champions-14.24.1-zh_CN.json'])
+      dispose()
+    } finally {
+      await dataDragon.close()
+    }
+  })
+
   it('disposes the close controller first, so the closes of a quit go through', async () => {
     const { windows, closeController, dispose } = await start()
     log.length = 0
@@ -343,6 +379,7 @@ describe('startApplication', () => {
         'updater disposed',
         'removed desktop requests',
         'removed window-chrome requests',
+        'removed game-data requests',
         'removed game-launcher requests',
         // the account requests outlive every other step: the session goes last
         'removed account requests',

@@ -8,6 +8,7 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
@@ -24,6 +25,8 @@ import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
+import { createGameDataCatalog } from './game-data-wiring'
+import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
@@ -89,6 +92,8 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Nothing to dispose: it holds no timers, and its files are written whole. */
+  gameDataCatalog?: GameDataCatalog
 }
 
 export interface Wiring {
@@ -207,7 +212,13 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
         computerName: shell.env.COMPUTERNAME,
       })
       services.accountSession = session
-      const removeRequests = registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
+      const removeRequests = registerAccountIpc({
+        registry: shell.registry,
+        windows: shell.allWindows,
+        windowOfPage: shell.windowOfPage,
+        session,
+        profile: session.profileOperations,
+      })
       // The one exception to "requests go before their service": the account requests outlive every
       // other shut-down step, since the session is disposed after all of them.
       atShutdown('account session', removeRequests, () => session.dispose())
@@ -220,6 +231,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // its failure leaves the session anonymous; nobody waits for it here
       pending.catch(() => undefined)
       services.accountInitialization = pending
+    },
+  ],
+  [
+    'game data catalog',
+    ({ shell, services, userDataDirectory }) => {
+      services.gameDataCatalog = createGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
     },
   ],
   ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
@@ -254,6 +271,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // held stopped, its refreshes answer the initial record and never look for a client
       if (start.values.leagueClientHeldStopped) connector.stop()
       else connector.start()
+    },
+  ],
+  [
+    'game data requests',
+    ({ shell, services, atShutdown }) => {
+      atShutdown('shell requests', registerGameDataIpc({ registry: shell.registry, catalog: required(services.gameDataCatalog) }))
     },
   ],
   ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],
@@ -308,7 +331,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'lobby',
   'League client connector',
   'updater',
-  // the desktop, window and launcher requests, which belong to no service
+  // the desktop, window, game data and launcher requests, whose services need no disposal
   'shell requests',
   // the disposals after every step above
   'account session',

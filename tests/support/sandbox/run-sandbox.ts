@@ -2,9 +2,12 @@
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
+import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
+import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
+import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
@@ -14,12 +17,13 @@ export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2
 export interface Sandbox {
   readonly backend: FakeAccountBackend
   readonly league: FakeLeagueClient
+  readonly dataDragon: FakeDataDragon
   readonly program: StandInProgram
   close(): Promise<void>
 }
 
-/** The fakes with a believable account and a League client in a ranked lobby. */
-async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient }> {
+/** The fakes with a believable account, a League client in a ranked lobby with its game data, and Data Dragon. */
+async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient; dataDragon: FakeDataDragon }> {
   const backend = await startFakeAccountBackend()
   backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
     username: SANDBOX_ACCOUNT.username,
@@ -35,7 +39,9 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     gameVersion: '14.24.1',
     lobby: lobbyRecord(420, 2),
   })
-  return { backend, league }
+  setGameDataScene(league)
+  const dataDragon = await startFakeDataDragon()
+  return { backend, league, dataDragon }
 }
 
 /** A few players talking in the lobby, all within the room's current half day. */
@@ -65,7 +71,7 @@ function seedLobby(backend: FakeAccountBackend): void {
  * the stand-in has no secure storage, so no session is kept from an earlier run.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
-  const { backend, league } = await startSeededFakes()
+  const { backend, league, dataDragon } = await startSeededFakes()
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
@@ -75,11 +81,14 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
+      dataDragonPort: dataDragon.port,
     },
+    routeContext: (context) => routeDataDragon(context, dataDragon.port),
   })
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
     await league.close()
+    await dataDragon.close()
     await backend.close()
   }
   try {
@@ -94,7 +103,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, program, close }
+  return { backend, league, dataDragon, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -104,6 +113,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   const sandbox = await startSandbox(options)
   console.log(`fake backend: ${sandbox.backend.baseUrl}`)
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
+  console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   try {
     return await runUntilQuit(sandbox.program, options.screenshot)

@@ -30,11 +30,14 @@ function championCatalog(): Promise<IpcResult<ChampionCatalog>> {
 }
 
 describe('game data through the page', () => {
-  it('answers the champion list from Data Dragon, then from its cache file', async () => {
+  it('answers the champion list from Data Dragon once, then from its cache file', async () => {
+    // the signed-in account centre may already have asked for the list, so the first answer here
+    // can come from either; Data Dragon is asked once all the same
     const first = await championCatalog()
-    expect(first.ok && { version: first.data.version, source: first.data.source }).toEqual({ version: '14.24.1', source: 'network' })
+    expect(first.ok && first.data.version).toBe('14.24.1')
     const second = await championCatalog()
     expect(second.ok && second.data.source).toBe('cache')
+    expect(sandbox.dataDragon.countRequests('/cdn/14.24.1/data/zh_CN/champion.json')).toBe(1)
   })
 
   it('shows a champion image from its Data Dragon address through the route, with nothing refused', async () => {

@@ -9,7 +9,8 @@
 import { fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { registerLeagueClientIpc, type PushWindow } from '../src/main/shell/register-league-client-ipc'
+import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
+import type { ShellPushWindow } from '../src/main/shell/shell-types'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
     // the pushes land on these windows as they would on the main window and the two overlays
     const arrivals = new Map<number, number>()
     const waiters = new Map<number, () => void>()
-    const window = (): PushWindow => ({
+    const window = (): ShellPushWindow => ({
       isDestroyed: () => false,
       webContents: {
         isDestroyed: () => false,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GameLauncher, launchRefusal } from '../../src/main/league-client/game-launcher'
 import { LeagueClientConnector } from '../../src/main/league-client/league-client-connector'
-import { registerGameLauncherIpc, registerLeagueClientIpc, type PushWindow } from '../../src/main/shell/register-league-client-ipc'
+import { registerGameLauncherIpc, registerLeagueClientIpc } from '../../src/main/shell/register-league-client-ipc'
+import type { ShellPushWindow } from '../../src/main/shell/shell-types'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../fakes/league-client/client-scene'
@@ -13,7 +14,7 @@ import { FakeWebContents } from '../fakes/shell/fake-window'
 
 const SNAPSHOT_CHANNEL = 'league-client:snapshot-changed'
 
-class PushTarget implements PushWindow {
+class PushTarget implements ShellPushWindow {
   readonly sent: Array<{ channel: string; payload: LeagueClientSnapshot }> = []
   destroyed = false
   readonly webContents = {

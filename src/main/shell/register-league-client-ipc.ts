@@ -3,12 +3,14 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
+<<<<<<< HEAD
 import { parseClientControlAction, parseMatchHistoryQuery, sanitizeMatchKey, sanitizeRiotIdQuery } from './request-validation/league-client-arguments'
 import type { LiveWindows, ShellPushWindow } from './shell-types'
+=======
+import { parseClientControlAction } from './request-validation/league-client-arguments'
+import type { LiveWindows } from './shell-types'
+>>>>>>> h-recorder
 import { pushToLiveWindows } from './window-push'
-
-/** A window as the snapshot push sees it; overlays included. */
-export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry

@@ -2,9 +2,12 @@
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
+import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
+import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
+import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
@@ -17,12 +20,13 @@ export interface Sandbox {
   readonly backend: FakeAccountBackend
   readonly league: FakeLeagueClient
   readonly matchHistory: FakeMatchHistoryService
+  readonly dataDragon: FakeDataDragon
   readonly program: StandInProgram
   close(): Promise<void>
 }
 
-/** The fakes with a believable account and a League client in a ranked lobby. */
-async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient }> {
+/** The fakes with a believable account, a League client in a ranked lobby with its game data, and Data Dragon. */
+async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient; dataDragon: FakeDataDragon }> {
   const backend = await startFakeAccountBackend()
   backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
     username: SANDBOX_ACCOUNT.username,
@@ -38,7 +42,9 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     gameVersion: '14.24.1',
     lobby: lobbyRecord(420, 2),
   })
-  return { backend, league }
+  setGameDataScene(league)
+  const dataDragon = await startFakeDataDragon()
+  return { backend, league, dataDragon }
 }
 
 /** A few players talking in the lobby, all within the room's current half day. */
@@ -68,7 +74,7 @@ function seedLobby(backend: FakeAccountBackend): void {
  * the stand-in has no secure storage, so no session is kept from an earlier run.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
-  const { backend, league } = await startSeededFakes()
+  const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league)
   const program = await startProgramOnStandIn({
     headless: options.headless,
@@ -80,12 +86,15 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
+      dataDragonPort: dataDragon.port,
     },
+    routeContext: (context) => routeDataDragon(context, dataDragon.port),
   })
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
     await league.close()
     await matchHistory.close()
+    await dataDragon.close()
     await backend.close()
   }
   try {
@@ -100,7 +109,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, program, close }
+  return { backend, league, matchHistory, dataDragon, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -110,6 +119,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   const sandbox = await startSandbox(options)
   console.log(`fake backend: ${sandbox.backend.baseUrl}`)
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
+  console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   try {
     return await runUntilQuit(sandbox.program, options.screenshot)

@@ -5,6 +5,7 @@ import { deepFreeze } from '../../shared/same-record'
 import { isGameProcessRunning } from './client-system-sources'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorView } from './connector-view'
+import { ExpertReplayOperations, type ExpertReplayOperationsDeps } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
@@ -21,6 +22,7 @@ import {
   type PhaseReplies,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
+import { createMatchHistoryService, type MatchHistoryService } from '../match-data/match-history-service'
 import {
   applyChampSelectEvent,
   applyCurrentSummonerEvent,
@@ -65,6 +67,10 @@ export interface LeagueClientConnectorOptions {
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
+  /** The regional match-history service; the release table by default. */
+  readonly matchHistoryService?: MatchHistoryService
+  /** Clock, key maker and download wait of the expert replays, for tests. */
+  readonly expertReplayTiming?: ExpertReplayOperationsDeps['service']
 }
 
 /**
@@ -105,6 +111,8 @@ export class LeagueClientConnector {
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  /** Expert replay search, download, watch and history, on the client followed now. */
+  readonly expertReplays: ExpertReplayOperations
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -122,6 +130,17 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
+    this.expertReplays = new ExpertReplayOperations(this.view(), {
+      gameVersion: () => this.clientGameVersion,
+      matchHistory: options.matchHistoryService ?? createMatchHistoryService(),
+      service: options.expertReplayTiming,
+    })
+    this.onEpochChange(() => this.expertReplays.invalidate())
+  }
+
+  /** The expert replay history file; start-up gives one under the per-user data directory. */
+  setExpertReplayHistoryPath(path: string): void {
+    this.expertReplays.setHistoryPath(path)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */

@@ -3,7 +3,7 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
-import { parseClientControlAction } from './request-validation/league-client-arguments'
+import { parseClientControlAction, parseReplaySearch, sanitizeReplayKey } from './request-validation/league-client-arguments'
 import type { LiveWindows, ShellPushWindow } from './shell-types'
 import { pushToLiveWindows } from './window-push'
 
@@ -12,7 +12,7 @@ export type PushWindow = ShellPushWindow
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry
-  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'onSnapshot'>
+  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'expertReplays' | 'onSnapshot'>
   /** Every window the program has open at the moment of the call. */
   readonly windows: LiveWindows
 }
@@ -25,8 +25,17 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
     // an unknown action throws here, so the page's call is rejected before the connector sees it
     controlClient: (_event, action) => connector.clientActions.controlClient(parseClientControlAction(action)),
   })
+  // a bad key arrives as "" and a bad search is clipped: the connector answers its own envelope for both
+  const replays = connector.expertReplays
+  const removeReplayRequests = handleRequests(registry, 'expertReplay', {
+    search: (_event, search) => replays.searchExpertReplays(parseReplaySearch(search)),
+    download: (_event, replayKey) => replays.downloadExpertReplay(sanitizeReplayKey(replayKey)),
+    watch: (_event, replayKey) => replays.watchExpertReplay(sanitizeReplayKey(replayKey)),
+    history: () => replays.expertReplayHistory(),
+    removeHistory: (_event, replayKey) => replays.removeExpertReplayHistory(sanitizeReplayKey(replayKey)),
+  })
   const removePush = connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
-  return joinRemovers([removePush, removeRequests])
+  return joinRemovers([removePush, removeRequests, removeReplayRequests])
 }
 
 /** Availability answers as it stands (a failed detection rejects the call); a launch answers the envelope. */

@@ -3,7 +3,6 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LeagueClientConnector } from '../../src/main/league-client/league-client-connector'
-import { createMatchHistoryService } from '../../src/main/match-data/match-history-service'
 import { registerLeagueClientIpc } from '../../src/main/shell/register-league-client-ipc'
 import { requestChannel, type RequestMember } from '../../src/shared/channels'
 import type { ExpertReplayActionResult, ExpertReplaySearchResult } from '../../src/shared/expert-replay-records'
@@ -47,7 +46,7 @@ function replayScene(now: number): ExpertReplayScene {
 }
 
 function makeConnector(): LeagueClientConnector {
-  const connector = harness.makeConnector({ matchHistoryService: createMatchHistoryService({ endpoints: {} }) })
+  const connector = harness.makeConnector({ matchData: { endpoints: {} } })
   connector.setExpertReplayHistoryPath(historyPath)
   registerLeagueClientIpc({ registry, connector, windows: () => [] })
   return connector

@@ -9,7 +9,7 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { ExpertReplayService, type ExpertReplayContext, type ExpertReplayServiceOptions } from '../match-data/expert-replay-service'
 import type { MatchHistoryService } from '../match-data/match-history-service'
 import { connectorError, connectorSuccess } from './connector-results'
-import type { ConnectorView } from './connector-view'
+import type { ConnectorDataView } from './connector-view'
 
 export const EXPERT_REPLAY_SEARCH_FAILED = 'EXPERT_REPLAY_SEARCH_FAILED'
 export const EXPERT_REPLAY_DOWNLOAD_FAILED = 'EXPERT_REPLAY_DOWNLOAD_FAILED'
@@ -23,12 +23,8 @@ export const WATCH_FALLBACK_MESSAGE = '录像播放器启动失败'
 export const HISTORY_FALLBACK_MESSAGE = '历史录像暂时无法读取'
 export const REMOVE_FALLBACK_MESSAGE = '录像记录删除失败'
 
-export interface ExpertReplayOperationsDeps {
-  /** The game version the connector read from the client last; null while none is known. */
-  readonly gameVersion: () => string | null
-  readonly matchHistory: Pick<MatchHistoryService, 'listSgpMatches'>
-  readonly service?: Omit<ExpertReplayServiceOptions, 'context' | 'matchHistory'>
-}
+/** Clock, key maker and download wait of the service. */
+export type ExpertReplayOperationsOptions = Omit<ExpertReplayServiceOptions, 'context' | 'matchHistory'>
 
 /**
  * The connector's expert replay operations: the service on the client followed now, every answer in
@@ -39,10 +35,12 @@ export class ExpertReplayOperations {
   private readonly service: ExpertReplayService
 
   constructor(
-    private readonly view: ConnectorView,
-    deps: ExpertReplayOperationsDeps,
+    private readonly view: ConnectorDataView,
+    matchHistory: Pick<MatchHistoryService, 'listSgpMatches'>,
+    options: ExpertReplayOperationsOptions = {},
   ) {
-    this.service = new ExpertReplayService({ ...deps.service, context: () => this.context(deps.gameVersion()), matchHistory: deps.matchHistory })
+    this.service = new ExpertReplayService({ ...options, context: () => this.context(), matchHistory })
+    view.onEpochChange(() => this.invalidate())
   }
 
   setHistoryPath(path: string): void {
@@ -74,8 +72,9 @@ export class ExpertReplayOperations {
     return answer(() => this.service.removeHistory(replayKey), EXPERT_REPLAY_REMOVE_FAILED, REMOVE_FALLBACK_MESSAGE, false)
   }
 
-  private context(gameVersion: string | null): ExpertReplayContext | undefined {
+  private context(): ExpertReplayContext | undefined {
     const credentials = this.view.credentials()
+    const gameVersion = this.view.gameVersion()
     if (!credentials || !gameVersion) return undefined
     return {
       client: this.view.client(credentials),

@@ -128,6 +128,7 @@ describe('match-data requests', () => {
       snapshot: () => connector.snapshot(),
       refresh: () => connector.refresh(),
       clientActions: connector.clientActions,
+      expertReplays: connector.expertReplays,
       onSnapshot: () => () => undefined,
       recentMatches: answer('recentMatches'),
       matchHistoryDashboard: answer('matchHistoryDashboard'),

@@ -2,16 +2,17 @@ import { randomUUID } from 'node:crypto'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { isGameProcessRunning } from './client-system-sources'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
+import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
-import { MatchDataOperations, type MatchCheckpointSink, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
+import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
+import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -23,6 +24,8 @@ import {
   type PhaseReplies,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
+import { createMatchHistoryService } from '../match-data/match-history-service'
+import { downloadReplayThroughClient, watchReplayThroughClient } from '../match-data/replay-client'
 import {
   applyChampSelectEvent,
   applyCurrentSummonerEvent,
@@ -50,6 +53,9 @@ import {
 
 export const POLL_INTERVAL_MS = 3000
 
+/** The client's replay machinery, for the replays of listed matches. */
+const CLIENT_REPLAYS = { downloadReplayThroughClient, watchReplayThroughClient }
+
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
 export interface LeagueClientConnectorOptions {
@@ -69,6 +75,8 @@ export interface LeagueClientConnectorOptions {
   readonly newUuid?: () => string
   /** The regional service, clock and replay machinery of the match-data operations. */
   readonly matchData?: MatchDataOperationsOptions
+  /** Clock, key maker and download wait of the expert replays, for tests. */
+  readonly expertReplays?: ExpertReplayOperationsOptions
 }
 
 /**
@@ -107,11 +115,11 @@ export class LeagueClientConnector {
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
   // where the match-data operations report, and where the expert replays keep their history
-  private checkpointSink: BusinessCheckpointSink | null = null
-  private expertReplayHistoryFile: string | null = null
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  /** Expert replay search, download, watch and history, on the client followed now. */
+  readonly expertReplays: ExpertReplayOperations
   private readonly matchData: MatchDataOperations
 
   constructor(options: LeagueClientConnectorOptions) {
@@ -130,11 +138,19 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
-    this.matchData = new MatchDataOperations(this.dataView(), options.matchData)
+    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, ...options.matchData })
+    const replayHistory = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints })
+    this.expertReplays = new ExpertReplayOperations(this.dataView(), replayHistory, options.expertReplays)
+  }
+
+  /** The expert replay history file; start-up gives one under the per-user data directory. */
+  setExpertReplayHistoryPath(path: string): void {
+    this.expertReplays.setHistoryPath(path)
   }
 
   // match and player reads, answered by their own module
-  setMatchBusinessCheckpointSink(sink: MatchCheckpointSink | null): void {
+  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
     this.matchData.setMatchBusinessCheckpointSink(sink)
   }
 
@@ -230,16 +246,6 @@ export class LeagueClientConnector {
 
   gameVersion(): string | null {
     return this.clientGameVersion
-  }
-
-  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
-  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
-    this.checkpointSink = sink
-  }
-
-  /** The expert replay history file, set at start-up before the first replay request. */
-  setExpertReplayHistoryPath(file: string): void {
-    this.expertReplayHistoryFile = file
   }
 
   private async probeClient(): Promise<LeagueClientSnapshot> {

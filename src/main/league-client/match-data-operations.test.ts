@@ -11,7 +11,8 @@ import { DASHBOARD_CLIENT_PATHS } from '../match-data/dashboard-tables'
 import { clearTokenCache, createMatchHistoryService, type MatchHistoryService } from '../match-data/match-history-service'
 import { CLIENT_ACCESS_TOKEN_PATH } from '../match-data/match-service-protocol'
 import type { LeagueClientConnector } from './league-client-connector'
-import { RECENT_MATCHES_PATH, type MatchCheckpoint } from './match-data-operations'
+import type { BusinessCheckpoint } from '../shell/match-session-recorder'
+import { RECENT_MATCHES_PATH } from './match-data-operations'
 
 const ME: PlayerSceneSummoner = { gameName: '提莫队长', tagLine: '12345', puuid: 'puuid-local', summonerId: 77, platformId: 'HN1' }
 const RIVAL: PlayerSceneSummoner = { gameName: '对手', tagLine: '20002', puuid: 'puuid-rival', summonerId: 88, platformId: 'HN1' }
@@ -42,7 +43,7 @@ describe('the connector\'s match-data operations', () => {
   let detailGate: Gate | undefined
   let listCalls: number
   let connector: LeagueClientConnector
-  const checkpoints: MatchCheckpoint[] = []
+  const checkpoints: BusinessCheckpoint[] = []
 
   const clientPaths = (fake: FakeLeagueClient = harness.fake) => fake.requests.map((request) => request.path)
 

@@ -3,18 +3,13 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import type { GameLauncher, LaunchResult } from '../league-client/game-launcher'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
-<<<<<<< HEAD
-import { parseClientControlAction, parseMatchHistoryQuery, sanitizeMatchKey, sanitizeRiotIdQuery } from './request-validation/league-client-arguments'
-import type { LiveWindows, ShellPushWindow } from './shell-types'
-=======
-import { parseClientControlAction } from './request-validation/league-client-arguments'
+import { parseClientControlAction, parseMatchHistoryQuery, parseReplaySearch, sanitizeMatchKey, sanitizeReplayKey, sanitizeRiotIdQuery } from './request-validation/league-client-arguments'
 import type { LiveWindows } from './shell-types'
->>>>>>> h-recorder
 import { pushToLiveWindows } from './window-push'
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry
-  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'onSnapshot' | MatchDataRequest>
+  readonly connector: Pick<LeagueClientConnector, 'snapshot' | 'refresh' | 'clientActions' | 'expertReplays' | 'onSnapshot' | MatchDataRequest>
   /** Every window the program has open at the moment of the call. */
   readonly windows: LiveWindows
 }
@@ -37,8 +32,17 @@ export function registerLeagueClientIpc({ registry, connector, windows }: League
     downloadMatchReplay: (_event, matchKey) => connector.downloadMatchReplay(sanitizeMatchKey(matchKey)),
     watchMatchReplay: (_event, matchKey) => connector.watchMatchReplay(sanitizeMatchKey(matchKey)),
   })
+  // a bad key arrives as "" and a bad search is clipped: the connector answers its own envelope for both
+  const replays = connector.expertReplays
+  const removeReplayRequests = handleRequests(registry, 'expertReplay', {
+    search: (_event, search) => replays.searchExpertReplays(parseReplaySearch(search)),
+    download: (_event, replayKey) => replays.downloadExpertReplay(sanitizeReplayKey(replayKey)),
+    watch: (_event, replayKey) => replays.watchExpertReplay(sanitizeReplayKey(replayKey)),
+    history: () => replays.expertReplayHistory(),
+    removeHistory: (_event, replayKey) => replays.removeExpertReplayHistory(sanitizeReplayKey(replayKey)),
+  })
   const removePush = connector.onSnapshot((snapshot) => pushToLiveWindows(windows, 'leagueClient', 'onSnapshot', snapshot))
-  return joinRemovers([removePush, removeRequests])
+  return joinRemovers([removePush, removeRequests, removeReplayRequests])
 }
 
 /** Availability answers as it stands (a failed detection rejects the call); a launch answers the envelope. */

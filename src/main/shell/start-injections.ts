@@ -18,13 +18,10 @@ export interface StartInjections {
   readonly gameProcessProbe?: () => Promise<boolean>
   /** Shortens the League client requests' overall deadline, so a stuck client is seen sooner. */
   readonly leagueClientDeadlineMs?: number
-<<<<<<< HEAD
   /** Platform id to origin of a stand-in regional match-history service; plain http on 127.0.0.1 is accepted. */
   readonly matchHistoryEndpoints?: Readonly<Record<string, string>>
-=======
   /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
   readonly dataDragonPort?: number
->>>>>>> h-recorder
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
+import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { isGameProcessRunning } from './client-system-sources'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorView } from './connector-view'
@@ -102,6 +103,9 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
+  // where the match-data operations report, and where the expert replays keep their history
+  private checkpointSink: BusinessCheckpointSink | null = null
+  private expertReplayHistoryFile: string | null = null
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
@@ -188,6 +192,16 @@ export class LeagueClientConnector {
 
   gameVersion(): string | null {
     return this.clientGameVersion
+  }
+
+  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
+    this.checkpointSink = sink
+  }
+
+  /** The expert replay history file, set at start-up before the first replay request. */
+  setExpertReplayHistoryPath(file: string): void {
+    this.expertReplayHistoryFile = file
   }
 
   private async probeClient(): Promise<LeagueClientSnapshot> {

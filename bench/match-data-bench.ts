@@ -10,6 +10,7 @@
  */
 import { fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
@@ -33,26 +34,13 @@ const UNFILTERED: DashboardCase = { name: 'dashboard, unfiltered page of 20', op
 const FILTERED: DashboardCase = { name: 'dashboard, TOP over 200 games', options: { positionTag: 'top' }, roundTrips: 3 }
 const FALLBACK: DashboardCase = { name: 'dashboard, client fallback', options: {}, roundTrips: 4 }
 
-function percentile(sorted: ReadonlyArray<number>, share: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)
-  return sorted[Math.max(0, index)]!
-}
-
-function withLimit<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`bench gave up waiting for ${what}`)), WAIT_LIMIT_MS)
-  })
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
-}
-
 async function main(): Promise<void> {
   const child = fork(fileURLToPath(new URL('./match-data-fakes-process.ts', import.meta.url)), [], {
     execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
   })
   const reports: Array<(report: MatchBenchReport) => void> = []
   child.on('message', (report: MatchBenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<MatchBenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fakes')
+  const nextReport = (): Promise<MatchBenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fakes', WAIT_LIMIT_MS)
   const command = async (message: MatchBenchCommand): Promise<void> => {
     const done = nextReport()
     child.send(message)
@@ -75,7 +63,7 @@ async function main(): Promise<void> {
 
     const dashboard = async (options: MatchHistoryOptions): Promise<number> => {
       const startedAt = performance.now()
-      const answer = await withLimit(connector.matchHistoryDashboard(options), 'a dashboard')
+      const answer = await withLimit(connector.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
       if (!answer.ok) throw new Error(`dashboard failed: ${answer.error.code}`)
       return performance.now() - startedAt
     }

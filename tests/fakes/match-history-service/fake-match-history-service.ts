@@ -47,6 +47,8 @@ export interface FakeMatchHistoryService {
   setLatency(ms: number): void
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
+  /** Every later reply of every listener waits this much longer. */
+  setLatency(ms: number): void
   close(): Promise<void>
 }
 
@@ -200,6 +202,9 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
       for (const server of servers.values()) server.setLatency(ms)
     },
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
+    setLatency(ms) {
+      for (const server of servers.values()) server.setLatency(ms)
+    },
     async close() {
       await Promise.all([...servers.values()].map((server) => server.close()))
     },

@@ -31,7 +31,7 @@ beforeEach(async () => {
 })
 afterEach(() => fake.close())
 
-const snapshotIn = (gameflowPhase: string | null, status: 'connected' | 'in-game' = 'connected') => ({ ...initialLeagueClientSnapshot(), gameflowPhase, status })
+const snapshotIn = (gameflowPhase: string | null, status: 'connected' | 'in-game' = 'connected') => ({ ...initialLeagueClientSnapshot('2026-12-30T10:00:00.000Z'), gameflowPhase, status })
 
 describe('stage', () => {
   it('refuses a lobby before any request', async () => {

@@ -43,8 +43,6 @@ export interface FakeMatchHistoryService {
   script(route: ServiceRoute, reply: RouteReply | ((entry: ServiceLogEntry) => RouteReply), platformId?: SgpPlatformId): void
   /** Every listener's requests with their arrival and answer times. */
   exchanges(): FakeExchange[]
-  /** Adds this much latency to every reply of every listener. */
-  setLatency(ms: number): void
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
   /** Every later reply of every listener waits this much longer. */
@@ -198,9 +196,6 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
       scripts.set(`${platformId ?? '*'} ${route}`, reply)
     },
     exchanges: () => [...servers.values()].flatMap((server) => server.exchanges),
-    setLatency(ms) {
-      for (const server of servers.values()) server.setLatency(ms)
-    },
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
     setLatency(ms) {
       for (const server of servers.values()) server.setLatency(ms)

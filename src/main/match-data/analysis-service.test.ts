@@ -76,7 +76,8 @@ describe('AnalysisService with a scripted connector', () => {
 
   it('answers AUTH_REQUIRED to every operation while signed out, before asking the connector', async () => {
     session.switchTo(null)
-    for (const run of [() => service.analyzeCurrentMatch(), () => service.analyzeMatch('1-2-0'), () => service.buildPlayerProfile()]) {
+    const runs: Array<() => Promise<unknown>> = [() => service.analyzeCurrentMatch(), () => service.analyzeMatch('1-2-0'), () => service.buildPlayerProfile()]
+    for (const run of runs) {
       expect(await service.result(run)).toEqual({ ok: false, error: { code: 'AUTH_REQUIRED', message: '请先登录zu账号', status: 401, retryable: false } })
     }
     expect(connector.calls).toBe(0)

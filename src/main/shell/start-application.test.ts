@@ -15,6 +15,7 @@ import { FakeSession } from '../../../tests/fakes/shell/fake-session'
 import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
 import { FakeWebContents, FakeWindow, FakeWindowFactory, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
 import { AccountSession } from '../backend/account-session'
+import { AnalysisService } from '../match-data/analysis-service'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -186,6 +187,7 @@ describe('startApplication', () => {
         (member) => `guarded handle league-client:${member}`,
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
+      'app on will-quit',
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -393,6 +395,30 @@ describe('startApplication', () => {
       expect(registry.channels()).toEqual([])
     } finally {
       for (const spy of spies) spy.mockRestore()
+    }
+  })
+
+  it('creates the analysis service right after the League client requests and disposes of it at "will-quit", not "before-quit"', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.indexOf('analysis service')).toBe(steps.indexOf('League client requests') + 1)
+    const started = vi.spyOn(AnalysisService.prototype, 'start').mockImplementation(function (this: AnalysisService) {
+      log.push('analysis service started')
+    })
+    const disposed = vi.spyOn(AnalysisService.prototype, 'dispose').mockImplementation(function (this: AnalysisService) {
+      log.push('analysis service disposed')
+    })
+    try {
+      const { app, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(log.filter((line) => line.startsWith('analysis') || line === 'app on will-quit')).toEqual(['analysis service started', 'app on will-quit'])
+      log.length = 0
+      app.emit('before-quit')
+      dispose()
+      expect(log).not.toContain('analysis service disposed')
+      app.emit('will-quit')
+      expect(log.filter((line) => line === 'analysis service disposed')).toHaveLength(1)
+    } finally {
+      started.mockRestore()
+      disposed.mockRestore()
     }
   })
 

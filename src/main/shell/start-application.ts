@@ -1,3 +1,4 @@
+import { AnalysisService } from '../match-data/analysis-service'
 import path from 'node:path'
 import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
@@ -92,6 +93,8 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Disposed on the platform's "will-quit", after the shut-down steps of "before-quit". */
+  analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
 }
@@ -265,6 +268,16 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'analysis service',
+    ({ shell, services }) => {
+      const analysis = new AnalysisService(required(services.accountSession), required(services.connector))
+      analysis.start()
+      services.analysis = analysis
+      // the further shut-down event: its requests may still be answered while "before-quit" runs
+      shell.app.on(ANALYSIS_DISPOSAL_EVENT, () => analysis.dispose())
+    },
+  ],
+  [
     'start connector',
     ({ start, services }) => {
       const connector = required(services.connector)
@@ -336,6 +349,9 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // the disposals after every step above
   'account session',
 ]
+
+/** The platform event that disposes of the analysis service, after the bootstrap's disposal at "before-quit". */
+export const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }
 

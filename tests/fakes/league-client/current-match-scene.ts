@@ -180,8 +180,19 @@ export function setCurrentMatchScene(fake: FakeLeagueClient, scene: CurrentMatch
     fake.setResource(PROFILE_PATHS.summonerById(String(player.summonerId)), answer(summonerRecord(player)))
     fake.setResource(PROFILE_PATHS.rankedStats(player.puuid), answer(rankedStatsRecord()))
     const games = clientHistory(player.puuid, scene.historyGames ?? 20)
-    fake.setRoute(new URL(PROFILE_PATHS.history(player.puuid, 0), 'http://fake.invalid').pathname, (_request, query) => historyReply(games, query))
+    // written once per page asked, so a busy fake spends its time on the wire rather than in JSON
+    const pages = new Map<string, FakeReply>()
+    fake.setRoute(new URL(PROFILE_PATHS.history(player.puuid, 0), 'http://fake.invalid').pathname, (_request, query) => {
+      const key = query.toString()
+      const page = pages.get(key) ?? writtenOnce(historyReply(games, query))
+      pages.set(key, page)
+      return page
+    })
   }
+}
+
+function writtenOnce(reply: FakeReply): FakeReply {
+  return { ...reply, json: undefined, body: JSON.stringify(reply.json), headers: { 'Content-Type': 'application/json' } }
 }
 
 export interface LiveScene {

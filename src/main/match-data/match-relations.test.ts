@@ -46,6 +46,14 @@ describe('inferPartyRelations', () => {
     ])
   })
 
+  it('pairs two players of different enemy groups of a multi-team mode, who share the side "enemy"', () => {
+    const players = [
+      participant('a', { team: 'enemy', teamGroupKey: '3', matches: recentGames(2, () => ({ teammateKeys: ['b'] })) }),
+      participant('b', { team: 'enemy', teamGroupKey: '4' }),
+    ]
+    expect(inferPartyRelations(players, keysOf(players))).toHaveLength(1)
+  })
+
   it('never pairs an ally with an enemy, and counts a game listed twice once', () => {
     const twice = [recentGame(0, { teammateKeys: ['b'] }), recentGame(0, { teammateKeys: ['b'] })]
     const players = [participant('a', { matches: [...twice, ...recentGames(3, () => ({ teammateKeys: ['c'] }))] }), participant('b'), participant('c', { team: 'enemy' })]

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
+import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
+import { startFakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
 
 const injections: StartInjections = {
   leagueClientLocator: { discover: () => Promise.resolve([]) },
@@ -25,5 +27,18 @@ describe('start injections', () => {
     expect(options.clientFactory).toBeTypeOf('function')
     expect(options.matchData).toEqual({ endpoints: { HN1: 'http://127.0.0.1:4124' } })
     expect(injectedConnectorOptions({ liveDataPort: 4123, leagueClientDeadlineMs: 1500 })).toEqual({})
+  })
+})
+
+describe('the injected live data port', () => {
+  it('is where the connector\'s live client asks', async () => {
+    const fake = await startFakeLeagueClient()
+    try {
+      fake.liveData.setResource('/liveclientdata/playerlist', { json: [{ riotIdGameName: '替身' }] })
+      const options = injectedConnectorOptions({ leagueClientRoot: TEST_ROOT_PEM, liveDataPort: fake.liveData.port })
+      expect(await options.liveClientFactory?.().get('/liveclientdata/playerlist')).toEqual([{ riotIdGameName: '替身' }])
+    } finally {
+      await fake.close()
+    }
   })
 })

@@ -11,9 +11,7 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/analysis-bench.ts [runs] [latencyMs]
  */
-import { fork } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { percentile, withLimit } from './bench-timing'
+import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import { LiveClientDataClient } from '../src/main/league-client/live-client-data-client'
 import { AnalysisService } from '../src/main/match-data/analysis-service'
@@ -49,20 +47,11 @@ function poolMakespan(chains: ReadonlyArray<number>, pool: number): number {
 }
 
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./analysis-fakes-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
-  })
-  const reports: Array<(report: AnalysisBenchReport) => void> = []
-  child.on('message', (report: AnalysisBenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<AnalysisBenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fakes', WAIT_LIMIT_MS)
-  const command = async (message: AnalysisBenchCommand): Promise<AnalysisBenchReport> => {
-    const done = nextReport()
-    child.send(message)
-    return done
-  }
+  const fakes = forkFakesProcess<AnalysisBenchCommand, AnalysisBenchReport>(new URL('./analysis-fakes-process.ts', import.meta.url), WAIT_LIMIT_MS)
+  const command = fakes.command
 
   try {
-    const ready = await nextReport()
+    const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
     const discovery = scriptedDiscovery([{ port: ready.port, token: ready.token, protocol: 'https', rsoPlatformId: 'HN1' }])
     const connector = new LeagueClientConnector({
@@ -120,7 +109,7 @@ async function main(): Promise<void> {
     service.dispose()
     connector.stop()
   } finally {
-    child.send({ type: 'close' } satisfies AnalysisBenchCommand)
+    fakes.send({ type: 'close' })
   }
 }
 

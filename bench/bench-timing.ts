@@ -1,4 +1,6 @@
 // Small timing helpers shared by the benches.
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 
 /** The value at `share` (0..1) of an ascending list. */
 export function percentile(sorted: ReadonlyArray<number>, share: number): number {
@@ -13,4 +15,29 @@ export function withLimit<T>(promise: Promise<T>, what: string, limitMs: number)
     timer = setTimeout(() => reject(new Error(`bench gave up waiting for ${what}`)), limitMs)
   })
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
+}
+
+/** A fakes process forked with the TypeScript loader, and a way to wait for its reports. */
+export interface FakesProcess<Command, Report> {
+  /** The next report the process sends, or a rejection after `limitMs`. */
+  nextReport(): Promise<Report>
+  /** Sends a command and answers the report it brings back. */
+  command(message: Command): Promise<Report>
+  send(message: Command): void
+}
+
+export function forkFakesProcess<Command, Report>(moduleUrl: URL, limitMs: number): FakesProcess<Command, Report> {
+  const child = fork(fileURLToPath(moduleUrl), [], { execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))] })
+  const waiting: Array<(report: Report) => void> = []
+  child.on('message', (report: Report) => waiting.splice(0).forEach((take) => take(report)))
+  const nextReport = (): Promise<Report> => withLimit(new Promise((resolve) => waiting.push(resolve)), 'the fakes', limitMs)
+  return {
+    nextReport,
+    async command(message) {
+      const report = nextReport()
+      child.send(message as object)
+      return report
+    },
+    send: (message) => void child.send(message as object),
+  }
 }

@@ -19,7 +19,7 @@ import {
   type LiveReader,
 } from './collect-participants'
 import { mapWithConcurrency } from './map-with-concurrency'
-import { copyLiveStats, EMPTY_RANKS, type MatchContext, type MatchParticipant, type UnresolvedParticipant } from './match-context'
+import { collectedFields, EMPTY_RANKS, type MatchContext, type MatchParticipant, type UnresolvedParticipant } from './match-context'
 import { resolveParticipant, tryClientGet, type ProfileClient, type ServiceHistoryReader } from './participant-profiles'
 import { asRecord, idOf, textOf } from './participant-values'
 
@@ -137,12 +137,7 @@ function liveOnlyParticipant(participant: UnresolvedParticipant): MatchParticipa
     tagLine: participant.tagLine,
     profileIconId: 0,
     summonerLevel: 0,
-    team: participant.team,
-    teamGroupKey: participant.teamGroupKey || participant.team,
-    position: participant.position,
-    championId: participant.championId,
-    championName: participant.championName,
-    live: copyLiveStats(participant.live),
+    ...collectedFields(participant),
     ranks: EMPTY_RANKS,
     matches: [],
     explicitPartyId: '',

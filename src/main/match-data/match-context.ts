@@ -67,3 +67,17 @@ export const EMPTY_RANKS: RankPair = Object.freeze({ solo: null, flex: null })
 export function copyLiveStats(live: LivePlayerStats | null): LivePlayerStats | null {
   return live ? { ...live, itemIds: [...live.itemIds] } : null
 }
+
+/** What a resolved participant keeps of the collected one as it stands. */
+export function collectedFields(
+  participant: UnresolvedParticipant,
+): Pick<MatchParticipant, 'team' | 'teamGroupKey' | 'position' | 'championId' | 'championName' | 'live'> {
+  return {
+    team: participant.team,
+    teamGroupKey: participant.teamGroupKey || participant.team,
+    position: participant.position,
+    championId: participant.championId,
+    championName: participant.championName,
+    live: copyLiveStats(participant.live),
+  }
+}

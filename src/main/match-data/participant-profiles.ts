@@ -4,7 +4,7 @@
  */
 import type { MatchStage, RankEntry, RankPair } from '../../shared/analysis-records'
 import { roundHalfUp } from '../../shared/contribution-scoring'
-import { copyLiveStats, type MatchParticipant, type UnresolvedParticipant } from './match-context'
+import { collectedFields, type MatchParticipant, type UnresolvedParticipant } from './match-context'
 import { asRecord, countOf, firstNonEmpty, idOf, recordAt, recordList, textOf, type MatchRecord } from './participant-values'
 import { isoTime } from './recent-match'
 import type { RecentMatch } from './recent-match'
@@ -243,12 +243,7 @@ export async function resolveParticipant(
     tagLine: textOf(profile?.tagLine, 20) || participant.tagLine,
     profileIconId: countOf(profile?.profileIconId) ?? participant.profileIconId,
     summonerLevel: countOf(profile?.summonerLevel) ?? participant.summonerLevel,
-    team: participant.team,
-    teamGroupKey: participant.teamGroupKey || participant.team,
-    position: participant.position,
-    championId: participant.championId,
-    championName: participant.championName,
-    live: copyLiveStats(participant.live),
+    ...collectedFields(participant),
     ranks: ranked.ok ? rankedQueues(ranked.value) : { solo: null, flex: null },
     matches: history.matches,
     explicitPartyId: participant.explicitPartyId,

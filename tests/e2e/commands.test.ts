@@ -71,4 +71,16 @@ describe('npm run sandbox', () => {
     expect((await readRoom()).messages).toEqual(room.messages)
     expect(sandbox!.backend.countOf('POST', 'chat/messages')).toBe(0)
   })
+
+  it('the page finds the apex players\' replays of a champion, one already held by the client', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const answer = await page.evaluate(() => window.vivuzarDesktop!.expertReplay.search({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }))
+    if (!answer.ok) throw new Error(`the replay search failed: ${answer.error.code} ${answer.error.message}`)
+    expect(answer.data).toMatchObject({ platformId: 'HN1', platformLabel: '艾欧尼亚', currentGameVersion: '14.24.1', scannedPlayers: 4 })
+    expect(answer.data.matches.map((match) => [match.summonerName, match.availability])).toEqual([
+      ['challenger选手0', 'ready'],
+      ['grandmaster选手0', 'downloadable'],
+      ['master选手0', 'downloadable'],
+    ])
+  })
 })

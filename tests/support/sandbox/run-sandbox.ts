@@ -4,6 +4,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/ba
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
@@ -35,7 +36,38 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     gameVersion: '14.24.1',
     lobby: lobbyRecord(420, 2),
   })
+  seedExpertReplays(league, '14.24.1')
   return { backend, league }
+}
+
+/**
+ * A few apex players with recent ranked games on Ahri (103) and Yasuo (157) in their own client
+ * histories: one replay held by the client already, one that downloads in a few polls, the rest
+ * downloadable.
+ */
+function seedExpertReplays(league: FakeLeagueClient, gameVersion: string): void {
+  const now = Date.now()
+  const hoursAgo = (hours: number): number => now - hours * 3600_000
+  const players = [apexPuuid('challenger', 0), apexPuuid('challenger', 1), apexPuuid('grandmaster', 0), apexPuuid('master', 0)]
+  const games = [
+    { gameId: 8_100_000_001, hours: 3, seats: [{ puuid: players[0]!, championId: 103 }] },
+    { gameId: 8_100_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: 157 }, { puuid: players[2]!, championId: 103 }] },
+    { gameId: 8_100_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: 157 }] },
+    { gameId: 8_100_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: 103 }] },
+  ].map((game) => ({ ...game, entry: toClientGame(apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats })) }))
+  const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => game.entry)
+  const downloading = [{ state: 'downloading', downloadProgress: 0 }]
+  setExpertReplayScene(league, {
+    configuration: { gameVersion },
+    leagues: { challenger: apexLeague('challenger', 2, (index) => 1650 - index * 40), grandmaster: apexLeague('grandmaster', 1, () => 820), master: apexLeague('master', 1, () => 310) },
+    histories: Object.fromEntries(players.map((puuid) => [puuid, historyOf(puuid)])),
+    replays: {
+      '8100000001': [{ state: 'watch' }],
+      '8100000002': [...downloading, ...downloading, { state: 'downloading', downloadProgress: 30 }, { state: 'downloading', downloadProgress: 70 }, { state: 'watch' }],
+      '8100000003': downloading,
+      '8100000004': downloading,
+    },
+  })
 }
 
 /** A few players talking in the lobby, all within the room's current half day. */
@@ -71,7 +103,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     repositoryRoot: options.repositoryRoot,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
-      leagueClientLocator: scriptedDiscovery([league.credentials]).locator,
+      leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: 'HN1' }]).locator,
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),

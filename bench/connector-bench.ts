@@ -6,13 +6,12 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/connector-bench.ts [events] [polls]
  */
-import { fork } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import { registerLeagueClientIpc, type PushWindow } from '../src/main/shell/register-league-client-ipc'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
+import { forkPeers, percentile, withLimit } from './child-peers'
 import type { BenchCommand, BenchReport } from './fake-client-process'
 
 const EVENTS = Number(process.argv[2] ?? 300)
@@ -22,27 +21,8 @@ const WAIT_LIMIT_MS = 5000
 
 const wallClock = (): number => performance.timeOrigin + performance.now()
 
-function percentile(sorted: ReadonlyArray<number>, share: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)
-  return sorted[Math.max(0, index)]!
-}
-
-function withLimit<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`bench gave up waiting for ${what}`)), WAIT_LIMIT_MS)
-  })
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
-}
-
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./fake-client-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
-  })
-  const reports: Array<(report: BenchReport) => void> = []
-  child.on('message', (report: BenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<BenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake client')
-  const command = (message: BenchCommand): void => void child.send(message)
+  const { nextReport, command } = forkPeers<BenchCommand, BenchReport>('fake-client-process.ts', 'the fake client', WAIT_LIMIT_MS)
 
   try {
     const ready = await nextReport()
@@ -72,7 +52,7 @@ async function main(): Promise<void> {
       const stop = connector.onSnapshot((snapshot) => snapshot.eventStreamConnected && (stop(), resolve()))
     })
     await connector.refresh()
-    await withLimit(streamOn, 'the event stream')
+    await withLimit(streamOn, 'the event stream', WAIT_LIMIT_MS)
     // the stream subscribes right after it opens; give the subscription a moment to reach the client
     await new Promise((resolve) => setTimeout(resolve, 100))
 
@@ -82,7 +62,7 @@ async function main(): Promise<void> {
       const pushed = nextReport()
       command({ type: 'push', seq })
       const report = await pushed
-      await withLimit(arrived, `the push of event ${seq}`)
+      await withLimit(arrived, `the push of event ${seq}`, WAIT_LIMIT_MS)
       waiters.delete(seq)
       if (report.type === 'pushed' && seq > WARM_UP) latencies.push(arrivals.get(seq)! - report.sentAt)
     }

@@ -8,12 +8,11 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/expert-replay-bench.ts [runs] [latency ms]
  */
-import { fork } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import { LcuClient } from '../src/main/league-client/lcu-client'
 import { ExpertReplayService, MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache, createMatchHistoryService } from '../src/main/match-data/match-history-service'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { forkPeers, percentile } from './child-peers'
 import type { ReplayPeersCommand, ReplayPeersReport } from './fake-replay-peers-process'
 
 const RUNS = Number(process.argv[2] ?? 20)
@@ -24,27 +23,8 @@ const WAIT_LIMIT_MS = 10_000
 // configuration, the leagues at once, the service token, then one round trip per batch
 const ROUND_TRIPS = 3 + MAX_SCANNED_PLAYERS / PLAYERS_PER_BATCH
 
-function percentile(sorted: ReadonlyArray<number>, share: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)
-  return sorted[Math.max(0, index)]!
-}
-
-function withLimit<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`bench gave up waiting for ${what}`)), WAIT_LIMIT_MS)
-  })
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
-}
-
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./fake-replay-peers-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
-  })
-  const reports: Array<(report: ReplayPeersReport) => void> = []
-  child.on('message', (report: ReplayPeersReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<ReplayPeersReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake peers')
-  const command = (message: ReplayPeersCommand): void => void child.send(message)
+  const { nextReport, command } = forkPeers<ReplayPeersCommand, ReplayPeersReport>('fake-replay-peers-process.ts', 'the fake peers', WAIT_LIMIT_MS)
 
   try {
     const ready = await nextReport()

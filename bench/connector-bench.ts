@@ -6,12 +6,15 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/connector-bench.ts [events] [polls]
  */
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { registerLeagueClientIpc, type PushWindow } from '../src/main/shell/register-league-client-ipc'
+import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
+import type { ShellPushWindow } from '../src/main/shell/shell-types'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
-import { forkPeers, percentile, withLimit } from './child-peers'
 import type { BenchCommand, BenchReport } from './fake-client-process'
 
 const EVENTS = Number(process.argv[2] ?? 300)
@@ -22,7 +25,13 @@ const WAIT_LIMIT_MS = 5000
 const wallClock = (): number => performance.timeOrigin + performance.now()
 
 async function main(): Promise<void> {
-  const { nextReport, command } = forkPeers<BenchCommand, BenchReport>('fake-client-process.ts', 'the fake client', WAIT_LIMIT_MS)
+  const child = fork(fileURLToPath(new URL('./fake-client-process.ts', import.meta.url)), [], {
+    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
+  })
+  const reports: Array<(report: BenchReport) => void> = []
+  child.on('message', (report: BenchReport) => reports.splice(0).forEach((take) => take(report)))
+  const nextReport = (): Promise<BenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake client', WAIT_LIMIT_MS)
+  const command = (message: BenchCommand): void => void child.send(message)
 
   try {
     const ready = await nextReport()
@@ -33,7 +42,7 @@ async function main(): Promise<void> {
     // the pushes land on these windows as they would on the main window and the two overlays
     const arrivals = new Map<number, number>()
     const waiters = new Map<number, () => void>()
-    const window = (): PushWindow => ({
+    const window = (): ShellPushWindow => ({
       isDestroyed: () => false,
       webContents: {
         isDestroyed: () => false,

@@ -70,7 +70,7 @@ describe('App gates', () => {
     fake.emit('account', 'onSnapshot', SIGNED_OUT)
     await flushPromises()
     expect(w.find('.auth-panel').exists()).toBe(true)
-    expect(w.find('.auth-panel + .update-panel').exists()).toBe(true)
+    expect(w.get('.auth-panel + .update-panel .update-panel__title').text()).toBe('客户端 1.2.3')
     expect(w.findAll('nav button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     expect(w.get('.app-shell__update-notice').text()).toContain('新版本可用')
     // pressed while signed out; the choice shows once the user is back
@@ -163,7 +163,7 @@ describe('App start-up', () => {
     const w = await mountApp()
     expect(w.get('.app-shell__startup-error').text()).toBe('客户端初始化失败')
     expect(w.text()).toContain('账号服务未连接')
-    expect(w.text()).not.toContain('1.2.3')
+    expect(w.get('.title-bar').text()).not.toContain('1.2.3')
     fake.emit('leagueClient', 'onSnapshot', league({ status: 'not-running' }))
     await navButton(w, '战绩查询').trigger('click')
     await flushPromises()

@@ -16,3 +16,20 @@ export function isAramQueue(queueId: number | null): boolean {
 export function isClassicModeQueue(queueId: number | null): boolean {
   return queueId !== null && CLASSIC_MODE_QUEUE_IDS.includes(queueId)
 }
+
+const CLASSIC_GAME_MODE = 'JADE'
+const CLASSIC_CHAMPION_OFFSET = 60000
+
+/** A classic-mode queue, or the classic game mode written in any case with blanks around it. */
+export function isClassicMode(queueId: number | null, gameMode: string): boolean {
+  return isClassicModeQueue(queueId) || gameMode.trim().toUpperCase() === CLASSIC_GAME_MODE
+}
+
+/** Classic-mode champions carry their base champion's id plus 60000. */
+export function isClassicChampionId(championId: number): boolean {
+  return Number.isSafeInteger(championId) && championId > CLASSIC_CHAMPION_OFFSET
+}
+
+export function classicChampionKey(championId: number): number {
+  return isClassicChampionId(championId) ? championId - CLASSIC_CHAMPION_OFFSET : championId
+}

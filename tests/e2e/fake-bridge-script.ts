@@ -1,28 +1,65 @@
-import { CHANNELS, TOP_LEVEL_NAMESPACE } from '../../src/shared/channels'
-import type { AccountSnapshot } from '../../src/shared/account-records'
-import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
-import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
-import { league, policy, signedIn, SIGNED_OUT } from '../fakes/page-fixtures'
+import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
+import type { ClientError } from '../../src/shared/ipc-result'
+import { championCatalog, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
+
+/** "namespace.member" of a request; top-level members are under "desktop". */
+export type BridgeRequest = { [N in Namespace]: `${N}.${RequestMember<N>}` }[Namespace]
+/** "namespace.member" of an event, as `window.__bridgeEmit` takes it. */
+export type BridgeEvent = { [N in Namespace]: `${N}.${EventMember<N>}` }[Namespace]
+
+export interface BridgePush {
+  readonly event: BridgeEvent
+  readonly payload: unknown
+}
+
+/** How the scripted bridge answers one request; plain data, since it crosses into the page as JSON. */
+export type BridgeAnswer =
+  | { readonly kind: 'value'; readonly value: unknown; readonly pushes?: ReadonlyArray<BridgePush> }
+  | { readonly kind: 'rejection'; readonly message: string }
+  | { readonly kind: 'pending' }
+
+/** Answers the value as it is; the pushes go out right after the answer. */
+export const answer = (value: unknown, pushes: ReadonlyArray<BridgePush> = []): BridgeAnswer => ({ kind: 'value', value, pushes })
+/** Answers the success envelope. */
+export const okAnswer = (data: unknown, pushes: ReadonlyArray<BridgePush> = []): BridgeAnswer => answer({ ok: true, data }, pushes)
+/** Answers the failure envelope. */
+export const failureAnswer = (error: ClientError): BridgeAnswer => answer({ ok: false, error })
+/** The request itself fails, as a failing handler or a refused sender does. */
+export const rejection = (message: string): BridgeAnswer => ({ kind: 'rejection', message })
+/** The request never settles. */
+export const PENDING: BridgeAnswer = { kind: 'pending' }
 
 /** What the scripted bridge answers; built in Node from the real records and sent to the page. */
 export interface FakeBridgeScript {
   readonly namespaces: ReadonlyArray<string>
   readonly topLevel: ReadonlyArray<string>
-  readonly signedOut: AccountSnapshot
-  /** Answered to a sign-in, with the e-mail put in, and pushed right after. */
-  readonly signedIn: AccountSnapshot
-  readonly policy: ClientPolicySnapshot
-  readonly league: LeagueClientSnapshot
+  /** A request without an entry rejects with "no answer for <channel>". */
+  readonly answers: Readonly<Partial<Record<BridgeRequest, BridgeAnswer>>>
 }
 
-export function fakeBridgeScript(): FakeBridgeScript {
+const SIGNED_IN = signedIn('3f0d8f2e-1d3c-4b7a-9a5e-2c1b0f6e7d11')
+
+/** The shell's start-up answers (signed out), a sign-in that succeeds, and the given answers over them. */
+export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): FakeBridgeScript {
   return {
     namespaces: Object.keys(CHANNELS).filter((name) => name !== TOP_LEVEL_NAMESPACE),
     topLevel: Object.keys(CHANNELS[TOP_LEVEL_NAMESPACE]),
-    signedOut: { ...SIGNED_OUT, secureStorageAvailable: true },
-    signedIn: signedIn('3f0d8f2e-1d3c-4b7a-9a5e-2c1b0f6e7d11'),
-    policy: policy({ currentVersion: '0.1.0' }),
-    league: league({ status: 'not-running' }),
+    answers: {
+      'desktop.getAppInfo': answer({ version: '0.1.0' }),
+      'desktop.getServiceHealth': okAnswer({ status: 'ok' }),
+      'windowChrome.getState': answer({ maximized: false, fullScreen: false }),
+      'windowChrome.getClosePrompt': answer({ requestId: null }),
+      'account.getSnapshot': okAnswer({ ...SIGNED_OUT, secureStorageAvailable: true }),
+      'account.login': okAnswer(SIGNED_IN, [{ event: 'account.onSnapshot', payload: SIGNED_IN }]),
+      'clientPolicy.getSnapshot': answer(policy({ currentVersion: '0.1.0' })),
+      'leagueClient.getSnapshot': answer(league({ status: 'not-running' })),
+      'gameLauncher.getAvailability': answer({ native: true, wegame: false }),
+      'account.getDevices': okAnswer([]),
+      'account.getAvatarOptions': okAnswer([]),
+      'gameData.getChampionCatalog': okAnswer(championCatalog([])),
+      'update.getSnapshot': answer(updateSnapshot({ currentVersion: '0.1.0' })),
+      ...overrides,
+    },
   }
 }
 
@@ -31,31 +68,16 @@ export function fakeBridgeScript(): FakeBridgeScript {
  *
  * The function is sent to the browser as source text, so it may use nothing from outside itself
  * but its argument. Requests are recorded in `window.__bridgeCalls`, policy violations in
- * `window.__cspViolations`.
+ * `window.__cspViolations`; `window.__bridgeEmit(event, payload)` pushes an event.
  */
 export function installFakeBridge(script: FakeBridgeScript): void {
   type Listener = (payload: unknown) => void
   const listeners = new Map<string, Set<Listener>>()
   const calls: Array<{ readonly channel: string; readonly args: ReadonlyArray<unknown> }> = []
-  const emit = (channel: string, payload: unknown): void => {
-    for (const listener of [...(listeners.get(channel) ?? [])]) listener(structuredClone(payload))
+  const emit = (event: string, payload: unknown): void => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(structuredClone(payload))
   }
-  const answers: Record<string, (...args: unknown[]) => unknown> = {
-    'desktop.getAppInfo': () => ({ version: '0.1.0' }),
-    'desktop.getServiceHealth': () => ({ ok: true, data: { status: 'ok' } }),
-    'windowChrome.getState': () => ({ maximized: false, fullScreen: false }),
-    'windowChrome.getClosePrompt': () => ({ requestId: null }),
-    'account.getSnapshot': () => ({ ok: true, data: script.signedOut }),
-    'account.login': (credentials) => {
-      const email = String((credentials as { email?: unknown }).email)
-      const snapshot = { ...script.signedIn, profile: { ...script.signedIn.profile, email } }
-      setTimeout(() => emit('account.onSnapshot', snapshot), 0)
-      return { ok: true, data: snapshot }
-    },
-    'clientPolicy.getSnapshot': () => script.policy,
-    'leagueClient.getSnapshot': () => script.league,
-    'gameLauncher.getAvailability': () => ({ native: true, wegame: false }),
-  }
+  const answers = script.answers as Record<string, BridgeAnswer | undefined>
   const member = (namespace: string, name: string) => {
     const channel = `${namespace}.${name}`
     if (/^on[A-Z]/.test(name)) {
@@ -68,9 +90,14 @@ export function installFakeBridge(script: FakeBridgeScript): void {
     }
     return (...args: unknown[]) => {
       calls.push({ channel, args: structuredClone(args) })
-      const answer = answers[channel]
-      if (!answer) return Promise.reject(new Error(`no answer for ${channel}`))
-      return Promise.resolve().then(() => structuredClone(answer(...args)))
+      const scripted = answers[channel]
+      if (!scripted) return Promise.reject(new Error(`no answer for ${channel}`))
+      if (scripted.kind === 'pending') return new Promise(() => undefined)
+      if (scripted.kind === 'rejection') return Promise.reject(new Error(scripted.message))
+      return Promise.resolve().then(() => {
+        for (const push of scripted.pushes ?? []) setTimeout(() => emit(push.event, push.payload), 0)
+        return structuredClone(scripted.value)
+      })
     }
   }
   const api: Record<string, unknown> = {}
@@ -80,7 +107,5 @@ export function installFakeBridge(script: FakeBridgeScript): void {
   }
   Object.defineProperty(window, 'vivuzarDesktop', { value: Object.freeze(api) })
   Object.defineProperty(window, '__bridgeCalls', { value: calls })
-  const violations: string[] = []
-  Object.defineProperty(window, '__cspViolations', { value: violations })
-  document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective))
+  Object.defineProperty(window, '__bridgeEmit', { value: emit })
 }

@@ -1,36 +1,22 @@
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fakeBridgeScript, installFakeBridge } from './fake-bridge-script'
-import { openPageBrowser, TEST_OUTPUT as OUTPUT, type PageBrowser } from './page-browser'
+import { fakeBridgeScript } from './fake-bridge-script'
+import { openPageHarness, type PageHarness } from './page-harness'
 
-let opened: PageBrowser
-let served: PageBrowser['served']
-let browser: PageBrowser['browser']
+let harness: PageHarness
 
 beforeAll(async () => {
-  opened = await openPageBrowser({ outFolder: 'e2e-page' })
-  served = opened.served
-  browser = opened.browser
+  harness = await openPageHarness({ outFolder: 'e2e-page' })
 })
 
 afterAll(async () => {
-  await opened?.close()
+  await harness?.close()
 })
 
-async function openPage(viewport = { width: 1280, height: 800 }): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport, locale: 'zh-CN' })
-  const errors: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
-  })
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.addInitScript(installFakeBridge, fakeBridgeScript())
-  return { page, errors }
-}
+const openPage = (viewport = { width: 1280, height: 800 }) => harness.openPage({ viewport, script: fakeBridgeScript() })
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(served.url)
+  await page.goto(harness.url)
   await page.fill('input[name="email"]', 'player@example.com')
   await page.fill('input[name="password"]', 'secret-password')
   await page.click('button[type="submit"]')
@@ -47,8 +33,8 @@ async function sidebarWidth(page: Page): Promise<number> {
 
 describe('page shell in Chromium', () => {
   it('mounts under its own policy and walks signed out -> sign-in -> signed in', async () => {
-    const { page, errors } = await openPage()
-    const response = await page.goto(served.url)
+    const { page, errors, outsideRequests, bridgeCalls, violations, screenshot } = await openPage()
+    const response = await page.goto(harness.url)
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'")
     await expect(page.title()).resolves.toBe('vevaAI助手')
     expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
@@ -57,52 +43,57 @@ describe('page shell in Chromium', () => {
     await heading.waitFor()
     expect(await heading.textContent()).toBe('登录zu账号')
     expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(9)
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-sign-in.png') })
+    await screenshot('page-shell-sign-in')
 
     await page.fill('input[name="email"]', 'player@example.com')
     await page.fill('input[name="password"]', 'secret-password')
     await page.click('button[type="submit"]')
     await page.locator('.app-shell__toast.is-success').waitFor()
     expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
+    // the account centre's own loads leave the sign-in notice alone and fail nothing
+    await page.locator('.update-panel__title').waitFor()
+    expect(await page.locator('.app-shell__toast.is-success').textContent()).toBe('登录成功')
+    expect(await page.locator('.app-shell__toast.is-error').count()).toBe(0)
     expect(await page.locator('.auth-panel').count()).toBe(0)
     expect(await page.locator('nav[aria-label="主要导航"] button:disabled').count()).toBe(0)
-    expect(await page.locator('main .screen-placeholder h1').textContent()).toBe('账号中心')
+    expect(await page.locator('main .account-center h1').textContent()).toBe('账号中心')
 
     await page.click('nav[aria-label="主要导航"] button[title="战绩查询"]')
     await page.locator('.launch-gate.is-full').waitFor()
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-signed-in.png') })
+    await screenshot('page-shell-signed-in')
 
-    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ channel: string; args: unknown[] }> }).__bridgeCalls)
+    const calls = await bridgeCalls()
     expect(calls.filter((call) => call.channel === 'account.login')).toEqual([
       { channel: 'account.login', args: [{ email: 'player@example.com', password: 'secret-password' }] },
     ])
-    expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+    expect(await violations()).toEqual([])
     expect(errors).toEqual([])
+    expect(outsideRequests).toEqual([])
     await page.close()
   })
 
   it('lays the sidebar out by window width and shows a newly chosen view from its top', async () => {
-    const { page, errors } = await openPage({ width: 1400, height: 800 })
+    const { page, errors, outsideRequests, violations, screenshot } = await openPage({ width: 1400, height: 800 })
     await signIn(page)
     const toggle = page.locator('.sidebar__toggle')
     const brandText = page.locator('.title-bar__brand-text')
 
     expect(await sidebarWidth(page)).toBe(230)
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-1400-expanded.png') })
+    await screenshot('page-shell-1400-expanded')
     await toggle.click()
     expect(await sidebarWidth(page)).toBe(74)
     // icons only: the labels and the brand text go, the rest of the shell stays
     expect(await page.locator('.sidebar__item .sidebar__label').first().isVisible()).toBe(false)
     expect(await brandText.isVisible()).toBe(false)
     expect(await page.locator('main.app-shell__workspace').boundingBox()).toMatchObject({ x: 74, width: 1400 - 74 })
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-1400-collapsed.png') })
+    await screenshot('page-shell-1400-collapsed')
     await toggle.click()
     expect(await brandText.isVisible()).toBe(true)
 
     await page.setViewportSize({ width: 1000, height: 800 })
     expect(await sidebarWidth(page)).toBe(86)
     expect(await page.locator('.sidebar__item .sidebar__label').first().isVisible()).toBe(false)
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-1000-expanded.png') })
+    await screenshot('page-shell-1000-expanded')
     await toggle.click()
     expect(await sidebarWidth(page)).toBe(74)
 
@@ -114,21 +105,23 @@ describe('page shell in Chromium', () => {
     await page.click('nav[aria-label="主要导航"] button[title="英雄百科"]')
     await page.locator('main .screen-placeholder h1', { hasText: '英雄百科' }).waitFor()
     await page.waitForFunction(() => document.querySelector('main.app-shell__workspace')?.scrollTop === 0, null, { timeout: 2000 })
-    await page.screenshot({ path: join(OUTPUT, 'page-shell-view-change.png') })
+    await screenshot('page-shell-view-change')
 
-    expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+    expect(await violations()).toEqual([])
     expect(errors).toEqual([])
+    expect(outsideRequests).toEqual([])
     await page.close()
   })
 
   it('mounts the overlay root for an overlay window and never starts the shell', async () => {
-    const { page, errors } = await openPage()
-    await page.goto(`${served.url}?window=enemy-hero-pool-overlay`)
+    const { page, errors, outsideRequests, bridgeCalls } = await openPage()
+    await page.goto(`${harness.url}?window=enemy-hero-pool-overlay`)
     await page.locator('[data-root="enemy-hero-pool-overlay"]').waitFor({ state: 'attached' })
     expect(await page.locator('.app-shell').count()).toBe(0)
-    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls)
+    const calls = await bridgeCalls()
     expect(calls).toEqual([])
     expect(errors).toEqual([])
+    expect(outsideRequests).toEqual([])
     await page.close()
   })
 })

@@ -19,21 +19,24 @@ export interface RunningProgram {
   readonly refusedRequests: string[]
 }
 
+/** Notes the page's console errors, uncaught errors, failed requests and error statuses from now on. */
+export function notePageComplaints(page: Page, pageErrors: string[], refusedRequests: string[]): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text())
+  })
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  page.on('requestfailed', (request) => refusedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`))
+  page.on('response', (response) => {
+    if (response.status() >= 400) refusedRequests.push(`${response.url()}: ${response.status()}`)
+  })
+}
+
 /** Starts the built program headless on the stand-in and waits for its main window. */
 export async function launchProgram(options: Omit<StandInProgramOptions, 'headless'> = {}): Promise<RunningProgram> {
   const pageErrors: string[] = []
   const refusedRequests: string[] = []
   const program = await startProgramOnStandIn({ headless: true, ...options })
-  program.host.observePages((page) => {
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(message.text())
-    })
-    page.on('pageerror', (error) => pageErrors.push(error.message))
-    page.on('requestfailed', (request) => refusedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`))
-    page.on('response', (response) => {
-      if (response.status() >= 400) refusedRequests.push(`${response.url()}: ${response.status()}`)
-    })
-  })
+  program.host.observePages((page) => notePageComplaints(page, pageErrors, refusedRequests))
   const window = await program.mainWindow
   const page = window.webContents.playwrightPage
   if (!page) throw new Error('main window has no page')

@@ -78,6 +78,19 @@ describe('the account through the page', () => {
     expect(backend.countOf('POST', 'auth/logout')).toBe(1)
     expect(backend.countOf('POST', 'auth/login')).toBe(1)
   })
+
+  it('the account centre lists the backend devices, and the update panel says an unpackaged run checks nothing', async () => {
+    const { page } = running
+    backend.setDevices('xiaoming@example.com', [
+      { id: '6f1c2a9e-4b7d-4c1a-9e3f-0a1b2c3d4e51', displayName: '书房电脑 · vizi', firstSeenAt: '2026-01-01T08:00:00.000Z', lastSeenAt: '2026-01-05T06:03:00.000Z', revokedAt: null, current: true },
+      { id: '6f1c2a9e-4b7d-4c1a-9e3f-0a1b2c3d4e52', displayName: '笔记本 · vizi', firstSeenAt: '2026-01-02T08:00:00.000Z', lastSeenAt: '2026-01-04T12:30:00.000Z', revokedAt: null, current: false },
+    ])
+    await page.getByRole('button', { name: '刷新设备' }).click()
+    await expect.poll(() => page.locator('.device-card__name').allTextContents()).toEqual(['书房电脑 · vizi', '笔记本 · vizi'])
+    expect(await page.locator('.account-center__device-count').textContent()).toBe('2 / 2 台')
+    await expect.poll(() => page.locator('.update-panel__status').textContent()).toBe('未配置 开发模式不检查更新')
+    await keepScreenshot(page, 'stand-in-account-centre')
+  })
 })
 
 describe('the League client on the page', () => {

@@ -1,36 +1,27 @@
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPageBrowser, TEST_OUTPUT as OUTPUT, type PageBrowser } from './page-browser'
+import { openPageHarness, type PageHarness } from './page-harness'
 
-let opened: PageBrowser
+let harness: PageHarness
 
 beforeAll(async () => {
-  opened = await openPageBrowser({ outFolder: 'rank-emblem-page', root: join(import.meta.dirname, 'rank-emblem-harness') })
+  harness = await openPageHarness({ outFolder: 'rank-emblem-page', root: join(import.meta.dirname, 'rank-emblem-harness') })
 })
 
 afterAll(async () => {
-  await opened?.close()
+  await harness?.close()
 })
 
 describe('rank emblems and avatar images in Chromium', () => {
   it('draws the ten emblems and the avatar image, fallback and placeholder under the page policy', async () => {
-    const page = await opened.browser.newPage({ viewport: { width: 760, height: 560 }, locale: 'zh-CN' })
-    const brokenAddress = new URL('missing-avatar.png', opened.served.url).href
-    const errors: string[] = []
+    const { page, errors, outsideRequests, violations, screenshot } = await harness.openPage({ viewport: { width: 760, height: 560 } })
+    const brokenAddress = new URL('missing-avatar.png', harness.url).href
     const brokenLoads: string[] = []
     page.on('console', (message) => {
-      if (message.type() !== 'error') return
-      if (message.location().url === brokenAddress) brokenLoads.push(message.text())
-      else errors.push(message.text())
-    })
-    page.on('pageerror', (error) => errors.push(error.message))
-    await page.addInitScript(() => {
-      const violations: string[] = []
-      Object.defineProperty(window, '__cspViolations', { value: violations })
-      document.addEventListener('securitypolicyviolation', (event) => violations.push(event.violatedDirective))
+      if (message.type() === 'error' && message.location().url === brokenAddress) brokenLoads.push(message.text())
     })
 
-    const response = await page.goto(opened.served.url)
+    const response = await page.goto(harness.url)
     expect(response?.headers()['content-security-policy']).toContain("img-src 'self' data:")
     await page.locator('[data-avatar="placeholder"] [role="img"]').waitFor()
     await page.waitForFunction(() => [...document.images].every((image) => image.complete))
@@ -52,11 +43,12 @@ describe('rank emblems and avatar images in Chromium', () => {
     expect(await avatar('placeholder').textContent()).toBe('@')
     expect(await avatar('placeholder').getAttribute('aria-label')).toBe('无头像')
 
-    await page.screenshot({ path: join(OUTPUT, 'rank-emblems.png') })
-    expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([])
+    await screenshot('rank-emblems')
+    expect(await violations()).toEqual([])
     // the two avatars share the broken address; the browser may ask for it once
     expect(brokenLoads.length).toBeGreaterThan(0)
-    expect(errors).toEqual([])
+    expect(errors.filter((error) => !brokenLoads.includes(error))).toEqual([])
+    expect(outsideRequests).toEqual([])
     await page.close()
   })
 })

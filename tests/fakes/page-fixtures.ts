@@ -8,7 +8,9 @@ import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
 import { initialClientPolicySnapshot } from '../../src/shared/client-policy-records'
 import type { ClientError } from '../../src/shared/ipc-result'
+import type { ChampionCatalog, ChampionSummary } from '../../src/shared/game-data-records'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
+import { EMPTY_UPDATE_SNAPSHOT, type UpdateSnapshot } from '../../src/shared/update-records'
 import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { replaceDesktop } from '../../src/renderer/desktop'
 import { installFakeDesktop, type FakeDesktop } from './fake-desktop'
@@ -62,6 +64,27 @@ export function policy(overrides: Partial<ClientPolicySnapshot> = {}): ClientPol
   }
 }
 
+export function updateSnapshot(overrides: Partial<UpdateSnapshot> = {}): UpdateSnapshot {
+  return {
+    ...EMPTY_UPDATE_SNAPSHOT,
+    phase: 'idle',
+    currentVersion: '1.2.3',
+    message: '当前已是最新版本',
+    lastCheckedAt: '2026-01-05T06:03:00.000Z',
+    automaticChecks: true,
+    canCheck: true,
+    ...overrides,
+  }
+}
+
+export function champion(key: number, id: string, name: string): ChampionSummary {
+  return { id, key, name, title: `${name}的称号`, imageUrl: `https://ddragon.leagueoflegends.com/cdn/14.24.1/img/champion/${id}.png` }
+}
+
+export function championCatalog(champions: ReadonlyArray<ChampionSummary>): ChampionCatalog {
+  return { version: '14.24.1', locale: 'zh_CN', source: 'network', champions }
+}
+
 export function clientError(code: string, message: string, extra: Partial<ClientError> = {}): ClientError {
   return { code, message, status: 400, retryable: false, ...extra }
 }
@@ -86,6 +109,10 @@ export function setupPage(): PageFake {
   fake.answer('leagueClient', 'getSnapshot', league())
   fake.answer('leagueClient', 'refresh', league())
   fake.answer('gameLauncher', 'getAvailability', { native: true, wegame: true })
+  fake.answer('update', 'getSnapshot', updateSnapshot())
+  fake.answer('account', 'getDevices', { ok: true, data: [] })
+  fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
+  fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })
   return { ...fake, pinia }
 }
 

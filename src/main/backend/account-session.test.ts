@@ -91,12 +91,12 @@ describe('AccountSession token refresh', () => {
   it('refreshes a token that expires within 30 s, and shares one refresh between two requests', async () => {
     const session = await signedIn()
     clock += 900_000 - 30_000
-    const [first, second] = await Promise.all([session.getDevices(), session.getDevices()])
+    const [first, second] = await Promise.all([session.profileOperations.getDevices(), session.profileOperations.getDevices()])
     expect([first, second]).toEqual([[], []])
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
 
     clock += 900_000 - 30_001
-    await session.getDevices()
+    await session.profileOperations.getDevices()
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
   })
 
@@ -107,23 +107,23 @@ describe('AccountSession token refresh', () => {
   ])('keeps an access-token lifetime of %d s within a minute and a day', async (seconds, keptMs) => {
     backend.accessTokenLifetimeSeconds = seconds
     const session = await signedIn()
-    await session.getDevices()
-    await session.getDevices()
+    await session.profileOperations.getDevices()
+    await session.profileOperations.getDevices()
     expect(backend.countOf('POST', 'auth/refresh')).toBe(0)
 
     clock += keptMs - 30_000
-    await session.getDevices()
+    await session.profileOperations.getDevices()
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
   })
 
   it('sends a request refused with 401 once more after a refresh, and passes a second 401 on', async () => {
     const session = await signedIn()
     backend.expireAccessTokens()
-    await expect(session.getDevices()).resolves.toEqual([])
+    await expect(session.profileOperations.getDevices()).resolves.toEqual([])
     expect([backend.countOf('POST', 'auth/refresh'), backend.countOf('GET', 'account/devices')]).toEqual([1, 2])
 
     backend.route('GET', 'account/devices', { status: 401, json: { code: 'SESSION_EXPIRED' } })
-    await expect(session.getDevices()).rejects.toMatchObject({ status: 401, code: 'SESSION_EXPIRED' })
+    await expect(session.profileOperations.getDevices()).rejects.toMatchObject({ status: 401, code: 'SESSION_EXPIRED' })
     expect([backend.countOf('POST', 'auth/refresh'), backend.countOf('GET', 'account/devices')]).toEqual([2, 4])
     expect(session.snapshot().state).toBe('authenticated')
   })
@@ -133,19 +133,19 @@ describe('AccountSession token refresh', () => {
     await session.login({ email: EMAIL, password: PASSWORD })
     backend.route('POST', 'auth/refresh', { status: 401, json: { code: 'SESSION_EXPIRED' } })
     expireAccessToken()
-    await expect(session.getDevices()).rejects.toMatchObject({ status: 401 })
+    await expect(session.profileOperations.getDevices()).rejects.toMatchObject({ status: 401 })
     expect(session.snapshot()).toMatchObject({ state: 'anonymous', profile: null })
     expect(snapshots.map((snapshot) => snapshot.state)).toEqual(['authenticated', 'anonymous'])
     expect((await storedState()).session).toBeNull()
     // an authorized request while anonymous fails without asking the backend
-    await expect(session.getDevices()).rejects.toMatchObject({ status: 401, code: 'AUTH_REQUIRED', message: '请先登录账号' })
+    await expect(session.profileOperations.getDevices()).rejects.toMatchObject({ status: 401, code: 'AUTH_REQUIRED', message: '请先登录账号' })
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
   })
 
   it('fails a request that spans a sign-in of another account with ACCOUNT_CHANGED, even when it was answered', async () => {
     const session = await signedIn()
     const held = backend.hold('GET', 'account/devices')
-    const pending = session.getDevices()
+    const pending = session.profileOperations.getDevices()
     const exchange = await held.next()
     await session.login({ email: OTHER, password: PASSWORD })
     exchange.answer({ json: [backendDevice(DEVICE_A)] })
@@ -157,13 +157,13 @@ describe('AccountSession token refresh', () => {
     const session = await signedIn()
     expireAccessToken()
     const release = backend.pauseRefreshes()
-    const pending = session.getDevices()
+    const pending = session.profileOperations.getDevices()
     await backend.refreshesArrived(1)
     await session.login({ email: OTHER, password: PASSWORD })
     release()
     await expect(pending).rejects.toMatchObject({ code: 'ACCOUNT_CHANGED' })
     expect(session.snapshot().profile?.email).toBe(OTHER)
-    await expect(session.getDevices()).resolves.toEqual([])
+    await expect(session.profileOperations.getDevices()).resolves.toEqual([])
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
     expect((await storedState()).session?.email).toBe(OTHER)
   })
@@ -172,11 +172,11 @@ describe('AccountSession token refresh', () => {
     const session = await signedIn()
     expireAccessToken()
     const release = backend.pauseRefreshes()
-    const stale = session.getDevices()
+    const stale = session.profileOperations.getDevices()
     await backend.refreshesArrived(1)
     await session.login({ email: OTHER, password: PASSWORD })
     expireAccessToken()
-    const fresh = session.getDevices()
+    const fresh = session.profileOperations.getDevices()
     await backend.refreshesArrived(2)
     release()
     await expect(stale).rejects.toMatchObject({ code: 'ACCOUNT_CHANGED' })
@@ -188,7 +188,7 @@ describe('AccountSession token refresh', () => {
     const { session, snapshots } = openSession()
     await session.login({ email: EMAIL, password: PASSWORD })
     expireAccessToken()
-    await session.getDevices()
+    await session.profileOperations.getDevices()
     await session.login({ email: OTHER, password: PASSWORD })
     expect(snapshots.map((snapshot) => snapshot.profile?.email)).toEqual([EMAIL, OTHER])
   })
@@ -201,14 +201,14 @@ describe('AccountSession start-up restore', () => {
     const release = backend.pauseRefreshes()
     const starting = session.initialize()
     await backend.refreshesArrived(1)
-    const request = session.getDevices()
+    const request = session.profileOperations.getDevices()
     release()
     await starting
     // the request began while nobody was signed in, so it is not answered for the restored account
     await expect(request).rejects.toMatchObject({ code: 'ACCOUNT_CHANGED' })
     expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
     expect(session.snapshot()).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
-    await expect(session.getDevices()).resolves.toEqual([])
+    await expect(session.profileOperations.getDevices()).resolves.toEqual([])
   })
 
   it('keeps the stored token after a network failure and drops it after a 401', async () => {
@@ -233,7 +233,7 @@ describe('AccountSession start-up restore', () => {
     backend.setPolicy({ status, message: '服务维护中' })
     const { session } = openSession()
     const starting = session.initialize()
-    const request = session.getDevices()
+    const request = session.profileOperations.getDevices()
     await expect(starting).rejects.toMatchObject({ status: httpStatus, code })
     await expect(request).rejects.toMatchObject({ status: httpStatus, code })
     expect(session.snapshot().state).toBe('anonymous')
@@ -344,9 +344,9 @@ describe('AccountSession secure state', () => {
     expect(signIn).toMatchObject({ ok: true, data: { state: 'authenticated', secureStorageAvailable: false } })
 
     expireAccessToken()
-    await expect(session.getDevices()).resolves.toEqual([])
+    await expect(session.profileOperations.getDevices()).resolves.toEqual([])
     backend.expireAccessTokens()
-    await expect(session.updateUsername('renamed')).resolves.toMatchObject({ username: 'renamed' })
+    await expect(session.profileOperations.updateUsername('renamed')).resolves.toMatchObject({ username: 'renamed' })
     expect(backend.countOf('POST', 'auth/refresh')).toBe(2)
     expect(session.snapshot()).toMatchObject({ state: 'authenticated', secureStorageAvailable: false })
     for (const token of [...backend.liveRefreshTokens(), 'refresh-', 'access-']) expect(await filesHolding(token)).toEqual([])
@@ -358,7 +358,7 @@ describe('AccountSession secure state', () => {
   })
 })
 
-describe('AccountSession account operations', () => {
+describe('AccountSession sign-out and password reset', () => {
   it('logs out on the backend and here, and only here when no access token is held', async () => {
     const session = await signedIn()
     await expect(session.logout(true)).resolves.toMatchObject({ state: 'anonymous' })
@@ -386,17 +386,20 @@ describe('AccountSession account operations', () => {
     expect(confirmed).toEqual({ accepted: true })
     expect(JSON.stringify(confirmed)).not.toContain('leaked')
   })
+})
 
+describe('AccountProfileOperations over the session', () => {
   it('updates the profile from each reply and announces it', async () => {
     const { session, snapshots } = openSession()
     await session.login({ email: EMAIL, password: PASSWORD })
-    await expect(session.confirmEmailVerification('123456')).resolves.toMatchObject({ emailVerified: true })
-    await expect(session.updateGameplayProfile({ preferredPosition: 'mid', favoriteChampionIds: [1, 2] })).resolves.toMatchObject({
+    const operations = session.profileOperations
+    await expect(operations.confirmEmailVerification('123456')).resolves.toMatchObject({ emailVerified: true })
+    await expect(operations.updateGameplayProfile({ preferredPosition: 'mid', favoriteChampionIds: [1, 2] })).resolves.toMatchObject({
       preferredPosition: 'mid',
       favoriteChampionIds: [1, 2],
     })
-    await expect(session.selectChatBubble('gold')).resolves.toMatchObject({ chatBubbleStyle: 'gold' })
-    const avatar = await session.selectSystemAvatar('a7')
+    await expect(operations.selectChatBubble('gold')).resolves.toMatchObject({ chatBubbleStyle: 'gold' })
+    const avatar = await operations.selectSystemAvatar('a7')
     expect(avatar.avatar).toEqual({
       kind: 'system',
       systemAvatarId: 'a7',
@@ -411,7 +414,7 @@ describe('AccountSession account operations', () => {
   it('uploads a custom avatar as a multipart form with one "avatar" part', async () => {
     const session = await signedIn()
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
-    const profile = await session.uploadCustomAvatar({ bytes, mimeType: 'image/png' })
+    const profile = await session.profileOperations.uploadCustomAvatar({ bytes, mimeType: 'image/png' })
     expect(profile.avatar).toMatchObject({ kind: 'custom', customVersion: 1, url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/account\/avatars\/custom\//) })
     const sent = backend.requests.find((request) => request.path === 'account/avatar/custom')!
     const form = await new Response(new Uint8Array(sent.rawBody), { headers: { 'content-type': String(sent.headers['content-type']) } }).formData()
@@ -425,16 +428,16 @@ describe('AccountSession account operations', () => {
     devices[1]!.current = true
     backend.setDevices(EMAIL, devices)
     const session = await signedIn()
-    const read = await session.getDevices()
+    const read = await session.profileOperations.getDevices()
     expect(read.map((device) => device.id)).toEqual(devices.slice(1, 11).map((device) => device.id))
     expect(read[0]).toMatchObject({ platform: 'windows', current: true, revokedAt: null })
-    const after = await session.revokeDevice('device-1')
+    const after = await session.profileOperations.revokeDevice('device-1')
     expect(after.map((device) => device.id)).not.toContain('device-1')
     expect(backend.countOf('DELETE', 'account/devices/device-1')).toBe(1)
   })
 
   it('answers avatar options with absolute addresses', async () => {
     const session = await signedIn()
-    await expect(session.getAvatarOptions()).resolves.toEqual([{ id: 'a1', label: '头像一', url: `${backend.baseUrl}/account/avatars/system/a1.png` }])
+    await expect(session.profileOperations.getAvatarOptions()).resolves.toEqual([{ id: 'a1', label: '头像一', url: `${backend.baseUrl}/account/avatars/system/a1.png` }])
   })
 })

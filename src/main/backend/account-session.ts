@@ -1,18 +1,11 @@
 import os from 'node:os'
-import {
-  ACCEPTED_REPLY,
-  type AcceptedReply,
-  type AccountDevice,
-  type AccountProfile,
-  type AccountSnapshot,
-  type AvatarOption,
-} from '../../shared/account-records'
+import { ACCEPTED_REPLY, type AcceptedReply, type AccountProfile, type AccountSnapshot } from '../../shared/account-records'
 import { ApiError, type DeviceReplacement } from '../../shared/api-error'
 import { isUnauthorizedError, wrapIpcResult } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { AvatarUpload, GameplayProfileUpdate, LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
+import type { LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
 import { AccountProfileOperations } from './account-profile-operations'
 import { readAccountProfile, readTokenResponse, type TokenResponse } from './account-replies'
 import type { ApiClient, ApiRequestOptions } from './api-client'
@@ -62,7 +55,7 @@ const notSignedIn = (): ApiError => new ApiError(401, 'AUTH_REQUIRED', '请先�
  * "ACCOUNT_CHANGED" rather than hand one account's reply to another. The refresh token is held in
  * memory as well as in the secure state, so a session works to the end of the run where the
  * operating system offers no secure storage. The account center's profile and device operations
- * are `AccountProfileOperations` over `authorizedRequest`.
+ * are `profileOperations`, over `authorizedRequest`.
  */
 export class AccountSession {
   private readonly listeners = new Listeners<AccountSnapshot>()
@@ -75,7 +68,8 @@ export class AccountSession {
   private offer: DeviceReplacement | null = null
   private refreshing: { readonly epoch: number; readonly done: Promise<void> } | null = null
   private restoredFromSecureStorage = false
-  private readonly operations: AccountProfileOperations
+  /** The account center's profile and device operations, each an authorized request of this session. */
+  readonly profileOperations: AccountProfileOperations
 
   constructor(
     private readonly api: AccountSessionApi,
@@ -84,7 +78,7 @@ export class AccountSession {
     private readonly options: AccountSessionOptions,
   ) {
     this.now = options.now ?? Date.now
-    this.operations = new AccountProfileOperations(
+    this.profileOperations = new AccountProfileOperations(
       {
         authorizedRequest: (path, requestOptions) => this.authorizedRequest(path, requestOptions),
         adoptProfile: (profile) => {
@@ -219,48 +213,6 @@ export class AccountSession {
   async confirmPasswordReset(confirmation: PasswordResetConfirmation): Promise<AcceptedReply> {
     await this.send(BACKEND_ROUTES.confirmPasswordReset, confirmation)
     return ACCEPTED_REPLY
-  }
-
-  // The account center's operations live in their own module; the requests reach them here.
-
-  requestEmailVerification(): Promise<AcceptedReply> {
-    return this.operations.requestEmailVerification()
-  }
-
-  confirmEmailVerification(code: string): Promise<AccountProfile> {
-    return this.operations.confirmEmailVerification(code)
-  }
-
-  updateUsername(username: string): Promise<AccountProfile> {
-    return this.operations.updateUsername(username)
-  }
-
-  updateGameplayProfile(profile: GameplayProfileUpdate): Promise<AccountProfile> {
-    return this.operations.updateGameplayProfile(profile)
-  }
-
-  getAvatarOptions(): Promise<ReadonlyArray<AvatarOption>> {
-    return this.operations.getAvatarOptions()
-  }
-
-  selectSystemAvatar(avatarId: string): Promise<AccountProfile> {
-    return this.operations.selectSystemAvatar(avatarId)
-  }
-
-  uploadCustomAvatar(upload: AvatarUpload): Promise<AccountProfile> {
-    return this.operations.uploadCustomAvatar(upload)
-  }
-
-  selectChatBubble(style: string): Promise<AccountProfile> {
-    return this.operations.selectChatBubble(style)
-  }
-
-  getDevices(): Promise<ReadonlyArray<AccountDevice>> {
-    return this.operations.getDevices()
-  }
-
-  revokeDevice(deviceId: string): Promise<ReadonlyArray<AccountDevice>> {
-    return this.operations.revokeDevice(deviceId)
   }
 
   private async beforeSignIn(): Promise<void> {

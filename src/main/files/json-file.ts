@@ -10,6 +10,8 @@ export interface WriteJsonOptions {
   readonly mode?: number
   /** One line without indentation or final line feed, for files whose format asks for it. */
   readonly compact?: boolean
+  /** With `compact`: end the one line with a line feed. */
+  readonly finalLineFeed?: boolean
 }
 
 const queues = new Map<string, Promise<unknown>>()
@@ -24,7 +26,7 @@ const sweptTargets = new Set<string>()
 export function writeJsonFileAtomic(target: string, value: unknown, options: WriteJsonOptions = {}): Promise<void> {
   const key = path.resolve(target)
   const previous = queues.get(key) ?? Promise.resolve()
-  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY, options.compact === true))
+  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY, options.compact === true, options.finalLineFeed === true))
   queues.set(key, next)
   void next.finally(() => {
     if (queues.get(key) === next) queues.delete(key)
@@ -32,7 +34,7 @@ export function writeJsonFileAtomic(target: string, value: unknown, options: Wri
   return next
 }
 
-async function writeNow(target: string, value: unknown, mode: number, compact: boolean): Promise<void> {
+async function writeNow(target: string, value: unknown, mode: number, compact: boolean, finalLineFeed: boolean): Promise<void> {
   const text = compact ? JSON.stringify(value) : JSON.stringify(value, null, 2)
   if (text === undefined) throw new TypeError('value cannot be written as JSON')
   const dir = path.dirname(target)
@@ -44,7 +46,7 @@ async function writeNow(target: string, value: unknown, mode: number, compact: b
   const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`
   const handle = await fs.open(temp, 'wx', mode)
   try {
-    await handle.writeFile(compact ? text : `${text}\n`, 'utf8')
+    await handle.writeFile(compact && !finalLineFeed ? text : `${text}\n`, 'utf8')
     await handle.sync()
   } catch (error) {
     await handle.close().catch(() => undefined)

@@ -11,7 +11,8 @@ import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
-import { MatchDataOperations, type MatchCheckpointSink, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
+import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
+import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -113,6 +114,7 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
+  // where the match-data operations report, and where the expert replays keep their history
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
@@ -147,7 +149,8 @@ export class LeagueClientConnector {
   }
 
   // match and player reads, answered by their own module
-  setMatchBusinessCheckpointSink(sink: MatchCheckpointSink | null): void {
+  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
     this.matchData.setMatchBusinessCheckpointSink(sink)
   }
 

@@ -11,7 +11,8 @@ import { DASHBOARD_CLIENT_PATHS } from '../match-data/dashboard-tables'
 import { clearTokenCache, createMatchHistoryService, type MatchHistoryService } from '../match-data/match-history-service'
 import { CLIENT_ACCESS_TOKEN_PATH } from '../match-data/match-service-protocol'
 import type { LeagueClientConnector } from './league-client-connector'
-import { RECENT_MATCHES_PATH, type MatchCheckpoint } from './match-data-operations'
+import type { BusinessCheckpoint } from '../shell/match-session-recorder'
+import { RECENT_MATCHES_PATH } from './match-data-operations'
 
 const ME: PlayerSceneSummoner = { gameName: '提莫队长', tagLine: '12345', puuid: 'puuid-local', summonerId: 77, platformId: 'HN1' }
 const RIVAL: PlayerSceneSummoner = { gameName: '对手', tagLine: '20002', puuid: 'puuid-rival', summonerId: 88, platformId: 'HN1' }
@@ -42,7 +43,7 @@ describe('the connector\'s match-data operations', () => {
   let detailGate: Gate | undefined
   let listCalls: number
   let connector: LeagueClientConnector
-  const checkpoints: MatchCheckpoint[] = []
+  const checkpoints: BusinessCheckpoint[] = []
 
   const clientPaths = (fake: FakeLeagueClient = harness.fake) => fake.requests.map((request) => request.path)
 
@@ -300,13 +301,14 @@ describe('the connector\'s match-data operations', () => {
 
   describe('epochs', () => {
     it('drops what loaded under other credentials: no answer, no cache, no references', async () => {
-      const warm = await connector.matchHistoryDashboard({ pageSize: 10 })
+      const warm = await connector.matchHistoryDashboard({ page: 2 })
       if (!warm.ok) throw new Error('dashboard failed')
       const key = warm.data.matches[0]!.matchKey
       listGate = gate()
       lookupGate = gate()
       detailGate = gate()
-      const dashboard = connector.matchHistoryDashboard({ page: 2 })
+      // builds the same rows as the warm page, but only after the epoch moved
+      const dashboard = connector.matchHistoryDashboard({ page: 2, force: true })
       const regions = connector.findPlayerRegions(RIVAL_ID)
       const detail = connector.matchDetail(key)
       await new Promise((resolve) => setTimeout(resolve, 50))
@@ -320,7 +322,7 @@ describe('the connector\'s match-data operations', () => {
       await expect(dashboard).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_HISTORY_QUERY_FAILED', message: '战绩数据暂时无法读取，请稍后重试' } })
       await expect(regions).resolves.toMatchObject({ ok: false, error: { code: 'PLAYER_REGION_LOOKUP_FAILED', message: '客户端连接已变化，请重新查找玩家所在大区' } })
       await expect(detail).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_DETAIL_UNAVAILABLE' } })
-      // the old list's keys are gone and the stale dashboard was not kept
+      // the old list's keys are gone, the stale load stored none of its own, and it was not cached
       expect(await connector.matchDetail(key)).toMatchObject({ ok: false, error: { code: 'MATCH_DETAIL_REFERENCE_EXPIRED' } })
       const calls = listCalls
       const reloaded = await connector.matchHistoryDashboard({ page: 2 })

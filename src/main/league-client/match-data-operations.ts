@@ -20,6 +20,7 @@ import { LEAGUE_CLIENT_NOT_CONNECTED, NOT_CONNECTED_MESSAGE } from './client-con
 import { connectorError, connectorSuccess } from './connector-results'
 import { connectedCredentials, type ConnectorClient, type ConnectorDataView } from './connector-view'
 import type { LcuCredentials } from './lcu-credentials'
+import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
 
 export const RECENT_MATCHES_PATH = '/lol-match-history/v1/products/lol/current-summoner/matches?begIndex=0&endIndex=10'
 
@@ -67,22 +68,6 @@ export const MATCH_DATA_CODES = {
   replayWatchFailed: 'MATCH_REPLAY_WATCH_FAILED',
 } as const
 
-/** A diagnostics record as the connector reports it; the recorder sanitises every field. */
-export interface MatchCheckpoint {
-  readonly kind: 'match-history' | 'match-detail'
-  readonly status: 'started' | 'success' | 'failure'
-  readonly queueId?: number | null
-  readonly championIds?: ReadonlyArray<number>
-  readonly source?: string
-  readonly sampleCounts?: ReadonlyArray<number>
-  readonly count?: number
-  readonly errorCode?: string | null
-}
-
-export interface MatchCheckpointSink {
-  recordCheckpoint(record: MatchCheckpoint): void
-}
-
 /** What the replay of a listed game does in the client; the replay machinery answers it. */
 export interface ClientReplayOutcome {
   readonly availability: ReplayAvailability
@@ -129,7 +114,7 @@ export class MatchDataOperations {
   private readonly service: NonNullable<MatchDataOperationsOptions['service']>
   private readonly now: () => number
   private readonly replays: ClientReplayPort | undefined
-  private sink: MatchCheckpointSink | null = null
+  private sink: BusinessCheckpointSink | null = null
 
   private readonly references = new Map<string, StoredReference>()
   private readonly details = new Map<string, Expiring<MatchDetail>>()
@@ -149,7 +134,7 @@ export class MatchDataOperations {
     view.onEpochChange(() => this.forgetEpoch())
   }
 
-  setMatchBusinessCheckpointSink(sink: MatchCheckpointSink | null): void {
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
     this.sink = sink
   }
 
@@ -169,7 +154,7 @@ export class MatchDataOperations {
   async matchHistoryDashboard(options: MatchHistoryOptions = {}): Promise<IpcResult<MatchHistoryDashboard>> {
     const own = typeof options.query !== 'string' || options.query.trim() === ''
     const startedAt = this.now()
-    const report = (record: MatchCheckpoint): void => {
+    const report = (record: BusinessCheckpoint): void => {
       if (own) this.report(record)
     }
     report({ kind: 'match-history', status: 'started' })
@@ -254,7 +239,7 @@ export class MatchDataOperations {
     const epoch = this.view.epoch()
     const stored = this.references.get(matchKey)
     const own = stored?.own === true
-    const report = (record: MatchCheckpoint): void => {
+    const report = (record: BusinessCheckpoint): void => {
       if (own) this.report(record)
     }
     report({ kind: 'match-detail', status: 'started' })
@@ -397,7 +382,7 @@ export class MatchDataOperations {
     clearTokenCache()
   }
 
-  private report(record: MatchCheckpoint): void {
+  private report(record: BusinessCheckpoint): void {
     try {
       this.sink?.recordCheckpoint(record)
     } catch {
@@ -425,7 +410,7 @@ function elapsed(startedAt: number, now: number): number {
   return Math.max(0, now - startedAt)
 }
 
-function dashboardEnded(startedAt: number, now: number, dashboard: MatchHistoryDashboard | null, source: string, errorCode: string | null): MatchCheckpoint {
+function dashboardEnded(startedAt: number, now: number, dashboard: MatchHistoryDashboard | null, source: BusinessCheckpoint['source'], errorCode: string | null): BusinessCheckpoint {
   const rows = dashboard?.matches ?? []
   return {
     kind: 'match-history',
@@ -439,7 +424,7 @@ function dashboardEnded(startedAt: number, now: number, dashboard: MatchHistoryD
   }
 }
 
-function detailEnded(startedAt: number, now: number, detail: MatchDetail | null, source: string, errorCode: string | null): MatchCheckpoint {
+function detailEnded(startedAt: number, now: number, detail: MatchDetail | null, source: BusinessCheckpoint['source'], errorCode: string | null): BusinessCheckpoint {
   return {
     kind: 'match-detail',
     status: detail ? 'success' : 'failure',

@@ -40,7 +40,7 @@ describe('AccountEpochCounter', () => {
 
     await session.login({ email: 'ana@example.com', password: 'pw' })
     note()
-    await session.updateUsername('renamed')
+    await session.profileOperations.updateUsername('renamed')
     await session.login({ email: 'ana@example.com', password: 'pw' })
     note()
     await session.login({ email: 'bo@example.com', password: 'pw' })

@@ -36,7 +36,7 @@ function setup() {
   const api = new ApiClient(backend.baseUrl, fetch)
   const session = new AccountSession(api, new SecureStateStore(dir, createFakeSafeStorage()), null, { appVersion: '0.1.0' })
   const registry = new FakeRequestRegistry()
-  const remove = registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session })
+  const remove = registerAccountIpc({ registry, windows: () => windows, windowOfPage: windowOfFakePage(windows), session, profile: session.profileOperations })
   const request = (member: string, ...args: unknown[]) => registry.invoke(`account:${member}`, requestEvent(main.webContents), ...args)
   return { main, overlay, windows, session, registry, request, remove }
 }

@@ -1,5 +1,6 @@
 import type { AccountSnapshot } from '../../shared/account-records'
 import type { IpcResult } from '../../shared/ipc-result'
+import type { AccountProfileOperations } from '../backend/account-profile-operations'
 import type { AccountSession } from '../backend/account-session'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import {
@@ -33,6 +34,10 @@ export interface AccountIpcDeps {
     | 'logout'
     | 'requestPasswordReset'
     | 'confirmPasswordReset'
+  >
+  /** The session's `profileOperations`. */
+  readonly profile: Pick<
+    AccountProfileOperations,
     | 'requestEmailVerification'
     | 'confirmEmailVerification'
     | 'updateUsername'
@@ -52,10 +57,10 @@ type RequestEvent = { readonly sender: unknown }
  * The `account` requests and the push of every account snapshot to every live window.
  *
  * Each request checks its argument inside the session's `result`, so a bad argument answers the
- * envelope's failure like any failed operation and the session is never called with it. The remover
- * drops the push first, then the requests.
+ * envelope's failure like any failed operation and neither the session nor its profile operations
+ * are called with it. The remover drops the push first, then the requests.
  */
-export function registerAccountIpc({ registry, windows, windowOfPage, session }: AccountIpcDeps): () => void {
+export function registerAccountIpc({ registry, windows, windowOfPage, session, profile }: AccountIpcDeps): () => void {
   const removePush = session.onSnapshot((snapshot) => pushToLiveWindows(windows, 'account', 'onSnapshot', snapshot))
 
   const logout = async (event: RequestEvent, allDevices: boolean): Promise<IpcResult<AccountSnapshot>> => {
@@ -80,18 +85,18 @@ export function registerAccountIpc({ registry, windows, windowOfPage, session }:
     requestPasswordReset: (_event, value) => session.result(() => session.requestPasswordReset(parseEmail(value))),
     confirmPasswordReset: (_event, value) =>
       session.result(() => session.confirmPasswordReset(parsePasswordResetConfirmation(value))),
-    requestEmailVerification: () => session.result(() => session.requestEmailVerification()),
-    confirmEmailVerification: (_event, value) => session.result(() => session.confirmEmailVerification(parseVerificationCode(value))),
-    updateUsername: (_event, value) => session.result(() => session.updateUsername(parseUsername(value))),
-    updateGameplayProfile: (_event, value) => session.result(() => session.updateGameplayProfile(parseGameplayProfile(value))),
-    getAvatarOptions: () => session.result(() => session.getAvatarOptions()),
+    requestEmailVerification: () => session.result(() => profile.requestEmailVerification()),
+    confirmEmailVerification: (_event, value) => session.result(() => profile.confirmEmailVerification(parseVerificationCode(value))),
+    updateUsername: (_event, value) => session.result(() => profile.updateUsername(parseUsername(value))),
+    updateGameplayProfile: (_event, value) => session.result(() => profile.updateGameplayProfile(parseGameplayProfile(value))),
+    getAvatarOptions: () => session.result(() => profile.getAvatarOptions()),
     selectSystemAvatar: (_event, value) =>
-      session.result(() => session.selectSystemAvatar(readTrimmedString(value, '系统头像编号', 1, 32))),
-    uploadCustomAvatar: (_event, value) => session.result(() => session.uploadCustomAvatar(parseAvatarUpload(value))),
-    selectChatBubble: (_event, value) => session.result(() => session.selectChatBubble(parseChatBubbleStyle(value))),
-    getDevices: () => session.result(() => session.getDevices()),
+      session.result(() => profile.selectSystemAvatar(readTrimmedString(value, '系统头像编号', 1, 32))),
+    uploadCustomAvatar: (_event, value) => session.result(() => profile.uploadCustomAvatar(parseAvatarUpload(value))),
+    selectChatBubble: (_event, value) => session.result(() => profile.selectChatBubble(parseChatBubbleStyle(value))),
+    getDevices: () => session.result(() => profile.getDevices()),
     revokeDevice: (_event, value) =>
-      session.result(() => session.revokeDevice(parseRevokedDeviceId(value))),
+      session.result(() => profile.revokeDevice(parseRevokedDeviceId(value))),
   })
   return joinRemovers([removePush, removeRequests])
 }

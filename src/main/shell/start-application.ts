@@ -1,3 +1,4 @@
+import path from 'node:path'
 import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
@@ -7,6 +8,7 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
@@ -16,12 +18,15 @@ import { hardenSession } from './harden-session'
 import { hardenEveryNewPage, hardenWindow } from './harden-window'
 import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
+import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
 import { registerUpdateIpc } from './register-update-ipc'
+import { createGameDataCatalog } from './game-data-wiring'
+import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
@@ -37,7 +42,7 @@ import type {
   WindowOfPage,
 } from './shell-types'
 import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
-import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
+import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 import { pushToWindow } from './window-push'
 
@@ -79,12 +84,16 @@ const RANKS_NOT_READ_YET: LobbyRankSource = {
 interface Services {
   api?: ApiClient
   connector?: LeagueClientConnector
+  /** Present only while recording is on; the services that report checkpoints report to nobody without it. */
+  recorder?: MatchSessionRecorder
   updater?: UpdateService
   clientPolicy?: ClientPolicyService
   accountSession?: AccountSession
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Nothing to dispose: it holds no timers, and its files are written whole. */
+  gameDataCatalog?: GameDataCatalog
 }
 
 export interface Wiring {
@@ -148,6 +157,25 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'expert replay history',
+    ({ services, userDataDirectory }) => {
+      required(services.connector).setExpertReplayHistoryPath(path.join(userDataDirectory, 'expert-replays', 'history.json'))
+    },
+  ],
+  [
+    'match-session recorder',
+    ({ shell, services, userDataDirectory, atShutdown }) => {
+      if (!isRecordingEnabled(shell.app.isPackaged, shell.env)) return
+      const connector = required(services.connector)
+      const recorder = new MatchSessionRecorder(path.join(userDataDirectory, 'diagnostics', RECORDINGS_FOLDER), shell.app.getVersion())
+      connector.setMatchBusinessCheckpointSink(recorder)
+      const unsubscribe = connector.onSnapshot((snapshot) => recorder.record(snapshot))
+      services.recorder = recorder
+      // no snapshot may arrive once the recorder has written its end
+      atShutdown('match-session recorder', unsubscribe, () => recorder.stop())
+    },
+  ],
+  [
     'desktop requests',
     ({ shell, services, atShutdown }) => {
       const api = required(services.api)
@@ -184,7 +212,13 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
         computerName: shell.env.COMPUTERNAME,
       })
       services.accountSession = session
-      const removeRequests = registerAccountIpc({ registry: shell.registry, windows: shell.allWindows, windowOfPage: shell.windowOfPage, session })
+      const removeRequests = registerAccountIpc({
+        registry: shell.registry,
+        windows: shell.allWindows,
+        windowOfPage: shell.windowOfPage,
+        session,
+        profile: session.profileOperations,
+      })
       // The one exception to "requests go before their service": the account requests outlive every
       // other shut-down step, since the session is disposed after all of them.
       atShutdown('account session', removeRequests, () => session.dispose())
@@ -197,6 +231,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // its failure leaves the session anonymous; nobody waits for it here
       pending.catch(() => undefined)
       services.accountInitialization = pending
+    },
+  ],
+  [
+    'game data catalog',
+    ({ shell, services, userDataDirectory }) => {
+      services.gameDataCatalog = createGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
     },
   ],
   ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
@@ -231,6 +271,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       // held stopped, its refreshes answer the initial record and never look for a client
       if (start.values.leagueClientHeldStopped) connector.stop()
       else connector.start()
+    },
+  ],
+  [
+    'game data requests',
+    ({ shell, services, atShutdown }) => {
+      atShutdown('shell requests', registerGameDataIpc({ registry: shell.registry, catalog: required(services.gameDataCatalog) }))
     },
   ],
   ['game launcher requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerGameLauncherIpc(shell.registry, new GameLauncher()))],
@@ -280,11 +326,12 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
 export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // first, so the closes of the quit are never intercepted
   'close controller',
+  'match-session recorder',
   'client policy',
   'lobby',
   'League client connector',
   'updater',
-  // the desktop, window and launcher requests, which belong to no service
+  // the desktop, window, game data and launcher requests, whose services need no disposal
   'shell requests',
   // the disposals after every step above
   'account session',

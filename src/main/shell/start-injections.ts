@@ -6,7 +6,8 @@ import { probeLiveGame } from '../league-client/probe-live-game'
 /**
  * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
  * the machine's own League client: where it is found, the root its certificates chain to, the game's
- * live-data port, whether the game runs and how long one client request may take.
+ * live-data port, whether the game runs and how long one client request may take; and the stand-in
+ * Data Dragon's port.
  *
  * The packaged entry never passes these, and a packaged run ignores them.
  */
@@ -17,6 +18,10 @@ export interface StartInjections {
   readonly gameProcessProbe?: () => Promise<boolean>
   /** Shortens the League client requests' overall deadline, so a stuck client is seen sooner. */
   readonly leagueClientDeadlineMs?: number
+  /** Platform id to origin of a stand-in regional match-history service; plain http on 127.0.0.1 is accepted. */
+  readonly matchHistoryEndpoints?: Readonly<Record<string, string>>
+  /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
+  readonly dataDragonPort?: number
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */
@@ -26,8 +31,9 @@ export function injectionsInForce(isPackaged: boolean, injections: StartInjectio
 
 /** The connector options that the injections replace; empty without injections. */
 export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
-  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs } = injections
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs, matchHistoryEndpoints } = injections
   return {
+    ...(matchHistoryEndpoints !== undefined ? { matchData: { endpoints: matchHistoryEndpoints } } : {}),
     ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),

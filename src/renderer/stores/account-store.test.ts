@@ -259,3 +259,38 @@ describe('device list', () => {
     expect(store.avatars).toEqual([])
   })
 })
+
+describe('avatar options', () => {
+  it('load once at a time beside the runner, leaving busy and the notice alone', async () => {
+    const store = await signedInStore('u1')
+    fake.answer('account', 'requestEmailVerification', { ok: true, data: { accepted: true } })
+    await store.requestEmailVerification()
+    const pending = fake.defer('account', 'getAvatarOptions')
+    const first = store.loadAvatars()
+    const second = store.loadAvatars()
+    expect(store.busy).toBe(false)
+    // an action during the load is not refused
+    await expect(store.requestEmailVerification()).resolves.toBe(true)
+    expect(store.notice).toBe('验证码已发送到账号邮箱')
+    pending.resolve({ ok: true, data: [{ id: 'a1', label: '头像', url: 'https://x/a.png' }] })
+    await expect(first).resolves.toBe(true)
+    await expect(second).resolves.toBe(true)
+    expect(fake.callsOf('account', 'getAvatarOptions')).toHaveLength(1)
+    expect(store.avatars.map((option) => option.id)).toEqual(['a1'])
+    expect(store.notice).toBe('验证码已发送到账号邮箱')
+  })
+
+  it('show a failure in error, and drop a reply that arrives after the account changed', async () => {
+    const store = await signedInStore('u1')
+    fake.answer('account', 'getAvatarOptions', { ok: false, error: clientError('NETWORK_TIMEOUT', '请求超时，请检查网络后重试') })
+    await expect(store.loadAvatars()).resolves.toBe(false)
+    expect(store.error).toBe('请求超时，请检查网络后重试')
+
+    const pending = fake.defer('account', 'getAvatarOptions')
+    const late = store.loadAvatars()
+    fake.emit('account', 'onSnapshot', signedIn('u2'))
+    pending.resolve({ ok: true, data: [{ id: 'a1', label: '头像', url: 'https://x/a.png' }] })
+    await expect(late).resolves.toBe(false)
+    expect(store.avatars).toEqual([])
+  })
+})

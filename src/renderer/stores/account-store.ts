@@ -40,6 +40,7 @@ export const useAccountStore = defineStore('account', () => {
   let accountGeneration = 0
   let deviceListGeneration = 0
   let pendingDeviceLoad: Promise<boolean> | undefined
+  let pendingAvatarLoad: Promise<boolean> | undefined
   let stop: (() => void) | undefined
   onScopeDispose(() => dispose())
 
@@ -170,13 +171,38 @@ export const useAccountStore = defineStore('account', () => {
     })
   }
 
-  async function loadAvatars(): Promise<boolean> {
-    return runAccountAction({
-      call: () => desktop.account.getAvatarOptions(),
-      onSuccess: (list) => {
-        avatars.value = list
-      },
-    })
+  /**
+   * Single-flight and outside the runner, like the device list: the profile page asks as soon as it
+   * shows, and that must neither clear the sign-in notice nor block the user's next action.
+   * A reply that arrives after the account changed is dropped.
+   */
+  function loadAvatars(): Promise<boolean> {
+    if (pendingAvatarLoad) return pendingAvatarLoad
+    const account = accountGeneration
+    const load = (async (): Promise<boolean> => {
+      try {
+        const result = await desktop.account.getAvatarOptions()
+        if (account !== accountGeneration) return false
+        if (result.ok) {
+          avatars.value = result.data
+          return true
+        }
+        error.value = result.error.message
+        return false
+      } catch {
+        if (account === accountGeneration) error.value = ACTION_FAILED_MESSAGE
+        return false
+      } finally {
+        pendingAvatarLoad = undefined
+      }
+    })()
+    pendingAvatarLoad = load
+    return load
+  }
+
+  /** A screen's own refusal, shown where action failures show. */
+  function showError(message: string): void {
+    error.value = message
   }
 
   /** Single-flight and outside the runner; a reply counts only while both generations still hold. */
@@ -299,6 +325,7 @@ export const useAccountStore = defineStore('account', () => {
     register,
     logout,
     loadAvatars,
+    showError,
     loadDevices,
     revokeDevice,
     updateUsername,

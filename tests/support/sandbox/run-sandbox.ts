@@ -2,12 +2,17 @@
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
+import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
+import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
+import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
+import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
+import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
@@ -15,12 +20,14 @@ export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2
 export interface Sandbox {
   readonly backend: FakeAccountBackend
   readonly league: FakeLeagueClient
+  readonly matchHistory: FakeMatchHistoryService
+  readonly dataDragon: FakeDataDragon
   readonly program: StandInProgram
   close(): Promise<void>
 }
 
-/** The fakes with a believable account and a League client in a ranked lobby. */
-async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient }> {
+/** The fakes with a believable account, a League client in a ranked lobby with its game data, and Data Dragon. */
+async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient; dataDragon: FakeDataDragon }> {
   const backend = await startFakeAccountBackend()
   backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
     username: SANDBOX_ACCOUNT.username,
@@ -36,16 +43,17 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     gameVersion: '14.24.1',
     lobby: lobbyRecord(420, 2),
   })
-  seedExpertReplays(league, '14.24.1')
-  return { backend, league }
+  setGameDataScene(league)
+  const dataDragon = await startFakeDataDragon()
+  return { backend, league, dataDragon }
 }
 
 /**
- * A few apex players with recent ranked games on Ahri (103) and Yasuo (157) in their own client
- * histories: one replay held by the client already, one that downloads in a few polls, the rest
- * downloadable.
+ * A few apex players with recent ranked games on Ahri (103) and Yasuo (157), on the regional service
+ * and in their own client histories: one replay held by the client already, one that downloads in a
+ * few polls, the rest downloadable.
  */
-function seedExpertReplays(league: FakeLeagueClient, gameVersion: string): void {
+function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHistoryService, gameVersion: string): void {
   const now = Date.now()
   const hoursAgo = (hours: number): number => now - hours * 3600_000
   const players = [apexPuuid('challenger', 0), apexPuuid('challenger', 1), apexPuuid('grandmaster', 0), apexPuuid('master', 0)]
@@ -54,8 +62,9 @@ function seedExpertReplays(league: FakeLeagueClient, gameVersion: string): void 
     { gameId: 8_100_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: 157 }, { puuid: players[2]!, championId: 103 }] },
     { gameId: 8_100_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: 157 }] },
     { gameId: 8_100_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: 103 }] },
-  ].map((game) => ({ ...game, entry: toClientGame(apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats })) }))
-  const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => game.entry)
+  ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats }) }))
+  matchHistory.addGames(SANDBOX_PLATFORM, games.map((game) => game.service))
+  const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => toClientGame(game.service))
   const downloading = [{ state: 'downloading', downloadProgress: 0 }]
   setExpertReplayScene(league, {
     configuration: { gameVersion },
@@ -97,21 +106,28 @@ function seedLobby(backend: FakeAccountBackend): void {
  * the stand-in has no secure storage, so no session is kept from an earlier run.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
-  const { backend, league } = await startSeededFakes()
+  const { backend, league, dataDragon } = await startSeededFakes()
+  const matchHistory = await seedMatchHistory(league)
+  seedExpertReplays(league, matchHistory, '14.24.1')
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
-      leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: 'HN1' }]).locator,
+      leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: SANDBOX_PLATFORM }]).locator,
+      matchHistoryEndpoints: matchHistory.endpoints,
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
+      dataDragonPort: dataDragon.port,
     },
+    routeContext: (context) => routeDataDragon(context, dataDragon.port),
   })
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
     await league.close()
+    await matchHistory.close()
+    await dataDragon.close()
     await backend.close()
   }
   try {
@@ -126,7 +142,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, program, close }
+  return { backend, league, matchHistory, dataDragon, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -136,6 +152,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   const sandbox = await startSandbox(options)
   console.log(`fake backend: ${sandbox.backend.baseUrl}`)
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
+  console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   try {
     return await runUntilQuit(sandbox.program, options.screenshot)

@@ -26,6 +26,8 @@ export interface StandInHostOptions {
   readonly version: string
   readonly chromiumPath?: string
   readonly displaySize?: { readonly width: number; readonly height: number }
+  /** Routes of the browser context set before the platform is ready (they take precedence over the shell's). */
+  readonly routeContext?: (context: BrowserContext) => Promise<void>
 }
 
 const DEFAULT_DISPLAY = { width: 1920, height: 1080 }
@@ -108,6 +110,7 @@ export class StandInHost implements WindowHost {
       this.serveRequest(source.page, source.frame, channel, text),
     )
     await this.context.route('**/*', (route, request) => this.routeRequest(route, request))
+    await this.options.routeContext?.(this.context)
     this.app.becomeReady()
   }
 

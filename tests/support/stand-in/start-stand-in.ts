@@ -8,7 +8,7 @@ import { startApplication, type ApplicationShell } from '../../../src/main/shell
 import type { StartInjections } from '../../../src/main/shell/start-injections'
 import type { StandInFolders } from './stand-in-app'
 import { StandInUpdateAdapter } from './stand-in-devices'
-import { StandInHost } from './stand-in-host'
+import { StandInHost, type StandInHostOptions } from './stand-in-host'
 import type { StandInWindow } from './stand-in-window'
 
 export const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
@@ -23,6 +23,8 @@ export interface StandInProgramOptions {
   readonly repositoryRoot?: string
   /** Stand-ins for the machine's League client; without them the program looks for the real one. */
   readonly injections?: StartInjections
+  /** Browser routes for outside origins the fakes answer (Data Dragon's). */
+  readonly routeContext?: StandInHostOptions['routeContext']
 }
 
 export interface StandInProgram {
@@ -68,6 +70,7 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     folders,
     headless: options.headless,
     version: packageJson.version,
+    ...(options.routeContext ? { routeContext: options.routeContext } : {}),
   })
   const env: ProcessEnv = { ...process.env, ...options.env, VIVUZAR_DEV_SERVER_URL: host.addressOfFile(pageDocument) }
   const shell: ApplicationShell = {

@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { policy } from '../../../../tests/fakes/page-fixtures'
+import { policy, setupPage, updateSnapshot } from '../../../../tests/fakes/page-fixtures'
 import ClientPolicyGate from './ClientPolicyGate.vue'
 
 describe('ClientPolicyGate', () => {
@@ -13,6 +13,17 @@ describe('ClientPolicyGate', () => {
     const wrapper = mount(ClientPolicyGate, { props: { snapshot, refreshing: false } })
     expect(wrapper.get('h1').text()).toBe(title)
     expect(wrapper.find('.update-panel').exists()).toBe(withUpdate)
+  })
+
+  it('shows the real update panel when an update is required', async () => {
+    const fake = setupPage()
+    fake.answer('update', 'getSnapshot', updateSnapshot({ phase: 'available', availableVersion: '2.0.0', canDownload: true }))
+    const wrapper = mount(ClientPolicyGate, { props: { snapshot: policy({ phase: 'update_required', canUseService: false, updateRequired: true }), refreshing: false } })
+    await flushPromises()
+    expect(wrapper.get('.update-panel__status').text()).toContain('发现新版本')
+    expect(wrapper.get('.update-panel__actions button').text()).toBe('下载 2.0.0')
+    wrapper.unmount()
+    fake.restore()
   })
 
   it('shows the recommended version only when one is given', () => {

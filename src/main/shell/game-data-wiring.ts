@@ -1,0 +1,29 @@
+import path from 'node:path'
+import { GameDataCatalog } from '../game-data/game-data-catalog'
+import type { LeagueClientConnector } from '../league-client/league-client-connector'
+import { injectionsInForce, type StartInjections } from './start-injections'
+
+/** The catalog's folder below the per-user data directory. */
+export function gameDataCacheDirectory(userDataDirectory: string): string {
+  return path.join(userDataDirectory, 'cache', 'game-data')
+}
+
+/** The catalog on its cache folder, reading the connector's game version and game data (none without a connector). */
+export function createGameDataCatalog(
+  shell: { readonly app: { readonly isPackaged: boolean }; readonly injections?: StartInjections },
+  userDataDirectory: string,
+  connector: Pick<LeagueClientConnector, 'gameVersion' | 'clientActions'> | null,
+): GameDataCatalog {
+  const { dataDragonPort } = injectionsInForce(shell.app.isPackaged, shell.injections)
+  return new GameDataCatalog({
+    cacheDirectory: gameDataCacheDirectory(userDataDirectory),
+    clientVersion: () => connector?.gameVersion() ?? null,
+    ...(connector
+      ? {
+          readDocument: (documentPath: string) => connector.clientActions.gameDataJson(documentPath),
+          readImage: (imagePath: string) => connector.clientActions.gameDataImage(imagePath),
+        }
+      : {}),
+    ...(dataDragonPort !== undefined ? { dataDragonPort } : {}),
+  })
+}

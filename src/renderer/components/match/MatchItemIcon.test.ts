@@ -1,0 +1,58 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { detailItemCatalog } from '../../../../tests/fakes/match-fixtures'
+import { setupPage, type PageFake } from '../../../../tests/fakes/page-fixtures'
+import { useGameDataStore } from '../../stores/game-data-store'
+import MatchItemIcon from './MatchItemIcon.vue'
+
+let fake: PageFake
+beforeEach(() => {
+  fake = setupPage()
+  vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  useGameDataStore().$dispose()
+  fake.restore()
+})
+
+async function withCatalogImage(imageUrl: string) {
+  const catalog = detailItemCatalog()
+  fake.answer('gameData', 'getItemCatalog', { ok: true, data: { ...catalog, items: catalog.items.map((item) => (item.id === 3031 ? { ...item, imageUrl } : item)) } })
+  await useGameDataStore().loadItems()
+}
+
+describe('item icon', () => {
+  it.each([
+    ['https://ddragon.leagueoflegends.com/a.png', 'https://ddragon.leagueoflegends.com/a.png?vivuzar-retry=1700000000000'],
+    ['https://ddragon.leagueoflegends.com/a.png?v=2', 'https://ddragon.leagueoflegends.com/a.png?v=2&vivuzar-retry=1700000000000'],
+  ])('retries %s once with a fresh key, then shows ?', async (address, retry) => {
+    await withCatalogImage(address)
+    const wrapper = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '15.24.1' } })
+    expect(wrapper.get('img').attributes('src')).toBe(address)
+    expect(wrapper.get('img').attributes('alt')).toBe('装备名3031')
+    await wrapper.get('img').trigger('error')
+    expect(wrapper.get('img').attributes('src')).toBe(retry)
+    await wrapper.get('img').trigger('error')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toBe('?')
+  })
+
+  it('draws an unknown item from Data Dragon, and shows ? at once without a version', async () => {
+    const known = mount(MatchItemIcon, { props: { itemId: 777001, dataDragonVersion: '15.24.1' } })
+    expect(known.get('img').attributes('src')).toBe('https://ddragon.leagueoflegends.com/cdn/15.24.1/img/item/777001.png')
+    expect(known.attributes('title')).toBe('装备 777001')
+    const bare = mount(MatchItemIcon, { props: { itemId: 777001, dataDragonVersion: '' } })
+    await flushPromises()
+    expect(bare.find('img').exists()).toBe(false)
+    expect(bare.text()).toBe('?')
+  })
+
+  it('names the item, its price when it has one and its description', async () => {
+    await withCatalogImage('https://ddragon.leagueoflegends.com/a.png')
+    const priced = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' } })
+    expect(priced.attributes('title')).toBe('装备名3031\n3000 金币\n装备说明3031')
+    const free = mount(MatchItemIcon, { props: { itemId: 3340, dataDragonVersion: '' } })
+    expect(free.attributes('title')).toBe('装备名3340\n装备说明3340')
+  })
+})

@@ -4,6 +4,7 @@ import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { isGameProcessRunning } from './client-system-sources'
+import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorView } from './connector-view'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
@@ -109,6 +110,7 @@ export class LeagueClientConnector {
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  private readonly champSelectActions: ChampSelectActions
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -126,6 +128,36 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
+    this.champSelectActions = new ChampSelectActions(this.view())
+  }
+
+  // acts in matchmaking and champion select, answered by their own module
+  acceptReadyCheck(): ReturnType<ChampSelectActions['acceptReadyCheck']> {
+    return this.champSelectActions.acceptReadyCheck()
+  }
+
+  applyBpRunePage(input: BpRunePageInput): ReturnType<ChampSelectActions['applyBpRunePage']> {
+    return this.champSelectActions.applyBpRunePage(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): ReturnType<ChampSelectActions['writeBpItemSet']> {
+    return this.champSelectActions.writeBpItemSet(input)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): ReturnType<ChampSelectActions['applyHeroConfiguration']> {
+    return this.champSelectActions.applyHeroConfiguration(input)
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): ReturnType<ChampSelectActions['lockBpChampion']> {
+    return this.champSelectActions.lockBpChampion(expectedSessionId, championId)
+  }
+
+  sendChampSelectChatMessage(
+    sessionId: string,
+    text: string,
+    stillWanted?: () => boolean | Promise<boolean>,
+  ): ReturnType<ChampSelectActions['sendChampSelectChatMessage']> {
+    return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */

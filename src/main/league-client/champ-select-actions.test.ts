@@ -122,7 +122,7 @@ describe('acceptReadyCheck', () => {
 
 describe('applyBpRunePage', () => {
   it.each([
-    ['one style twice', { ...RUNES, secondaryStyleId: 8100 }],
+    ['styles 8000 and 8000', { ...RUNES, primaryStyleId: 8000, secondaryStyleId: 8000 }],
     ['three primary runes', { ...RUNES, primaryRuneIds: [8112, 8139, 8138] }],
     ['a style that is none', { ...RUNES, primaryStyleId: 8500 }],
   ])('stops before any request with %s', async (_case, runes) => {

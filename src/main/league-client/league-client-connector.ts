@@ -104,13 +104,14 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
+  // acts in matchmaking and champion select, on the same view as the client actions
+  private readonly champSelectActions = new ChampSelectActions(this.view())
   // where the match-data operations report, and where the expert replays keep their history
   private checkpointSink: BusinessCheckpointSink | null = null
   private expertReplayHistoryFile: string | null = null
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
-  private readonly champSelectActions: ChampSelectActions
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -128,36 +129,6 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
-    this.champSelectActions = new ChampSelectActions(this.view())
-  }
-
-  // acts in matchmaking and champion select, answered by their own module
-  acceptReadyCheck(): ReturnType<ChampSelectActions['acceptReadyCheck']> {
-    return this.champSelectActions.acceptReadyCheck()
-  }
-
-  applyBpRunePage(input: BpRunePageInput): ReturnType<ChampSelectActions['applyBpRunePage']> {
-    return this.champSelectActions.applyBpRunePage(input)
-  }
-
-  writeBpItemSet(input: BpItemSetInput): ReturnType<ChampSelectActions['writeBpItemSet']> {
-    return this.champSelectActions.writeBpItemSet(input)
-  }
-
-  applyHeroConfiguration(input: HeroConfigurationInput): ReturnType<ChampSelectActions['applyHeroConfiguration']> {
-    return this.champSelectActions.applyHeroConfiguration(input)
-  }
-
-  lockBpChampion(expectedSessionId: string, championId: unknown): ReturnType<ChampSelectActions['lockBpChampion']> {
-    return this.champSelectActions.lockBpChampion(expectedSessionId, championId)
-  }
-
-  sendChampSelectChatMessage(
-    sessionId: string,
-    text: string,
-    stillWanted?: () => boolean | Promise<boolean>,
-  ): ReturnType<ChampSelectActions['sendChampSelectChatMessage']> {
-    return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
@@ -205,6 +176,35 @@ export class LeagueClientConnector {
   /** A copy of the current record that the caller may change freely. */
   snapshot(): LeagueClientSnapshot {
     return copySnapshot(this.current)
+  }
+
+  // acts in matchmaking and champion select, answered by their own module
+  acceptReadyCheck(): ReturnType<ChampSelectActions['acceptReadyCheck']> {
+    return this.champSelectActions.acceptReadyCheck()
+  }
+
+  applyBpRunePage(input: BpRunePageInput): ReturnType<ChampSelectActions['applyBpRunePage']> {
+    return this.champSelectActions.applyBpRunePage(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): ReturnType<ChampSelectActions['writeBpItemSet']> {
+    return this.champSelectActions.writeBpItemSet(input)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): ReturnType<ChampSelectActions['applyHeroConfiguration']> {
+    return this.champSelectActions.applyHeroConfiguration(input)
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): ReturnType<ChampSelectActions['lockBpChampion']> {
+    return this.champSelectActions.lockBpChampion(expectedSessionId, championId)
+  }
+
+  sendChampSelectChatMessage(
+    sessionId: string,
+    text: string,
+    stillWanted?: () => boolean | Promise<boolean>,
+  ): ReturnType<ChampSelectActions['sendChampSelectChatMessage']> {
+    return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
   }
 
   /** Listeners run synchronously at every committed change, in subscription order, all with one new copy. */

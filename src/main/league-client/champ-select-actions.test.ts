@@ -298,6 +298,25 @@ describe('applyHeroConfiguration', () => {
     expect(state.selection).toBeNull()
   })
 
+  it('writes the item set before it looks at the runes', async () => {
+    const { connector, scene, sessionId } = await inChampSelect(withLocalChampion)
+    const runes = { ...RUNES, secondaryRuneIds: [8345] }
+    expect(await connector.applyHeroConfiguration({ expectedSessionId: sessionId, ...HERO, runes })).toEqual(
+      failure('HERO_CONFIGURATION_APPLY_FAILED', '英雄配置中的符文方案不完整，已停止写入'),
+    )
+    expect(await readdir(recommended())).toEqual(['vivuzar-hero-config-103.json'])
+    expect(scene.writes()).toEqual([])
+  })
+
+  it('stops when the client has not confirmed the champion the record shows', async () => {
+    const { connector, state, sessionId } = await inChampSelect(withLocalChampion)
+    state.session = tenPlayerSession()
+    expect(await connector.applyHeroConfiguration({ expectedSessionId: sessionId, ...HERO })).toEqual(
+      failure('HERO_CONFIGURATION_APPLY_FAILED', '英雄联盟客户端尚未确认当前英雄'),
+    )
+    await expect(readdir(recommended())).rejects.toThrow()
+  })
+
   it.each([
     ['another champion than the local one', {}, '当前选择的英雄已经变化，已停止自动配置'],
     ['a champion id past 10000', { championId: 10_001 }, '英雄配置中的英雄编号无效'],

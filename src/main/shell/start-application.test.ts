@@ -182,6 +182,10 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...['get-recent-matches', 'get-match-history-dashboard', 'find-player-regions', 'get-match-detail', 'download-match-replay', 'watch-match-replay'].map(
+        (member) => `guarded handle league-client:${member}`,
+      ),
+      ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -375,6 +379,7 @@ describe('startApplication', () => {
         // the page's snapshot push
         'snapshot subscription removed',
         'removed league-client requests',
+        'removed expert-replay requests',
         'removed update requests',
         'updater disposed',
         'removed desktop requests',

@@ -182,7 +182,7 @@ describe('searching', () => {
     await expect(makeService({ platformId: '' }).service.search({ championId: CHAMPION })).rejects.toThrow('请先启动并登录英雄联盟客户端')
   })
 
-  it('scans the given tiers in their order, repeats and unknown words dropped, and clamps the limit', async () => {
+  it('scans the given tiers in their order, repeats and unknown words dropped', async () => {
     setExpertReplayScene(fake, twoPlayerScene({ leagues: { master: apexLeague('master', 1), challenger: apexLeague('challenger', 1) } }))
     const { service } = makeService()
     await service.search({ championId: CHAMPION, tiers: ['master', 'challenger', 'master', 'iron'], limit: 1 })

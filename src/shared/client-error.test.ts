@@ -10,6 +10,7 @@ import {
   toClientMessage,
   wrapIpcResult,
 } from './client-error'
+import { isNotFoundFailure, UserFacingError } from './user-facing-error'
 
 const GENERIC = { code: 'CLIENT_OPERATION_FAILED', message: '操作没有完成，请稍后重试', status: null, retryable: true }
 const backend = (status: number | null, code: string, message = 'backend said something') =>
@@ -121,10 +122,38 @@ describe('codes, statuses and messages', () => {
 })
 
 describe('toClientMessage and wrapIpcResult', () => {
-  it('uses the own words of an ordinary error and the standard message of a backend error', () => {
-    expect(toClientMessage(new Error('英雄编号无效'), '客户端操作失败')).toBe('英雄编号无效')
-    expect(toClientMessage('not an error', '客户端操作失败')).toBe('客户端操作失败')
-    expect(toClientMessage(backend(502, 'odd-code'))).toBe('服务暂时不可用，请稍后重试')
+  const fallback = '客户端操作失败'
+
+  it.each([
+    ['an exposed service message', new ApiError(409, 'CHAMP_SELECT_ACTION_FAILED', '这个英雄已经被锁定', true), '这个英雄已经被锁定'],
+    ['the marked kind', new UserFacingError('跨区查询请输入完整的 玩家名#编号'), '跨区查询请输入完整的 玩家名#编号'],
+    ['a marked not-found text', new UserFacingError('没有找到该玩家', true), '没有找到该玩家'],
+    ['a marked text that leaks', new UserFacingError('无法写入 C:\\Users\\me\\history.json'), fallback],
+    ['a backend reply', backend(502, 'odd-code'), '服务暂时不可用，请稍后重试'],
+  ])('passes the words of %s', (_name, error, expected) => {
+    expect(toClientMessage(error, fallback)).toBe(expected)
+  })
+
+  it.each([
+    ['the League client', new Error('LCU request failed with status 404')],
+    ['live data', new Error('Live Client Data request timed out')],
+    ['the regional service', new Error('match history service answered status 503')],
+    ['a request over its cap', new Error('HTTP response exceeded the allowed size')],
+    ['a request past its deadline', new Error('HTTP request timed out')],
+    ['Node', Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' })],
+    ['a Chinese text in a plain error', new Error('英雄编号无效')],
+    ['a text', 'not an error'],
+  ])('gives the fallback for a failure of %s', (_name, error) => {
+    expect(toClientMessage(error, fallback)).toBe(fallback)
+    expect(toClientMessage(error)).toBe('操作没有完成，请稍后重试')
+  })
+
+  it('tells a not-found failure by its mark or by the client 404 text', () => {
+    expect(isNotFoundFailure(new UserFacingError('没有找到', true))).toBe(true)
+    expect(isNotFoundFailure(new Error('LCU request failed with status 404'))).toBe(true)
+    expect(isNotFoundFailure(new UserFacingError('录像仍在下载'))).toBe(false)
+    expect(isNotFoundFailure(new Error('LCU request failed with status 500'))).toBe(false)
+    expect(isNotFoundFailure('status 404')).toBe(false)
   })
 
   it('wraps values and failures', async () => {

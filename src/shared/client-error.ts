@@ -1,5 +1,6 @@
 import { ApiError } from './api-error'
 import type { ClientError, IpcResult } from './ipc-result'
+import { UserFacingError } from './user-facing-error'
 
 export const GENERIC_FAILURE_CODE = 'CLIENT_OPERATION_FAILED'
 export const GENERIC_FAILURE_MESSAGE = '操作没有完成，请稍后重试'
@@ -119,12 +120,18 @@ export function toClientError(error: unknown): ClientError {
   return record
 }
 
+/**
+ * A failure as one message. Only texts written for the user pass (an `ApiError` with an exposed
+ * message, a `UserFacingError`); any other error, such as a transport's English failure text, gives
+ * the fallback.
+ */
 export function toClientMessage(error: unknown, fallback: string = GENERIC_FAILURE_MESSAGE): string {
   if (error instanceof ApiError && !error.exposeMessageToClient) {
     const status = normalizeHttpStatus(error.status)
     return apiErrorMessage(normalizeErrorCode(error.code, status), status)
   }
-  return sanitizeClientMessage(error instanceof Error ? error.message : '', fallback)
+  const writtenForUser = error instanceof ApiError || error instanceof UserFacingError
+  return writtenForUser ? sanitizeClientMessage(error.message, fallback) : fallback
 }
 
 export function isUnauthorizedError(error: unknown): boolean {

@@ -5,10 +5,9 @@
  */
 import { computed, inject, onBeforeUnmount, onMounted, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import type { ClientControlAction } from '../../shared/channel-types'
-import type { ChampionCatalog, ClassicChampionAsset } from '../../shared/game-data-records'
 import type { MatchHistoryDashboard, PlayerRegionLookup } from '../../shared/match-history-records'
 import { isClassicMode } from '../../shared/match-tables'
-import { championEntries, lookupChampion, profileIconUrl } from '../components/match/champion-lookup'
+import { profileIconUrl } from '../components/match/champion-lookup'
 import {
   accountIdentity,
   buildDashboardRequest,
@@ -25,6 +24,7 @@ import {
 import { confirmAction, type ConfirmationRequest } from '../confirm-action'
 import { desktop } from '../desktop'
 import { useGameDataStore } from '../stores/game-data-store'
+import { useChampionLookup } from './use-champion-lookup'
 import { useLeagueClientStore } from '../stores/league-client-store'
 
 export const DASHBOARD_FAILED = '战绩数据读取失败，请稍后重试'
@@ -98,12 +98,7 @@ export function useMatchHistory() {
   const identity = computed(() => accountIdentity(snapshot.value))
   let lastIdentity = identity.value
 
-  // the store's catalog fields are loosely typed; name the records read here
-  const championCatalog = computed<ChampionCatalog | null>(() => gameData.catalog)
-  const classicChampions = computed<ReadonlyMap<number, ClassicChampionAsset>>(() => gameData.classicChampionById)
-  const champions = computed(() => championEntries(championCatalog.value?.champions ?? [], classicChampions.value.values()))
-  const dataDragonVersion = computed(() => championCatalog.value?.version ?? '')
-  const champion = (championId: number) => lookupChampion(championId, champions.value)
+  const { entries: champions, version: dataDragonVersion, champion } = useChampionLookup()
   const championIcon = (championId: number) => champion(championId).imageUrl
   const profileIcon = (profileIconId: number) => profileIconUrl(dataDragonVersion.value, profileIconId)
 
@@ -402,6 +397,7 @@ export function useMatchHistory() {
     viewingOwnRecord,
     replayAllowed,
     dataDragonVersion,
+    champions,
     champion,
     championIcon,
     profileIcon,

@@ -152,7 +152,7 @@ describe('buildMatchHistoryDashboard against the fake client and regional servic
     expect(sgp.requestsOf('list').map((entry) => entry.query)).toEqual([expect.objectContaining({ startIndex: '0', count: '200' })])
     expect(dashboard.positionTag).toBe('top')
     expect(dashboard.matches.map((row) => row.playedAt)).toEqual(Array.from({ length: 20 }, (_, index) => new Date(FIXTURE_CREATION_MS - (40 + index) * 3_600_000).toISOString()))
-    expect(dashboard.matches.every((row) => row.lane === 'TOP')).toBe(true)
+    expect(dashboard.matches.every((row) => row.lane === 'TOP' && row.contribution !== null)).toBe(true)
     expect(dashboard.hasNextPage).toBe(next)
     // a reference for every built row, also the ones the filter dropped
     expect(references).toHaveLength(200)

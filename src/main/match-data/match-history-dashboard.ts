@@ -56,7 +56,7 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/
 
 /** The regional service operations the dashboard calls, and its clock. */
 export interface DashboardServices {
-  readonly service: Pick<MatchHistoryService, 'listSgpMatches' | 'lookupSgpSummoners' | 'fetchSgpRankedStats'>
+  readonly service: Pick<MatchHistoryService, 'listSgpMatches' | 'lookupSgpSummoners' | 'fetchSgpRankedStats'> & Partial<Pick<MatchHistoryService, 'sgpAccessToken'>>
   readonly now?: () => number
 }
 
@@ -84,7 +84,8 @@ export interface RiotIdAlias {
 
 const optional = (read: Promise<unknown>): Promise<unknown> => read.catch(() => undefined)
 
-export async function lookupRiotIdAlias(access: MatchDataClient, riotId: unknown): Promise<RiotIdAlias> {
+/** The name and tag of a Riot ID text; throws the user's text for a malformed one. */
+export function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: string } {
   const text = clientText(riotId, QUERY_MAX_LENGTH)
   const hash = text.indexOf('#')
   const name = hash < 0 ? '' : text.slice(0, hash).trim()
@@ -92,6 +93,11 @@ export async function lookupRiotIdAlias(access: MatchDataClient, riotId: unknown
   const malformed =
     hash <= 0 || name === '' || tag === '' || tag.length > RIOT_ID_TAG_MAX_LENGTH || [name, tag].some((part) => CONTROL_CHARACTER.test(part) || part.includes('#'))
   if (malformed) throw new PlayerLookupError(LOOKUP_TEXTS.malformedRiotId)
+  return { name, tag }
+}
+
+export async function lookupRiotIdAlias(access: MatchDataClient, riotId: unknown): Promise<RiotIdAlias> {
+  const { name, tag } = splitRiotId(riotId)
   const path = `${PATHS.aliasLookup}?gameName=${encodeURIComponent(name)}&tagLine=${encodeURIComponent(tag)}`
   const reply = asRecord(await optional(access.client.get(path)))
   const puuid = clientText(reply?.puuid, 128)
@@ -255,6 +261,9 @@ export async function buildMatchHistoryDashboard(
   if (cross && !isSearchPlatform(target)) throw new PlayerLookupError(LOOKUP_TEXTS.targetNotSearchable)
   if (cross && !isSearchPlatform(own)) throw new PlayerLookupError(LOOKUP_TEXTS.ownNotSearchable)
 
+  if (cross) splitRiotId(query)
+  // the games need the service token whoever the player is: fetch it while the player is resolved
+  services.service.sgpAccessToken?.(access).catch(() => undefined)
   const player = cross ? await resolveCrossPlatformPlayer(access, query, target, services) : await resolveLocalPlayer(access, query)
   const offset = (page - 1) * pageSize
   const fetchStart = filtered ? 0 : offset
@@ -280,12 +289,15 @@ export async function buildMatchHistoryDashboard(
   }
 
   const keyPrefix = query === '' ? '' : `${platform}:${player.puuid}`
-  const kept: MatchHistoryRow[] = []
-  games.forEach((game, index) => {
-    const row = buildMatchHistoryRow(game, player.puuid, fetchStart + index, platform, onReference, keyPrefix)
-    if (row && matchesQueueFilter(row.queueId, queueTag) && matchesPositionFilter(row.lane, positionTag)) kept.push(row)
+  // every game yields its reference and is filtered; only the rows of the page are scored in full
+  const kept: Array<{ readonly row: MatchHistoryRow; readonly game: unknown; readonly index: number }> = []
+  games.forEach((game, position) => {
+    const index = fetchStart + position
+    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, false)
+    if (row && matchesQueueFilter(row.queueId, queueTag) && matchesPositionFilter(row.lane, positionTag)) kept.push({ row, game, index })
   })
-  const matches = filtered ? kept.slice(offset, offset + pageSize) : kept.slice(0, pageSize)
+  const shown = filtered ? kept.slice(offset, offset + pageSize) : kept.slice(0, pageSize)
+  const matches = shown.map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
   const hasNextPage = filtered ? kept.length > offset + pageSize : source === 'sgp' && games.length >= pageSize
 
   return {

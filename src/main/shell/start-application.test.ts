@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
@@ -19,7 +19,9 @@ import { ClientPolicyService } from '../backend/client-policy-service'
 import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
+import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
+import { MatchSessionRecorder } from './match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
@@ -180,6 +182,10 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...['get-recent-matches', 'get-match-history-dashboard', 'find-player-regions', 'get-match-detail', 'download-match-replay', 'watch-match-replay'].map(
+        (member) => `guarded handle league-client:${member}`,
+      ),
+      ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -224,6 +230,77 @@ describe('startApplication', () => {
       stopped.mockRestore()
       discover.mockRestore()
     }
+  })
+
+  describe('the expert replay history and the match-session recorder', () => {
+    let spies: Array<{ mockRestore(): void }>
+    let snapshotListeners: Array<(snapshot: LeagueClientSnapshot) => void>
+    beforeEach(() => {
+      snapshotListeners = []
+      const onSnapshot = LeagueClientConnector.prototype.onSnapshot
+      spies = [
+        vi.spyOn(LeagueClientConnector.prototype, 'setExpertReplayHistoryPath').mockImplementation((file) => {
+          log.push(`replay history at ${path.relative(userData, file)}`)
+        }),
+        vi.spyOn(LeagueClientConnector.prototype, 'setMatchBusinessCheckpointSink').mockImplementation((sink) => {
+          log.push(`checkpoints to ${sink instanceof MatchSessionRecorder ? 'the recorder' : String(sink)}`)
+        }),
+        vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
+          log.push('snapshots subscribed')
+          snapshotListeners.push(listener)
+          return onSnapshot.call(this, listener)
+        }),
+      ]
+    })
+    afterEach(() => {
+      for (const spy of spies) spy.mockRestore()
+    })
+
+    async function startWithEnv(env: Readonly<Record<string, string>>, isPackaged = false) {
+      const fakes = loggingShell(log, userData)
+      const shell = { ...fakes.shell, env: { ...fakes.shell.env, ...env }, app: Object.assign(fakes.app, { isPackaged }) }
+      return await startApplication(shell, { values: computeLoadTimeValues(isPackaged, {}), closeController: { current: null } })
+    }
+
+    it('right after the connector: the replay history path, then the recorder as checkpoint sink and snapshot listener', async () => {
+      const dispose = await startWithEnv({})
+      const first = log.indexOf('replay history at expert-replays/history.json')
+      expect(log.slice(first - 1, first + 4)).toEqual([
+        'app on web-contents-created',
+        'replay history at expert-replays/history.json',
+        'checkpoints to the recorder',
+        'snapshots subscribed',
+        // the desktop requests, which begin with the close prompt's
+        'guarded handle window-chrome:get-close-prompt',
+      ])
+
+      // the connector's snapshots reach a file in the diagnostics folder, with the program's version
+      const champSelect: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'connected', gameflowPhase: 'ChampSelect' }
+      snapshotListeners[0]!(champSelect)
+      const folder = path.join(userData, 'diagnostics', 'match-sessions')
+      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1))
+      const [name] = await readdir(folder)
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }))
+      dispose()
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }))
+    })
+
+    it.each([
+      ['an unpackaged run with recording switched off', { VIVUZAR_RECORD_MATCH_SESSIONS: '0' }, false],
+      ['a packaged run without the switch', {}, true],
+    ])('%s sets the replay history but creates no recorder', async (_case, env, isPackaged) => {
+      const stop = vi.spyOn(MatchSessionRecorder.prototype, 'stop')
+      try {
+        const dispose = await startWithEnv(env, isPackaged)
+        expect(log).toContain('replay history at expert-replays/history.json')
+        // the one subscription left is the page's snapshot push
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(['snapshots subscribed'])
+        dispose()
+        expect(stop).not.toHaveBeenCalled()
+      } finally {
+        stop.mockRestore()
+      }
+    })
   })
 
   it('creates the game data catalog after the account initialisation and registers its requests after the connector starts', async () => {
@@ -275,10 +352,11 @@ describe('startApplication', () => {
       noted(LeagueClientConnector.prototype, 'stop', 'connector stopped'),
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
+      noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
-          log.push('client snapshot push removed')
+          log.push('snapshot subscription removed')
           remove()
         }
       }),
@@ -291,12 +369,17 @@ describe('startApplication', () => {
       dispose()
       expect(log).toEqual([
         'tray destroyed',
+        // the recorder hears no snapshot after it has written its end
+        'snapshot subscription removed',
+        'recorder stopped',
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
         'connector stopped',
-        'client snapshot push removed',
+        // the page's snapshot push
+        'snapshot subscription removed',
         'removed league-client requests',
+        'removed expert-replay requests',
         'removed update requests',
         'updater disposed',
         'removed desktop requests',

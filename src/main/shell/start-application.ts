@@ -1,3 +1,4 @@
+import path from 'node:path'
 import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
@@ -17,6 +18,7 @@ import { hardenSession } from './harden-session'
 import { hardenEveryNewPage, hardenWindow } from './harden-window'
 import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
+import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
@@ -40,7 +42,7 @@ import type {
   WindowOfPage,
 } from './shell-types'
 import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
-import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
+import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 import { pushToWindow } from './window-push'
 
@@ -82,6 +84,8 @@ const RANKS_NOT_READ_YET: LobbyRankSource = {
 interface Services {
   api?: ApiClient
   connector?: LeagueClientConnector
+  /** Present only while recording is on; the services that report checkpoints report to nobody without it. */
+  recorder?: MatchSessionRecorder
   updater?: UpdateService
   clientPolicy?: ClientPolicyService
   accountSession?: AccountSession
@@ -150,6 +154,25 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       })
       services.connector = connector
       atShutdown('League client connector', () => connector.stop())
+    },
+  ],
+  [
+    'expert replay history',
+    ({ services, userDataDirectory }) => {
+      required(services.connector).setExpertReplayHistoryPath(path.join(userDataDirectory, 'expert-replays', 'history.json'))
+    },
+  ],
+  [
+    'match-session recorder',
+    ({ shell, services, userDataDirectory, atShutdown }) => {
+      if (!isRecordingEnabled(shell.app.isPackaged, shell.env)) return
+      const connector = required(services.connector)
+      const recorder = new MatchSessionRecorder(path.join(userDataDirectory, 'diagnostics', RECORDINGS_FOLDER), shell.app.getVersion())
+      connector.setMatchBusinessCheckpointSink(recorder)
+      const unsubscribe = connector.onSnapshot((snapshot) => recorder.record(snapshot))
+      services.recorder = recorder
+      // no snapshot may arrive once the recorder has written its end
+      atShutdown('match-session recorder', unsubscribe, () => recorder.stop())
     },
   ],
   [
@@ -303,6 +326,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
 export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // first, so the closes of the quit are never intercepted
   'close controller',
+  'match-session recorder',
   'client policy',
   'lobby',
   'League client connector',

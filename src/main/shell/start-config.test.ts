@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
-import { resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
+import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 
 describe('start-up values', () => {
   it.each([
@@ -11,6 +11,19 @@ describe('start-up values', () => {
     [true, 'http://127.0.0.1:8080/api/v1', DEFAULT_API_BASE_URL],
   ])('packaged %s with VIVUZAR_API_BASE_URL %s uses %s', (isPackaged, override, expected) => {
     expect(resolveApiBaseUrl(isPackaged, { VIVUZAR_API_BASE_URL: override }, DEFAULT_API_BASE_URL)).toBe(expected)
+  })
+
+  it.each([
+    [true, '1', true],
+    [true, undefined, false],
+    [true, 'true', false],
+    [true, '0', false],
+    [false, undefined, true],
+    [false, '0', false],
+    [false, ' 0', true],
+    [false, '', true],
+  ])('packaged %s with VIVUZAR_RECORD_MATCH_SESSIONS %j records: %s', (isPackaged, value, expected) => {
+    expect(isRecordingEnabled(isPackaged, { VIVUZAR_RECORD_MATCH_SESSIONS: value })).toBe(expected)
   })
 
   it('finds the bridge and the page in sibling folders of the main bundle', () => {

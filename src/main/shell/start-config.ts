@@ -9,6 +9,12 @@ export function resolveApiBaseUrl(isPackaged: boolean, env: ProcessEnv, defaultB
   return !isPackaged && override !== undefined && override !== '' ? override : defaultBaseUrl
 }
 
+/** `VIVUZAR_RECORD_MATCH_SESSIONS` exactly "1" records; so does an unpackaged run unless it is exactly "0". */
+export function isRecordingEnabled(isPackaged: boolean, env: ProcessEnv): boolean {
+  const value = env.VIVUZAR_RECORD_MATCH_SESSIONS
+  return value === '1' || (!isPackaged && value !== '0')
+}
+
 /** The bridge, the page and the icon, found from the folder of the main bundle (dist/main). */
 export function resolveBundlePaths(mainBundleDirectory: string): MainWindowPaths {
   return {

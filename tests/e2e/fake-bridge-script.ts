@@ -31,6 +31,7 @@ export type BridgeAnswer =
   | { readonly kind: 'rejection'; readonly message: string }
   | { readonly kind: 'pending' }
   | { readonly kind: 'by-argument'; readonly answers: Readonly<Record<string, BridgeAnswer>>; readonly otherwise: BridgeAnswer }
+  | { readonly kind: 'held' }
 
 /** Answers the value as it is; the pushes go out right after the answer. */
 export const answer = (value: unknown, pushes: ReadonlyArray<BridgePush> = []): BridgeAnswer => ({ kind: 'value', value, pushes })
@@ -42,6 +43,8 @@ export const failureAnswer = (error: ClientError): BridgeAnswer => answer({ ok: 
 export const rejection = (message: string): BridgeAnswer => ({ kind: 'rejection', message })
 /** The request never settles. */
 export const PENDING: BridgeAnswer = { kind: 'pending' }
+/** The request waits until `window.__bridgeRelease(channel, value)` answers every waiting call of it. */
+export const HELD: BridgeAnswer = { kind: 'held' }
 /** Answers by the request's first argument (a match key, say), else the fallback. */
 export const byArgument = (answers: Readonly<Record<string, BridgeAnswer>>, otherwise: BridgeAnswer): BridgeAnswer => ({ kind: 'by-argument', answers, otherwise })
 
@@ -94,6 +97,13 @@ export function installFakeBridge(script: FakeBridgeScript): void {
     for (const listener of [...(listeners.get(event) ?? [])]) listener(structuredClone(payload))
   }
   const answers = script.answers as Record<string, BridgeAnswer | undefined>
+  const held = new Map<string, Array<(value: unknown) => void>>()
+  const release = (channel: string, value: unknown): number => {
+    const waiting = held.get(channel) ?? []
+    held.delete(channel)
+    for (const settle of waiting) settle(structuredClone(value))
+    return waiting.length
+  }
   const member = (namespace: string, name: string) => {
     const channel = `${namespace}.${name}`
     if (/^on[A-Z]/.test(name)) {
@@ -110,6 +120,13 @@ export function installFakeBridge(script: FakeBridgeScript): void {
       while (scripted?.kind === 'by-argument') scripted = scripted.answers[String(args[0])] ?? scripted.otherwise
       if (!scripted) return Promise.reject(new Error(`no answer for ${channel}`))
       if (scripted.kind === 'pending') return new Promise(() => undefined)
+      if (scripted.kind === 'held') {
+        return new Promise((settle) => {
+          const waiting = held.get(channel) ?? []
+          waiting.push(settle)
+          held.set(channel, waiting)
+        })
+      }
       if (scripted.kind === 'rejection') return Promise.reject(new Error(scripted.message))
       return Promise.resolve().then(() => {
         for (const push of scripted.pushes ?? []) setTimeout(() => emit(push.event, push.payload), 0)
@@ -125,6 +142,7 @@ export function installFakeBridge(script: FakeBridgeScript): void {
   Object.defineProperty(window, 'vivuzarDesktop', { value: Object.freeze(api) })
   Object.defineProperty(window, '__bridgeCalls', { value: calls })
   Object.defineProperty(window, '__bridgeEmit', { value: emit })
+  Object.defineProperty(window, '__bridgeRelease', { value: release })
 }
 
 /**

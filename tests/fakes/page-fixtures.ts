@@ -113,6 +113,8 @@ export function setupPage(): PageFake {
   fake.answer('account', 'getDevices', { ok: true, data: [] })
   fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })
+  fake.answer('gameData', 'getItemCatalog', { ok: true, data: { version: '14.24.1', locale: 'zh_CN', source: 'network', items: [] } })
+  fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('LEAGUE_CLIENT_NOT_CONNECTED', '英雄联盟客户端未连接', { retryable: true }) })
   return { ...fake, pinia }
 }
 

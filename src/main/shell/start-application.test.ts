@@ -71,6 +71,7 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
   const registry = new LoggingRegistry()
   const session = new LoggingSession()
   const windows = new LoggingWindows()
+  const overlays = new FakeWindowFactory()
   const trays = new LoggingTrays()
   const shell: ApplicationShell = {
     app,
@@ -81,7 +82,13 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     errorBox: new FakeErrorBox(),
     trays,
     createWindow: windows.create,
-    windowOfPage: windowOfFakePage(windows),
+    createOverlayWindow: (options) => {
+      log.push(`overlay window created: ${String(options.title)}`)
+      const window = overlays.create(options)
+      app.emit('web-contents-created', {}, window.webContents)
+      return window
+    },
+    windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
     fetch,
@@ -90,9 +97,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     platform: 'linux',
     mainBundleDirectory: '/app/dist/main',
     resourcesPath: '/app/resources',
-    allWindows: () => windows.windows,
+    allWindows: () => [...windows.windows, ...overlays.windows],
   }
-  return { shell, app, registry, session, windows, trays }
+  return { shell, app, registry, session, windows, overlays, trays }
 }
 
 /** Writes one line per group of requests removed together. */

@@ -30,6 +30,7 @@ import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
+  OverlayWindowFactory,
   RequestRegistry,
   ShellApp,
   ShellClipboard,
@@ -57,6 +58,8 @@ export interface ApplicationShell {
   readonly errorBox: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
+  /** The always-on-top windows over the game. */
+  readonly createOverlayWindow: OverlayWindowFactory
   readonly windowOfPage: WindowOfPage
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor

@@ -64,7 +64,7 @@ describe.each([
     expect(state()).toEqual({ visible: true, focused: true, minimized: false, maximized: false })
   })
 
-  it('records the level it is kept on top at (Electron's default when none is named) and each move to the top', () => {
+  it('records the level it is kept on top at (Electron’s default when none is named) and each move to the top', () => {
     const window = create()
     expect(window.isAlwaysOnTop()).toBe(false)
     window.setAlwaysOnTop(true, 'screen-saver')

@@ -21,6 +21,8 @@ import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
+import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
+import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
 import { MatchSessionRecorder } from './match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
@@ -141,6 +143,18 @@ const ACCOUNT_REQUESTS = [
   'revoke-device',
 ]
 
+const ANALYSIS_REQUESTS = [
+  'analyze-current-match',
+  'analyze-match',
+  'build-player-profile',
+  'get-ally-stats-broadcast-preferences',
+  'set-ally-stats-broadcast-enabled',
+  'get-enemy-hero-pool-overlay-snapshot',
+  'show-enemy-hero-pool-overlay',
+  'hide-enemy-hero-pool-overlay',
+  'copy-enemy-hero-pool-overlay-text',
+]
+
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
   'get-champion-detail',
@@ -189,6 +203,7 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -296,8 +311,12 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the one subscription left is the page's snapshot push
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(['snapshots subscribed'])
+        // the subscriptions left are the page's snapshot push, the overlay's and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
+          'snapshots subscribed',
+          'snapshots subscribed',
+          'snapshots subscribed',
+        ])
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -329,6 +348,55 @@ describe('startApplication', () => {
     }
   })
 
+  it('creates the overlay and the broadcast after the League client requests, and starts them right before the connector', () => {
+    const steps = START_STEPS.map(([step]) => step)
+    const at = (step: string) => steps.indexOf(step)
+    expect(steps.slice(at('enemy hero pool overlay'), at('start connector') + 1)).toEqual([
+      'enemy hero pool overlay',
+      'teammate broadcast',
+      'analysis requests',
+      'start overlays and broadcast',
+      'start connector',
+    ])
+    expect(at('enemy hero pool overlay')).toBeGreaterThan(at('League client requests'))
+  })
+
+  it('a game opens the overlay in its role, which may make its own requests only; the broadcast keeps its preference in the settings folder', async () => {
+    const listeners: Array<(snapshot: LeagueClientSnapshot) => void> = []
+    const onSnapshot = LeagueClientConnector.prototype.onSnapshot
+    const spy = vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
+      listeners.push(listener)
+      return onSnapshot.call(this, listener)
+    })
+    try {
+      const { registry, overlays, windows, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(JSON.parse(await readFile(path.join(userData, 'vivuzar-settings', 'ally-stats-broadcast.json'), 'utf8'))).toEqual({ schemaVersion: 1, enabled: true })
+      expect(overlays.windows).toHaveLength(0)
+      const inGame: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'in-game', gameflowPhase: 'InProgress' }
+      for (const listener of listeners) listener(inGame)
+      expect(log).toContain('overlay window created: zu敌方英雄池')
+      const overlay = overlays.windows[0]!
+      expect(overlay.loaded).toEqual({ file: path.join('/app/dist/renderer/index.html'), options: { query: { window: 'enemy-hero-pool-overlay' } } })
+      // hardened when the shell announced its page, like every page
+      expect(overlay.webContents.navigate('https://example.com/')).toBe(false)
+      overlay.webContents.load('file:///app/dist/renderer/index.html?window=enemy-hero-pool-overlay')
+      const fromOverlay = (member: string, ...args: unknown[]) => registry.invoke(`analysis:${member}`, requestEvent(overlay.webContents), ...args)
+      expect(await fromOverlay('get-enemy-hero-pool-overlay-snapshot')).toMatchObject({ status: 'loading', visible: true })
+      expect(await fromOverlay('copy-enemy-hero-pool-overlay-text')).toBe(false)
+      await expect(fromOverlay('analyze-current-match')).rejects.toThrow('IPC_CHANNEL_DENIED')
+      await expect(fromOverlay('show-enemy-hero-pool-overlay')).rejects.toThrow('IPC_CHANNEL_DENIED')
+
+      const main = windows.windows[0]!.webContents
+      main.load('file:///app/dist/renderer/index.html')
+      expect(await registry.invoke('analysis:set-ally-stats-broadcast-enabled', requestEvent(main), false)).toEqual({ enabled: false })
+      expect(overlay.webContents.sentOn('analysis:enemy-hero-pool-overlay-snapshot-changed')).not.toHaveLength(0)
+      dispose()
+      expect(overlay.isDestroyed()).toBe(true)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('disposes the close controller first, so the closes of a quit go through', async () => {
     const { windows, closeController, dispose } = await start()
     log.length = 0
@@ -356,6 +424,8 @@ describe('startApplication', () => {
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
+      noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
+      noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -378,6 +448,11 @@ describe('startApplication', () => {
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
+        'removed analysis requests',
+        'enemy hero pool overlay disposed',
+        'snapshot subscription removed',
+        'teammate broadcast disposed',
+        'snapshot subscription removed',
         'connector stopped',
         // the page's snapshot push
         'snapshot subscription removed',

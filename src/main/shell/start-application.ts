@@ -8,6 +8,13 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import { AllyStatsBroadcaster, type BroadcastConnector } from '../match-data/ally-stats-broadcaster'
+import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
+import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import { championNameCallback } from '../game-data/champion-name-callback'
+import { ApiError } from '../../shared/api-error'
+import { wrapIpcResult } from '../../shared/client-error'
+import { connectorError } from '../league-client/connector-results'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -21,6 +28,7 @@ import { MainWindowCloseController } from './main-window-close-controller'
 import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
+import { registerAnalysisIpc, type AnalysisRequestService } from './register-analysis-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
@@ -83,6 +91,24 @@ const RANKS_NOT_READ_YET: LobbyRankSource = {
     Promise.resolve({ ok: false, error: { code: 'LEAGUE_RANKS_UNAVAILABLE', message: '段位信息暂时无法读取', status: null, retryable: true } }),
 }
 
+// The connector does not read the current match yet; until it does, the overlays find no match and
+// the analyses answer that the match cannot be read.
+const MATCH_NOT_READ_YET = '当前对局信息暂时无法读取'
+function currentMatchSourceOf(connector: LeagueClientConnector): BroadcastConnector {
+  return {
+    snapshot: () => connector.snapshot(),
+    onSnapshot: (listener) => connector.onSnapshot(listener),
+    currentMatchAnalysisSource: () => Promise.resolve(connectorError('MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
+    sendChampSelectChatMessage: (sessionId, text, stillWanted) => connector.sendChampSelectChatMessage(sessionId, text, stillWanted),
+  }
+}
+const ANALYSIS_NOT_BUILT_YET: AnalysisRequestService = {
+  result: (operation) => wrapIpcResult(operation),
+  analyzeCurrentMatch: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
+  analyzeMatch: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
+  buildPlayerProfile: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
+}
+
 /** The services that later start steps use; each is set by the step that creates it. */
 interface Services {
   api?: ApiClient
@@ -97,6 +123,9 @@ interface Services {
   accountEpoch?: AccountEpochCounter
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
+  analysis?: AnalysisRequestService
+  enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
+  allyStatsBroadcaster?: AllyStatsBroadcaster
 }
 
 export interface Wiring {
@@ -268,6 +297,57 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'enemy hero pool overlay',
+    ({ shell, start, paths, services }) => {
+      services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
+        connector: currentMatchSourceOf(required(services.connector)),
+        paths,
+        devServerUrl: start.values.devServerUrl,
+        createWindow: shell.createOverlayWindow,
+        screen: shell.screen,
+        clipboard: shell.clipboard,
+        windows: shell.allWindows,
+        sink: services.recorder ?? null,
+      })
+    },
+  ],
+  [
+    'teammate broadcast',
+    async ({ services, userDataDirectory }) => {
+      const broadcaster = new AllyStatsBroadcaster({
+        connector: currentMatchSourceOf(required(services.connector)),
+        championName: championNameCallback(required(services.gameDataCatalog)),
+        store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
+        sink: services.recorder ?? null,
+      })
+      services.allyStatsBroadcaster = broadcaster
+      await broadcaster.initialize()
+    },
+  ],
+  [
+    'analysis requests',
+    ({ shell, services, atShutdown }) => {
+      const overlay = required(services.enemyHeroPoolOverlay)
+      const broadcaster = required(services.allyStatsBroadcaster)
+      const removeRequests = registerAnalysisIpc({
+        registry: shell.registry,
+        analysis: services.analysis ?? ANALYSIS_NOT_BUILT_YET,
+        overlay,
+        broadcaster,
+      })
+      // the overlay's own requests go before it; the analysis service's disposal is its own
+      atShutdown('enemy hero pool overlay', removeRequests, () => overlay.dispose())
+      atShutdown('teammate broadcast', () => broadcaster.dispose())
+    },
+  ],
+  [
+    'start overlays and broadcast',
+    ({ services }) => {
+      required(services.enemyHeroPoolOverlay).start()
+      required(services.allyStatsBroadcaster).start()
+    },
+  ],
+  [
     'start connector',
     ({ start, services }) => {
       const connector = required(services.connector)
@@ -332,6 +412,8 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'match-session recorder',
   'client policy',
   'lobby',
+  'enemy hero pool overlay',
+  'teammate broadcast',
   'League client connector',
   'updater',
   // the desktop, window, game data and launcher requests, whose services need no disposal

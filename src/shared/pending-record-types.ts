@@ -24,15 +24,15 @@ export type { UpdateSnapshot } from './update-records'
 
 // Match data
 export type { MatchDetail } from './match-detail-records'
-export type RecentMatchesResult = PendingRecord
-export type MatchHistoryDashboard = PendingRecord
-export type PlayerRegionLookup = PendingRecord
-export type MatchReplayActionResult = PendingRecord
+export type { RecentMatchesResult } from './match-history-records'
+export type { MatchHistoryDashboard } from './match-history-records'
+export type { PlayerRegionLookup } from './match-history-records'
+export type { MatchReplayActionResult } from './match-history-records'
 
 // Expert replays
-export type ExpertReplaySearchResult = PendingRecord
-export type ExpertReplayActionResult = PendingRecord
-export type ExpertReplayHistory = PendingRecord
+export type { ExpertReplaySearchResult } from './expert-replay-records'
+export type { ExpertReplayActionResult } from './expert-replay-records'
+export type { ExpertReplayHistory } from './expert-replay-records'
 
 // Game data catalogs
 export type { ChampionCatalog } from './game-data-records'
@@ -45,9 +45,9 @@ export type { AugmentInfo } from './game-data-records'
 export type { ClassicAssets } from './game-data-records'
 
 // Analysis
-export type CurrentMatchAnalysis = PendingRecord
-export type MatchReview = PendingRecord
-export type PlayerProfileReport = PendingRecord
+export type { CurrentMatchAnalysis } from './analysis-records'
+export type { MatchReview } from './analysis-records'
+export type { PlayerProfileReport } from './analysis-records'
 export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-records'
 export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 

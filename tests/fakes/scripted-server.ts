@@ -38,11 +38,26 @@ export interface FakeRequest {
 
 export type FakeResource = FakeReply | ((request: FakeRequest) => FakeReply)
 
+/** A handler for every query of one path; it reads what it needs of `query`. */
+export type FakeRoute = (request: FakeRequest, query: URLSearchParams) => FakeReply
+
+/** When a request arrived and when its reply ended (or its connection closed); null while open. */
+export interface FakeExchange {
+  readonly request: FakeRequest
+  readonly arrivedAt: number
+  answeredAt: number | null
+}
+
 /** A scripted server on 127.0.0.1, as its tests see it. */
 export interface FakeHttpsPeer {
   readonly port: number
   readonly requests: ReadonlyArray<FakeRequest>
+  readonly exchanges: ReadonlyArray<FakeExchange>
   setResource(path: string, resource: FakeResource, method?: string): void
+  /** Answers every request for the path whatever its query; an exact `setResource` path wins over it. */
+  setRoute(pathname: string, route: FakeRoute, method?: string): void
+  /** Every later reply waits this much longer (0 by default), on top of its own `delayMs`. */
+  setLatency(ms: number): void
   /** Resolves once `count` requests for the path (query included) have arrived. */
   waitForRequest(path: string, count?: number): Promise<FakeRequest>
 }
@@ -68,7 +83,10 @@ const ENDLESS_PIECE = Buffer.alloc(64 * 1024, 'x')
 
 export async function startScriptedServer(options: ScriptedServerOptions = {}): Promise<ScriptedServer> {
   const resources = new Map<string, FakeResource>()
+  const routes = new Map<string, FakeRoute>()
+  let latencyMs = 0
   const requests: FakeRequest[] = []
+  const exchanges: FakeExchange[] = []
   const waiters: Array<() => void> = []
   const connections = new Set<Socket>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -79,6 +97,14 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   }
   server.on('connection', track)
   const missing = options.missing ?? { status: 404, json: { message: 'no such resource' } }
+
+  const replyFor = (seen: FakeRequest): FakeReply => {
+    const resource = resources.get(`${seen.method} ${seen.path}`)
+    if (resource !== undefined) return typeof resource === 'function' ? resource(seen) : resource
+    const url = new URL(seen.path, 'http://fake.invalid')
+    const route = routes.get(`${seen.method} ${url.pathname}`)
+    return route ? route(seen, url.searchParams) : missing
+  }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const pieces: Buffer[] = []
@@ -91,23 +117,28 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
         body: Buffer.concat(pieces).toString('utf8'),
       }
       requests.push(seen)
+      const exchange: FakeExchange = { request: seen, arrivedAt: performance.now(), answeredAt: null }
+      exchanges.push(exchange)
+      response.once('close', () => {
+        exchange.answeredAt = performance.now()
+      })
       waiters.slice().forEach((check) => check())
       const refusal = options.refuse?.(seen)
       if (refusal) {
         send(response, refusal, timers)
         return
       }
-      const resource = resources.get(`${seen.method} ${seen.path}`)
-      const reply = typeof resource === 'function' ? resource(seen) : (resource ?? missing)
+      const reply = replyFor(seen)
       if (reply.stall) return
-      if (reply.delayMs === undefined) {
+      const delayMs = (reply.delayMs ?? 0) + latencyMs
+      if (delayMs === 0 && reply.delayMs === undefined) {
         send(response, reply, timers)
         return
       }
       const timer = setTimeout(() => {
         timers.delete(timer)
         send(response, reply, timers)
-      }, reply.delayMs)
+      }, delayMs)
       timers.add(timer)
     })
   })
@@ -118,8 +149,15 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     track,
     port: (server.address() as AddressInfo).port,
     requests,
+    exchanges,
     setResource(path, resource, method = 'GET') {
       resources.set(`${method} ${path}`, resource)
+    },
+    setRoute(pathname, route, method = 'GET') {
+      routes.set(`${method} ${pathname}`, route)
+    },
+    setLatency(ms) {
+      latencyMs = Math.max(0, ms)
     },
     waitForRequest(path, count = 1) {
       return new Promise<FakeRequest>((resolve) => {

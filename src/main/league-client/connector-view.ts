@@ -36,3 +36,17 @@ export function connectedCredentials(view: ConnectorView): LcuCredentials | unde
   const credentials = view.credentials()
   return credentials && view.current().status === 'connected' ? credentials : undefined
 }
+
+/**
+ * What the match-data operations read beyond the view: the account and game version the connector
+ * knows, a snapshot copy, and its epoch with the hook that says it moved.
+ */
+export interface ConnectorDataView extends ConnectorView {
+  /** The key of the signed-in League account, or empty. */
+  accountKey(): string
+  gameVersion(): string | null
+  /** A copy the caller may change. */
+  snapshot(): LeagueClientSnapshot
+  epoch(): number
+  onEpochChange(listener: (epoch: number) => void): () => void
+}

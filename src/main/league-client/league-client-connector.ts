@@ -2,16 +2,19 @@ import { randomUUID } from 'node:crypto'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { isGameProcessRunning } from './client-system-sources'
 import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
-import type { ConnectorClient, ConnectorView } from './connector-view'
+import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
+import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
+import { LiveClientDataClient } from './live-client-data-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
+import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
+import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -23,6 +26,8 @@ import {
   type PhaseReplies,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
+import { createMatchHistoryService } from '../match-data/match-history-service'
+import { downloadReplayThroughClient, watchReplayThroughClient } from '../match-data/replay-client'
 import {
   applyChampSelectEvent,
   applyCurrentSummonerEvent,
@@ -50,6 +55,9 @@ import {
 
 export const POLL_INTERVAL_MS = 3000
 
+/** The client's replay machinery, for the replays of listed matches. */
+const CLIENT_REPLAYS = { downloadReplayThroughClient, watchReplayThroughClient }
+
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
 export interface LeagueClientConnectorOptions {
@@ -64,9 +72,15 @@ export interface LeagueClientConnectorOptions {
   readonly gameProcessProbe?: () => Promise<boolean>
   readonly clientFactory?: (credentials: LcuCredentials) => ConnectorClient
   readonly liveProbe?: () => Promise<boolean>
+  /** The running game's live data client; by default one on the pinned root at the game's own port. */
+  readonly liveClientFactory?: () => Pick<LiveClientDataClient, 'get'>
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
+  /** The regional service, clock and replay machinery of the match-data operations. */
+  readonly matchData?: MatchDataOperationsOptions
+  /** Clock, key maker and download wait of the expert replays, for tests. */
+  readonly expertReplays?: ExpertReplayOperationsOptions
 }
 
 /**
@@ -107,11 +121,12 @@ export class LeagueClientConnector {
   // acts in matchmaking and champion select, on the same view as the client actions
   private readonly champSelectActions = new ChampSelectActions(this.view())
   // where the match-data operations report, and where the expert replays keep their history
-  private checkpointSink: BusinessCheckpointSink | null = null
-  private expertReplayHistoryFile: string | null = null
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  /** Expert replay search, download, watch and history, on the client followed now. */
+  readonly expertReplays: ExpertReplayOperations
+  private readonly matchData: MatchDataOperations
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -129,6 +144,53 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
+    const liveClient = options.liveClientFactory ?? (() => new LiveClientDataClient({ rootCertificate: rootCertificate() }))
+    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, liveClient, ...options.matchData })
+    const replayHistory = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints })
+    this.expertReplays = new ExpertReplayOperations(this.dataView(), replayHistory, options.expertReplays)
+  }
+
+  /** The expert replay history file; start-up gives one under the per-user data directory. */
+  setExpertReplayHistoryPath(path: string): void {
+    this.expertReplays.setHistoryPath(path)
+  }
+
+  // match and player reads, answered by their own module
+  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
+    this.matchData.setMatchBusinessCheckpointSink(sink)
+  }
+
+  recentMatches(): ReturnType<MatchDataOperations['recentMatches']> {
+    return this.matchData.recentMatches()
+  }
+
+  matchHistoryDashboard(options: MatchHistoryOptions = {}): ReturnType<MatchDataOperations['matchHistoryDashboard']> {
+    return this.matchData.matchHistoryDashboard(options)
+  }
+
+  findPlayerRegions(riotId: string): ReturnType<MatchDataOperations['findPlayerRegions']> {
+    return this.matchData.findPlayerRegions(riotId)
+  }
+
+  matchDetail(matchKey: string): ReturnType<MatchDataOperations['matchDetail']> {
+    return this.matchData.matchDetail(matchKey)
+  }
+
+  currentRankQueues(): ReturnType<MatchDataOperations['currentRankQueues']> {
+    return this.matchData.currentRankQueues()
+  }
+
+  currentMatchAnalysisSource(): ReturnType<MatchDataOperations['currentMatchAnalysisSource']> {
+    return this.matchData.currentMatchAnalysisSource()
+  }
+
+  downloadMatchReplay(matchKey: string): ReturnType<MatchDataOperations['downloadMatchReplay']> {
+    return this.matchData.downloadMatchReplay(matchKey)
+  }
+
+  watchMatchReplay(matchKey: string): ReturnType<MatchDataOperations['watchMatchReplay']> {
+    return this.matchData.watchMatchReplay(matchKey)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
@@ -224,16 +286,6 @@ export class LeagueClientConnector {
 
   gameVersion(): string | null {
     return this.clientGameVersion
-  }
-
-  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
-  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
-    this.checkpointSink = sink
-  }
-
-  /** The expert replay history file, set at start-up before the first replay request. */
-  setExpertReplayHistoryPath(file: string): void {
-    this.expertReplayHistoryFile = file
   }
 
   private async probeClient(): Promise<LeagueClientSnapshot> {
@@ -353,6 +405,18 @@ export class LeagueClientConnector {
         this.eventsPaused = false
         if (this.credentials) this.connectEventStream(this.credentials)
       },
+    }
+  }
+
+  /** The view with what the match-data and replay modules read beyond it. */
+  private dataView(): ConnectorDataView {
+    return {
+      ...this.view(),
+      accountKey: () => this.accountKey,
+      gameVersion: () => this.clientGameVersion,
+      snapshot: () => this.snapshot(),
+      epoch: () => this.epochValue,
+      onEpochChange: (listener) => this.epochListeners.add(listener),
     }
   }
 

@@ -16,7 +16,7 @@ const CHAMPION_FALLBACK = '英雄 '
 export const BROADCAST_QUEUES: ReadonlySet<number> = new Set([400, 420, 430, 440, 450, 490, 2400, 2401, 2403, 2405, 2410, 2450, 3240, 3270, 3280])
 
 /** The connector as the broadcast reads and posts through it. */
-export interface BroadcastConnector extends MatchSourceConnector {
+export type BroadcastConnector = MatchSourceConnector & {
   sendChampSelectChatMessage(sessionId: string, text: string, stillWanted?: () => boolean): Promise<IpcResult<unknown>>
 }
 

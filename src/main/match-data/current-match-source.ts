@@ -1,39 +1,25 @@
 /**
  * What the live overlays read of the current match: the fields of the connector's match context that
- * they use, and the connector operations they call. The full records have more; these fit them.
+ * they use, and the connector operations they call.
  */
 import type { IpcResult } from '../../shared/ipc-result'
-import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import type { LeagueClientConnector } from '../league-client/league-client-connector'
+import type { MatchContext, MatchParticipant } from './match-context'
+import type { RecentMatch } from './recent-match'
 
-export interface ContextMatch {
-  readonly championId: number
-  readonly win: boolean
-}
+export type ContextMatch = Pick<RecentMatch, 'championId' | 'win'>
 
-export interface ContextParticipant {
-  /** Absent when the champion-select cell is unknown. */
-  readonly cellId?: number
-  readonly displayName: string
-  readonly tagLine: string
-  readonly team: 'ally' | 'enemy'
-  readonly championId: number
-  readonly championName: string
+export type ContextParticipant = Pick<MatchParticipant, 'cellId' | 'displayName' | 'tagLine' | 'team' | 'championId' | 'championName' | 'isLocal'> & {
   /** Newest first; at most 200, or 20 when only the client's history could be read. */
   readonly matches: ReadonlyArray<ContextMatch>
-  readonly availability: { readonly historyLoaded: boolean; readonly warnings: ReadonlyArray<string> }
-  readonly isLocal: boolean
+  readonly availability: Pick<MatchParticipant['availability'], 'historyLoaded' | 'warnings'>
 }
 
-export interface CurrentMatchContext {
-  readonly stage: 'champ-select' | 'in-game'
-  readonly sessionKey: string
-  readonly queueId: number | null
+export type CurrentMatchContext = Pick<MatchContext, 'stage' | 'sessionKey' | 'queueId'> & {
   readonly participants: ReadonlyArray<ContextParticipant>
 }
 
 /** The connector as the overlays follow it. */
-export interface MatchSourceConnector {
-  snapshot(): LeagueClientSnapshot
-  onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
+export type MatchSourceConnector = Pick<LeagueClientConnector, 'snapshot' | 'onSnapshot'> & {
   currentMatchAnalysisSource(): Promise<IpcResult<CurrentMatchContext>>
 }

@@ -3,17 +3,18 @@ import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fa
 import { FakeWindow } from '../../../tests/fakes/shell/fake-window'
 import { ApiError } from '../../shared/api-error'
 import { wrapIpcResult } from '../../shared/client-error'
-import { registerAnalysisIpc, type AnalysisRequestService } from './register-analysis-ipc'
+import { registerAnalysisIpc, type AnalysisIpcDeps } from './register-analysis-ipc'
 
 function setup() {
-  const analysis: AnalysisRequestService = {
-    result: (operation) => wrapIpcResult(operation),
+  // the answers are stand-ins: the requests pass them through untouched
+  const analysis = {
+    result: (operation: () => unknown) => wrapIpcResult(operation),
     analyzeCurrentMatch: vi.fn(async () => {
       throw new ApiError(401, 'AUTH_REQUIRED', '请先登录zu账号', false)
     }),
     analyzeMatch: vi.fn(async (matchKey: string) => ({ analysis: { matchKey } })),
     buildPlayerProfile: vi.fn(async () => ({ analysis: { sampleSize: 10 } })),
-  }
+  } as unknown as AnalysisIpcDeps['analysis']
   let enabled = true
   const broadcaster = {
     preferences: () => ({ enabled }),

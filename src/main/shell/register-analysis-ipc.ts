@@ -1,22 +1,13 @@
-import type { IpcResult } from '../../shared/ipc-result'
-import type { AnalysisAnswer } from '../../shared/channel-types'
-import type { CurrentMatchAnalysis, MatchReview, PlayerProfileReport } from '../../shared/pending-record-types'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
+import type { AnalysisService } from '../match-data/analysis-service'
 import type { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
 import { handleRequests, type HandlerRegistry } from './handle-request'
 import { parseRecentMatchKey } from './request-validation/analysis-arguments'
 
-/** The analysis service as its requests call it: each operation runs inside `result`, which answers the envelope. */
-export interface AnalysisRequestService {
-  result<T>(operation: () => T | Promise<T>): Promise<IpcResult<T>>
-  analyzeCurrentMatch(): Promise<AnalysisAnswer<CurrentMatchAnalysis>>
-  analyzeMatch(matchKey: string): Promise<AnalysisAnswer<MatchReview>>
-  buildPlayerProfile(): Promise<AnalysisAnswer<PlayerProfileReport>>
-}
-
 export interface AnalysisIpcDeps {
   readonly registry: HandlerRegistry
-  readonly analysis: AnalysisRequestService
+  /** Each operation runs inside its `result`, which answers the envelope. */
+  readonly analysis: Pick<AnalysisService, 'result' | 'analyzeCurrentMatch' | 'analyzeMatch' | 'buildPlayerProfile'>
   readonly overlay: Pick<EnemyHeroPoolOverlayWindow, 'snapshot' | 'show' | 'hide' | 'copyText'>
   readonly broadcaster: Pick<AllyStatsBroadcaster, 'preferences' | 'setEnabled'>
 }

@@ -25,7 +25,7 @@ import type {
 
 // ---- application ----
 
-/** Events used: ready, second-instance, window-all-closed, before-quit, activate, web-contents-created. */
+/** Events used: ready, second-instance, window-all-closed, before-quit, will-quit, activate, web-contents-created. */
 export type ShellApp = Pick<
   App,
   | 'on'

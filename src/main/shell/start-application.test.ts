@@ -15,6 +15,7 @@ import { FakeSession } from '../../../tests/fakes/shell/fake-session'
 import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
 import { FakeWebContents, FakeWindow, FakeWindowFactory, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
 import { AccountSession } from '../backend/account-session'
+import { AnalysisService } from '../match-data/analysis-service'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -203,6 +204,11 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...['get-recent-matches', 'get-match-history-dashboard', 'find-player-regions', 'get-match-detail', 'download-match-replay', 'watch-match-replay'].map(
+        (member) => `guarded handle league-client:${member}`,
+      ),
+      ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
+      'app on will-quit',
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
@@ -457,6 +463,7 @@ describe('startApplication', () => {
         // the page's snapshot push
         'snapshot subscription removed',
         'removed league-client requests',
+        'removed expert-replay requests',
         'removed update requests',
         'updater disposed',
         'removed desktop requests',
@@ -470,6 +477,30 @@ describe('startApplication', () => {
       expect(registry.channels()).toEqual([])
     } finally {
       for (const spy of spies) spy.mockRestore()
+    }
+  })
+
+  it('creates the analysis service right after the League client requests and disposes of it at "will-quit", not "before-quit"', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.indexOf('analysis service')).toBe(steps.indexOf('League client requests') + 1)
+    const started = vi.spyOn(AnalysisService.prototype, 'start').mockImplementation(function (this: AnalysisService) {
+      log.push('analysis service started')
+    })
+    const disposed = vi.spyOn(AnalysisService.prototype, 'dispose').mockImplementation(function (this: AnalysisService) {
+      log.push('analysis service disposed')
+    })
+    try {
+      const { app, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(log.filter((line) => line.startsWith('analysis') || line === 'app on will-quit')).toEqual(['analysis service started', 'app on will-quit'])
+      log.length = 0
+      app.emit('before-quit')
+      dispose()
+      expect(log).not.toContain('analysis service disposed')
+      app.emit('will-quit')
+      expect(log.filter((line) => line === 'analysis service disposed')).toHaveLength(1)
+    } finally {
+      started.mockRestore()
+      disposed.mockRestore()
     }
   })
 

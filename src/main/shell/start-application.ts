@@ -1,3 +1,4 @@
+import { AnalysisService } from '../match-data/analysis-service'
 import path from 'node:path'
 import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
@@ -8,13 +9,10 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
-import { AllyStatsBroadcaster, type BroadcastConnector } from '../match-data/ally-stats-broadcaster'
+import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
 import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
 import { championNameCallback } from '../game-data/champion-name-callback'
-import { ApiError } from '../../shared/api-error'
-import { wrapIpcResult } from '../../shared/client-error'
-import { connectorError } from '../league-client/connector-results'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -28,7 +26,7 @@ import { MainWindowCloseController } from './main-window-close-controller'
 import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
-import { registerAnalysisIpc, type AnalysisRequestService } from './register-analysis-ipc'
+import { registerAnalysisIpc } from './register-analysis-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
@@ -91,24 +89,6 @@ const RANKS_NOT_READ_YET: LobbyRankSource = {
     Promise.resolve({ ok: false, error: { code: 'LEAGUE_RANKS_UNAVAILABLE', message: '段位信息暂时无法读取', status: null, retryable: true } }),
 }
 
-// The connector does not read the current match yet; until it does, the overlays find no match and
-// the analyses answer that the match cannot be read.
-const MATCH_NOT_READ_YET = '当前对局信息暂时无法读取'
-function currentMatchSourceOf(connector: LeagueClientConnector): BroadcastConnector {
-  return {
-    snapshot: () => connector.snapshot(),
-    onSnapshot: (listener) => connector.onSnapshot(listener),
-    currentMatchAnalysisSource: () => Promise.resolve(connectorError('MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
-    sendChampSelectChatMessage: (sessionId, text, stillWanted) => connector.sendChampSelectChatMessage(sessionId, text, stillWanted),
-  }
-}
-const ANALYSIS_NOT_BUILT_YET: AnalysisRequestService = {
-  result: (operation) => wrapIpcResult(operation),
-  analyzeCurrentMatch: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
-  analyzeMatch: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
-  buildPlayerProfile: () => Promise.reject(new ApiError(null, 'MATCH_CONTEXT_UNAVAILABLE', MATCH_NOT_READ_YET, true)),
-}
-
 /** The services that later start steps use; each is set by the step that creates it. */
 interface Services {
   api?: ApiClient
@@ -121,9 +101,10 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Disposed on the platform's "will-quit", after the shut-down steps of "before-quit". */
+  analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
-  analysis?: AnalysisRequestService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }
@@ -297,10 +278,20 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'analysis service',
+    ({ shell, services }) => {
+      const analysis = new AnalysisService(required(services.accountSession), required(services.connector))
+      analysis.start()
+      services.analysis = analysis
+      // the further shut-down event: its requests may still be answered while "before-quit" runs
+      shell.app.on(ANALYSIS_DISPOSAL_EVENT, () => analysis.dispose())
+    },
+  ],
+  [
     'enemy hero pool overlay',
     ({ shell, start, paths, services }) => {
       services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
-        connector: currentMatchSourceOf(required(services.connector)),
+        connector: required(services.connector),
         paths,
         devServerUrl: start.values.devServerUrl,
         createWindow: shell.createOverlayWindow,
@@ -315,7 +306,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     'teammate broadcast',
     async ({ services, userDataDirectory }) => {
       const broadcaster = new AllyStatsBroadcaster({
-        connector: currentMatchSourceOf(required(services.connector)),
+        connector: required(services.connector),
         championName: championNameCallback(required(services.gameDataCatalog)),
         store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
         sink: services.recorder ?? null,
@@ -331,7 +322,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       const broadcaster = required(services.allyStatsBroadcaster)
       const removeRequests = registerAnalysisIpc({
         registry: shell.registry,
-        analysis: services.analysis ?? ANALYSIS_NOT_BUILT_YET,
+        analysis: required(services.analysis),
         overlay,
         broadcaster,
       })
@@ -421,6 +412,9 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // the disposals after every step above
   'account session',
 ]
+
+/** The platform event that disposes of the analysis service, after the bootstrap's disposal at "before-quit". */
+export const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }
 

@@ -1,4 +1,5 @@
 import { LcuClient } from '../league-client/lcu-client'
+import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
 import type { LeagueClientLocator } from '../league-client/league-client-locator'
 import { probeLiveGame } from '../league-client/probe-live-game'
@@ -18,6 +19,8 @@ export interface StartInjections {
   readonly gameProcessProbe?: () => Promise<boolean>
   /** Shortens the League client requests' overall deadline, so a stuck client is seen sooner. */
   readonly leagueClientDeadlineMs?: number
+  /** Platform id to origin of a stand-in regional match-history service; plain http on 127.0.0.1 is accepted. */
+  readonly matchHistoryEndpoints?: Readonly<Record<string, string>>
   /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
   readonly dataDragonPort?: number
 }
@@ -29,13 +32,17 @@ export function injectionsInForce(isPackaged: boolean, injections: StartInjectio
 
 /** The connector options that the injections replace; empty without injections. */
 export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
-  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs } = injections
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs, matchHistoryEndpoints } = injections
   return {
+    ...(matchHistoryEndpoints !== undefined ? { matchData: { endpoints: matchHistoryEndpoints } } : {}),
     ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),
     ...(liveDataPort !== undefined && leagueClientRoot !== undefined
-      ? { liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
+      ? {
+          liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }),
+          liveClientFactory: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }),
+        }
       : {}),
     ...(leagueClientDeadlineMs !== undefined && leagueClientRoot !== undefined
       ? { clientFactory: (credentials) => new LcuClient(credentials, leagueClientRoot, leagueClientDeadlineMs) }

@@ -5,7 +5,7 @@ import type { LcuCredentials } from '../../../src/main/league-client/lcu-credent
 import { startScriptedServer, type FakeHttpsPeer, type FakeReply } from '../scripted-server'
 import { TEST_ROOT_PEM, type FakeCertificate } from './certificates'
 
-export type { FakeHttpsPeer, FakeReply, FakeRequest, FakeResource } from '../scripted-server'
+export type { FakeHttpsPeer, FakeReply, FakeRequest, FakeResource, FakeRoute } from '../scripted-server'
 
 export interface FakeLeagueClient extends FakeHttpsPeer {
   readonly token: string
@@ -91,7 +91,10 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     credentials: { port: lcu.port, token, protocol: 'https' },
     rootCertificate: TEST_ROOT_PEM,
     requests: lcu.requests,
+    exchanges: lcu.exchanges,
     setResource: lcu.setResource,
+    setRoute: lcu.setRoute,
+    setLatency: lcu.setLatency,
     waitForRequest: lcu.waitForRequest,
     eventMessages,
     push(uri, eventType, data) {
@@ -109,7 +112,15 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     waitForSubscription: () =>
       subscribed.size > 0 ? Promise.resolve() : new Promise<void>((resolve) => subscriptionWaiters.push(resolve)),
     waitForEventSocketClose: () => new Promise<void>((resolve) => closeWaiters.push(resolve)),
-    liveData: { port: liveData.port, requests: liveData.requests, setResource: liveData.setResource, waitForRequest: liveData.waitForRequest },
+    liveData: {
+      port: liveData.port,
+      requests: liveData.requests,
+      exchanges: liveData.exchanges,
+      setResource: liveData.setResource,
+      setRoute: liveData.setRoute,
+      setLatency: liveData.setLatency,
+      waitForRequest: liveData.waitForRequest,
+    },
     async close() {
       for (const ws of sockets) ws.terminate()
       wss.close()

@@ -53,9 +53,15 @@ describe('the enemy hero pool overlay', () => {
 
   it('its page may read the snapshot, copy, hide and read the six catalogs, and nothing of the main window', async () => {
     const { window: overlay, page } = await overlayPage()
-    const snapshot = await page.evaluate(() => window.vivuzarDesktop!.analysis.getEnemyHeroPoolOverlaySnapshot())
-    expect(snapshot).toMatchObject({ visible: true, players: [] } satisfies Partial<EnemyHeroPoolOverlaySnapshot>)
-    expect(await page.evaluate(() => window.vivuzarDesktop!.analysis.copyEnemyHeroPoolOverlayText())).toBe(false)
+    const snapshot = () => page.evaluate(() => window.vivuzarDesktop!.analysis.getEnemyHeroPoolOverlaySnapshot())
+    // the sandbox's five opponents, read through the fake client
+    await expect.poll(async () => (await snapshot()).players.length, { timeout: 15_000 }).toBe(5)
+    const read: EnemyHeroPoolOverlaySnapshot = await snapshot()
+    // the regional service knows none of them, so the client's shorter histories are shown
+    expect(read).toMatchObject({ status: 'ready', message: '5 名玩家的完整200场源暂不可用，已显示客户端可读取场次' })
+    expect(read.players.map((player) => player.displayName)).toEqual(['对手0', '对手1', '对手2', '对手3', '对手4'])
+    expect(await page.evaluate(() => window.vivuzarDesktop!.analysis.copyEnemyHeroPoolOverlayText())).toBe(true)
+    expect((await sandbox.program.host.clipboard.readText()).split('\n')).toHaveLength(6)
     const catalogs = await page.evaluate(async () => {
       const data = window.vivuzarDesktop!.gameData
       const answers = await Promise.all([

@@ -8,6 +8,8 @@ function recordingClient() {
   const pushes: Array<{ uri: string; data: unknown }> = []
   const client = {
     setResource: vi.fn(),
+    setRoute: vi.fn(),
+    liveData: { setResource: vi.fn() },
     push: (uri: string, _type: string, data: unknown) => pushes.push({ uri, data }),
   } as unknown as FakeLeagueClient
   const phases = () => pushes.filter((push) => push.uri === '/lol-gameflow/v1/gameflow-phase').map((push) => push.data)

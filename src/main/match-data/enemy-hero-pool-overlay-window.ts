@@ -296,9 +296,10 @@ export class EnemyHeroPoolOverlayWindow {
     })
     window.on('blur', () => this.keepOnTop(window))
     window.on('show', () => this.keepOnTop(window))
-    loadOverlayPage(window, ROLE, this.deps.paths.page, this.deps.devServerUrl).catch((error: unknown) =>
-      console.error('enemy hero pool overlay page failed to load', error),
-    )
+    loadOverlayPage(window, ROLE, this.deps.paths.page, this.deps.devServerUrl).catch((error: unknown) => {
+      // a quit that closes the window mid-load is no failure
+      if (!this.disposed) console.error('enemy hero pool overlay page failed to load', error)
+    })
   }
 
   /** On the next turn, back on top of a full-screen game, unless the overlay is meant to be away. */

@@ -609,9 +609,9 @@ describe('startApplication', () => {
 
       const second = await startWithBackend()
       const page = second.windows.windows[0]!.webContents
-      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT)).toHaveLength(2))
-      // the session's own announcement, then start-up's send once initialisation has ended
-      expect(page.sentOn(ACCOUNT_SNAPSHOT)[1]).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
+      // start-up's send once initialisation has ended comes last; the session's own announcement
+      // reaches the window only when the restore ends after the window opened
+      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT).at(-1)).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true }))
       expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
       second.dispose()
     })

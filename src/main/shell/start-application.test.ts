@@ -375,7 +375,11 @@ describe('startApplication', () => {
       return onSnapshot.call(this, listener)
     })
     try {
-      const { registry, overlays, windows, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const fakes = loggingShell(log, userData)
+      // no recording: its last write would race the folder's removal after the test
+      const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
+      const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } })
+      const { registry, overlays, windows } = fakes
       expect(JSON.parse(await readFile(path.join(userData, 'vivuzar-settings', 'ally-stats-broadcast.json'), 'utf8'))).toEqual({ schemaVersion: 1, enabled: true })
       expect(overlays.windows).toHaveLength(0)
       const inGame: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'in-game', gameflowPhase: 'InProgress' }

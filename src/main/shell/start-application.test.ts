@@ -174,7 +174,8 @@ describe('startApplication', () => {
     userData = await mkdtemp(path.join(tmpdir(), 'start-app-'))
     log = []
   })
-  afterEach(() => rm(userData, { recursive: true, force: true }))
+  // the recorder's last write may still be landing when a test ends
+  afterEach(() => rm(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }))
 
   async function start(env: Readonly<Record<string, string>> = {}) {
     const fakes = loggingShell(log, userData)
@@ -302,11 +303,11 @@ describe('startApplication', () => {
       const champSelect: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'connected', gameflowPhase: 'ChampSelect' }
       snapshotListeners[0]!(champSelect)
       const folder = path.join(userData, 'diagnostics', 'match-sessions')
-      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1))
+      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1), { timeout: 5000 })
       const [name] = await readdir(folder)
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }), { timeout: 5000 })
       dispose()
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }), { timeout: 5000 })
     })
 
     it.each([

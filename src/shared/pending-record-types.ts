@@ -45,11 +45,11 @@ export type { AugmentInfo } from './game-data-records'
 export type { ClassicAssets } from './game-data-records'
 
 // Analysis
-export type CurrentMatchAnalysis = PendingRecord
-export type MatchReview = PendingRecord
-export type PlayerProfileReport = PendingRecord
-export type AllyStatsBroadcastPreferences = PendingRecord
-export type EnemyHeroPoolOverlaySnapshot = PendingRecord
+export type { CurrentMatchAnalysis } from './analysis-records'
+export type { MatchReview } from './analysis-records'
+export type { PlayerProfileReport } from './analysis-records'
+export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-records'
+export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 
 // Strategy, overlays and chain synergy
 export type ChainSynergySnapshot = PendingRecord

@@ -104,7 +104,7 @@ export const CHANNELS = {
     download: envelope<[replayKey: string], P.ExpertReplayActionResult>(1),
     watch: envelope<[replayKey: string], P.ExpertReplayActionResult>(1),
     history: envelope<[], P.ExpertReplayHistory>(0),
-    removeHistory: envelope<[replayKey: string], P.ExpertReplayHistory>(1),
+    removeHistory: envelope<[replayKey: string], boolean>(1),
   },
   gameData: {
     getChampionCatalog: envelope<[force?: boolean], P.ChampionCatalog>(1, NO_FORCE),

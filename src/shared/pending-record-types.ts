@@ -30,9 +30,9 @@ export type PlayerRegionLookup = PendingRecord
 export type MatchReplayActionResult = PendingRecord
 
 // Expert replays
-export type ExpertReplaySearchResult = PendingRecord
-export type ExpertReplayActionResult = PendingRecord
-export type ExpertReplayHistory = PendingRecord
+export type { ExpertReplaySearchResult } from './expert-replay-records'
+export type { ExpertReplayActionResult } from './expert-replay-records'
+export type { ExpertReplayHistory } from './expert-replay-records'
 
 // Game data catalogs
 export type { ChampionCatalog } from './game-data-records'

@@ -1,0 +1,98 @@
+/**
+ * Records of the expert replays as the main process answers them and the page reads them: a search
+ * of high-rank replays of one champion, the remembered history and the outcome of a download or watch.
+ */
+import type { ExpertReplayTier } from './channel-types'
+
+/** The state of one replay in the running League client. */
+export type ReplayAvailability = 'ready' | 'downloading' | 'downloadable' | 'unavailable'
+
+/** One replay as the screens list it. */
+export interface ExpertReplayMatch {
+  /** A version-4 UUID that names the replay for download, watch and removal. */
+  readonly replayKey: string
+  readonly summonerName: string
+  readonly tier: ExpertReplayTier
+  readonly leaguePoints: number
+  /** Creation time of the game, ISO 8601 UTC. */
+  readonly playedAt: string
+  readonly durationSeconds: number
+  readonly queueId: number
+  readonly gameVersion: string
+  readonly win: boolean
+  readonly kills: number
+  readonly deaths: number
+  readonly assists: number
+  /** Minions plus monsters. */
+  readonly minionsKilled: number
+  readonly damageToChampions: number
+  /** The lane word of the source, possibly empty. */
+  readonly position: string
+  readonly availability: ReplayAvailability
+  /** 0 to 100. */
+  readonly downloadProgress: number
+  /** Why the replay cannot be played now, in Chinese; empty when it can. */
+  readonly unavailableReason: string
+}
+
+/** A remembered replay: the listed fields plus the champion, the platform and when it was first remembered. */
+export interface ExpertReplayHistoryEntry {
+  readonly replayKey: string
+  readonly championId: number
+  readonly summonerName: string
+  readonly tier: ExpertReplayTier
+  readonly leaguePoints: number
+  readonly playedAt: string
+  readonly durationSeconds: number
+  readonly queueId: number
+  readonly gameVersion: string
+  readonly win: boolean
+  readonly kills: number
+  readonly deaths: number
+  readonly assists: number
+  readonly minionsKilled: number
+  readonly damageToChampions: number
+  readonly position: string
+  readonly availability: ReplayAvailability
+  readonly downloadProgress: number
+  readonly unavailableReason: string
+  readonly platformId: string
+  readonly platformLabel: string
+  /** ISO 8601 UTC. */
+  readonly downloadedAt: string
+}
+
+export interface ExpertReplaySearchResult {
+  readonly championId: number
+  /** Upper case. */
+  readonly platformId: string
+  readonly platformLabel: string
+  /** "korea", "china" or "other". */
+  readonly region: string
+  readonly source: 'league-client'
+  readonly currentGameVersion: string
+  /** Players whose games were read. */
+  readonly scannedPlayers: number
+  /** Newest first, ties by more league points first; at most the asked limit. */
+  readonly matches: ReadonlyArray<ExpertReplayMatch>
+  readonly refreshedAt: string
+  readonly scopeNote: string
+}
+
+/** Newest remembered first, at most 50. */
+export interface ExpertReplayHistory {
+  readonly items: ReadonlyArray<ExpertReplayHistoryEntry>
+  readonly refreshedAt: string
+}
+
+/** What the League client's replay machinery answered for one download or watch. */
+export interface ReplayActionResult {
+  readonly availability: ReplayAvailability
+  readonly downloadProgress: number
+  /** For the user, in Chinese. */
+  readonly message: string
+}
+
+export interface ExpertReplayActionResult extends ReplayActionResult {
+  readonly replayKey: string
+}

@@ -45,9 +45,8 @@ export type { AugmentInfo } from './game-data-records'
 export type { ClassicAssets } from './game-data-records'
 
 // Analysis
-export type CurrentMatchAnalysis = PendingRecord
+export type { CurrentMatchAnalysis, PlayerProfileReport } from './pending-analysis-records'
 export type MatchReview = PendingRecord
-export type PlayerProfileReport = PendingRecord
 export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-records'
 export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 

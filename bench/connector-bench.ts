@@ -8,6 +8,7 @@
  */
 import { fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
 import type { ShellPushWindow } from '../src/main/shell/shell-types'
@@ -23,26 +24,13 @@ const WAIT_LIMIT_MS = 5000
 
 const wallClock = (): number => performance.timeOrigin + performance.now()
 
-function percentile(sorted: ReadonlyArray<number>, share: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)
-  return sorted[Math.max(0, index)]!
-}
-
-function withLimit<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`bench gave up waiting for ${what}`)), WAIT_LIMIT_MS)
-  })
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
-}
-
 async function main(): Promise<void> {
   const child = fork(fileURLToPath(new URL('./fake-client-process.ts', import.meta.url)), [], {
     execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
   })
   const reports: Array<(report: BenchReport) => void> = []
   child.on('message', (report: BenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<BenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake client')
+  const nextReport = (): Promise<BenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake client', WAIT_LIMIT_MS)
   const command = (message: BenchCommand): void => void child.send(message)
 
   try {
@@ -73,7 +61,7 @@ async function main(): Promise<void> {
       const stop = connector.onSnapshot((snapshot) => snapshot.eventStreamConnected && (stop(), resolve()))
     })
     await connector.refresh()
-    await withLimit(streamOn, 'the event stream')
+    await withLimit(streamOn, 'the event stream', WAIT_LIMIT_MS)
     // the stream subscribes right after it opens; give the subscription a moment to reach the client
     await new Promise((resolve) => setTimeout(resolve, 100))
 
@@ -83,7 +71,7 @@ async function main(): Promise<void> {
       const pushed = nextReport()
       command({ type: 'push', seq })
       const report = await pushed
-      await withLimit(arrived, `the push of event ${seq}`)
+      await withLimit(arrived, `the push of event ${seq}`, WAIT_LIMIT_MS)
       waiters.delete(seq)
       if (report.type === 'pushed' && seq > WARM_UP) latencies.push(arrivals.get(seq)! - report.sentAt)
     }

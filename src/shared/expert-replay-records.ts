@@ -3,9 +3,10 @@
  * of high-rank replays of one champion, the remembered history and the outcome of a download or watch.
  */
 import type { ExpertReplayTier } from './channel-types'
+import type { ReplayAvailability } from './match-history-records'
 
-/** The state of one replay in the running League client. */
-export type ReplayAvailability = 'ready' | 'downloading' | 'downloadable' | 'unavailable'
+// the state of one replay in the running client, shared with the replays of listed matches
+export type { ReplayAvailability }
 
 /** One replay as the screens list it. */
 export interface ExpertReplayMatch {

@@ -24,10 +24,10 @@ export type { UpdateSnapshot } from './update-records'
 
 // Match data
 export type { MatchDetail } from './match-detail-records'
-export type RecentMatchesResult = PendingRecord
-export type MatchHistoryDashboard = PendingRecord
-export type PlayerRegionLookup = PendingRecord
-export type MatchReplayActionResult = PendingRecord
+export type { RecentMatchesResult } from './match-history-records'
+export type { MatchHistoryDashboard } from './match-history-records'
+export type { PlayerRegionLookup } from './match-history-records'
+export type { MatchReplayActionResult } from './match-history-records'
 
 // Expert replays
 export type { ExpertReplaySearchResult } from './expert-replay-records'

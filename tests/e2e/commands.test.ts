@@ -71,4 +71,20 @@ describe('npm run sandbox', () => {
     expect((await readRoom()).messages).toEqual(room.messages)
     expect(sandbox!.backend.countOf('POST', 'chat/messages')).toBe(0)
   })
+
+  it('the page gets the seeded games from the regional service and opens the first one in detail', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const dashboard = await page.evaluate(() => window.vivuzarDesktop!.leagueClient.getMatchHistoryDashboard({}))
+    if (!dashboard.ok) throw new Error(`the dashboard failed: ${dashboard.error.code} ${dashboard.error.message}`)
+    expect(dashboard.data).toMatchObject({ source: 'sgp', platformId: 'HN1', platformLabel: '艾欧尼亚', page: 1, pageSize: 20, hasNextPage: true })
+    expect(dashboard.data.matches).toHaveLength(20)
+    expect(dashboard.data.player.gameName).toBe('岚猫')
+    expect(sandbox!.matchHistory.requestsOf('list')).toHaveLength(1)
+    const key = dashboard.data.matches[0]!.matchKey
+    const detail = await page.evaluate((matchKey) => window.vivuzarDesktop!.leagueClient.getMatchDetail(matchKey), key)
+    if (!detail.ok) throw new Error(`the detail failed: ${detail.error.code}`)
+    expect(detail.data).toMatchObject({ matchKey: key, timelineQuality: 'full' })
+    expect(detail.data.participants).toHaveLength(10)
+    await keepScreenshot(page, 'sandbox-match-history')
+  })
 })

@@ -24,6 +24,8 @@ export interface FakeReply {
   readonly endless?: boolean
   /** Sends the body (or the endless tail) one byte at a time, this far apart (default 1000 ms). */
   readonly trickle?: { readonly intervalMs?: number }
+  /** Answers only once this settles: a reply that must wait for something the test watches. */
+  readonly hold?: Promise<unknown>
 }
 
 export interface FakeRequest {
@@ -36,11 +38,18 @@ export interface FakeRequest {
 
 export type FakeResource = FakeReply | ((request: FakeRequest) => FakeReply)
 
+/** A handler for every query of one path; it reads what it needs of `query`. */
+export type FakeRoute = (request: FakeRequest, query: URLSearchParams) => FakeReply
+
 /** A scripted server on 127.0.0.1, as its tests see it. */
 export interface FakeHttpsPeer {
   readonly port: number
   readonly requests: ReadonlyArray<FakeRequest>
   setResource(path: string, resource: FakeResource, method?: string): void
+  /** Answers every request for the path whatever its query; an exact `setResource` path wins over it. */
+  setRoute(pathname: string, route: FakeRoute, method?: string): void
+  /** Every later reply waits this much longer (0 by default), on top of its own `delayMs`. */
+  setLatency(ms: number): void
   /** Resolves once `count` requests for the path (query included) have arrived. */
   waitForRequest(path: string, count?: number): Promise<FakeRequest>
 }
@@ -66,6 +75,8 @@ const ENDLESS_PIECE = Buffer.alloc(64 * 1024, 'x')
 
 export async function startScriptedServer(options: ScriptedServerOptions = {}): Promise<ScriptedServer> {
   const resources = new Map<string, FakeResource>()
+  const routes = new Map<string, FakeRoute>()
+  let latencyMs = 0
   const requests: FakeRequest[] = []
   const waiters: Array<() => void> = []
   const connections = new Set<Socket>()
@@ -77,6 +88,14 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   }
   server.on('connection', track)
   const missing = options.missing ?? { status: 404, json: { message: 'no such resource' } }
+
+  const replyFor = (seen: FakeRequest): FakeReply => {
+    const resource = resources.get(`${seen.method} ${seen.path}`)
+    if (resource !== undefined) return typeof resource === 'function' ? resource(seen) : resource
+    const url = new URL(seen.path, 'http://fake.invalid')
+    const route = routes.get(`${seen.method} ${url.pathname}`)
+    return route ? route(seen, url.searchParams) : missing
+  }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const pieces: Buffer[] = []
@@ -95,17 +114,17 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
         send(response, refusal, timers)
         return
       }
-      const resource = resources.get(`${seen.method} ${seen.path}`)
-      const reply = typeof resource === 'function' ? resource(seen) : (resource ?? missing)
+      const reply = replyFor(seen)
       if (reply.stall) return
-      if (reply.delayMs === undefined) {
+      const delayMs = (reply.delayMs ?? 0) + latencyMs
+      if (delayMs === 0 && reply.delayMs === undefined) {
         send(response, reply, timers)
         return
       }
       const timer = setTimeout(() => {
         timers.delete(timer)
         send(response, reply, timers)
-      }, reply.delayMs)
+      }, delayMs)
       timers.add(timer)
     })
   })
@@ -118,6 +137,12 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     requests,
     setResource(path, resource, method = 'GET') {
       resources.set(`${method} ${path}`, resource)
+    },
+    setRoute(pathname, route, method = 'GET') {
+      routes.set(`${method} ${pathname}`, route)
+    },
+    setLatency(ms) {
+      latencyMs = Math.max(0, ms)
     },
     waitForRequest(path, count = 1) {
       return new Promise<FakeRequest>((resolve) => {
@@ -149,6 +174,12 @@ function replyBody(reply: FakeReply): Buffer | undefined {
 
 function send(response: ServerResponse, reply: FakeReply, timers: Set<ReturnType<typeof setTimeout>>): void {
   if (response.destroyed) return
+  if (reply.hold) {
+    const { hold, ...rest } = reply
+    const answer = (): void => send(response, rest, timers)
+    void hold.then(answer, answer)
+    return
+  }
   if (reply.redirectTo !== undefined) {
     const status = reply.status !== undefined && reply.status >= 300 && reply.status < 400 ? reply.status : 302
     response.writeHead(status, { ...reply.headers, Location: reply.redirectTo, 'Content-Length': '0' })

@@ -116,3 +116,58 @@ describe('game launcher requests', () => {
     await expect(registry.invoke('game-launcher:launch', page, 'native')).resolves.toEqual({ ok: true, data: { target: 'native', started: true } })
   })
 })
+
+describe('match-data requests', () => {
+  function loggingConnector() {
+    const calls: Array<[string, unknown]> = []
+    const answer = (name: string) => async (argument?: unknown) => {
+      calls.push([name, argument])
+      return { ok: false as const, error: { code: 'LOGGED', message: name, status: null, retryable: false } }
+    }
+    const stub = {
+      snapshot: () => connector.snapshot(),
+      refresh: () => connector.refresh(),
+      clientActions: connector.clientActions,
+      expertReplays: connector.expertReplays,
+      onSnapshot: () => () => undefined,
+      recentMatches: answer('recentMatches'),
+      matchHistoryDashboard: answer('matchHistoryDashboard'),
+      findPlayerRegions: answer('findPlayerRegions'),
+      matchDetail: answer('matchDetail'),
+      downloadMatchReplay: answer('downloadMatchReplay'),
+      watchMatchReplay: answer('watchMatchReplay'),
+    }
+    return { calls, stub }
+  }
+
+  it('clips every argument on the way and passes the envelope through unwrapped', async () => {
+    const { calls, stub } = loggingConnector()
+    registerLeagueClientIpc({ registry, connector: stub, windows: () => [] })
+    const answers = [
+      await registry.invoke('league-client:get-match-history-dashboard', page),
+      await registry.invoke('league-client:get-match-detail', page, 'ABCDEF0123456789ABCD'),
+      await registry.invoke('league-client:download-match-replay', page, 42),
+      await registry.invoke('league-client:watch-match-replay', page, 'abcdef0123456789abcd'),
+      await registry.invoke('league-client:find-player-regions', page, `  ${'名'.repeat(130)}`),
+      await registry.invoke('league-client:get-recent-matches', page),
+    ]
+    expect(calls).toEqual([
+      ['matchHistoryDashboard', { query: '', page: 1, platformId: '', pageSize: 20, queueTag: 'all', positionTag: 'all', force: false }],
+      ['matchDetail', ''],
+      ['downloadMatchReplay', ''],
+      ['watchMatchReplay', 'abcdef0123456789abcd'],
+      ['findPlayerRegions', '名'.repeat(120)],
+      ['recentMatches', undefined],
+    ])
+    expect(answers[0]).toEqual({ ok: false, error: { code: 'LOGGED', message: 'matchHistoryDashboard', status: null, retryable: false } })
+  })
+
+  it('answers an upper-case detail key with the connector\'s own failure, not a rejected call', async () => {
+    registerLeagueClientIpc({ registry, connector, windows: () => [] })
+    await connector.refresh()
+    await expect(registry.invoke('league-client:get-match-detail', page, 'ABCDEF0123456789ABCD')).resolves.toMatchObject({
+      ok: false,
+      error: { code: 'MATCH_DETAIL_INVALID' },
+    })
+  })
+})

@@ -2,10 +2,12 @@ import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { LcuImage } from './lcu-client'
 import type { LcuCredentials } from './lcu-credentials'
 
-/** What the connector asks of a client: reads, the control requests and game-data images. */
+/** What the connector asks of a client: reads, the control and champion-select writes, and game-data images. */
 export interface ConnectorClient {
   get(path: string): Promise<unknown>
   post(path: string, body?: unknown): Promise<unknown>
+  put(path: string, body?: unknown): Promise<unknown>
+  patch(path: string, body?: unknown): Promise<unknown>
   getImageAsset(path: string): Promise<LcuImage>
 }
 
@@ -33,4 +35,18 @@ export interface ConnectorView {
 export function connectedCredentials(view: ConnectorView): LcuCredentials | undefined {
   const credentials = view.credentials()
   return credentials && view.current().status === 'connected' ? credentials : undefined
+}
+
+/**
+ * What the match-data operations read beyond the view: the account and game version the connector
+ * knows, a snapshot copy, and its epoch with the hook that says it moved.
+ */
+export interface ConnectorDataView extends ConnectorView {
+  /** The key of the signed-in League account, or empty. */
+  accountKey(): string
+  gameVersion(): string | null
+  /** A copy the caller may change. */
+  snapshot(): LeagueClientSnapshot
+  epoch(): number
+  onEpochChange(listener: (epoch: number) => void): () => void
 }

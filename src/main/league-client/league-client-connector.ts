@@ -2,15 +2,18 @@ import { randomUUID } from 'node:crypto'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
-import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { isGameProcessRunning } from './client-system-sources'
+import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
-import type { ConnectorClient, ConnectorView } from './connector-view'
+import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
+import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
+import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
+import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -22,6 +25,8 @@ import {
   type PhaseReplies,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
+import { createMatchHistoryService } from '../match-data/match-history-service'
+import { downloadReplayThroughClient, watchReplayThroughClient } from '../match-data/replay-client'
 import {
   applyChampSelectEvent,
   applyCurrentSummonerEvent,
@@ -49,6 +54,9 @@ import {
 
 export const POLL_INTERVAL_MS = 3000
 
+/** The client's replay machinery, for the replays of listed matches. */
+const CLIENT_REPLAYS = { downloadReplayThroughClient, watchReplayThroughClient }
+
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
 export interface LeagueClientConnectorOptions {
@@ -66,6 +74,10 @@ export interface LeagueClientConnectorOptions {
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
+  /** The regional service, clock and replay machinery of the match-data operations. */
+  readonly matchData?: MatchDataOperationsOptions
+  /** Clock, key maker and download wait of the expert replays, for tests. */
+  readonly expertReplays?: ExpertReplayOperationsOptions
 }
 
 /**
@@ -103,12 +115,15 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
+  // acts in matchmaking and champion select, on the same view as the client actions
+  private readonly champSelectActions = new ChampSelectActions(this.view())
   // where the match-data operations report, and where the expert replays keep their history
-  private checkpointSink: BusinessCheckpointSink | null = null
-  private expertReplayHistoryFile: string | null = null
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
+  /** Expert replay search, download, watch and history, on the client followed now. */
+  readonly expertReplays: ExpertReplayOperations
+  private readonly matchData: MatchDataOperations
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
@@ -126,6 +141,48 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
+    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, ...options.matchData })
+    const replayHistory = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints })
+    this.expertReplays = new ExpertReplayOperations(this.dataView(), replayHistory, options.expertReplays)
+  }
+
+  /** The expert replay history file; start-up gives one under the per-user data directory. */
+  setExpertReplayHistoryPath(path: string): void {
+    this.expertReplays.setHistoryPath(path)
+  }
+
+  // match and player reads, answered by their own module
+  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
+  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
+    this.matchData.setMatchBusinessCheckpointSink(sink)
+  }
+
+  recentMatches(): ReturnType<MatchDataOperations['recentMatches']> {
+    return this.matchData.recentMatches()
+  }
+
+  matchHistoryDashboard(options: MatchHistoryOptions = {}): ReturnType<MatchDataOperations['matchHistoryDashboard']> {
+    return this.matchData.matchHistoryDashboard(options)
+  }
+
+  findPlayerRegions(riotId: string): ReturnType<MatchDataOperations['findPlayerRegions']> {
+    return this.matchData.findPlayerRegions(riotId)
+  }
+
+  matchDetail(matchKey: string): ReturnType<MatchDataOperations['matchDetail']> {
+    return this.matchData.matchDetail(matchKey)
+  }
+
+  currentRankQueues(): ReturnType<MatchDataOperations['currentRankQueues']> {
+    return this.matchData.currentRankQueues()
+  }
+
+  downloadMatchReplay(matchKey: string): ReturnType<MatchDataOperations['downloadMatchReplay']> {
+    return this.matchData.downloadMatchReplay(matchKey)
+  }
+
+  watchMatchReplay(matchKey: string): ReturnType<MatchDataOperations['watchMatchReplay']> {
+    return this.matchData.watchMatchReplay(matchKey)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
@@ -175,6 +232,35 @@ export class LeagueClientConnector {
     return copySnapshot(this.current)
   }
 
+  // acts in matchmaking and champion select, answered by their own module
+  acceptReadyCheck(): ReturnType<ChampSelectActions['acceptReadyCheck']> {
+    return this.champSelectActions.acceptReadyCheck()
+  }
+
+  applyBpRunePage(input: BpRunePageInput): ReturnType<ChampSelectActions['applyBpRunePage']> {
+    return this.champSelectActions.applyBpRunePage(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): ReturnType<ChampSelectActions['writeBpItemSet']> {
+    return this.champSelectActions.writeBpItemSet(input)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): ReturnType<ChampSelectActions['applyHeroConfiguration']> {
+    return this.champSelectActions.applyHeroConfiguration(input)
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): ReturnType<ChampSelectActions['lockBpChampion']> {
+    return this.champSelectActions.lockBpChampion(expectedSessionId, championId)
+  }
+
+  sendChampSelectChatMessage(
+    sessionId: string,
+    text: string,
+    stillWanted?: () => boolean | Promise<boolean>,
+  ): ReturnType<ChampSelectActions['sendChampSelectChatMessage']> {
+    return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
+  }
+
   /** Listeners run synchronously at every committed change, in subscription order, all with one new copy. */
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void {
     return this.listeners.add(listener)
@@ -192,16 +278,6 @@ export class LeagueClientConnector {
 
   gameVersion(): string | null {
     return this.clientGameVersion
-  }
-
-  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
-  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
-    this.checkpointSink = sink
-  }
-
-  /** The expert replay history file, set at start-up before the first replay request. */
-  setExpertReplayHistoryPath(file: string): void {
-    this.expertReplayHistoryFile = file
   }
 
   private async probeClient(): Promise<LeagueClientSnapshot> {
@@ -321,6 +397,18 @@ export class LeagueClientConnector {
         this.eventsPaused = false
         if (this.credentials) this.connectEventStream(this.credentials)
       },
+    }
+  }
+
+  /** The view with what the match-data and replay modules read beyond it. */
+  private dataView(): ConnectorDataView {
+    return {
+      ...this.view(),
+      accountKey: () => this.accountKey,
+      gameVersion: () => this.clientGameVersion,
+      snapshot: () => this.snapshot(),
+      epoch: () => this.epochValue,
+      onEpochChange: (listener) => this.epochListeners.add(listener),
     }
   }
 

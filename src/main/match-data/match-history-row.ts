@@ -120,6 +120,8 @@ export function buildMatchHistoryRow(
   platformId: string,
   onReference?: (reference: MatchReference) => void,
   keyPrefix = '',
+  // a row that only feeds a filter can skip the costly scoring; its contribution reads null
+  scoreContribution = true,
 ): MatchHistoryRow | null {
   const body = gameBody(entry)
   const puuid = subjectPuuid.trim()
@@ -219,7 +221,7 @@ export function buildMatchHistoryRow(
     goldShare: share(goldEarned, allySum((record) => total(record.goldEarned))),
     minionShare: share(farm, allySum(farmOf)),
     impactScore: impactScore(kills, deaths, assists, killParticipation, farm, visionScore, durationSeconds),
-    contribution: contributionOf({ durationSeconds, queueId, mapId, gameMode }, participants, positions, subjectId),
+    contribution: scoreContribution ? contributionOf({ durationSeconds, queueId, mapId, gameMode }, participants, positions, subjectId) : null,
     roster,
   }
 }

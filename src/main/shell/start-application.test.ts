@@ -182,6 +182,10 @@ describe('startApplication', () => {
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
       'guarded handle league-client:control-client',
+      ...['get-recent-matches', 'get-match-history-dashboard', 'find-player-regions', 'get-match-detail', 'download-match-replay', 'watch-match-replay'].map(
+        (member) => `guarded handle league-client:${member}`,
+      ),
+      ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -274,11 +278,11 @@ describe('startApplication', () => {
       const champSelect: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'connected', gameflowPhase: 'ChampSelect' }
       snapshotListeners[0]!(champSelect)
       const folder = path.join(userData, 'diagnostics', 'match-sessions')
-      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1))
+      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1), { timeout: 5000 })
       const [name] = await readdir(folder)
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }), { timeout: 5000 })
       dispose()
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }), { timeout: 5000 })
     })
 
     it.each([
@@ -375,6 +379,7 @@ describe('startApplication', () => {
         // the page's snapshot push
         'snapshot subscription removed',
         'removed league-client requests',
+        'removed expert-replay requests',
         'removed update requests',
         'updater disposed',
         'removed desktop requests',

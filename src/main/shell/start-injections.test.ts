@@ -7,6 +7,7 @@ const injections: StartInjections = {
   liveDataPort: 4123,
   gameProcessProbe: () => Promise.resolve(true),
   leagueClientDeadlineMs: 1500,
+  matchHistoryEndpoints: { HN1: 'http://127.0.0.1:4124' },
 }
 
 describe('start injections', () => {
@@ -22,6 +23,7 @@ describe('start injections', () => {
     expect(options.gameProcessProbe).toBe(injections.gameProcessProbe)
     expect(options.liveProbe).toBeTypeOf('function')
     expect(options.clientFactory).toBeTypeOf('function')
+    expect(options.matchData).toEqual({ endpoints: { HN1: 'http://127.0.0.1:4124' } })
     expect(injectedConnectorOptions({ liveDataPort: 4123, leagueClientDeadlineMs: 1500 })).toEqual({})
   })
 })

@@ -18,6 +18,8 @@ export interface StartInjections {
   readonly gameProcessProbe?: () => Promise<boolean>
   /** Shortens the League client requests' overall deadline, so a stuck client is seen sooner. */
   readonly leagueClientDeadlineMs?: number
+  /** Platform id to origin of a stand-in regional match-history service; plain http on 127.0.0.1 is accepted. */
+  readonly matchHistoryEndpoints?: Readonly<Record<string, string>>
   /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
   readonly dataDragonPort?: number
 }
@@ -29,8 +31,9 @@ export function injectionsInForce(isPackaged: boolean, injections: StartInjectio
 
 /** The connector options that the injections replace; empty without injections. */
 export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
-  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs } = injections
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs, matchHistoryEndpoints } = injections
   return {
+    ...(matchHistoryEndpoints !== undefined ? { matchData: { endpoints: matchHistoryEndpoints } } : {}),
     ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),

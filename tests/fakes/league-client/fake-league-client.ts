@@ -5,7 +5,7 @@ import type { LcuCredentials } from '../../../src/main/league-client/lcu-credent
 import { startScriptedServer, type FakeHttpsPeer, type FakeReply } from '../scripted-server'
 import { TEST_ROOT_PEM, type FakeCertificate } from './certificates'
 
-export type { FakeHttpsPeer, FakeReply, FakeRequest, FakeResource } from '../scripted-server'
+export type { FakeHttpsPeer, FakeReply, FakeRequest, FakeResource, FakeRoute } from '../scripted-server'
 
 export interface FakeLeagueClient extends FakeHttpsPeer {
   readonly token: string
@@ -92,6 +92,8 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     rootCertificate: TEST_ROOT_PEM,
     requests: lcu.requests,
     setResource: lcu.setResource,
+    setRoute: lcu.setRoute,
+    setLatency: lcu.setLatency,
     waitForRequest: lcu.waitForRequest,
     eventMessages,
     push(uri, eventType, data) {
@@ -109,7 +111,14 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     waitForSubscription: () =>
       subscribed.size > 0 ? Promise.resolve() : new Promise<void>((resolve) => subscriptionWaiters.push(resolve)),
     waitForEventSocketClose: () => new Promise<void>((resolve) => closeWaiters.push(resolve)),
-    liveData: { port: liveData.port, requests: liveData.requests, setResource: liveData.setResource, waitForRequest: liveData.waitForRequest },
+    liveData: {
+      port: liveData.port,
+      requests: liveData.requests,
+      setResource: liveData.setResource,
+      setRoute: liveData.setRoute,
+      setLatency: liveData.setLatency,
+      waitForRequest: liveData.waitForRequest,
+    },
     async close() {
       for (const ws of sockets) ws.terminate()
       wss.close()

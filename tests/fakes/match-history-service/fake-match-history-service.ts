@@ -43,6 +43,8 @@ export interface FakeMatchHistoryService {
   script(route: ServiceRoute, reply: RouteReply | ((entry: ServiceLogEntry) => RouteReply), platformId?: SgpPlatformId): void
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
+  /** Every later reply of every listener waits this much longer. */
+  setLatency(ms: number): void
   close(): Promise<void>
 }
 
@@ -192,6 +194,9 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
       scripts.set(`${platformId ?? '*'} ${route}`, reply)
     },
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
+    setLatency(ms) {
+      for (const server of servers.values()) server.setLatency(ms)
+    },
     async close() {
       await Promise.all([...servers.values()].map((server) => server.close()))
     },

@@ -9,7 +9,9 @@ import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
+import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
+import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
@@ -17,6 +19,7 @@ export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2
 export interface Sandbox {
   readonly backend: FakeAccountBackend
   readonly league: FakeLeagueClient
+  readonly matchHistory: FakeMatchHistoryService
   readonly dataDragon: FakeDataDragon
   readonly program: StandInProgram
   close(): Promise<void>
@@ -72,12 +75,14 @@ function seedLobby(backend: FakeAccountBackend): void {
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
   const { backend, league, dataDragon } = await startSeededFakes()
+  const matchHistory = await seedMatchHistory(league)
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
-      leagueClientLocator: scriptedDiscovery([league.credentials]).locator,
+      leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: SANDBOX_PLATFORM }]).locator,
+      matchHistoryEndpoints: matchHistory.endpoints,
       leagueClientRoot: TEST_ROOT_PEM,
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
@@ -88,6 +93,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
     await league.close()
+    await matchHistory.close()
     await dataDragon.close()
     await backend.close()
   }
@@ -103,7 +109,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, dataDragon, program, close }
+  return { backend, league, matchHistory, dataDragon, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {

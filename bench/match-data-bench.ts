@@ -1,0 +1,114 @@
+/**
+ * Match-data figures: the dashboard of a page of 20 through the connector, against the fake League
+ * client and the fake regional service in a child process.
+ * - instant peers: median and p99 build time, main-process CPU per dashboard, a cached answer;
+ * - every peer answering after L ms: the time of one dashboard, the round-trip bound of its reads and
+ *   their ratio. Bound: the player read, then ranks, friends, games (token, then list) and counts at
+ *   once: 3L; the client fallback adds its history read: 4L.
+ *
+ * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
+ */
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { percentile, withLimit } from './bench-timing'
+import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
+import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
+import { clearTokenCache } from '../src/main/match-data/match-history-service'
+import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
+import type { MatchBenchCommand, MatchBenchReport } from './match-data-fakes-process'
+
+const RUNS = Number(process.argv[2] ?? 100)
+const LATENCY_MS = Number(process.argv[3] ?? 100)
+const LATENCY_RUNS = 5
+const WARM_UP = 5
+const WAIT_LIMIT_MS = 20_000
+
+interface DashboardCase {
+  readonly name: string
+  readonly options: MatchHistoryOptions
+  readonly roundTrips: number
+}
+
+const UNFILTERED: DashboardCase = { name: 'dashboard, unfiltered page of 20', options: {}, roundTrips: 3 }
+const FILTERED: DashboardCase = { name: 'dashboard, TOP over 200 games', options: { positionTag: 'top' }, roundTrips: 3 }
+const FALLBACK: DashboardCase = { name: 'dashboard, client fallback', options: {}, roundTrips: 4 }
+
+async function main(): Promise<void> {
+  const child = fork(fileURLToPath(new URL('./match-data-fakes-process.ts', import.meta.url)), [], {
+    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
+  })
+  const reports: Array<(report: MatchBenchReport) => void> = []
+  child.on('message', (report: MatchBenchReport) => reports.splice(0).forEach((take) => take(report)))
+  const nextReport = (): Promise<MatchBenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fakes', WAIT_LIMIT_MS)
+  const command = async (message: MatchBenchCommand): Promise<void> => {
+    const done = nextReport()
+    child.send(message)
+    await done
+  }
+
+  try {
+    const ready = await nextReport()
+    if (ready.type !== 'ready') throw new Error('the fakes did not start')
+    const discovery = scriptedDiscovery([{ port: ready.port, token: ready.token, protocol: 'https', rsoPlatformId: 'HN1' }])
+    const connector = new LeagueClientConnector({
+      rootCertificate: TEST_ROOT_PEM,
+      locator: discovery.locator,
+      gameProcessProbe: async () => false,
+      eventsEnabled: false,
+      matchData: { endpoints: ready.endpoints },
+    })
+    await connector.refresh()
+    if (connector.snapshot().status !== 'connected') throw new Error('the connector did not connect')
+
+    const dashboard = async (options: MatchHistoryOptions): Promise<number> => {
+      const startedAt = performance.now()
+      const answer = await withLimit(connector.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
+      if (!answer.ok) throw new Error(`dashboard failed: ${answer.error.code}`)
+      return performance.now() - startedAt
+    }
+
+    const instant = async (benchCase: DashboardCase): Promise<void> => {
+      const forced = { ...benchCase.options, force: true }
+      for (let run = 0; run < WARM_UP; run++) await dashboard(forced)
+      const times: number[] = []
+      const before = process.cpuUsage()
+      for (let run = 0; run < RUNS; run++) times.push(await dashboard(forced))
+      const cpu = process.cpuUsage(before)
+      times.sort((a, b) => a - b)
+      const cached = await dashboard(benchCase.options)
+      console.log(
+        `${benchCase.name}, instant peers, ${RUNS} runs: median ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms, ` +
+          `CPU ${((cpu.user + cpu.system) / 1000 / RUNS).toFixed(2)} ms per dashboard, cached answer ${cached.toFixed(3)} ms`,
+      )
+    }
+
+    const delayed = async (benchCase: DashboardCase): Promise<void> => {
+      await command({ type: 'latency', ms: LATENCY_MS })
+      const times: number[] = []
+      for (let run = 0; run < LATENCY_RUNS; run++) {
+        // each run pays for its token, as the first dashboard of a connection does
+        clearTokenCache()
+        times.push(await dashboard({ ...benchCase.options, force: true }))
+      }
+      await command({ type: 'latency', ms: 0 })
+      times.sort((a, b) => a - b)
+      const time = percentile(times, 0.5)
+      const bound = benchCase.roundTrips * LATENCY_MS
+      console.log(`${benchCase.name}, peers at L = ${LATENCY_MS} ms: ${time.toFixed(1)} ms, bound ${benchCase.roundTrips}L = ${bound} ms, ratio ${(time / bound).toFixed(3)}`)
+    }
+
+    await instant(UNFILTERED)
+    await instant(FILTERED)
+    await delayed(UNFILTERED)
+    await delayed(FILTERED)
+    await command({ type: 'service-down' })
+    await instant(FALLBACK)
+    await delayed(FALLBACK)
+    connector.stop()
+  } finally {
+    child.send({ type: 'close' } satisfies MatchBenchCommand)
+  }
+}
+
+await main()

@@ -1,0 +1,192 @@
+/**
+ * The remembered expert replays: the stored item, its loading rules, and the history file that holds
+ * at most 50 of them. The file is read once and then kept in memory; every change replaces it whole.
+ */
+import type { ExpertReplayTier } from '../../shared/channel-types'
+import type { ExpertReplayHistoryEntry, ReplayAvailability } from '../../shared/expert-replay-records'
+import { UserFacingError } from '../../shared/user-facing-error'
+import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
+import { ANONYMOUS_EXPERT, APEX_TIERS, EXPERT_REPLAY_QUEUE_ID, expertPlatformLabel, readGameId, readPositiveWhole, readWhole } from './apex-games'
+import { asRecord, clipText } from './match-values'
+
+export const HISTORY_SCHEMA_VERSION = 1
+export const HISTORY_LIMIT = 50
+/** Far above 50 items; a larger file reads as empty. */
+export const HISTORY_MAX_BYTES = 1024 * 1024
+export const HISTORY_UNREADABLE_MESSAGE = '历史录像文件暂时无法读取，请稍后重试'
+
+const REPLAY_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
+const DATE_MAX_LENGTH = 40
+
+/** One remembered replay as the file stores it; fields in this order. */
+export interface ExpertReplayHistoryItem {
+  readonly id: string
+  readonly gameId: string
+  readonly championId: number
+  readonly summonerName: string
+  readonly tier: ExpertReplayTier
+  readonly leaguePoints: number
+  readonly playedAt: string
+  readonly durationSeconds: number
+  readonly queueId: number
+  readonly gameVersion: string
+  readonly win: boolean
+  readonly kills: number
+  readonly deaths: number
+  readonly assists: number
+  readonly minionsKilled: number
+  readonly damageToChampions: number
+  readonly position: string
+  readonly platformId: string
+  readonly platformLabel: string
+  readonly downloadedAt: string
+}
+
+function readDate(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > DATE_MAX_LENGTH) return null
+  const time = Date.parse(value)
+  return Number.isNaN(time) ? null : new Date(time).toISOString()
+}
+
+function readTier(value: unknown): ExpertReplayTier | null {
+  return APEX_TIERS.find((tier) => tier === value) ?? null
+}
+
+/** The stored value as an item, or nothing when a required field fails its rule. */
+export function parseExpertReplayHistoryItem(stored: unknown): ExpertReplayHistoryItem[] {
+  const record = asRecord(stored)
+  if (!record) return []
+  const id = typeof record.id === 'string' && record.id.length <= 40 && REPLAY_ID_PATTERN.test(record.id) ? record.id : null
+  const gameId = readGameId(record.gameId)
+  const championId = readPositiveWhole(record.championId)
+  const tier = readTier(record.tier)
+  const playedAt = readDate(record.playedAt)
+  const gameVersion = clipText(record.gameVersion, 80)
+  const platformId = clipText(record.platformId, 20).toUpperCase()
+  const downloadedAt = readDate(record.downloadedAt)
+  if (id === null || gameId === null || championId === null || tier === null || playedAt === null) return []
+  if (gameVersion === '' || platformId === '' || downloadedAt === null) return []
+  const whole = (value: unknown, fallback = 0): number => readWhole(value) ?? fallback
+  return [
+    {
+      id,
+      gameId,
+      championId,
+      summonerName: clipText(record.summonerName, 100) || ANONYMOUS_EXPERT,
+      tier,
+      leaguePoints: whole(record.leaguePoints),
+      playedAt,
+      durationSeconds: whole(record.durationSeconds),
+      queueId: whole(record.queueId, EXPERT_REPLAY_QUEUE_ID),
+      gameVersion,
+      win: record.win === true,
+      kills: whole(record.kills),
+      deaths: whole(record.deaths),
+      assists: whole(record.assists),
+      minionsKilled: whole(record.minionsKilled),
+      damageToChampions: whole(record.damageToChampions),
+      position: clipText(record.position, 20),
+      platformId,
+      platformLabel: clipText(record.platformLabel, 40) || expertPlatformLabel(platformId),
+      downloadedAt,
+    },
+  ]
+}
+
+export function toExpertReplayItem(
+  item: ExpertReplayHistoryItem,
+  availability: ReplayAvailability,
+  downloadProgress: number,
+  unavailableReason: string,
+): ExpertReplayHistoryEntry {
+  return {
+    replayKey: item.id,
+    championId: item.championId,
+    summonerName: item.summonerName,
+    tier: item.tier,
+    leaguePoints: item.leaguePoints,
+    playedAt: item.playedAt,
+    durationSeconds: item.durationSeconds,
+    queueId: item.queueId,
+    gameVersion: item.gameVersion,
+    win: item.win,
+    kills: item.kills,
+    deaths: item.deaths,
+    assists: item.assists,
+    minionsKilled: item.minionsKilled,
+    damageToChampions: item.damageToChampions,
+    position: item.position,
+    availability,
+    downloadProgress,
+    unavailableReason,
+    platformId: item.platformId,
+    platformLabel: item.platformLabel,
+    downloadedAt: item.downloadedAt,
+  }
+}
+
+/** The items of a file's content, newest download first, at most 50; another shape gives none. */
+export function historyItemsOf(content: unknown): ExpertReplayHistoryItem[] {
+  const record = asRecord(content)
+  if (!record || record.schemaVersion !== HISTORY_SCHEMA_VERSION || !Array.isArray(record.items)) return []
+  const items = record.items.flatMap(parseExpertReplayHistoryItem)
+  return items.sort((a, b) => Date.parse(b.downloadedAt) - Date.parse(a.downloadedAt)).slice(0, HISTORY_LIMIT)
+}
+
+const sameReplay = (a: ExpertReplayHistoryItem, b: ExpertReplayHistoryItem): boolean =>
+  a.id === b.id || (a.platformId === b.platformId && a.gameId === b.gameId)
+
+/** The history with the saved item first, keeping the `downloadedAt` of the item it replaces. */
+export function withRemembered(items: ReadonlyArray<ExpertReplayHistoryItem>, saved: ExpertReplayHistoryItem, nowIso: string): ExpertReplayHistoryItem[] {
+  const earlier = items.find((item) => sameReplay(item, saved))
+  const first = { ...saved, downloadedAt: earlier?.downloadedAt ?? nowIso }
+  return [first, ...items.filter((item) => !sameReplay(item, saved))].slice(0, HISTORY_LIMIT)
+}
+
+/**
+ * The history file and its copy in memory. Changes run one after another, each on the result of
+ * the one before, and the copy follows the file only once a save has succeeded.
+ */
+export class ExpertReplayHistoryFile {
+  private path: string | undefined
+  private items: ReadonlyArray<ExpertReplayHistoryItem> | undefined
+  private changes: Promise<unknown> = Promise.resolve()
+
+  setPath(path: string): void {
+    this.path = path
+    this.items = undefined
+  }
+
+  /** Missing or unusable content reads as empty; a file that is there but cannot be read now fails. */
+  async read(): Promise<ReadonlyArray<ExpertReplayHistoryItem>> {
+    if (this.items) return this.items
+    const path = this.path
+    if (path === undefined) return []
+    const found = await readJsonFileCapped(path, HISTORY_MAX_BYTES)
+    // a file that could not be read must never be replaced by an empty history
+    if (found.status === 'unreadable') throw new UserFacingError(HISTORY_UNREADABLE_MESSAGE)
+    const items = Object.freeze(found.status === 'ok' ? historyItemsOf(found.value) : [])
+    if (this.path === path) this.items ??= items
+    return this.items ?? items
+  }
+
+  /** Applies the change to the current items and saves the result; answers what the change answered. */
+  change<T>(apply: (items: ReadonlyArray<ExpertReplayHistoryItem>) => { items: ReadonlyArray<ExpertReplayHistoryItem> | null; answer: T }): Promise<T> {
+    const run = async (): Promise<T> => {
+      const { items, answer } = apply(await this.read())
+      if (items !== null) await this.save(items)
+      return answer
+    }
+    const next = this.changes.then(run, run)
+    this.changes = next.catch(() => undefined)
+    return next
+  }
+
+  private async save(items: ReadonlyArray<ExpertReplayHistoryItem>): Promise<void> {
+    const path = this.path
+    if (path === undefined) return
+    const frozen = Object.freeze([...items])
+    await writeJsonFileAtomic(path, { schemaVersion: HISTORY_SCHEMA_VERSION, items: frozen })
+    if (this.path === path) this.items = frozen
+  }
+}

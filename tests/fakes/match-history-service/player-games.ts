@@ -1,0 +1,31 @@
+/**
+ * A season of one player's games in the service's format, newest first: the player takes a seat per
+ * game (so a lane: TOP, JUNGLE, MIDDLE, BOTTOM, UTILITY by seat) and the queue follows a cycle.
+ */
+import { FIXTURE_CREATION_MS, riftGame, type RawRecord } from './match-fixtures'
+
+export const SEASON_FIRST_GAME_ID = 8_100_000_000
+const HOUR_MS = 3_600_000
+
+export interface SeasonOptions {
+  /** Seat 1..5 of the player in game n (0 = newest). */
+  readonly seatOf?: (index: number) => number
+  readonly queueOf?: (index: number) => number
+  readonly newestMs?: number
+  readonly platformId?: string
+}
+
+export function seasonGames(puuid: string, count: number, options: SeasonOptions = {}): RawRecord[] {
+  const seatOf = options.seatOf ?? ((index: number) => (index % 5) + 1)
+  const queueOf = options.queueOf ?? ((index: number) => [420, 440, 430][index % 3]!)
+  const newest = options.newestMs ?? FIXTURE_CREATION_MS
+  return Array.from({ length: count }, (_, index) => {
+    const seat = seatOf(index)
+    return riftGame({
+      gameId: SEASON_FIRST_GAME_ID + count - index,
+      queueId: queueOf(index),
+      participant: (built, id) => (id === seat ? { ...built, puuid } : built),
+      game: (game) => ({ ...game, platformId: options.platformId ?? game.platformId, gameCreation: newest - index * HOUR_MS, gameStartTimestamp: newest - index * HOUR_MS + 60_000 }),
+    })
+  })
+}

@@ -1,0 +1,66 @@
+// The sandbox player's match history: about 60 games in several queues and lanes, served both by the
+// fake regional service and as the fake League client's own history and game records.
+import type { FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
+import { setMatchDataScene } from '../../fakes/league-client/match-data-scene'
+import { setPlayerScene, type PlayerSceneSummoner } from '../../fakes/league-client/player-scene'
+import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
+import { gameTimeline, toClientGame } from '../../fakes/match-history-service/match-fixtures'
+import { seasonGames } from '../../fakes/match-history-service/player-games'
+
+export const SANDBOX_PLATFORM = 'HN1'
+export const SANDBOX_PLAYER: PlayerSceneSummoner = {
+  gameName: '岚猫',
+  tagLine: '66666',
+  puuid: 'puuid-sandbox-0000-4000-8000-000000000001',
+  summonerId: 2_024_001,
+  summonerLevel: 231,
+  platformId: SANDBOX_PLATFORM,
+}
+const SANDBOX_GAMES = 60
+const HOUR_MS = 3_600_000
+
+/** Starts the regional service with the player's games and gives the client the same history. */
+export async function seedMatchHistory(league: FakeLeagueClient): Promise<FakeMatchHistoryService> {
+  const service = await startFakeMatchHistoryService()
+  // newest game three hours ago; the lanes and queues (solo, flex, normal, ARAM) rotate
+  const games = seasonGames(SANDBOX_PLAYER.puuid, SANDBOX_GAMES, {
+    newestMs: Date.now() - 3 * HOUR_MS,
+    seatOf: (index) => [3, 3, 1, 2, 4, 5, 3][index % 7]!,
+    queueOf: (index) => [420, 420, 440, 430, 450][index % 5]!,
+    platformId: SANDBOX_PLATFORM,
+  })
+  service.addGames(SANDBOX_PLATFORM, games)
+  for (const entry of games) service.setTimeline(SANDBOX_PLATFORM, String((entry.json as { gameId: number }).gameId), gameTimeline({ frames: 20 }))
+  service.setRankedStats(SANDBOX_PLATFORM, SANDBOX_PLAYER.puuid, {
+    queues: [
+      { queueType: 'RANKED_SOLO_5x5', tier: 'DIAMOND', division: 'II', leaguePoints: 63, wins: 88, losses: 71 },
+      { queueType: 'RANKED_FLEX_SR', tier: 'PLATINUM', division: 'I', leaguePoints: 20, wins: 21, losses: 18 },
+    ],
+  })
+  const clientGames = games.map(toClientGame)
+  setMatchDataScene(league, {
+    accessToken: service.accessToken,
+    lookupToken: service.lookupToken,
+    games: Object.fromEntries(clientGames.map((game) => [String(game.gameId), game])),
+  })
+  setPlayerScene(league, {
+    current: SANDBOX_PLAYER,
+    ranked: { [SANDBOX_PLAYER.puuid]: { queues: [{ queueType: 'RANKED_SOLO_5x5', tier: 'DIAMOND', division: 'II', leaguePoints: 63, wins: 88, losses: 71 }] } },
+    friends: [
+      { gameName: '峡谷老司机', gameTag: '10086', availability: 'dnd', lol: { profileIcon: 588 } },
+      { gameName: '宝石骑士', gameTag: '20233', availability: 'chat', lol: { profileIcon: 1205 } },
+      { gameName: '暗夜猎手', gameTag: '30001', availability: 'offline', lol: { profileIcon: 29 } },
+    ],
+    championInventory: [
+      { ownership: { owned: true }, skins: [{ isBase: true, ownership: { owned: true } }, { ownership: { owned: true }, chromas: [{ ownership: { owned: true } }] }] },
+      { ownership: { owned: true }, skins: [{ isBase: true, ownership: { owned: true } }] },
+    ],
+    inventory: [
+      { inventoryType: 'WARD_SKIN', owned: true },
+      { inventoryType: 'SUMMONER_ICON', owned: true },
+      { inventoryType: 'EMOTE', owned: true },
+    ],
+    histories: { [SANDBOX_PLAYER.puuid]: clientGames },
+  })
+  return service
+}

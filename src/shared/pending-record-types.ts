@@ -45,8 +45,9 @@ export type { AugmentInfo } from './game-data-records'
 export type { ClassicAssets } from './game-data-records'
 
 // Analysis
-export type { CurrentMatchAnalysis, PlayerProfileReport } from './pending-analysis-records'
-export type MatchReview = PendingRecord
+export type { CurrentMatchAnalysis } from './analysis-records'
+export type { MatchReview } from './analysis-records'
+export type { PlayerProfileReport } from './analysis-records'
 export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-records'
 export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 

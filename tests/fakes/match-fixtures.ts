@@ -17,13 +17,15 @@ import type {
 import type { EnemyChampionRecord, EnemyHeroPoolOverlaySnapshot } from '../../src/shared/enemy-hero-pool-records'
 import type { ExpertReplayHistoryEntry, ExpertReplayMatch, ExpertReplaySearchResult } from '../../src/shared/expert-replay-records'
 import type {
-  AnalysisRank,
   CurrentMatchAnalysis,
+  LaneKey,
   ParticipantCard,
-  ParticipantRecentMatch,
   PartyRelation,
   PlayerProfileReport,
-} from '../../src/shared/pending-analysis-records'
+  RankEntry,
+  RecentMatchSummary,
+} from '../../src/shared/analysis-records'
+import type { ClientRecentMatch, RecentMatchesResult } from '../../src/shared/match-history-records'
 import { riftContributionGame } from '../support/contribution-game'
 
 export const DETAIL_MATCH_KEY = '0f1e2d3c4b5a69788796'
@@ -426,7 +428,7 @@ export function detailItemCatalog(): ItemCatalog {
 
 // ---- current-match analysis ----
 
-const ANALYSIS_POSITIONS = ['top', 'jungle', 'mid', 'adc', 'support'] as const
+const ANALYSIS_POSITIONS: ReadonlyArray<LaneKey> = ['top', 'jungle', 'mid', 'adc', 'support']
 const ANALYSIS_CHAMPIONS = [86, 64, 103, 222, 412, 24, 120, 61, 51, 117] as const
 /** Every tone once, with and without evidence, and one neutral. */
 const ANALYSIS_TAGS: ReadonlyArray<ReadonlyArray<string>> = [
@@ -442,12 +444,12 @@ const ANALYSIS_TAGS: ReadonlyArray<ReadonlyArray<string>> = [
   ['新面孔'],
 ]
 
-function rank(tier: string, division: string, leaguePoints: number, wins: number, losses: number): AnalysisRank {
-  return { tier, division, leaguePoints, wins, losses, winRate: Math.round((wins / Math.max(wins + losses, 1)) * 1000) / 10 }
+function rank(tier: string, division: string, leaguePoints: number, wins: number, losses: number): RankEntry {
+  return { queueType: 'RANKED_SOLO_5x5', tier, division, leaguePoints, wins, losses, winRate: Math.round((wins / Math.max(wins + losses, 1)) * 1000) / 10 }
 }
 
 /** 20 games from 2026-05-12 14:03 local time back, one a day; positions cycle from the player's own. */
-export function participantRecentMatches(index: number, count = 20): ParticipantRecentMatch[] {
+export function participantRecentMatches(index: number, count = 20): RecentMatchSummary[] {
   return Array.from({ length: count }, (_, game) => ({
     matchKey: `m-${index}-${game}`,
     playedAt: new Date(2026, 4, 12 - game, 14, 3).toISOString(),
@@ -484,11 +486,25 @@ export function participantCard(index: number, overrides: Partial<ParticipantCar
     profileIconId: 4000 + index,
     summonerLevel: index === 8 ? 0 : 30 + index * 17,
     team: ally ? 'ally' : 'enemy',
+    teamGroupKey: ally ? '100' : '200',
+    live: null,
     position: index === 9 ? 'unknown' : ANALYSIS_POSITIONS[index % 5]!,
     championId: index === 9 ? 0 : ANALYSIS_CHAMPIONS[index]!,
     championName: index === 9 ? '' : `英雄名${ANALYSIS_CHAMPIONS[index]}`,
     ranks: ranks[index]!,
-    recent: { sampleSize: matches.length, wins: 11, winRate: [55, 62.5, 48, 50, 71, 40, 52.4, 66.7, 35, 0][index]!, kda: [3.21, 4.5, 2.78, 3.05, 1.9, 2.2, 3.333, 5.12, 1.4, 0][index]! },
+    recent: {
+      sampleSize: matches.length,
+      wins: 11,
+      winRate: [55, 62.5, 48, 50, 71, 40, 52.4, 66.7, 35, 0][index]!,
+      kda: [3.21, 4.5, 2.78, 3.05, 1.9, 2.2, 3.333, 5.12, 1.4, 0][index]!,
+      averageKills: 6.1,
+      averageDeaths: 4.2,
+      averageAssists: 7.3,
+      damagePerMinute: 640,
+      damageTakenPerMinute: 720,
+      goldPerMinute: 410,
+      visionPerMinute: 1.1,
+    },
     recentChampionIds: [ANALYSIS_CHAMPIONS[index]!, ANALYSIS_CHAMPIONS[(index + 1) % 10]!],
     recentChampions:
       index === 9
@@ -528,7 +544,7 @@ export function currentMatchAnalysis(variant: CurrentMatchAnalysisVariant = 'ran
     stage: variant === 'in-game' ? 'in-game' : 'champ-select',
     gameflowPhase: variant === 'in-game' ? 'InProgress' : 'ChampSelect',
     mode: { queueId: 420, gameMode: 'CLASSIC', label: '单双排位', category: 'ranked', teamModel: 'two-teams', supportsLaneComparison: true, knownQueue: true },
-    live: variant === 'in-game',
+    live: variant === 'in-game' ? { gameTimeSeconds: 95, mapName: '召唤师峡谷', mapNumber: 11 } : null,
     participants,
     teams: [],
     laneMatchups: ANALYSIS_POSITIONS.map((position, index) => ({
@@ -702,4 +718,34 @@ export function expertReplayHistoryEntry(index: number, overrides: Partial<Exper
 
 export function expertReplayHistory(count = 3): { items: ExpertReplayHistoryEntry[]; refreshedAt: string } {
   return { items: Array.from({ length: count }, (_, index) => expertReplayHistoryEntry(index)), refreshedAt: new Date(REPLAY_NOW).toISOString() }
+}
+
+export function clientRecentMatch(index: number, overrides: Partial<ClientRecentMatch> = {}): ClientRecentMatch {
+  return {
+    matchKey: `1778565780000-103-${index}`,
+    playedAt: new Date(2026, 4, 12 - index, 14, 3).toISOString(),
+    durationSeconds: 1700,
+    queueId: 420,
+    mapId: 11,
+    gameMode: 'CLASSIC',
+    championId: 103,
+    win: index % 2 === 0,
+    kills: 6,
+    deaths: 3,
+    assists: 9,
+    minionsKilled: 201,
+    goldEarned: 12000,
+    visionScore: 24,
+    damageToChampions: 23000,
+    items: [3089, 3020],
+    lane: 'MIDDLE',
+    role: 'SOLO',
+    primaryStyleId: 8100,
+    secondaryStyleId: 8300,
+    ...overrides,
+  }
+}
+
+export function recentMatchesResult(count = 3): RecentMatchesResult {
+  return { matches: Array.from({ length: count }, (_, index) => clientRecentMatch(index)), refreshedAt: '2026-05-12T06:00:00.000Z' }
 }

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { currentMatchAnalysis, participantCard, playerProfileReport } from '../../../tests/fakes/match-fixtures'
+import { currentMatchAnalysis, participantCard, playerProfileReport, recentMatchesResult } from '../../../tests/fakes/match-fixtures'
 import { champion, championCatalog, league, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
 import { useAnalysisStore } from '../stores/analysis-store'
 import { useGameDataStore } from '../stores/game-data-store'
@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 const READY = league({ status: 'connected', gameflowPhase: 'ChampSelect' })
-const RECENT = { ok: true as const, data: { matches: [{ matchKey: 'k' }], refreshedAt: '2026-05-12T06:00:00.000Z' } }
+const RECENT = { ok: true as const, data: recentMatchesResult(1) }
 
 async function mountPanel(snapshot: LeagueClientSnapshot = READY, setup: (store: ReturnType<typeof useAnalysisStore>) => void = () => undefined) {
   fake.answer('leagueClient', 'getSnapshot', snapshot)
@@ -212,7 +212,7 @@ describe('AnalysisPanel report', () => {
 describe('AnalysisPanel profile', () => {
   it.each([
     ['the client ready and a recent match', READY, RECENT, false, true],
-    ['no recent match', READY, { ok: true as const, data: { matches: [], refreshedAt: '' } }, false, false],
+    ['no recent match', READY, { ok: true as const, data: recentMatchesResult(0) }, false, false],
     ['the client away', league({ status: 'not-running' }), RECENT, false, false],
     ['a build running', READY, RECENT, true, false],
   ])('enables "生成玩家档案" only with %s', async (_name, snapshot, recent, building, enabled) => {

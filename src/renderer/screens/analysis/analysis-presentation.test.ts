@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PartyRelation } from '../../../shared/pending-analysis-records'
+import type { PartyRelation } from '../../../shared/analysis-records'
 import {
   formatKdaDelta,
   formatWinRateDelta,
@@ -72,7 +72,7 @@ describe('tags', () => {
 })
 
 describe('ranks, deltas, averages and times', () => {
-  const rank = (tier: string, division: string) => ({ tier, division, leaguePoints: 45, wins: 6, losses: 4, winRate: 60 })
+  const rank = (tier: string, division: string) => ({ queueType: 'RANKED_SOLO_5x5', tier, division, leaguePoints: 45, wins: 6, losses: 4, winRate: 60 })
 
   it.each([
     [null, '暂无段位', '暂无段位'],

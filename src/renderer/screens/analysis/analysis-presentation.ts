@@ -1,6 +1,6 @@
 /** What the analysis page computes itself: party groups, main positions, tag tones and text formats. */
 import { roundHalfUp } from '../../../shared/contribution-scoring'
-import type { AnalysisRank, ParticipantCard, ParticipantRecentMatch, PartyRelation } from '../../../shared/pending-analysis-records'
+import type { PartyRelation, RankEntry, RecentStats } from '../../../shared/analysis-records'
 import { RANK_TIERS, type RankTier } from '../../components/common/rank-tiers'
 import { formatSigned } from '../../components/match/match-formats'
 import { formatMonthDayTime } from '../../format-time'
@@ -76,7 +76,7 @@ function positionRank(position: string): number {
 }
 
 /** The two most played known positions of the games, ties in lane order. */
-export function mainPositions(matches: ReadonlyArray<Pick<ParticipantRecentMatch, 'position'>>): Array<{ position: string; count: number }> {
+export function mainPositions(matches: ReadonlyArray<{ readonly position: string }>): Array<{ position: string; count: number }> {
   const counts = new Map<string, number>()
   for (const { position } of matches) if (position !== 'unknown') counts.set(position, (counts.get(position) ?? 0) + 1)
   return [...counts.entries()]
@@ -140,19 +140,19 @@ export function tierLabels(tier: string): TierLabels {
 
 const NO_RANK = '暂无段位'
 
-export function rankLongText(rank: AnalysisRank | null): string {
+export function rankLongText(rank: RankEntry | null): string {
   if (!rank) return NO_RANK
   const division = rank.division.trim()
   return `${tierLabels(rank.tier).long}${division ? ` ${division}` : ''} · ${rank.leaguePoints} LP`
 }
 
-export function rankShortText(rank: AnalysisRank | null): string {
+export function rankShortText(rank: RankEntry | null): string {
   if (!rank) return NO_RANK
   const division = rank.division.trim()
   return `${tierLabels(rank.tier).short}${division ? ` ${division}` : ''}`
 }
 
-export function rankRecordText(rank: AnalysisRank): string {
+export function rankRecordText(rank: RankEntry): string {
   return `${rank.wins} 胜 / ${rank.losses} 负 · ${roundHalfUp(rank.winRate, 1).toFixed(1)}%`
 }
 
@@ -166,9 +166,9 @@ export function formatKdaDelta(value: number | null): string {
 }
 
 /** Means of the team's recent win rate and KDA; "—" for a team without players. */
-export function teamAverages(players: ReadonlyArray<Pick<ParticipantCard, 'recent'>>): { winRate: string; kda: string } {
+export function teamAverages(players: ReadonlyArray<{ readonly recent: Pick<RecentStats, 'winRate' | 'kda'> }>): { winRate: string; kda: string } {
   if (players.length === 0) return { winRate: '—', kda: '—' }
-  const mean = (pick: (player: Pick<ParticipantCard, 'recent'>) => number) => players.reduce((sum, player) => sum + pick(player), 0) / players.length
+  const mean = (pick: (player: (typeof players)[number]) => number) => players.reduce((sum, player) => sum + pick(player), 0) / players.length
   return {
     winRate: `${roundHalfUp(mean((player) => player.recent.winRate), 1).toFixed(1)}%`,
     kda: roundHalfUp(mean((player) => player.recent.kda), 2).toFixed(2),

@@ -448,11 +448,11 @@ function rank(tier: string, division: string, leaguePoints: number, wins: number
   return { queueType: 'RANKED_SOLO_5x5', tier, division, leaguePoints, wins, losses, winRate: Math.round((wins / Math.max(wins + losses, 1)) * 1000) / 10 }
 }
 
-/** 20 games from 2026-05-12 14:03 local time back, one a day; positions cycle from the player's own. */
+/** 20 games from 2026-05-12 14:03 in Shanghai back, one a day; positions cycle from the player's own. */
 export function participantRecentMatches(index: number, count = 20): RecentMatchSummary[] {
   return Array.from({ length: count }, (_, game) => ({
     matchKey: `m-${index}-${game}`,
-    playedAt: new Date(2026, 4, 12 - game, 14, 3).toISOString(),
+    playedAt: new Date(Date.UTC(2026, 4, 12 - game, 6, 3)).toISOString(),
     durationSeconds: 1500 + game * 7,
     championId: game % 3 === 0 ? ANALYSIS_CHAMPIONS[index]! : ANALYSIS_CHAMPIONS[(index + 1) % 10]!,
     win: (game + index) % 3 !== 0,
@@ -561,7 +561,7 @@ export function currentMatchAnalysis(variant: CurrentMatchAnalysisVariant = 'ran
       relation('inferred', 'ally-2', 'ally-4', 2),
     ],
     historicalEncounters: [
-      { participantKey: 'enemy-2', games: 3, sameTeamGames: 1, opposingTeamGames: 2, lastPlayedAt: new Date(2026, 4, 10, 21, 7).toISOString() },
+      { participantKey: 'enemy-2', games: 3, sameTeamGames: 1, opposingTeamGames: 2, lastPlayedAt: '2026-05-10T13:07:00.000Z' },
       { participantKey: 'ally-5', games: 1, sameTeamGames: 1, opposingTeamGames: 0, lastPlayedAt: null },
     ],
     methodology: ['近期战绩只统计当前模式的最近 20 局', '组队关系来自客户端队伍编号与近期同队记录', '<b>规则文本按原样显示</b>'],
@@ -723,7 +723,7 @@ export function expertReplayHistory(count = 3): { items: ExpertReplayHistoryEntr
 export function clientRecentMatch(index: number, overrides: Partial<ClientRecentMatch> = {}): ClientRecentMatch {
   return {
     matchKey: `1778565780000-103-${index}`,
-    playedAt: new Date(2026, 4, 12 - index, 14, 3).toISOString(),
+    playedAt: new Date(Date.UTC(2026, 4, 12 - index, 6, 3)).toISOString(),
     durationSeconds: 1700,
     queueId: 420,
     mapId: 11,

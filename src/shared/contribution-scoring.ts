@@ -41,6 +41,12 @@ export function formatRounded(value: number, decimals = 0): string {
   return formatShortNumber(roundHalfUp(value, decimals))
 }
 
+/** `value` rounded half up and written with exactly `decimals` places: 9 to one place is "9.0". */
+export function formatFixed(value: number, decimals: number): string {
+  const text = roundHalfUp(value, decimals).toFixed(decimals)
+  return /^-0(?:\.0*)?$/.test(text) ? text.slice(1) : text
+}
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value))
 }

@@ -41,10 +41,18 @@ export type FakeResource = FakeReply | ((request: FakeRequest) => FakeReply)
 /** A handler for every query of one path; it reads what it needs of `query`. */
 export type FakeRoute = (request: FakeRequest, query: URLSearchParams) => FakeReply
 
+/** When a request arrived and when its reply ended (or its connection closed); null while open. */
+export interface FakeExchange {
+  readonly request: FakeRequest
+  readonly arrivedAt: number
+  answeredAt: number | null
+}
+
 /** A scripted server on 127.0.0.1, as its tests see it. */
 export interface FakeHttpsPeer {
   readonly port: number
   readonly requests: ReadonlyArray<FakeRequest>
+  readonly exchanges: ReadonlyArray<FakeExchange>
   setResource(path: string, resource: FakeResource, method?: string): void
   /** Answers every request for the path whatever its query; an exact `setResource` path wins over it. */
   setRoute(pathname: string, route: FakeRoute, method?: string): void
@@ -78,6 +86,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
   const routes = new Map<string, FakeRoute>()
   let latencyMs = 0
   const requests: FakeRequest[] = []
+  const exchanges: FakeExchange[] = []
   const waiters: Array<() => void> = []
   const connections = new Set<Socket>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -108,6 +117,11 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
         body: Buffer.concat(pieces).toString('utf8'),
       }
       requests.push(seen)
+      const exchange: FakeExchange = { request: seen, arrivedAt: performance.now(), answeredAt: null }
+      exchanges.push(exchange)
+      response.once('close', () => {
+        exchange.answeredAt = performance.now()
+      })
       waiters.slice().forEach((check) => check())
       const refusal = options.refuse?.(seen)
       if (refusal) {
@@ -135,6 +149,7 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     track,
     port: (server.address() as AddressInfo).port,
     requests,
+    exchanges,
     setResource(path, resource, method = 'GET') {
       resources.set(`${method} ${path}`, resource)
     },

@@ -9,6 +9,7 @@ import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connec
 import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
+import { LiveClientDataClient } from './live-client-data-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
@@ -71,6 +72,8 @@ export interface LeagueClientConnectorOptions {
   readonly gameProcessProbe?: () => Promise<boolean>
   readonly clientFactory?: (credentials: LcuCredentials) => ConnectorClient
   readonly liveProbe?: () => Promise<boolean>
+  /** The running game's live data client; by default one on the pinned root at the game's own port. */
+  readonly liveClientFactory?: () => Pick<LiveClientDataClient, 'get'>
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
@@ -141,7 +144,8 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
-    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, ...options.matchData })
+    const liveClient = options.liveClientFactory ?? (() => new LiveClientDataClient({ rootCertificate: rootCertificate() }))
+    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, liveClient, ...options.matchData })
     const replayHistory = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints })
     this.expertReplays = new ExpertReplayOperations(this.dataView(), replayHistory, options.expertReplays)
   }
@@ -175,6 +179,10 @@ export class LeagueClientConnector {
 
   currentRankQueues(): ReturnType<MatchDataOperations['currentRankQueues']> {
     return this.matchData.currentRankQueues()
+  }
+
+  currentMatchAnalysisSource(): ReturnType<MatchDataOperations['currentMatchAnalysisSource']> {
+    return this.matchData.currentMatchAnalysisSource()
   }
 
   downloadMatchReplay(matchKey: string): ReturnType<MatchDataOperations['downloadMatchReplay']> {

@@ -13,6 +13,9 @@ import { DASHBOARD_CLIENT_PATHS, normalizeRankedQueues } from '../match-data/das
 import { buildMatchHistoryDashboard, findRiotIdRegions, type DashboardOptions } from '../match-data/match-history-dashboard'
 import { clearTokenCache, createMatchHistoryService, type MatchDataClient, type MatchHistoryService } from '../match-data/match-history-service'
 import type { MatchReference } from '../match-data/match-reference'
+import type { LiveReader } from '../match-data/collect-participants'
+import { readCurrentMatchContext, readLiveMatchContext } from '../match-data/current-match-context'
+import type { MatchContext } from '../match-data/match-context'
 import { PlayerLookupError } from '../match-data/player-lookup-error'
 import { clientIdentifierText, clientObject } from './client-reply-values'
 import { normalizeRecentMatches } from './client-recent-matches'
@@ -21,6 +24,9 @@ import { connectorError, connectorSuccess } from './connector-results'
 import { connectedCredentials, type ConnectorClient, type ConnectorDataView } from './connector-view'
 import type { LcuCredentials } from './lcu-credentials'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
+
+// without a live client every live read fails, as it does with no game running
+const UNREADABLE_LIVE_DATA: LiveReader = { get: () => Promise.reject(new Error('no live client data')) }
 
 export const RECENT_MATCHES_PATH = '/lol-match-history/v1/products/lol/current-summoner/matches?begIndex=0&endIndex=10'
 
@@ -86,6 +92,10 @@ export interface MatchDataOperationsOptions {
   readonly endpoints?: Readonly<Record<string, string>>
   readonly now?: () => number
   readonly replays?: ClientReplayPort
+  /** The regional service's histories of the current match's players; the service's own by default. */
+  readonly sgpHistory?: Pick<MatchHistoryService, 'listRecentMatchesFromSgp'>
+  /** The running game's live data, asked afresh for every current-match read. */
+  readonly liveClient?: () => LiveReader
 }
 
 export interface MatchHistoryOptions extends DashboardOptions {
@@ -115,6 +125,8 @@ export class MatchDataOperations {
   private readonly now: () => number
   private readonly replays: ClientReplayPort | undefined
   private sink: BusinessCheckpointSink | null = null
+  private readonly sgpHistory: Pick<MatchHistoryService, 'listRecentMatchesFromSgp'>
+  private readonly liveClient: (() => LiveReader) | undefined
 
   private readonly references = new Map<string, StoredReference>()
   private readonly details = new Map<string, Expiring<MatchDetail>>()
@@ -131,6 +143,8 @@ export class MatchDataOperations {
     this.now = options.now ?? Date.now
     this.service = options.service ?? createMatchHistoryService({ endpoints: options.endpoints, now: this.now })
     this.replays = options.replays
+    this.sgpHistory = options.sgpHistory ?? ('listRecentMatchesFromSgp' in this.service ? (this.service as MatchHistoryService) : createMatchHistoryService({ endpoints: options.endpoints, now: this.now }))
+    this.liveClient = options.liveClient
     view.onEpochChange(() => this.forgetEpoch())
   }
 
@@ -282,6 +296,27 @@ export class MatchDataOperations {
     } catch {
       return connectorError(MATCH_DATA_CODES.ranksUnavailable, MATCH_DATA_TEXTS.ranksUnavailable, true)
     }
+  }
+
+  // ---- the current match, for the analysis, the enemy overlay and the teammate broadcast
+
+  /** The client's view of the current match; in game without a usable client, the live data's alone. */
+  async currentMatchAnalysisSource(): Promise<IpcResult<MatchContext>> {
+    const snapshot = this.view.snapshot()
+    const credentials = this.view.credentials()
+    const live = this.liveClient?.() ?? UNREADABLE_LIVE_DATA
+    if (!credentials || (snapshot.status !== 'connected' && snapshot.status !== 'in-game')) {
+      return snapshot.status === 'in-game' ? readLiveMatchContext(snapshot, live) : notConnected()
+    }
+    const client = this.view.client(credentials)
+    const access: MatchDataClient = { client, connection: credentials }
+    const platformId = credentials.rsoPlatformId ?? ''
+    const result = await readCurrentMatchContext(client, snapshot, live, {
+      ...(platformId !== '' ? { rsoPlatformId: platformId } : {}),
+      serviceHistory: (puuid, platform, limit) => this.sgpHistory.listRecentMatchesFromSgp(access, puuid, platform, limit),
+    })
+    if (!result.ok && snapshot.status === 'in-game') return readLiveMatchContext(snapshot, live)
+    return result
   }
 
   downloadMatchReplay(matchKey: string): Promise<IpcResult<MatchReplayActionResult>> {

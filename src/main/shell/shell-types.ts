@@ -25,7 +25,7 @@ import type {
 
 // ---- application ----
 
-/** Events used: ready, second-instance, window-all-closed, before-quit, activate, web-contents-created. */
+/** Events used: ready, second-instance, window-all-closed, before-quit, will-quit, activate, web-contents-created. */
 export type ShellApp = Pick<
   App,
   | 'on'
@@ -93,6 +93,29 @@ export type ShellControlledWindow = Pick<
 export type ShellMainWindow = ShellWindow & ShellControlledWindow & Pick<BrowserWindow, 'loadURL' | 'loadFile'>
 
 export type MainWindowFactory = (options: BrowserWindowConstructorOptions) => ShellMainWindow
+
+/**
+ * An always-on-top window over the game, as the overlays create, keep on top and close it.
+ * Events used: close, closed, blur, show, session-end.
+ */
+export type ShellOverlayWindow = Pick<
+  BrowserWindow,
+  | 'on'
+  | 'once'
+  | 'off'
+  | 'isDestroyed'
+  | 'isVisible'
+  | 'showInactive'
+  | 'hide'
+  | 'close'
+  | 'destroy'
+  | 'setAlwaysOnTop'
+  | 'moveTop'
+  | 'loadURL'
+  | 'loadFile'
+> & { readonly webContents: ShellWebContents }
+
+export type OverlayWindowFactory = (options: BrowserWindowConstructorOptions) => ShellOverlayWindow
 
 /** A window that events of the services are pushed to. */
 export type ShellPushWindow = Pick<BrowserWindow, 'isDestroyed'> & { readonly webContents: Pick<ShellPage, 'isDestroyed' | 'send'> }

@@ -1,3 +1,4 @@
+import { AnalysisService } from '../match-data/analysis-service'
 import path from 'node:path'
 import { deriveChannelName } from '../../shared/channels'
 import { AccountSession } from '../backend/account-session'
@@ -8,6 +9,10 @@ import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-se
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
+import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
+import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import { championNameCallback } from '../game-data/champion-name-callback'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -21,6 +26,7 @@ import { MainWindowCloseController } from './main-window-close-controller'
 import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
+import { registerAnalysisIpc } from './register-analysis-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
@@ -30,6 +36,7 @@ import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
+  OverlayWindowFactory,
   RequestRegistry,
   ShellApp,
   ShellClipboard,
@@ -57,6 +64,8 @@ export interface ApplicationShell {
   readonly errorBox: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
+  /** The always-on-top windows over the game. */
+  readonly createOverlayWindow: OverlayWindowFactory
   readonly windowOfPage: WindowOfPage
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor
@@ -92,8 +101,12 @@ interface Services {
   /** The session's initialisation, started and never awaited by start-up. */
   accountInitialization?: Promise<void>
   accountEpoch?: AccountEpochCounter
+  /** Disposed on the platform's "will-quit", after the shut-down steps of "before-quit". */
+  analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
+  enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
+  allyStatsBroadcaster?: AllyStatsBroadcaster
 }
 
 export interface Wiring {
@@ -265,6 +278,67 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'analysis service',
+    ({ shell, services }) => {
+      const analysis = new AnalysisService(required(services.accountSession), required(services.connector))
+      analysis.start()
+      services.analysis = analysis
+      // the further shut-down event: its requests may still be answered while "before-quit" runs
+      shell.app.on(ANALYSIS_DISPOSAL_EVENT, () => analysis.dispose())
+    },
+  ],
+  [
+    'enemy hero pool overlay',
+    ({ shell, start, paths, services }) => {
+      services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
+        connector: required(services.connector),
+        paths,
+        devServerUrl: start.values.devServerUrl,
+        createWindow: shell.createOverlayWindow,
+        screen: shell.screen,
+        clipboard: shell.clipboard,
+        windows: shell.allWindows,
+        sink: services.recorder ?? null,
+      })
+    },
+  ],
+  [
+    'teammate broadcast',
+    async ({ services, userDataDirectory }) => {
+      const broadcaster = new AllyStatsBroadcaster({
+        connector: required(services.connector),
+        championName: championNameCallback(required(services.gameDataCatalog)),
+        store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
+        sink: services.recorder ?? null,
+      })
+      services.allyStatsBroadcaster = broadcaster
+      await broadcaster.initialize()
+    },
+  ],
+  [
+    'analysis requests',
+    ({ shell, services, atShutdown }) => {
+      const overlay = required(services.enemyHeroPoolOverlay)
+      const broadcaster = required(services.allyStatsBroadcaster)
+      const removeRequests = registerAnalysisIpc({
+        registry: shell.registry,
+        analysis: required(services.analysis),
+        overlay,
+        broadcaster,
+      })
+      // the overlay's own requests go before it; the analysis service's disposal is its own
+      atShutdown('enemy hero pool overlay', removeRequests, () => overlay.dispose())
+      atShutdown('teammate broadcast', () => broadcaster.dispose())
+    },
+  ],
+  [
+    'start overlays and broadcast',
+    ({ services }) => {
+      required(services.enemyHeroPoolOverlay).start()
+      required(services.allyStatsBroadcaster).start()
+    },
+  ],
+  [
     'start connector',
     ({ start, services }) => {
       const connector = required(services.connector)
@@ -329,6 +403,8 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'match-session recorder',
   'client policy',
   'lobby',
+  'enemy hero pool overlay',
+  'teammate broadcast',
   'League client connector',
   'updater',
   // the desktop, window, game data and launcher requests, whose services need no disposal
@@ -336,6 +412,9 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // the disposals after every step above
   'account session',
 ]
+
+/** The platform event that disposes of the analysis service, after the bootstrap's disposal at "before-quit". */
+export const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }
 

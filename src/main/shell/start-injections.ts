@@ -1,4 +1,5 @@
 import { LcuClient } from '../league-client/lcu-client'
+import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
 import type { LeagueClientLocator } from '../league-client/league-client-locator'
 import { probeLiveGame } from '../league-client/probe-live-game'
@@ -38,7 +39,10 @@ export function injectedConnectorOptions(injections: StartInjections): Partial<L
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),
     ...(liveDataPort !== undefined && leagueClientRoot !== undefined
-      ? { liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
+      ? {
+          liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }),
+          liveClientFactory: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }),
+        }
       : {}),
     ...(leagueClientDeadlineMs !== undefined && leagueClientRoot !== undefined
       ? { clientFactory: (credentials) => new LcuClient(credentials, leagueClientRoot, leagueClientDeadlineMs) }

@@ -91,6 +91,7 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     credentials: { port: lcu.port, token, protocol: 'https' },
     rootCertificate: TEST_ROOT_PEM,
     requests: lcu.requests,
+    exchanges: lcu.exchanges,
     setResource: lcu.setResource,
     setRoute: lcu.setRoute,
     setLatency: lcu.setLatency,
@@ -114,6 +115,7 @@ export async function startFakeLeagueClient(options: FakeLeagueClientOptions = {
     liveData: {
       port: liveData.port,
       requests: liveData.requests,
+      exchanges: liveData.exchanges,
       setResource: liveData.setResource,
       setRoute: liveData.setRoute,
       setLatency: liveData.setLatency,

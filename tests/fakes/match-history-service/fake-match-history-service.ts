@@ -12,7 +12,7 @@ import {
   sgpSummonerLookupPath,
   type SgpPlatformId,
 } from '../../../src/main/match-data/match-service-protocol'
-import { startScriptedServer, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
+import { startScriptedServer, type FakeExchange, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
 
 export type ServiceRoute = 'summoners' | 'ranked' | 'list' | 'details' | 'summary'
 
@@ -41,6 +41,8 @@ export interface FakeMatchHistoryService {
   setRankedStats(platformId: SgpPlatformId, puuid: string, record: unknown): void
   /** Overrides a route on one listener, or on all of them without a platform. */
   script(route: ServiceRoute, reply: RouteReply | ((entry: ServiceLogEntry) => RouteReply), platformId?: SgpPlatformId): void
+  /** Every listener's requests with their arrival and answer times. */
+  exchanges(): FakeExchange[]
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
   /** Every later reply of every listener waits this much longer. */
@@ -193,6 +195,7 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
     script(route, reply, platformId) {
       scripts.set(`${platformId ?? '*'} ${route}`, reply)
     },
+    exchanges: () => [...servers.values()].flatMap((server) => server.exchanges),
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
     setLatency(ms) {
       for (const server of servers.values()) server.setLatency(ms)

@@ -11,6 +11,7 @@ import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
+import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
 import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
 
@@ -121,9 +122,12 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
   console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
+  console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
+  const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))
   try {
     return await runUntilQuit(sandbox.program, options.screenshot)
   } finally {
+    stopCommands()
     await sandbox.close()
   }
 }

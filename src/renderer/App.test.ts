@@ -66,7 +66,7 @@ describe('App gates', () => {
     fake.answer('clientPolicy', 'getSnapshot', policy({ phase: 'update_available', message: '新版本可用' }))
     const w = await mountApp()
     await navButton(w, '战绩查询').trigger('click')
-    expect(workspace(w).text()).toContain('战绩查询')
+    expect(workspace(w).find('[data-history-page]').exists()).toBe(true)
     fake.emit('account', 'onSnapshot', SIGNED_OUT)
     await flushPromises()
     expect(w.find('.auth-panel').exists()).toBe(true)
@@ -103,7 +103,7 @@ describe('App gates', () => {
     fake.emit('leagueClient', 'onSnapshot', league({ status: 'in-game' }))
     await flushPromises()
     expect(w.find('.launch-gate').exists()).toBe(false)
-    expect(workspace(w).text()).toContain('战绩查询')
+    expect(workspace(w).find('[data-history-page]').exists()).toBe(true)
   })
 
   it('re-creates the workspace for another account and keeps the selected view', async () => {

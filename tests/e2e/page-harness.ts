@@ -104,7 +104,7 @@ async function buildOnce(outFolder: string, root: string | undefined): Promise<s
  * show distinct images without the network. The fake Data Dragon's routing function goes here
  * once there is one.
  */
-async function routeDataDragon(route: Route): Promise<void> {
+export async function routeDataDragon(route: Route): Promise<void> {
   const path = new URL(route.request().url()).pathname
   if (!/\.(png|jpe?g|webp)$/i.test(path)) {
     await route.fulfill({ status: 404, body: '' })

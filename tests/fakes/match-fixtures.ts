@@ -3,12 +3,23 @@
  * and small builders for single events, frames and catalog records.
  */
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
-import type { ChampionCatalog, ItemCatalog, RuneCatalog } from '../../src/shared/game-data-records'
+import type { AugmentInfo, ChampionCatalog, ClassicAssets, ItemCatalog, RuneCatalog } from '../../src/shared/game-data-records'
+import type {
+  ClientRecentMatch,
+  FriendEntry,
+  MatchHistoryDashboard,
+  PlayerRegionLookup,
+  RankedQueueRow,
+  RecentMatchesResult,
+} from '../../src/shared/match-history-records'
 import type {
   DamageBreakdownEntry,
   MatchDetail,
   MatchDetailParticipant,
   MatchDetailTeam,
+  MatchHistoryContribution,
+  MatchHistoryRow,
+  RosterEntry,
   ParticipantFrame,
   ParticipantMetrics,
   TimelineEvent,
@@ -25,7 +36,6 @@ import type {
   RankEntry,
   RecentMatchSummary,
 } from '../../src/shared/analysis-records'
-import type { ClientRecentMatch, RecentMatchesResult } from '../../src/shared/match-history-records'
 import { riftContributionGame } from '../support/contribution-game'
 
 export const DETAIL_MATCH_KEY = '0f1e2d3c4b5a69788796'
@@ -423,6 +433,208 @@ export function detailItemCatalog(): ItemCatalog {
       purchasable: true,
       hiddenFromStore: false,
     })),
+  }
+}
+
+// ---- the match history page ----
+
+/** The shown player of the history fixtures; also the subject of the full detail. */
+export const SHOWN_PLAYER = { displayName: '九尾灵狐', gameName: '九尾灵狐', tagLine: '30003', profileIconId: 4002, summonerLevel: 237, levelProgress: 64 } as const
+export const SHOWN_RIOT_ID = '九尾灵狐#30003'
+export const OWN_PLATFORM = 'HN1'
+
+const ROSTER_ALLIES = ['暮光之眼#10001', '盲僧练习生#20002', '金克丝#40004', '魂锁典狱长#50005']
+const ROSTER_ENEMIES = ['武器大师#60006', '战争之影#70007', '发条魔灵#80008', '皮城女警#90009', '无标签玩家']
+
+export function historyMatchKey(index: number): string {
+  return (0xa11ce00 + index).toString(16).padStart(20, '0')
+}
+
+export function rosterOf(championId: number, allies = ROSTER_ALLIES, enemies = ROSTER_ENEMIES): RosterEntry[] {
+  return [
+    { riotId: SHOWN_RIOT_ID, profileIconId: 4002, championId, ally: true },
+    ...allies.map((riotId, index) => ({ riotId, profileIconId: 4000 + index, championId: CHAMPIONS[index]!, ally: true })),
+    ...enemies.map((riotId, index) => ({ riotId, profileIconId: 4005 + index, championId: CHAMPIONS[5 + index]!, ally: false })),
+  ]
+}
+
+export function contribution(overrides: Partial<MatchHistoryContribution> = {}): MatchHistoryContribution {
+  return {
+    score: 70,
+    teamRank: 2,
+    matchRank: 3,
+    roleLabel: '中路',
+    badge: null,
+    tags: [{ label: '输出核心', basis: '伤害占比 31%', tone: 'gold' }],
+    summary: '中路综合贡献 70，本队第 2，全场第 3。',
+    ...overrides,
+  }
+}
+
+/** A quiet ranked win of the shown player; fields given replace its own. */
+export function matchRow(overrides: Partial<MatchHistoryRow> = {}): MatchHistoryRow {
+  const championId = overrides.championId ?? 103
+  return {
+    matchKey: historyMatchKey(0),
+    playedAt: '2026-12-29T12:30:00.000Z',
+    durationSeconds: 1500,
+    queueId: 420,
+    mapId: 11,
+    gameMode: 'CLASSIC',
+    championId,
+    win: true,
+    result: 'win',
+    championLevel: 16,
+    kills: 4,
+    deaths: 3,
+    assists: 5,
+    tripleKills: 0,
+    quadraKills: 0,
+    pentaKills: 0,
+    largestKillingSpree: 2,
+    largestMultiKill: 1,
+    augmentIds: [],
+    spellIds: [4, 14],
+    minionsKilled: 150,
+    goldEarned: 11200,
+    visionScore: 18,
+    damageToChampions: 18400,
+    damageTaken: 15200,
+    damageTakenShare: 18.2,
+    teamId: 100,
+    items: [3020, 3089, 3157, 3340],
+    lane: 'MIDDLE',
+    role: 'SOLO',
+    primaryStyleId: 8200,
+    secondaryStyleId: 8300,
+    killParticipation: 45.5,
+    damageShare: 22.4,
+    goldShare: 20.1,
+    minionShare: 24.3,
+    impactScore: 55,
+    contribution: contribution(),
+    roster: rosterOf(championId),
+    ...overrides,
+  }
+}
+
+export function rankRow(overrides: Partial<RankedQueueRow> = {}): RankedQueueRow {
+  return {
+    queueType: 'RANKED_SOLO_5x5',
+    queueLabel: '单双排',
+    tier: 'gold',
+    division: 'II',
+    leaguePoints: 42,
+    wins: 31,
+    losses: 27,
+    previousSeasonTier: 'silver',
+    previousSeasonHighestTier: 'gold',
+    highestTier: 'platinum',
+    ...overrides,
+  }
+}
+
+const SIX_RANKS: ReadonlyArray<RankedQueueRow> = [
+  rankRow(),
+  rankRow({ queueType: 'RANKED_FLEX_SR', queueLabel: '灵活组排', tier: 'master', division: '', leaguePoints: 120, wins: 40, losses: 22 }),
+  rankRow({ queueType: 'RANKED_TFT', queueLabel: '云顶之弈', tier: 'unranked', division: '', leaguePoints: 0, wins: 0, losses: 0, highestTier: 'unranked', previousSeasonTier: 'unranked', previousSeasonHighestTier: 'unranked' }),
+  rankRow({ queueType: 'RANKED_TFT_TURBO', queueLabel: '云顶狂暴', tier: 'unranked', division: '', leaguePoints: 0, wins: 0, losses: 0 }),
+  rankRow({ queueType: 'RANKED_TFT_DOUBLE_UP', queueLabel: '云顶双人', tier: 'unranked', division: '', leaguePoints: 0, wins: 0, losses: 0 }),
+  rankRow({ queueType: 'CHERRY', queueLabel: '斗魂竞技场', tier: 'unranked', division: '', leaguePoints: 0, wins: 0, losses: 0 }),
+]
+
+export function friend(riotId: string, availability: FriendEntry['availability'], profileIconId = 4010): FriendEntry {
+  return { riotId, profileIconId, availability }
+}
+
+/** The shown player's own record, page 1 of 20, with no matches unless given. */
+export function dashboard(overrides: Partial<MatchHistoryDashboard> = {}): MatchHistoryDashboard {
+  return {
+    player: { ...SHOWN_PLAYER },
+    platformId: OWN_PLATFORM,
+    platformLabel: '艾欧尼亚',
+    ranks: SIX_RANKS,
+    ranksAvailable: true,
+    matches: [],
+    friends: [friend('暮光之眼#10001', 'online'), friend('盲僧练习生#20002', 'in-game'), friend('金克丝#40004', 'offline')],
+    assets: null,
+    page: 1,
+    pageSize: 20,
+    queueTag: 'all',
+    positionTag: 'all',
+    source: 'sgp',
+    hasPreviousPage: false,
+    hasNextPage: true,
+    refreshedAt: '2026-12-29T13:00:00.000Z',
+    ...overrides,
+  }
+}
+
+export function regionLookup(overrides: Partial<PlayerRegionLookup> = {}): PlayerRegionLookup {
+  return {
+    riotId: '武器大师#60006',
+    candidates: [{ platformId: 'HN10', platformLabel: '黑色玫瑰', profileIconId: 4005, summonerLevel: 88 }],
+    failedPlatformIds: [],
+    ...overrides,
+  }
+}
+
+/** The first augments of the mayhem game; the catalog fixture knows them. */
+export const FIXTURE_AUGMENT_IDS = [101, 102, 103] as const
+export const CLASSIC_CHAMPION_ID = 60103
+
+/** Twenty matches of every kind the page and card tell apart, newest first. */
+export function twentyMatches(): MatchHistoryRow[] {
+  const special: Array<Partial<MatchHistoryRow>> = [
+    // the pentakill and the gold spree, an MVP
+    { championId: 103, kills: 18, deaths: 2, assists: 9, pentaKills: 2, tripleKills: 1, largestKillingSpree: 9, killParticipation: 72, damageShare: 36.4, damageTaken: 45230, impactScore: 88, contribution: contribution({ score: 95, teamRank: 1, matchRank: 1, badge: 'mvp' }) },
+    { result: 'loss', win: false, kills: 4, deaths: 2, assists: 3, damageShare: 32.4, contribution: contribution({ score: 80, teamRank: 1, matchRank: 2, badge: 'svp' }) },
+    { queueId: 450, gameMode: 'ARAM', mapId: 12, lane: 'NONE', championId: 222, durationSeconds: 1080, contribution: null },
+    { queueId: 2400, gameMode: 'KIWI', mapId: 12, lane: 'NONE', championId: 412, augmentIds: [...FIXTURE_AUGMENT_IDS], contribution: null },
+    { queueId: 4310, gameMode: 'JADE', championId: CLASSIC_CHAMPION_ID, items: [770001, 770002, 3340], contribution: null, roster: rosterOf(CLASSIC_CHAMPION_ID).map((entry, index) => ({ ...entry, championId: entry.championId === CLASSIC_CHAMPION_ID ? entry.championId : 60000 + [86, 64, 222, 412, 24, 120, 61, 51, 117][index - 1]! })) },
+    { result: 'remake', win: false, durationSeconds: 190, kills: 0, deaths: 0, assists: 0, minionsKilled: 8, contribution: null },
+    { result: 'practice', win: false, queueId: null, gameMode: 'PRACTICETOOL', durationSeconds: 600, contribution: null },
+    { durationSeconds: 1800, result: 'loss', win: false, minionsKilled: 270, lane: 'TOP', championId: 86 },
+    { durationSeconds: 1200, minionsKilled: 100, lane: 'BOTTOM', championId: 222, contribution: contribution({ tags: [] }) },
+    { queueId: 430, minionsKilled: 210, lane: 'JUNGLE', championId: 64 },
+  ]
+  const rows = special.map((overrides, index) => matchRow({ matchKey: historyMatchKey(index), ...overrides }))
+  for (let index = special.length; index < 20; index += 1) {
+    const win = index % 3 !== 0
+    rows.push(
+      matchRow({
+        matchKey: historyMatchKey(index),
+        playedAt: new Date(Date.parse('2026-12-29T12:30:00.000Z') - index * 7200000).toISOString(),
+        result: win ? 'win' : 'loss',
+        win,
+        championId: [103, 86, 64, 222][index % 4]!,
+        kills: index % 7,
+        deaths: 2 + (index % 4),
+        assists: 4 + (index % 6),
+        queueId: index % 2 ? 440 : 420,
+        roster: rosterOf([103, 86, 64, 222][index % 4]!, ROSTER_ALLIES, index % 2 ? ROSTER_ENEMIES : ['暮光之眼#10001', ...ROSTER_ENEMIES.slice(1)]),
+      }),
+    )
+  }
+  // ten days back one game after the other, so the list reads newest first
+  return rows.map((row, index) => (index < special.length ? { ...row, playedAt: new Date(Date.parse('2026-12-29T12:30:00.000Z') - index * 3600000).toISOString() } : row))
+}
+
+export function fullDashboard(overrides: Partial<MatchHistoryDashboard> = {}): MatchHistoryDashboard {
+  return dashboard({ matches: twentyMatches(), ...overrides })
+}
+
+export function augmentInfo(id: number, overrides: Partial<AugmentInfo> = {}): AugmentInfo {
+  const icon = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><circle cx="4" cy="4" r="4" fill="hsl(${id * 47} 60% 55%)"/></svg>`)}`
+  return { id, name: `强化名${id}`, description: `强化说明${id}`, rarity: (id % 3) as AugmentInfo['rarity'], iconDataUrl: icon, ...overrides }
+}
+
+export function classicAssets(): ClassicAssets {
+  const classicIcon = (key: number) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="hsl(${key % 360} 40% 40%)"/></svg>`)}`
+  return {
+    champions: [{ key: CLASSIC_CHAMPION_ID, name: '经典九尾', imageUrl: '' }, { key: 60086, name: '经典盖伦', imageUrl: classicIcon(60086) }],
+    summonerSpells: [],
+    items: [{ id: 770001, name: '经典长剑', description: '', totalGold: 350, imageUrl: classicIcon(770001) }],
   }
 }
 

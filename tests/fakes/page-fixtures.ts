@@ -125,6 +125,8 @@ export function setupPage(): PageFake {
     players: [],
     updatedAt: '2026-01-01T00:00:00.000Z',
   })
+  fake.answer('gameData', 'getItemCatalog', { ok: true, data: { version: '14.24.1', locale: 'zh_CN', source: 'network', items: [] } })
+  fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('LEAGUE_CLIENT_NOT_CONNECTED', '英雄联盟客户端未连接', { retryable: true }) })
   return { ...fake, pinia }
 }
 

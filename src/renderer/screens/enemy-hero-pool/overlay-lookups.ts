@@ -2,14 +2,10 @@
 import type { EnemyChampionRecord } from '../../../shared/enemy-hero-pool-records'
 import type { ChampionSummary, ClassicChampionAsset } from '../../../shared/game-data-records'
 import { classicChampionKey } from '../../../shared/match-tables'
+import { isClassicAssetId } from '../../components/match/champion-lookup'
 
 export const OVERLAY_CARD_COUNT = 5
 const FALLBACK_MARK = '回退客户端'
-
-/** Champion ids the classic-mode catalogs answer for. */
-export function isClassicAssetId(championId: number): boolean {
-  return Number.isSafeInteger(championId) && championId > 60000 && championId < 70000
-}
 
 export interface OverlayChampionLook {
   readonly name: string

@@ -2,6 +2,7 @@
 import type { ChampionSummary } from '../../../shared/game-data-records'
 import type { ExpertReplayTier } from '../../../shared/channel-types'
 import type { ReplayAvailability } from '../../../shared/expert-replay-records'
+import { roleWordLabel } from '../../components/match/match-formats'
 
 export const REPLAY_TIERS: ReadonlyArray<ExpertReplayTier> = ['challenger', 'grandmaster', 'master']
 export const DEFAULT_CHAMPION_KEY = 103
@@ -14,17 +15,6 @@ const AVAILABILITY_WORDS: Readonly<Partial<Record<ReplayAvailability, string>>> 
   unavailable: '不可回放',
 }
 
-const POSITION_LABELS: Readonly<Record<string, string>> = {
-  TOP: '上路',
-  JUNGLE: '打野',
-  MIDDLE: '中路',
-  MID: '中路',
-  BOTTOM: '下路',
-  ADC: '下路',
-  UTILITY: '辅助',
-  SUPPORT: '辅助',
-}
-
 export function replayTierLabel(tier: string): string {
   return TIER_LABELS[tier as ExpertReplayTier] ?? tier
 }
@@ -34,7 +24,7 @@ export function availabilityWord(availability: string): string {
 }
 
 export function replayPositionLabel(position: string): string {
-  return POSITION_LABELS[position.toUpperCase()] ?? '位置未知'
+  return roleWordLabel(position) ?? '位置未知'
 }
 
 /** "15.24" of "15.24.712.3001". */

@@ -107,6 +107,8 @@ describe('current-match analysis in Chromium', () => {
     expect(inferredBorder).toBe('dashed')
     expect(await page.locator('[data-participant="ally-1"] [data-game-time]').first().textContent()).toBe('05/12 14:03 · 负')
     await page.locator('main.app-shell__workspace').evaluate((main) => main.scrollTo({ top: 0 }))
+    // no hover tooltip in the picture
+    await page.mouse.move(0, 0)
     await opened.screenshot('analysis-full')
 
     // the broadcast switch: Space asks, and the answer saves

@@ -65,6 +65,8 @@ describe('npm run sandbox', () => {
     expect(room).toMatchObject({ retentionHours: 12, policy: { canSend: true, restriction: 'none' } })
     expect(room.messages.map((message) => message.content)).toEqual(sandbox!.backend.lobby.messages.map((message) => message.content))
     expect(room.messages.length).toBeGreaterThan(0)
+    // the read first reported the player's ranks, as the League client knows them
+    expect(sandbox!.backend.lobby.rankReports.at(-1)?.body).toMatchObject({ solo: { tier: 'diamond', division: 'II', leaguePoints: 63 } })
 
     const refused = await page.evaluate(() => window.vivuzarDesktop!.lobby.sendMessage('   '))
     expect(refused).toMatchObject({ ok: false, error: { code: 'INVALID_ARGUMENT', message: '消息长度不正确' } })

@@ -174,7 +174,8 @@ describe('startApplication', () => {
     userData = await mkdtemp(path.join(tmpdir(), 'start-app-'))
     log = []
   })
-  afterEach(() => rm(userData, { recursive: true, force: true }))
+  // the recorder's last write may still be landing when a test ends
+  afterEach(() => rm(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }))
 
   async function start(env: Readonly<Record<string, string>> = {}) {
     const fakes = loggingShell(log, userData)

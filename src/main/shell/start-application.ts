@@ -5,7 +5,7 @@ import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
-import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-service'
+import { LobbyChatService } from '../backend/lobby-chat-service'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
@@ -81,12 +81,6 @@ export interface ApplicationShell {
   readonly allWindows: LiveWindows
   /** The developer tools' stand-ins for the machine's League client; the entry passes none, a packaged run ignores them. */
   readonly injections?: StartInjections
-}
-
-// The connector does not read the user's ranked stats yet; until it does, the lobby reports no ranks.
-const RANKS_NOT_READ_YET: LobbyRankSource = {
-  currentRankQueues: () =>
-    Promise.resolve({ ok: false, error: { code: 'LEAGUE_RANKS_UNAVAILABLE', message: '段位信息暂时无法读取', status: null, retryable: true } }),
 }
 
 /** The services that later start steps use; each is set by the step that creates it. */
@@ -265,7 +259,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'lobby',
     ({ shell, services, atShutdown }) => {
-      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: RANKS_NOT_READ_YET })
+      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: required(services.connector) })
       // the service holds no timer or socket: only its requests go at shut-down
       atShutdown('lobby', registerLobbyIpc({ registry: shell.registry, service }))
     },

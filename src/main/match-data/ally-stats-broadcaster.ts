@@ -4,7 +4,7 @@ import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { allyStatsMessage, DEFAULT_BROADCAST_SIGNATURE } from './ally-stats-message'
 import { DEFAULT_ALLY_STATS_PREFERENCES, type AllyStatsPreferencesStore } from './ally-stats-preferences-store'
-import type { ContextParticipant, CurrentMatchContext, MatchSourceConnector } from './current-match-source'
+import { followSnapshots, type ContextParticipant, type CurrentMatchContext, type MatchSourceConnector } from './current-match-source'
 
 const FIRST_PASS_DELAY_MS = 650
 const NEXT_PASS_DELAY_MS = 1_200
@@ -85,8 +85,7 @@ export class AllyStatsBroadcaster {
   start(): void {
     if (this.disposed || this.started) return
     this.started = true
-    this.unsubscribe = this.deps.connector.onSnapshot((snapshot) => this.handleSnapshot(snapshot))
-    this.handleSnapshot(this.deps.connector.snapshot())
+    this.unsubscribe = followSnapshots(this.deps.connector, (snapshot) => this.handleSnapshot(snapshot))
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@
  * they use, and the connector operations they call.
  */
 import type { IpcResult } from '../../shared/ipc-result'
+import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { MatchContext, MatchParticipant } from './match-context'
 import type { RecentMatch } from './recent-match'
@@ -22,4 +23,11 @@ export type CurrentMatchContext = Pick<MatchContext, 'stage' | 'sessionKey' | 'q
 /** The connector as the overlays follow it. */
 export type MatchSourceConnector = Pick<LeagueClientConnector, 'snapshot' | 'onSnapshot'> & {
   currentMatchAnalysisSource(): Promise<IpcResult<CurrentMatchContext>>
+}
+
+/** Subscribes to the connector's snapshots and hands over the current one at once; answers the remover. */
+export function followSnapshots(connector: Pick<MatchSourceConnector, 'snapshot' | 'onSnapshot'>, handle: (snapshot: LeagueClientSnapshot) => void): () => void {
+  const remove = connector.onSnapshot(handle)
+  handle(connector.snapshot())
+  return remove
 }

@@ -6,7 +6,7 @@ import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-
 import { enemyHeroPoolOverlayOptions, loadOverlayPage, OVERLAY_TOP_LEVEL } from '../shell/overlay-window'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellOverlayWindow, ShellScreen } from '../shell/shell-types'
 import { pushToLiveWindows } from '../shell/window-push'
-import type { MatchSourceConnector } from './current-match-source'
+import { followSnapshots, type MatchSourceConnector } from './current-match-source'
 import { betterEnemyRoster, enemyChampionRecords, isFallenBack, partialMessage, readyMessage, rosterText } from './enemy-champion-records'
 
 const ROLE = 'enemy-hero-pool-overlay'
@@ -67,8 +67,7 @@ export class EnemyHeroPoolOverlayWindow {
 
   start(): void {
     if (this.disposed || this.unsubscribe !== null) return
-    this.unsubscribe = this.deps.connector.onSnapshot((snapshot) => this.handleSnapshot(snapshot))
-    this.handleSnapshot(this.deps.connector.snapshot())
+    this.unsubscribe = followSnapshots(this.deps.connector, (snapshot) => this.handleSnapshot(snapshot))
   }
 
   dispose(): void {
@@ -297,9 +296,10 @@ export class EnemyHeroPoolOverlayWindow {
     })
     window.on('blur', () => this.keepOnTop(window))
     window.on('show', () => this.keepOnTop(window))
-    loadOverlayPage(window, ROLE, this.deps.paths.page, this.deps.devServerUrl).catch((error: unknown) =>
-      console.error('enemy hero pool overlay page failed to load', error),
-    )
+    loadOverlayPage(window, ROLE, this.deps.paths.page, this.deps.devServerUrl).catch((error: unknown) => {
+      // a quit that closes the window mid-load is no failure
+      if (!this.disposed) console.error('enemy hero pool overlay page failed to load', error)
+    })
   }
 
   /** On the next turn, back on top of a full-screen game, unless the overlay is meant to be away. */

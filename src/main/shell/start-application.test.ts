@@ -376,7 +376,11 @@ describe('startApplication', () => {
       return onSnapshot.call(this, listener)
     })
     try {
-      const { registry, overlays, windows, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const fakes = loggingShell(log, userData)
+      // no recording: its last write would race the folder's removal after the test
+      const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
+      const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } })
+      const { registry, overlays, windows } = fakes
       expect(JSON.parse(await readFile(path.join(userData, 'vivuzar-settings', 'ally-stats-broadcast.json'), 'utf8'))).toEqual({ schemaVersion: 1, enabled: true })
       expect(overlays.windows).toHaveLength(0)
       const inGame: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'in-game', gameflowPhase: 'InProgress' }
@@ -610,9 +614,9 @@ describe('startApplication', () => {
 
       const second = await startWithBackend()
       const page = second.windows.windows[0]!.webContents
-      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT)).toHaveLength(2))
-      // the session's own announcement, then start-up's send once initialisation has ended
-      expect(page.sentOn(ACCOUNT_SNAPSHOT)[1]).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
+      // start-up's send once initialisation has ended comes last; the session's own announcement
+      // reaches the window only when the restore ends after the window opened
+      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT).at(-1)).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true }))
       expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
       second.dispose()
     })

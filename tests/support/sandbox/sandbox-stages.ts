@@ -14,12 +14,15 @@ import {
   type ScenePlayer,
 } from '../../fakes/league-client/current-match-scene'
 import type { FakeLeagueClient, FakeReply } from '../../fakes/league-client/fake-league-client'
+import { CHAMP_SELECT_PATHS, conversationMessagesPath } from '../../../src/main/league-client/champ-select-values'
 import { SANDBOX_PLAYER } from './sandbox-match-history'
 
 export const SANDBOX_STAGES = ['lobby', 'champ-select', 'game'] as const
 export type SandboxStage = (typeof SANDBOX_STAGES)[number]
 
 const SANDBOX_GAME_ID = 7_200_000_001
+/** The champion-select chat room; lines posted to it show in the fake client's request log. */
+export const SANDBOX_CHAT_ID = `champ-select/${SANDBOX_GAME_ID}@sec.pvp.net`
 const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 'RPC_ERROR', message: 'not found' } }
 
 /** The ten players with the sandbox's own player first; in champion select two opponents stay hidden. */
@@ -59,6 +62,8 @@ export function moveSandboxClient(league: FakeLeagueClient, stage: SandboxStage)
   league.setResource(CLIENT_PATHS.lobby, answer(resources.lobby))
   league.setResource(CLIENT_PATHS.champSelect, answer(resources.champSelect))
   league.setResource(CLIENT_PATHS.gameflowSession, answer(resources.gameflowSession))
+  league.setResource(CHAMP_SELECT_PATHS.conversations, { json: stage === 'champ-select' ? [{ id: SANDBOX_CHAT_ID, type: 'championSelect' }] : [] })
+  league.setResource(conversationMessagesPath(SANDBOX_CHAT_ID), stage === 'champ-select' ? { json: { id: 'message' } } : NOT_FOUND, 'POST')
   pushClientEvent(league, 'lobby', resources.lobby)
   pushClientEvent(league, 'champSelect', resources.champSelect)
   pushClientEvent(league, 'gameflowPhase', resources.phase)

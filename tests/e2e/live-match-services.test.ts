@@ -1,9 +1,10 @@
-// The enemy hero pool overlay on the stand-in: opened by a game of the fake client, limited to its own requests.
+// The live services on the stand-in: the teammate broadcast in champion select, and the enemy hero pool
+// overlay a game of the fake client opens, limited to its own requests.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EnemyHeroPoolOverlaySnapshot } from '../../src/shared/enemy-hero-pool-records'
 import { startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
-import { moveSandboxClient } from '../support/sandbox/sandbox-stages'
+import { moveSandboxClient, SANDBOX_CHAT_ID } from '../support/sandbox/sandbox-stages'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
 import type { StandInWindow } from '../support/stand-in/stand-in-window'
 import { failureOf, keepScreenshot, liveTimerCount, notePageComplaints } from './program-harness'
@@ -35,6 +36,23 @@ async function overlayPage(): Promise<{ window: StandInWindow; page: Page }> {
   await page.waitForFunction(() => window.vivuzarDesktop !== undefined)
   return { window: overlay, page }
 }
+
+describe('the teammate broadcast', () => {
+  it('posts one line for each teammate with a champion into the champion-select chat, the own player left out', async () => {
+    moveSandboxClient(sandbox.league, 'champ-select')
+    const posted = () =>
+      sandbox.league.requests
+        .filter((request) => request.method === 'POST' && request.path === `/lol-chat/v1/conversations/${encodeURIComponent(SANDBOX_CHAT_ID)}/messages`)
+        .map((request) => (JSON.parse(request.body) as { body: string }).body)
+    await expect.poll(() => posted().length, { timeout: 15_000 }).toBe(4)
+    const lines = posted()
+    expect(lines.map((line) => line.split(' ')[1])).toEqual(['队友1', '队友2', '队友3', '队友4'])
+    for (const line of lines) expect(line).toMatch(/^\[zu\] .* 锁定 .*，最近20场.*来自vivuzar$/)
+    // the preference the main window's switch shows
+    const main = (await sandbox.program.mainWindow).webContents.playwrightPage!
+    expect(await main.evaluate(() => window.vivuzarDesktop!.analysis.getAllyStatsBroadcastPreferences())).toEqual({ enabled: true })
+  })
+})
 
 describe('the enemy hero pool overlay', () => {
   it('opens one overlay window, shown on top and in its role, when the fake client enters a game', async () => {

@@ -118,7 +118,7 @@ export interface RegionLabel {
 }
 
 /** The eight platforms of the Chinese servers, in the order of the region select list. */
-export const REGION_LABELS: ReadonlyArray<RegionLabel> = Object.freeze([
+export const regionLabels: ReadonlyArray<RegionLabel> = Object.freeze([
   { platformId: 'HN1', label: '艾欧尼亚' },
   { platformId: 'HN10', label: '黑色玫瑰' },
   { platformId: 'TJ100', label: '联盟一区' },
@@ -131,12 +131,12 @@ export const REGION_LABELS: ReadonlyArray<RegionLabel> = Object.freeze([
 
 /** Exact match, upper case as written. */
 export function isKnownRegion(platformId: string): boolean {
-  return REGION_LABELS.some((region) => region.platformId === platformId)
+  return regionLabels.some((region) => region.platformId === platformId)
 }
 
 /** The region's name; a platform outside the table is the one the client is logged into. */
 export function regionName(platformId: string): string {
-  return REGION_LABELS.find((region) => region.platformId === platformId)?.label ?? '当前登录大区'
+  return regionLabels.find((region) => region.platformId === platformId)?.label ?? '当前登录大区'
 }
 
 export const RESULT_LABELS: Readonly<Record<MatchHistoryResult, string>> = Object.freeze({

@@ -7,7 +7,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backe
 import type { LobbySnapshot } from '../../src/shared/lobby-records'
 import { SANDBOX_ACCOUNT, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
-import { keepScreenshot, storeField, TEST_OUTPUT } from './program-harness'
+import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './program-harness'
 
 let backend: FakeAccountBackend | undefined
 let sandbox: Sandbox | undefined
@@ -88,5 +88,26 @@ describe('npm run sandbox', () => {
     expect(detail.data).toMatchObject({ matchKey: key, timelineQuality: 'full' })
     expect(detail.data.participants).toHaveLength(10)
     await keepScreenshot(page, 'sandbox-match-history')
+  })
+
+  it('opens "战绩查询" with cards of the seeded history drawn from Data Dragon, and a card opens its review', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const pageErrors: string[] = []
+    const refusedRequests: string[] = []
+    notePageComplaints(page, pageErrors, refusedRequests)
+    await page.locator('nav button', { hasText: '战绩查询' }).click()
+    await page.locator('.history-card').first().waitFor({ timeout: 20_000 })
+    expect(await page.locator('.history-card').count()).toBeGreaterThan(0)
+    // the item icons of the cards in view come from the fake Data Dragon through the catalog's route
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.match-item-icon img')].filter((image) => image.getBoundingClientRect().top < window.innerHeight && image.complete && image.naturalWidth > 0).length), { timeout: 10_000 })
+      .toBeGreaterThan(0)
+    await keepScreenshot(page, 'sandbox-match-history')
+    await page.locator('.history-card__expand').first().click()
+    await page.locator('[data-match-detail]').waitFor({ timeout: 20_000 })
+    await page.locator('.history-card').first().scrollIntoViewIfNeeded()
+    await keepScreenshot(page, 'sandbox-match-detail')
+    expect(refusedRequests).toEqual([])
+    expect(pageErrors).toEqual([])
   })
 })

@@ -4,7 +4,7 @@ import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-polic
 import { dashboard, historyMatchKey } from '../fakes/match-fixtures'
 import { clientError } from '../fakes/page-fixtures'
 import { failureAnswer, matchHistoryScript, okAnswer, PENDING, type FakeBridgeScript } from './fake-bridge-script'
-import { openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
+import { expectCleanPage, openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
 let harness: PageHarness
 
@@ -35,12 +35,6 @@ async function settleImages(page: Page): Promise<void> {
   )
 }
 
-async function expectClean(opened: HarnessPage): Promise<void> {
-  expect(opened.errors).toEqual([])
-  expect(await opened.violations()).toEqual([])
-  expect(opened.outsideRequests).toEqual([])
-}
-
 describe('match history page in Chromium', () => {
   it('draws 20 cards under the summaries, a card with all its tags and an item tooltip', async () => {
     const opened = await openHistory(matchHistoryScript(), '.history-card >> nth=19')
@@ -59,7 +53,7 @@ describe('match history page in Chromium', () => {
     await tooltip.waitFor()
     expect(await tooltip.textContent()).toContain('装备名3020')
     await opened.screenshot('match-history-card-tags-tooltip')
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 
   it('keeps an item tooltip near the right edge inside the viewport, outside its card', async () => {
@@ -81,7 +75,7 @@ describe('match history page in Chromium', () => {
     expect(box.y).toBeGreaterThanOrEqual(12)
     expect(box.y + box.height).toBeLessThanOrEqual(800 - 12 + 0.5)
     expect(await tooltip.evaluate((node) => node.parentElement === document.body)).toBe(true)
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 
   it.each([
@@ -93,7 +87,7 @@ describe('match history page in Chromium', () => {
     expect(await opened.page.locator(ready).textContent()).toContain(text)
     await settleImages(opened.page)
     await opened.screenshot(`match-history-${name}`)
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 
   it('lists the candidates of a search with the failed region named', async () => {
@@ -106,7 +100,7 @@ describe('match history page in Chromium', () => {
     expect(await page.locator('[data-region-result]').textContent()).toContain('以下大区暂未完成检查：联盟一区。')
     await settleImages(page)
     await opened.screenshot('match-history-search')
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 
   it('expands a card into its review, shows a pending and a failed detail, and collapses from the panel', async () => {
@@ -136,7 +130,7 @@ describe('match history page in Chromium', () => {
 
     const asked = (await opened.bridgeCalls()).filter((call) => call.channel === 'leagueClient.getMatchDetail').map((call) => call.args[0])
     expect(asked).toEqual([historyMatchKey(1), historyMatchKey(2), historyMatchKey(0)])
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 
   it('is usable from the keyboard alone', async () => {
@@ -170,6 +164,6 @@ describe('match history page in Chromium', () => {
     await page.locator('[data-trend-tooltip]').waitFor()
     await page.keyboard.press('Escape')
     expect(await page.locator('[data-trend-tooltip]').count()).toBe(0)
-    await expectClean(opened)
+    await expectCleanPage(opened)
   })
 })

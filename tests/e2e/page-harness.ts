@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type Page, type Route } from 'playwright-core'
 import { build } from 'vite'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { chromiumArgs, localBrowser } from '../support/stand-in/find-chromium'
@@ -201,4 +201,11 @@ export async function openPageHarness(options: { readonly outFolder: string; rea
       await served.close()
     },
   }
+}
+
+/** No console error, no policy violation and no request that tried to leave 127.0.0.1. */
+export async function expectCleanPage(opened: HarnessPage): Promise<void> {
+  expect(opened.errors).toEqual([])
+  expect(await opened.violations()).toEqual([])
+  expect(opened.outsideRequests).toEqual([])
 }

@@ -2,7 +2,9 @@
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
-import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
+import { summonerSpellIconUrl } from '../../../src/renderer/components/match/match-detail-lookups'
+import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
+import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
@@ -14,6 +16,9 @@ import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-
 import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
 import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
+
+// the icon of the sandbox summoner in the fake client's scene
+const SANDBOX_PROFILE_ICON = 29
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
 
@@ -45,7 +50,24 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   })
   setGameDataScene(league)
   const dataDragon = await startFakeDataDragon()
+  drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }
+}
+
+// The fake catalog numbers its items from 1001 and draws no profile icons or spells by name, while
+// the seeded games carry items 3000 + seat × 100 + slot and the history page asks Data Dragon for
+// the summoner's icon and the spells of the review by their names; the sandbox gives them pictures.
+function drawSeededPictures(dataDragon: FakeDataDragon): void {
+  const version = FAKE_DATA_DRAGON_VERSIONS[0]!
+  const picture = { body: TINY_PNG, headers: { 'Content-Type': 'image/png' } }
+  for (let seat = 0; seat <= 10; seat += 1) {
+    for (let slot = 0; slot <= 6; slot += 1) dataDragon.setReply(`/cdn/${version}/img/item/${3000 + seat * 100 + slot}.png`, picture)
+  }
+  dataDragon.setReply(`/cdn/${version}/img/profileicon/${SANDBOX_PROFILE_ICON}.png`, picture)
+  for (let spellId = 1; spellId <= 40; spellId += 1) {
+    const address = summonerSpellIconUrl(spellId, version)
+    if (address) dataDragon.setReply(new URL(address).pathname, picture)
+  }
 }
 
 /** A few players talking in the lobby, all within the room's current half day. */

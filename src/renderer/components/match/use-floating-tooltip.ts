@@ -45,6 +45,10 @@ export function useFloatingTooltip(size: IconTooltipSize) {
     tooltip,
     open,
     style: () => ({ left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px` }),
+    /** Keeps the drawn tooltip's element for measuring its height. */
+    holdTooltip(element: unknown): void {
+      tooltip.value = element instanceof HTMLElement ? element : null
+    },
     anchorEnter(): void {
       overAnchor = true
       show()
@@ -65,3 +69,5 @@ export function useFloatingTooltip(size: IconTooltipSize) {
     blur: scheduleHide,
   }
 }
+
+export type FloatingTooltip = ReturnType<typeof useFloatingTooltip>

@@ -12,7 +12,7 @@ import {
 } from '../fakes/match-fixtures'
 import { champion, championCatalog, clientError, league, signedIn } from '../fakes/page-fixtures'
 import { answer, failureAnswer, fakeBridgeScript, okAnswer, PENDING, type FakeBridgeScript } from './fake-bridge-script'
-import { openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
+import { expectCleanPage, openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
 let harness: PageHarness
 
@@ -31,12 +31,6 @@ const REPLAY_CATALOG = championCatalog([champion(103, 'Ahri', '阿狸'), champio
 
 async function settleImages(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete))
-}
-
-async function expectClean(opened: HarnessPage): Promise<void> {
-  expect(opened.errors).toEqual([])
-  expect(await opened.violations()).toEqual([])
-  expect(opened.outsideRequests).toEqual([])
 }
 
 /** Opens the main window signed in and shows the view of the sidebar entry. */
@@ -63,7 +57,7 @@ describe('current-match analysis in Chromium', () => {
     const opened = await openView('对局分析', { 'leagueClient.getSnapshot': answer(league({ status: 'connected', gameflowPhase: 'Lobby' })) })
     await opened.page.locator('[data-screen="analysis-idle"]', { hasText: '等待开局' }).waitFor()
     await opened.screenshot('analysis-waiting')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 
@@ -71,7 +65,7 @@ describe('current-match analysis in Chromium', () => {
     const loading = await openView('对局分析', { 'leagueClient.getSnapshot': CHAMP_SELECT, 'analysis.analyzeCurrentMatch': PENDING })
     await loading.page.locator('[data-analysis-status]', { hasText: '自动读取中 · 第 1 次' }).waitFor()
     await loading.screenshot('analysis-loading')
-    await expectClean(loading)
+    await expectCleanPage(loading)
     await loading.page.close()
 
     const failed = await openView('对局分析', {
@@ -81,7 +75,7 @@ describe('current-match analysis in Chromium', () => {
     await failed.page.locator('[data-feedback]', { hasText: '对局分析生成失败，请稍后重试' }).waitFor()
     expect(await failed.page.locator('[data-analysis-status]').textContent()).toBe('等待参赛玩家资料同步')
     await failed.screenshot('analysis-error')
-    await expectClean(failed)
+    await expectCleanPage(failed)
     await failed.page.close()
   })
 
@@ -126,7 +120,7 @@ describe('current-match analysis in Chromium', () => {
     expect(await tooltip.isVisible()).toBe(true)
     expect(await tooltip.textContent()).toBe('8.0 杀 / 6.5 死')
     await opened.screenshot('analysis-tag-tooltip')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await page.close()
   })
 
@@ -140,7 +134,7 @@ describe('current-match analysis in Chromium', () => {
     expect(await opened.page.locator('[data-team] h2').allTextContents()).toEqual(['训练玩家召唤师'])
     await settleImages(opened.page)
     await opened.screenshot('analysis-practice')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 })
@@ -188,7 +182,7 @@ describe('enemy hero pool overlay in Chromium', () => {
     await opened.screenshot('overlay-five')
     await page.locator('button', { hasText: '关闭' }).click()
     await page.waitForFunction(() => (window as unknown as { __bridgeCalls: Array<{ channel: string }> }).__bridgeCalls.some((call) => call.channel === 'analysis.hideEnemyHeroPoolOverlay'))
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await page.close()
   })
 })
@@ -218,7 +212,7 @@ describe('expert replays in Chromium', () => {
     await page.locator('[data-search-button]').click()
     await page.locator('text=正在查找 阿狸 的高手录像').waitFor()
     await searching.screenshot('expert-replay-searching')
-    await expectClean(searching)
+    await expectCleanPage(searching)
     await page.close()
 
     const found = await openView('高手录像', { 'leagueClient.getSnapshot': CONNECTED, 'gameData.getChampionCatalog': okAnswer(REPLAY_CATALOG), 'expertReplay.search': okAnswer(expertReplaySearchResult()) })
@@ -226,14 +220,14 @@ describe('expert replays in Chromium', () => {
     await found.page.locator('[data-replay-card]').nth(3).waitFor()
     await settleImages(found.page)
     await found.screenshot('expert-replay-result')
-    await expectClean(found)
+    await expectCleanPage(found)
     await found.page.close()
 
     const empty = await openView('高手录像', { 'leagueClient.getSnapshot': CONNECTED, 'gameData.getChampionCatalog': okAnswer(REPLAY_CATALOG), 'expertReplay.search': okAnswer(expertReplaySearchResult({ matches: [] })) })
     await empty.page.locator('[data-search-button]:not([disabled])').click()
     await empty.page.locator('text=暂时没有找到可播放录像').waitFor()
     await empty.screenshot('expert-replay-empty')
-    await expectClean(empty)
+    await expectCleanPage(empty)
     await empty.page.close()
 
     const failed = await openView('高手录像', {
@@ -244,7 +238,7 @@ describe('expert replays in Chromium', () => {
     await failed.page.locator('[data-search-button]:not([disabled])').click()
     await failed.page.locator('.expert-replay__error', { hasText: '当前客户端未开启录像功能' }).waitFor()
     await failed.screenshot('expert-replay-error')
-    await expectClean(failed)
+    await expectCleanPage(failed)
     await failed.page.close()
   })
 
@@ -254,14 +248,14 @@ describe('expert replays in Chromium', () => {
     await opened.page.locator('[data-history-card]').nth(2).waitFor()
     await settleImages(opened.page)
     await opened.screenshot('expert-replay-history')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
 
     const empty = await openView('高手录像', { 'leagueClient.getSnapshot': CONNECTED, 'gameData.getChampionCatalog': okAnswer(REPLAY_CATALOG), 'expertReplay.history': okAnswer(expertReplayHistory(0)) })
     await empty.page.locator('[role="tab"]', { hasText: '历史录像' }).click()
     await empty.page.locator('text=还没有历史录像').waitFor()
     await empty.screenshot('expert-replay-history-empty')
-    await expectClean(empty)
+    await expectCleanPage(empty)
     await empty.page.close()
   })
 })

@@ -202,6 +202,7 @@ describe('expert replays in Chromium', () => {
     await searching.screenshot('expert-replay-picker')
     await page.keyboard.press('Escape')
     await page.locator('[data-champion-picker]').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-champion-button'))).toBe(true)
 
     // the tier buttons report their pressed state
     await tabTo(page, '.expert-replay__tiers button:nth-child(2)')

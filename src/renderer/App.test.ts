@@ -112,14 +112,14 @@ describe('App gates', () => {
     const refresh = vi.spyOn(useHeroArtworkStore(), 'refresh')
     const w = await mountApp()
     await navButton(w, '高手录像').trigger('click')
-    const before = w.get('.screen-placeholder').element
+    const before = w.get('[data-screen="expert-replay"]').element
     fake.emit('account', 'onSnapshot', signedIn('u1', { secureStorageAvailable: false }))
     await flushPromises()
-    expect(w.get('.screen-placeholder').element).toBe(before)
+    expect(w.get('[data-screen="expert-replay"]').element).toBe(before)
     const refreshesBefore = refresh.mock.calls.length
     fake.emit('account', 'onSnapshot', signedIn('u2'))
     await flushPromises()
-    expect(w.get('.screen-placeholder').element).not.toBe(before)
+    expect(w.get('[data-screen="expert-replay"]').element).not.toBe(before)
     expect(workspace(w).text()).toContain('高手录像')
     expect(refresh.mock.calls.length).toBe(refreshesBefore + 1)
   })

@@ -1,6 +1,12 @@
 import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
 import type { ClientError } from '../../src/shared/ipc-result'
 import {
+  currentMatchAnalysis,
+  expertReplayHistory,
+  expertReplaySearchResult,
+  overlaySnapshot,
+  playerProfileReport,
+  recentMatchesResult,
   augmentInfo,
   classicAssets,
   detailChampionCatalog,
@@ -77,6 +83,17 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'account.getAvatarOptions': okAnswer([]),
       'gameData.getChampionCatalog': okAnswer(championCatalog([])),
       'update.getSnapshot': answer(updateSnapshot({ currentVersion: '0.1.0' })),
+      'gameData.getClassicAssets': okAnswer({ champions: [], summonerSpells: [], items: [] }),
+      'desktop.writeClipboardText': answer(true),
+      'leagueClient.getRecentMatches': okAnswer(recentMatchesResult()),
+      'analysis.analyzeCurrentMatch': okAnswer({ analysis: currentMatchAnalysis() }),
+      'analysis.buildPlayerProfile': okAnswer({ analysis: playerProfileReport() }),
+      'analysis.getAllyStatsBroadcastPreferences': answer({ enabled: true }),
+      'analysis.getEnemyHeroPoolOverlaySnapshot': answer(overlaySnapshot('starting')),
+      'analysis.copyEnemyHeroPoolOverlayText': answer(true),
+      'analysis.hideEnemyHeroPoolOverlay': answer(null),
+      'expertReplay.search': okAnswer(expertReplaySearchResult()),
+      'expertReplay.history': okAnswer(expertReplayHistory()),
       ...overrides,
     },
   }

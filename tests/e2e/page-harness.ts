@@ -160,7 +160,8 @@ export async function openPageHarness(options: { readonly outFolder: string; rea
     url: served.url,
     browser,
     async openPage({ viewport = { width: 1280, height: 800 }, script } = {}) {
-      const page = await browser.newPage({ viewport, locale: 'zh-CN' })
+      // a fixed zone, so local times on the screens do not depend on the machine
+      const page = await browser.newPage({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
       const errors: string[] = []
       const outsideRequests: string[] = []
       page.on('console', (message) => {

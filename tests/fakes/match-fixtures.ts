@@ -4,7 +4,14 @@
  */
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
 import type { AugmentInfo, ChampionCatalog, ClassicAssets, ItemCatalog, RuneCatalog } from '../../src/shared/game-data-records'
-import type { FriendEntry, MatchHistoryDashboard, PlayerRegionLookup, RankedQueueRow } from '../../src/shared/match-history-records'
+import type {
+  ClientRecentMatch,
+  FriendEntry,
+  MatchHistoryDashboard,
+  PlayerRegionLookup,
+  RankedQueueRow,
+  RecentMatchesResult,
+} from '../../src/shared/match-history-records'
 import type {
   DamageBreakdownEntry,
   MatchDetail,
@@ -18,6 +25,17 @@ import type {
   TimelineEvent,
   TimelineFrame,
 } from '../../src/shared/match-detail-records'
+import type { EnemyChampionRecord, EnemyHeroPoolOverlaySnapshot } from '../../src/shared/enemy-hero-pool-records'
+import type { ExpertReplayHistoryEntry, ExpertReplayMatch, ExpertReplaySearchResult } from '../../src/shared/expert-replay-records'
+import type {
+  CurrentMatchAnalysis,
+  LaneKey,
+  ParticipantCard,
+  PartyRelation,
+  PlayerProfileReport,
+  RankEntry,
+  RecentMatchSummary,
+} from '../../src/shared/analysis-records'
 import { riftContributionGame } from '../support/contribution-game'
 
 export const DETAIL_MATCH_KEY = '0f1e2d3c4b5a69788796'
@@ -618,4 +636,328 @@ export function classicAssets(): ClassicAssets {
     summonerSpells: [],
     items: [{ id: 770001, name: '经典长剑', description: '', totalGold: 350, imageUrl: classicIcon(770001) }],
   }
+}
+
+// ---- current-match analysis ----
+
+const ANALYSIS_POSITIONS: ReadonlyArray<LaneKey> = ['top', 'jungle', 'mid', 'adc', 'support']
+const ANALYSIS_CHAMPIONS = [86, 64, 103, 222, 412, 24, 120, 61, 51, 117] as const
+/** Every tone once, with and without evidence, and one neutral. */
+const ANALYSIS_TAGS: ReadonlyArray<ReadonlyArray<string>> = [
+  ['三连胜 · 最近 3 局全胜', '绝活哥 · 近 20 场 14 场同英雄'],
+  ['闪现键位有变化', '稳健生存 · 场均 3.1 死'],
+  ['刀尖输出 · 8.0 杀 / 6.5 死', '视野专家'],
+  ['对线压制 · 15 分钟补刀 +18', '进攻核心'],
+  ['承伤前排 · 场均承伤 31%', '常驻辅助'],
+  ['连败 · 最近 4 局全负'],
+  ['状态拉满 · KDA 5.2', '英雄海'],
+  ['对线承压'],
+  ['胜率亮眼 · 近期 70%', '火力压制'],
+  ['新面孔'],
+]
+
+function rank(tier: string, division: string, leaguePoints: number, wins: number, losses: number): RankEntry {
+  return { queueType: 'RANKED_SOLO_5x5', tier, division, leaguePoints, wins, losses, winRate: Math.round((wins / Math.max(wins + losses, 1)) * 1000) / 10 }
+}
+
+/** 20 games from 2026-05-12 14:03 in Shanghai back, one a day; positions cycle from the player's own. */
+export function participantRecentMatches(index: number, count = 20): RecentMatchSummary[] {
+  return Array.from({ length: count }, (_, game) => ({
+    matchKey: `m-${index}-${game}`,
+    playedAt: new Date(Date.UTC(2026, 4, 12 - game, 6, 3)).toISOString(),
+    durationSeconds: 1500 + game * 7,
+    championId: game % 3 === 0 ? ANALYSIS_CHAMPIONS[index]! : ANALYSIS_CHAMPIONS[(index + 1) % 10]!,
+    win: (game + index) % 3 !== 0,
+    kills: (game + index) % 9,
+    deaths: (game * 2) % 7,
+    assists: (game + 3 * index) % 11,
+    position: game % 4 === 3 ? 'unknown' : game % 4 === 2 ? ANALYSIS_POSITIONS[(index + 1) % 5]! : ANALYSIS_POSITIONS[index % 5]!,
+  }))
+}
+
+export function participantCard(index: number, overrides: Partial<ParticipantCard> = {}): ParticipantCard {
+  const ally = index < 5
+  const names = ['暮光之眼', '盲僧练习生', '九尾灵狐', '金克丝', '魂锁典狱长', '武器大师', '战争之影', '发条魔灵', '皮城女警', '仙灵女巫']
+  const ranks: ParticipantCard['ranks'][] = [
+    { solo: rank('diamond', 'II', 45, 60, 40), flex: rank('platinum', 'I', 12, 10, 8) },
+    { solo: rank('master', '', 210, 120, 100), flex: null },
+    { solo: null, flex: null },
+    { solo: rank('gold', 'IV', 0, 20, 22), flex: rank('mythic', '', 5, 3, 1) },
+    { solo: rank('emerald', 'III', 77, 41, 39), flex: rank('silver', 'II', 50, 5, 5) },
+    { solo: rank('grandmaster', '', 480, 200, 170), flex: null },
+    { solo: rank('platinum', 'IV', 30, 15, 16), flex: rank('gold', 'I', 90, 12, 10) },
+    { solo: rank('challenger', '', 1203, 300, 230), flex: null },
+    { solo: rank('iron', 'I', 3, 4, 9), flex: null },
+    { solo: rank('bronze', 'II', 60, 30, 31), flex: rank('emerald', 'IV', 1, 2, 2) },
+  ]
+  const matches = participantRecentMatches(index, index === 9 ? 0 : 20)
+  return {
+    participantKey: `${ally ? 'ally' : 'enemy'}-${(index % 5) + 1}`,
+    displayName: names[index]!,
+    tagLine: index === 6 ? '' : String(10001 + index * 1111),
+    profileIconId: 4000 + index,
+    summonerLevel: index === 8 ? 0 : 30 + index * 17,
+    team: ally ? 'ally' : 'enemy',
+    teamGroupKey: ally ? '100' : '200',
+    live: null,
+    position: index === 9 ? 'unknown' : ANALYSIS_POSITIONS[index % 5]!,
+    championId: index === 9 ? 0 : ANALYSIS_CHAMPIONS[index]!,
+    championName: index === 9 ? '' : `英雄名${ANALYSIS_CHAMPIONS[index]}`,
+    ranks: ranks[index]!,
+    recent: {
+      sampleSize: matches.length,
+      wins: 11,
+      winRate: [55, 62.5, 48, 50, 71, 40, 52.4, 66.7, 35, 0][index]!,
+      kda: [3.21, 4.5, 2.78, 3.05, 1.9, 2.2, 3.333, 5.12, 1.4, 0][index]!,
+      averageKills: 6.1,
+      averageDeaths: 4.2,
+      averageAssists: 7.3,
+      damagePerMinute: 640,
+      damageTakenPerMinute: 720,
+      goldPerMinute: 410,
+      visionPerMinute: 1.1,
+    },
+    recentChampionIds: [ANALYSIS_CHAMPIONS[index]!, ANALYSIS_CHAMPIONS[(index + 1) % 10]!],
+    recentChampions:
+      index === 9
+        ? []
+        : [
+            { championId: ANALYSIS_CHAMPIONS[index]!, games: 7, wins: 5, winRate: 71.4, averageKda: 4.256, score: 88, grade: 'S' },
+            { championId: ANALYSIS_CHAMPIONS[(index + 1) % 10]!, games: 13, wins: 6, winRate: 46.2, averageKda: 2.1, score: 61, grade: 'B' },
+          ],
+    recentMatches: matches,
+    tags: ANALYSIS_TAGS[index]!,
+    availability: {
+      identityResolved: true,
+      profileLoaded: true,
+      rankLoaded: index !== 2,
+      historyLoaded: index !== 9,
+      warnings: index === 2 ? ['段位读取失败，已按无段位显示'] : index === 9 ? ['近期战绩读取失败，未计入统计', '玩家隐藏了生涯'] : [],
+    },
+    isLocal: index === 2,
+    ...overrides,
+  }
+}
+
+function relation(kind: PartyRelation['kind'], a: string, b: string, sharedGames: number): PartyRelation {
+  return { relationKey: `${kind}:${a}:${b}`, participantKeys: [a, b], kind, sharedGames, confidence: kind === 'explicit' ? 1 : 0.7, description: `${a} 与 ${b} 近期同队 ${sharedGames} 局` }
+}
+
+export type CurrentMatchAnalysisVariant = 'ranked' | 'practice' | 'in-game'
+
+/**
+ * A ranked champion select of ten: ally-1 with ally-2 explicitly, enemy-1 with enemy-2 explicitly,
+ * enemy-3 with enemy-4 inferred; every tone of tags, two players with warnings, lane match-ups
+ * with a zero and a negative delta, and encounters.
+ */
+export function currentMatchAnalysis(variant: CurrentMatchAnalysisVariant = 'ranked'): CurrentMatchAnalysis {
+  const participants = Array.from({ length: 10 }, (_, index) => participantCard(index))
+  const ranked: CurrentMatchAnalysis = {
+    stage: variant === 'in-game' ? 'in-game' : 'champ-select',
+    gameflowPhase: variant === 'in-game' ? 'InProgress' : 'ChampSelect',
+    mode: { queueId: 420, gameMode: 'CLASSIC', label: '单双排位', category: 'ranked', teamModel: 'two-teams', supportsLaneComparison: true, knownQueue: true },
+    live: variant === 'in-game' ? { gameTimeSeconds: 95, mapName: '召唤师峡谷', mapNumber: 11 } : null,
+    participants,
+    teams: [],
+    laneMatchups: ANALYSIS_POSITIONS.map((position, index) => ({
+      position,
+      allyParticipantKey: index === 4 ? null : `ally-${index + 1}`,
+      enemyParticipantKey: `enemy-${index + 1}`,
+      winRateDelta: index === 4 ? null : [15, 0, -3.2, 12.345][index]!,
+      kdaDelta: index === 4 ? null : [1.01, 0, -0.5, 0.85][index]!,
+    })),
+    partyRelations: [
+      relation('explicit', 'ally-1', 'ally-2', 6),
+      relation('explicit', 'enemy-1', 'enemy-2', 4),
+      relation('inferred', 'enemy-3', 'enemy-4', 3),
+      relation('inferred', 'ally-2', 'ally-4', 2),
+    ],
+    historicalEncounters: [
+      { participantKey: 'enemy-2', games: 3, sameTeamGames: 1, opposingTeamGames: 2, lastPlayedAt: '2026-05-10T13:07:00.000Z' },
+      { participantKey: 'ally-5', games: 1, sameTeamGames: 1, opposingTeamGames: 0, lastPlayedAt: null },
+    ],
+    methodology: ['近期战绩只统计当前模式的最近 20 局', '组队关系来自客户端队伍编号与近期同队记录', '<b>规则文本按原样显示</b>'],
+    generatedAt: '2026-05-12T06:10:00.000Z',
+  }
+  if (variant !== 'practice') return ranked
+  return {
+    ...ranked,
+    mode: { queueId: null, gameMode: 'PRACTICETOOL', label: '训练模式', category: 'practice', teamModel: 'solo', supportsLaneComparison: false, knownQueue: false },
+    participants: [participants[2]!],
+    laneMatchups: [],
+    partyRelations: [],
+    historicalEncounters: [],
+  }
+}
+
+export function playerProfileReport(overrides: Partial<PlayerProfileReport> = {}): PlayerProfileReport {
+  return {
+    sampleSize: 10,
+    wins: 6,
+    losses: 4,
+    winRate: 60,
+    averageMetrics: { kda: 3.456, csPerMinute: 7.2, goldPerMinute: 412.5, damagePerMinute: 812.6, visionPerMinute: 1.26 },
+    champions: [
+      { championId: 103, games: 4, wins: 3, winRate: 75, averageKda: 4.1 },
+      { championId: 99999, games: 2, wins: 0, winRate: 0, averageKda: 1.25 },
+    ],
+    roles: [
+      { role: 'mid', games: 6, wins: 4, winRate: 66.7 },
+      { role: 'support', games: 4, wins: 2, winRate: 50 },
+    ],
+    styleTags: ['中路核心', '稳健发育'],
+    observations: ['前 15 分钟补刀稳定', '团战参与率偏低', '视野得分高于同段位'],
+    sourceRefreshedAt: '2026-05-12T06:00:00.000Z',
+    generatedAt: '2026-05-12T06:01:00.000Z',
+    ...overrides,
+  }
+}
+
+// ---- enemy hero pool overlay ----
+
+export const OVERLAY_STARTING_MESSAGE = '正在读取敌方5名玩家及其锁定英雄战绩…'
+
+export function enemyChampionRecord(index: number, overrides: Partial<EnemyChampionRecord> = {}): EnemyChampionRecord {
+  return {
+    participantKey: `enemy-${index + 1}`,
+    displayName: ['武器大师', '战争之影', '发条魔灵', '皮城女警', '仙灵女巫'][index]!,
+    tagLine: String(60006 + index * 1111),
+    championId: [24, 120, 61, 51, 117][index]!,
+    championName: `英雄名${[24, 120, 61, 51, 117][index]}`,
+    scannedGames: 200,
+    games: 12 + index * 5,
+    wins: 7 + index,
+    losses: 5 + index * 4,
+    sampleLimit: 200,
+    historyLoaded: true,
+    warning: '',
+    ...overrides,
+  }
+}
+
+export type OverlaySnapshotVariant = 'starting' | 'three' | 'five' | 'error' | 'classic'
+
+/**
+ * "three": one history not loaded (with games set, which must not show), one read from the
+ * client's shorter history only; "classic": a classic-mode champion id.
+ */
+export function overlaySnapshot(variant: OverlaySnapshotVariant, overrides: Partial<EnemyHeroPoolOverlaySnapshot> = {}): EnemyHeroPoolOverlaySnapshot {
+  const base: EnemyHeroPoolOverlaySnapshot = { status: 'loading', visible: true, sessionKey: '', message: OVERLAY_STARTING_MESSAGE, players: [], updatedAt: '2026-05-12T06:20:00.000Z' }
+  switch (variant) {
+    case 'starting':
+      return { ...base, ...overrides }
+    case 'error':
+      return { ...base, status: 'error', sessionKey: 's-1', message: '已进入游戏，但敌方锁定英雄与玩家战绩暂时无法读取', ...overrides }
+    case 'three':
+      return {
+        ...base,
+        status: 'partial',
+        sessionKey: 's-1',
+        message: '等待游戏内参赛名单同步…',
+        players: [
+          enemyChampionRecord(0, { warning: '战绩源超时，已回退客户端近期 20 场', scannedGames: 20 }),
+          enemyChampionRecord(1, { historyLoaded: false, games: 9, wins: 4, losses: 5, scannedGames: 0, warning: '该玩家战绩暂时无法读取' }),
+          enemyChampionRecord(2, { warning: '部分战绩缺少英雄信息' }),
+        ],
+        ...overrides,
+      }
+    case 'five':
+      return { ...base, status: 'ready', sessionKey: 's-1', message: '已统计敌方5名玩家最近200场中的锁定英雄战绩', players: [0, 1, 2, 3, 4].map((index) => enemyChampionRecord(index)), ...overrides }
+    case 'classic':
+      return { ...base, status: 'ready', sessionKey: 's-2', message: '已统计敌方5名玩家最近200场中的锁定英雄战绩', players: [enemyChampionRecord(0, { championId: 60103, championName: '' })], ...overrides }
+  }
+}
+
+// ---- expert replays ----
+
+export const REPLAY_NOW = Date.parse('2026-05-12T06:00:00.000Z')
+
+export function expertReplayMatch(index: number, overrides: Partial<ExpertReplayMatch> = {}): ExpertReplayMatch {
+  const tiers = ['challenger', 'grandmaster', 'master'] as const
+  return {
+    replayKey: `0b7e4c1a-9d2f-4a6b-8c3e-${String(100000000000 + index)}`,
+    summonerName: ['Faker的徒弟', '北京第一阿狸', '夜空中最亮的星星星星星星星'][index % 3]!,
+    tier: tiers[index % 3]!,
+    leaguePoints: 1500 - index * 211,
+    playedAt: new Date(REPLAY_NOW - (index + 1) * 47 * 60000).toISOString(),
+    durationSeconds: 1805 + index * 61,
+    queueId: 420,
+    gameVersion: '15.24.712.3001',
+    win: index % 2 === 0,
+    kills: 7 + index,
+    deaths: 2 + index,
+    assists: 9 - index,
+    minionsKilled: 231 + index,
+    damageToChampions: 28456 + index * 1000,
+    position: ['MIDDLE', 'TOP', 'UTILITY', 'JUNGLE'][index % 4]!,
+    availability: (['downloadable', 'ready', 'downloadable', 'unavailable'] as const)[index % 4]!,
+    downloadProgress: index % 4 === 1 ? 100 : 0,
+    unavailableReason: index % 4 === 3 ? '录像文件不可用，可尝试重新下载' : '',
+    ...overrides,
+  }
+}
+
+export function expertReplaySearchResult(overrides: Partial<ExpertReplaySearchResult> = {}): ExpertReplaySearchResult {
+  return {
+    championId: 103,
+    platformId: 'HN1',
+    platformLabel: '艾欧尼亚',
+    region: 'china',
+    source: 'league-client',
+    currentGameVersion: '15.24.712.3001',
+    scannedPlayers: 120,
+    matches: [0, 1, 2, 3].map((index) => expertReplayMatch(index)),
+    refreshedAt: new Date(REPLAY_NOW).toISOString(),
+    scopeNote: '只展示当前大区、当前客户端版本且在 7 天内的排位录像；韩服录像需要连接韩服客户端。',
+    ...overrides,
+  }
+}
+
+export function expertReplayHistoryEntry(index: number, overrides: Partial<ExpertReplayHistoryEntry> = {}): ExpertReplayHistoryEntry {
+  const match = expertReplayMatch(index)
+  return {
+    ...match,
+    championId: [103, 777, 64][index % 3]!,
+    platformId: 'HN1',
+    platformLabel: '艾欧尼亚',
+    availability: (['ready', 'downloadable', 'unavailable'] as const)[index % 3]!,
+    unavailableReason: index % 3 === 2 ? '该录像属于旧版本，当前客户端无法播放' : '',
+    gameVersion: index % 3 === 2 ? '15.23.1.1' : match.gameVersion,
+    downloadedAt: new Date(REPLAY_NOW - (index + 1) * 3 * 3600000).toISOString(),
+    ...overrides,
+  }
+}
+
+export function expertReplayHistory(count = 3): { items: ExpertReplayHistoryEntry[]; refreshedAt: string } {
+  return { items: Array.from({ length: count }, (_, index) => expertReplayHistoryEntry(index)), refreshedAt: new Date(REPLAY_NOW).toISOString() }
+}
+
+export function clientRecentMatch(index: number, overrides: Partial<ClientRecentMatch> = {}): ClientRecentMatch {
+  return {
+    matchKey: `1778565780000-103-${index}`,
+    playedAt: new Date(Date.UTC(2026, 4, 12 - index, 6, 3)).toISOString(),
+    durationSeconds: 1700,
+    queueId: 420,
+    mapId: 11,
+    gameMode: 'CLASSIC',
+    championId: 103,
+    win: index % 2 === 0,
+    kills: 6,
+    deaths: 3,
+    assists: 9,
+    minionsKilled: 201,
+    goldEarned: 12000,
+    visionScore: 24,
+    damageToChampions: 23000,
+    items: [3089, 3020],
+    lane: 'MIDDLE',
+    role: 'SOLO',
+    primaryStyleId: 8100,
+    secondaryStyleId: 8300,
+    ...overrides,
+  }
+}
+
+export function recentMatchesResult(count = 3): RecentMatchesResult {
+  return { matches: Array.from({ length: count }, (_, index) => clientRecentMatch(index)), refreshedAt: '2026-05-12T06:00:00.000Z' }
 }

@@ -38,3 +38,8 @@ export function profileIconUrl(version: string, profileIconId: number): string {
   if (!version || !(profileIconId > 0)) return ''
   return `${DATA_DRAGON_ORIGIN}/cdn/${version}/img/profileicon/${profileIconId}.png`
 }
+
+/** Ids the League client's classic-mode catalogs answer for. */
+export function isClassicAssetId(championId: number): boolean {
+  return Number.isSafeInteger(championId) && championId > 60000 && championId < 70000
+}

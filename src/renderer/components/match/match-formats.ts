@@ -50,9 +50,14 @@ const POSITION_LABELS: Readonly<Record<string, string>> = {
   SUPPORT: '辅助',
 }
 
+/** The lane of an upper- or lower-case role word of the source; null for any other word. */
+export function roleWordLabel(position: string): string | null {
+  return POSITION_LABELS[position.trim().toUpperCase()] ?? null
+}
+
 export function positionLabel(position: string, aram: boolean): string {
   if (aram) return '大乱斗'
-  return POSITION_LABELS[position.trim().toUpperCase()] ?? '自由位置'
+  return roleWordLabel(position) ?? '自由位置'
 }
 
 export function resultLabel(win: boolean): string {

@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'happy-dom',
+          // screens show local times
+          env: { TZ: 'Asia/Shanghai' },
           include: ['src/renderer/**/*.test.ts'],
         },
       },

@@ -5,6 +5,9 @@
  * - every peer answering after L ms: the time of one dashboard, the round-trip bound of its reads and
  *   their ratio. Bound: the player read, then ranks, friends, games (token, then list) and counts at
  *   once: 3L; the client fallback adds its history read: 4L.
+ * - a full expert replay scan (all three apex tiers, 480 players read, none qualifying), instant and
+ *   with every peer after L ms. Bound: configuration, the leagues at once, the service token, then
+ *   20 batches of 24 players: 23L.
  *
  * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
  */
@@ -13,6 +16,7 @@ import { fileURLToPath } from 'node:url'
 import { percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
+import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
@@ -33,6 +37,9 @@ interface DashboardCase {
 const UNFILTERED: DashboardCase = { name: 'dashboard, unfiltered page of 20', options: {}, roundTrips: 3 }
 const FILTERED: DashboardCase = { name: 'dashboard, TOP over 200 games', options: { positionTag: 'top' }, roundTrips: 3 }
 const FALLBACK: DashboardCase = { name: 'dashboard, client fallback', options: {}, roundTrips: 4 }
+const SCAN_RUNS = 20
+// configuration, the leagues at once, the service token, then one round trip per batch
+const SCAN_ROUND_TRIPS = 3 + MAX_SCANNED_PLAYERS / PLAYERS_PER_BATCH
 
 async function main(): Promise<void> {
   const child = fork(fileURLToPath(new URL('./match-data-fakes-process.ts', import.meta.url)), [], {
@@ -98,10 +105,46 @@ async function main(): Promise<void> {
       console.log(`${benchCase.name}, peers at L = ${LATENCY_MS} ms: ${time.toFixed(1)} ms, bound ${benchCase.roundTrips}L = ${bound} ms, ratio ${(time / bound).toFixed(3)}`)
     }
 
+    const fullScan = async (): Promise<number> => {
+      // each scan reads the leagues, the players' games and the token again
+      connector.expertReplays.invalidate()
+      clearTokenCache()
+      const startedAt = performance.now()
+      const answer = await withLimit(connector.expertReplays.searchExpertReplays({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }), 'a replay scan', WAIT_LIMIT_MS)
+      if (!answer.ok) throw new Error(`replay scan failed: ${answer.error.code}`)
+      if (answer.data.scannedPlayers !== MAX_SCANNED_PLAYERS) throw new Error(`the scan read ${answer.data.scannedPlayers} players`)
+      return performance.now() - startedAt
+    }
+
+    const replayScan = async (): Promise<void> => {
+      for (let run = 0; run < WARM_UP; run++) await fullScan()
+      const times: number[] = []
+      const before = process.cpuUsage()
+      for (let run = 0; run < SCAN_RUNS; run++) times.push(await fullScan())
+      const cpu = process.cpuUsage(before)
+      times.sort((a, b) => a - b)
+      const cachedStart = performance.now()
+      await connector.expertReplays.searchExpertReplays({ championId: 157, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 })
+      const cached = performance.now() - cachedStart
+      console.log(
+        `full replay scan, instant peers, ${SCAN_RUNS} runs: median ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms, ` +
+          `CPU ${((cpu.user + cpu.system) / 1000 / SCAN_RUNS).toFixed(1)} ms per scan, another champion from the caches ${cached.toFixed(1)} ms`,
+      )
+      await command({ type: 'latency', ms: LATENCY_MS })
+      const slow: number[] = []
+      for (let run = 0; run < LATENCY_RUNS; run++) slow.push(await fullScan())
+      await command({ type: 'latency', ms: 0 })
+      slow.sort((a, b) => a - b)
+      const time = percentile(slow, 0.5)
+      const bound = SCAN_ROUND_TRIPS * LATENCY_MS
+      console.log(`full replay scan, peers at L = ${LATENCY_MS} ms: ${time.toFixed(1)} ms, bound ${SCAN_ROUND_TRIPS}L = ${bound} ms, ratio ${(time / bound).toFixed(3)}`)
+    }
+
     await instant(UNFILTERED)
     await instant(FILTERED)
     await delayed(UNFILTERED)
     await delayed(FILTERED)
+    await replayScan()
     await command({ type: 'service-down' })
     await instant(FALLBACK)
     await delayed(FALLBACK)

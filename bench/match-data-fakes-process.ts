@@ -1,6 +1,8 @@
 // The fake League client and the fake regional service in a process of their own, seeded with 240
-// games of one player, so the match-data bench's CPU figures are the main process's alone.
+// games of one player and apex leagues whose players have no ranked games (a replay search then
+// scans all 480), so the match-data bench's CPU figures are the main process's alone.
 import { setClientScene, summonerRecord } from '../tests/fakes/league-client/client-scene'
+import { apexLeague, setExpertReplayScene } from '../tests/fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient } from '../tests/fakes/league-client/fake-league-client'
 import { setMatchDataScene } from '../tests/fakes/league-client/match-data-scene'
 import { setPlayerScene, type PlayerSceneSummoner } from '../tests/fakes/league-client/player-scene'
@@ -31,6 +33,10 @@ setPlayerScene(client, {
   championInventory: Array.from({ length: 160 }, () => ({ ownership: { owned: true }, skins: [{ isBase: true }, { ownership: { owned: true }, chromas: [{ ownership: { owned: true } }] }] })),
   inventory: [{ inventoryType: 'EMOTE', owned: true }],
   histories: { [BENCH_PLAYER.puuid]: games.map(toClientGame) },
+})
+setExpertReplayScene(client, {
+  configuration: { gameVersion: '15.24.1' },
+  leagues: { challenger: apexLeague('challenger', 300), grandmaster: apexLeague('grandmaster', 700), master: apexLeague('master', 2000) },
 })
 
 process.on('message', (command: MatchBenchCommand) => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { createElectronUpdaterAdapter } from './backend/electron-updater-adapter'
 import { bootstrapApplication } from './shell/bootstrap'
 import {
+  createShellOverlayWindow,
   createShellWindow,
   shellAllWindows,
   defaultShellSession,
@@ -37,6 +38,7 @@ bootstrapApplication({
         errorBox: shellErrorBox,
         trays: shellTrays,
         createWindow: createShellWindow,
+        createOverlayWindow: createShellOverlayWindow,
         windowOfPage: shellWindowOfPage,
         secureStrings: shellSecureStrings,
         createUpdateAdapter: () => createElectronUpdaterAdapter(),

@@ -66,7 +66,7 @@ describe('App gates', () => {
     fake.answer('clientPolicy', 'getSnapshot', policy({ phase: 'update_available', message: '新版本可用' }))
     const w = await mountApp()
     await navButton(w, '战绩查询').trigger('click')
-    expect(workspace(w).text()).toContain('战绩查询')
+    expect(workspace(w).find('[data-history-page]').exists()).toBe(true)
     fake.emit('account', 'onSnapshot', SIGNED_OUT)
     await flushPromises()
     expect(w.find('.auth-panel').exists()).toBe(true)
@@ -103,7 +103,7 @@ describe('App gates', () => {
     fake.emit('leagueClient', 'onSnapshot', league({ status: 'in-game' }))
     await flushPromises()
     expect(w.find('.launch-gate').exists()).toBe(false)
-    expect(workspace(w).text()).toContain('战绩查询')
+    expect(workspace(w).find('[data-history-page]').exists()).toBe(true)
   })
 
   it('re-creates the workspace for another account and keeps the selected view', async () => {
@@ -112,14 +112,14 @@ describe('App gates', () => {
     const refresh = vi.spyOn(useHeroArtworkStore(), 'refresh')
     const w = await mountApp()
     await navButton(w, '高手录像').trigger('click')
-    const before = w.get('.screen-placeholder').element
+    const before = w.get('[data-screen="expert-replay"]').element
     fake.emit('account', 'onSnapshot', signedIn('u1', { secureStorageAvailable: false }))
     await flushPromises()
-    expect(w.get('.screen-placeholder').element).toBe(before)
+    expect(w.get('[data-screen="expert-replay"]').element).toBe(before)
     const refreshesBefore = refresh.mock.calls.length
     fake.emit('account', 'onSnapshot', signedIn('u2'))
     await flushPromises()
-    expect(w.get('.screen-placeholder').element).not.toBe(before)
+    expect(w.get('[data-screen="expert-replay"]').element).not.toBe(before)
     expect(workspace(w).text()).toContain('高手录像')
     expect(refresh.mock.calls.length).toBe(refreshesBefore + 1)
   })

@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { selectRoot } from './select-root'
+import { isOverlayRoot, selectRoot } from './select-root'
 import './styles/base.css'
 
+// a shown overlay with nothing to draw must stay see-through over the game
+if (isOverlayRoot(window.location.search)) document.documentElement.classList.add('overlay-window')
 createApp(selectRoot(window.location.search)).use(createPinia()).mount('#app')

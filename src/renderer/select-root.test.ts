@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import App from './App.vue'
 import BpCounterOverlay from './screens/BpCounterOverlay.vue'
 import EnemyHeroPoolOverlay from './screens/EnemyHeroPoolOverlay.vue'
-import { selectRoot } from './select-root'
+import { isOverlayRoot, selectRoot } from './select-root'
 
 describe('selectRoot', () => {
   it.each([
@@ -14,5 +14,6 @@ describe('selectRoot', () => {
     ['?other=enemy-hero-pool-overlay', App],
   ])('%s mounts its root', (search, root) => {
     expect(selectRoot(search)).toBe(root)
+    expect(isOverlayRoot(search)).toBe(root !== App)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { classicChampionKey, isClassicChampionId, isClassicMode } from './match-tables'
+import { classicChampionKey, isClassicChampionId, isClassicMode, isKnownRegion, queueLabel, regionName } from './match-tables'
 
 describe('classic mode', () => {
   it.each([
@@ -20,5 +20,28 @@ describe('classic mode', () => {
   ])('champion id %s is classic: %s, key %s', (id, classic, key) => {
     expect(isClassicChampionId(id)).toBe(classic)
     expect(classicChampionKey(id)).toBe(key)
+  })
+})
+
+describe('queue labels and regions', () => {
+  it.each([
+    [450, 'ARAM', '极地大乱斗'],
+    [2400, 'ARAM', '海克斯大乱斗'],
+    [null, '   ', '未知模式'],
+    [null, 'CHERRY', 'CHERRY'],
+    [1020, 'CLASSIC', '队列 1020'],
+    [4310, 'JADE', '经典怀旧模式 5v5'],
+  ])('queue %s with mode %j reads %j', (queueId, gameMode, label) => {
+    expect(queueLabel(queueId, gameMode)).toBe(label)
+  })
+
+  it.each([
+    ['HN1', true, '艾欧尼亚'],
+    ['hn1', false, '当前登录大区'],
+    ['BGP2', true, '峡谷之巅'],
+    ['', false, '当前登录大区'],
+  ])('platform %j is known: %s, named %j', (platformId, known, name) => {
+    expect(isKnownRegion(platformId)).toBe(known)
+    expect(regionName(platformId)).toBe(name)
   })
 })

@@ -1,4 +1,5 @@
 /** Queue and map tables of the match screens and the scoring; each list exists once, here. */
+import type { MatchHistoryResult } from './match-detail-records'
 
 export const SUMMONERS_RIFT_MAP_ID = 11
 
@@ -89,3 +90,63 @@ export const GAME_MODE_FALLBACK_ROWS: ReadonlyMap<string, QueueModeRow> = new Ma
   ['CLASSIC', modeRow('经典模式', 'generic', TWO_TEAM)],
 ])
 export const UNLISTED_MODE_ROW = modeRow('', 'generic', TWO_TEAM)
+const QUEUE_LABELS: Readonly<Record<number, string>> = {
+  420: '排位赛 单排/双排',
+  430: '匹配模式',
+  440: '排位赛 灵活排位',
+  450: '极地大乱斗',
+  490: '快速匹配',
+  900: '无限火力',
+  1010: '无限乱斗',
+  1700: '斗魂竞技场',
+  4300: '经典怀旧模式 5v5',
+  4310: '经典怀旧模式 5v5',
+  4311: '经典怀旧模式 1v1',
+  4320: '经典怀旧模式 人机',
+}
+
+/** The Chinese name of a game's mode; queue 450 is plain ARAM, only the mayhem queues read "海克斯大乱斗". */
+export function queueLabel(queueId: number | null, gameMode: string): string {
+  if (queueId !== null && ARAM_MAYHEM_QUEUE_IDS.includes(queueId)) return '海克斯大乱斗'
+  if (queueId === null) return gameMode.trim() || '未知模式'
+  return (Object.hasOwn(QUEUE_LABELS, queueId) ? QUEUE_LABELS[queueId] : undefined) ?? `队列 ${queueId}`
+}
+
+export interface RegionLabel {
+  readonly platformId: string
+  readonly label: string
+}
+
+/** The eight platforms of the Chinese servers, in the order of the region select list. */
+export const regionLabels: ReadonlyArray<RegionLabel> = Object.freeze([
+  { platformId: 'HN1', label: '艾欧尼亚' },
+  { platformId: 'HN10', label: '黑色玫瑰' },
+  { platformId: 'TJ100', label: '联盟一区' },
+  { platformId: 'TJ101', label: '联盟二区' },
+  { platformId: 'NJ100', label: '联盟三区' },
+  { platformId: 'GZ100', label: '联盟四区' },
+  { platformId: 'CQ100', label: '联盟五区' },
+  { platformId: 'BGP2', label: '峡谷之巅' },
+])
+
+/** Exact match, upper case as written. */
+export function isKnownRegion(platformId: string): boolean {
+  return regionLabels.some((region) => region.platformId === platformId)
+}
+
+/** The region's name; a platform outside the table is the one the client is logged into. */
+export function regionName(platformId: string): string {
+  return regionLabels.find((region) => region.platformId === platformId)?.label ?? '当前登录大区'
+}
+
+export const RESULT_LABELS: Readonly<Record<MatchHistoryResult, string>> = Object.freeze({
+  win: '胜利',
+  loss: '失利',
+  remake: '重开',
+  practice: '训练',
+})
+
+/** Queue 450 and the mayhem queues, or the game mode "ARAM" in any case. */
+export function isAramGame(queueId: number | null, gameMode: string): boolean {
+  return isAramQueue(queueId) || gameMode.trim().toUpperCase() === 'ARAM'
+}

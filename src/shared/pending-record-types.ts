@@ -48,8 +48,8 @@ export type { ClassicAssets } from './game-data-records'
 export type { CurrentMatchAnalysis } from './analysis-records'
 export type { MatchReview } from './analysis-records'
 export type { PlayerProfileReport } from './analysis-records'
-export type AllyStatsBroadcastPreferences = PendingRecord
-export type EnemyHeroPoolOverlaySnapshot = PendingRecord
+export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-records'
+export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 
 // Strategy, overlays and chain synergy
 export type ChainSynergySnapshot = PendingRecord

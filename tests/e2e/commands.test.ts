@@ -7,7 +7,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backe
 import type { LobbySnapshot } from '../../src/shared/lobby-records'
 import { SANDBOX_ACCOUNT, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
-import { keepScreenshot, storeField, TEST_OUTPUT } from './program-harness'
+import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './program-harness'
 
 let backend: FakeAccountBackend | undefined
 let sandbox: Sandbox | undefined
@@ -65,6 +65,8 @@ describe('npm run sandbox', () => {
     expect(room).toMatchObject({ retentionHours: 12, policy: { canSend: true, restriction: 'none' } })
     expect(room.messages.map((message) => message.content)).toEqual(sandbox!.backend.lobby.messages.map((message) => message.content))
     expect(room.messages.length).toBeGreaterThan(0)
+    // the read first reported the player's ranks, as the League client knows them
+    expect(sandbox!.backend.lobby.rankReports.at(-1)?.body).toMatchObject({ solo: { tier: 'diamond', division: 'II', leaguePoints: 63 } })
 
     const refused = await page.evaluate(() => window.vivuzarDesktop!.lobby.sendMessage('   '))
     expect(refused).toMatchObject({ ok: false, error: { code: 'INVALID_ARGUMENT', message: '消息长度不正确' } })
@@ -85,6 +87,39 @@ describe('npm run sandbox', () => {
     if (!detail.ok) throw new Error(`the detail failed: ${detail.error.code}`)
     expect(detail.data).toMatchObject({ matchKey: key, timelineQuality: 'full' })
     expect(detail.data.participants).toHaveLength(10)
+    await keepScreenshot(page, 'sandbox-match-data')
+  })
+
+  it('the page finds the apex players\' replays of a champion, one already held by the client', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const answer = await page.evaluate(() => window.vivuzarDesktop!.expertReplay.search({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }))
+    if (!answer.ok) throw new Error(`the replay search failed: ${answer.error.code} ${answer.error.message}`)
+    expect(answer.data).toMatchObject({ platformId: 'HN1', platformLabel: '艾欧尼亚', currentGameVersion: '14.24.1', scannedPlayers: 4 })
+    expect(answer.data.matches.map((match) => [match.summonerName, match.availability])).toEqual([
+      ['challenger选手0', 'ready'],
+      ['grandmaster选手0', 'downloadable'],
+      ['master选手0', 'downloadable'],
+    ])
+  })
+
+  it('opens "战绩查询" with cards of the seeded history drawn from Data Dragon, and a card opens its review', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const pageErrors: string[] = []
+    const refusedRequests: string[] = []
+    notePageComplaints(page, pageErrors, refusedRequests)
+    await page.locator('nav button', { hasText: '战绩查询' }).click()
+    await page.locator('.history-card').first().waitFor({ timeout: 20_000 })
+    expect(await page.locator('.history-card').count()).toBeGreaterThan(0)
+    // the item icons of the cards in view come from the fake Data Dragon through the catalog's route
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.match-item-icon img')].filter((image) => image.getBoundingClientRect().top < window.innerHeight && image.complete && image.naturalWidth > 0).length), { timeout: 10_000 })
+      .toBeGreaterThan(0)
     await keepScreenshot(page, 'sandbox-match-history')
+    await page.locator('.history-card__expand').first().click()
+    await page.locator('[data-match-detail]').waitFor({ timeout: 20_000 })
+    await page.locator('.history-card').first().scrollIntoViewIfNeeded()
+    await keepScreenshot(page, 'sandbox-match-detail')
+    expect(refusedRequests).toEqual([])
+    expect(pageErrors).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { detailChampionCatalog, detailItemCatalog, detailRuneCatalog } from '../fakes/match-fixtures'
 import { fakeBridgeScript, okAnswer } from './fake-bridge-script'
-import { openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
+import { expectCleanPage, openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
 let harness: PageHarness
 
@@ -35,12 +35,6 @@ async function openVariant(variant: string): Promise<HarnessPage> {
 
 async function settleImages(opened: HarnessPage): Promise<void> {
   await opened.page.waitForFunction(() => [...document.images].every((image) => image.complete))
-}
-
-async function expectClean(opened: HarnessPage): Promise<void> {
-  expect(opened.errors).toEqual([])
-  expect(await opened.violations()).toEqual([])
-  expect(opened.outsideRequests).toEqual([])
 }
 
 describe('match detail panel in Chromium', () => {
@@ -86,7 +80,7 @@ describe('match detail panel in Chromium', () => {
 
     await page.locator('.match-detail-panel__collapse').click()
     await page.locator('[data-card-expanded="false"]').waitFor()
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 
@@ -134,7 +128,7 @@ describe('match detail panel in Chromium', () => {
     expect(await head.textContent()).toMatch(/^29:00 · 等级 \d+$/)
     await page.keyboard.press('ArrowRight')
     expect(await slider.inputValue()).toBe('30')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 
@@ -147,7 +141,7 @@ describe('match detail panel in Chromium', () => {
     await page.locator('[data-tab="timeline"]').click()
     await page.locator('.md-empty', { hasText: '暂无时间线' }).waitFor()
     await opened.screenshot('match-detail-empty-timeline')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 
@@ -160,7 +154,7 @@ describe('match detail panel in Chromium', () => {
     await page.locator('[data-filter="towers"]').click()
     expect(await page.locator('[data-event]').count()).toBe(120)
     expect((await page.locator('[data-more-events]').textContent())?.trim()).toBe('继续显示 120 条 · 尚有 4880 条')
-    await expectClean(opened)
+    await expectCleanPage(opened)
     await opened.page.close()
   })
 })

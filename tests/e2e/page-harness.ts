@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type Page, type Route } from 'playwright-core'
 import { build } from 'vite'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { chromiumArgs, localBrowser } from '../support/stand-in/find-chromium'
@@ -104,7 +104,7 @@ async function buildOnce(outFolder: string, root: string | undefined): Promise<s
  * show distinct images without the network. The fake Data Dragon's routing function goes here
  * once there is one.
  */
-async function routeDataDragon(route: Route): Promise<void> {
+export async function routeDataDragon(route: Route): Promise<void> {
   const path = new URL(route.request().url()).pathname
   if (!/\.(png|jpe?g|webp)$/i.test(path)) {
     await route.fulfill({ status: 404, body: '' })
@@ -160,7 +160,8 @@ export async function openPageHarness(options: { readonly outFolder: string; rea
     url: served.url,
     browser,
     async openPage({ viewport = { width: 1280, height: 800 }, script } = {}) {
-      const page = await browser.newPage({ viewport, locale: 'zh-CN' })
+      // a fixed zone, so local times on the screens do not depend on the machine
+      const page = await browser.newPage({ viewport, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
       const errors: string[] = []
       const outsideRequests: string[] = []
       page.on('console', (message) => {
@@ -200,4 +201,11 @@ export async function openPageHarness(options: { readonly outFolder: string; rea
       await served.close()
     },
   }
+}
+
+/** No console error, no policy violation and no request that tried to leave 127.0.0.1. */
+export async function expectCleanPage(opened: HarnessPage): Promise<void> {
+  expect(opened.errors).toEqual([])
+  expect(await opened.violations()).toEqual([])
+  expect(opened.outsideRequests).toEqual([])
 }

@@ -113,6 +113,20 @@ export function setupPage(): PageFake {
   fake.answer('account', 'getDevices', { ok: true, data: [] })
   fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })
+  fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [], summonerSpells: [], items: [] } })
+  fake.answer('analysis', 'getAllyStatsBroadcastPreferences', { enabled: true })
+  fake.answer('leagueClient', 'getRecentMatches', { ok: true, data: { matches: [], refreshedAt: '2026-01-01T00:00:00.000Z' } })
+  fake.answer('expertReplay', 'history', { ok: true, data: { items: [], refreshedAt: '2026-01-01T00:00:00.000Z' } })
+  fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', {
+    status: 'loading',
+    visible: true,
+    sessionKey: '',
+    message: '正在读取敌方5名玩家及其锁定英雄战绩…',
+    players: [],
+    updatedAt: '2026-01-01T00:00:00.000Z',
+  })
+  fake.answer('gameData', 'getItemCatalog', { ok: true, data: { version: '14.24.1', locale: 'zh_CN', source: 'network', items: [] } })
+  fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('LEAGUE_CLIENT_NOT_CONNECTED', '英雄联盟客户端未连接', { retryable: true }) })
   return { ...fake, pinia }
 }
 

@@ -24,6 +24,8 @@ export interface FakeReply {
   readonly endless?: boolean
   /** Sends the body (or the endless tail) one byte at a time, this far apart (default 1000 ms). */
   readonly trickle?: { readonly intervalMs?: number }
+  /** Answers only once this settles: a reply that must wait for something the test watches. */
+  readonly hold?: Promise<unknown>
 }
 
 export interface FakeRequest {
@@ -187,6 +189,12 @@ function replyBody(reply: FakeReply): Buffer | undefined {
 
 function send(response: ServerResponse, reply: FakeReply, timers: Set<ReturnType<typeof setTimeout>>): void {
   if (response.destroyed) return
+  if (reply.hold) {
+    const { hold, ...rest } = reply
+    const answer = (): void => send(response, rest, timers)
+    void hold.then(answer, answer)
+    return
+  }
   if (reply.redirectTo !== undefined) {
     const status = reply.status !== undefined && reply.status >= 300 && reply.status < 400 ? reply.status : 302
     response.writeHead(status, { ...reply.headers, Location: reply.redirectTo, 'Content-Length': '0' })

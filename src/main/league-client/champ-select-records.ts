@@ -27,7 +27,7 @@ export function normalizeChampSelectTeam(team: unknown, localCell: number | unde
 }
 
 // The session's `actions` is a list of groups, each a list of actions; anything else in it counts as empty.
-function actionGroups(actions: unknown): ClientObject[][] {
+export function actionGroups(actions: unknown): ClientObject[][] {
   if (!Array.isArray(actions)) return []
   return actions.map((group) => (Array.isArray(group) ? group.map(clientObject).filter((action) => action !== undefined) : []))
 }

@@ -2,10 +2,12 @@ import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { LcuImage } from './lcu-client'
 import type { LcuCredentials } from './lcu-credentials'
 
-/** What the connector asks of a client: reads, the control requests and game-data images. */
+/** What the connector asks of a client: reads, the control and champion-select writes, and game-data images. */
 export interface ConnectorClient {
   get(path: string): Promise<unknown>
   post(path: string, body?: unknown): Promise<unknown>
+  put(path: string, body?: unknown): Promise<unknown>
+  patch(path: string, body?: unknown): Promise<unknown>
   getImageAsset(path: string): Promise<LcuImage>
 }
 

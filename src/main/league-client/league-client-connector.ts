@@ -3,6 +3,7 @@ import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LeagueClie
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import { isGameProcessRunning } from './client-system-sources'
+import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
 import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
@@ -117,6 +118,8 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
+  // acts in matchmaking and champion select, on the same view as the client actions
+  private readonly champSelectActions = new ChampSelectActions(this.view())
   // where the match-data operations report, and where the expert replays keep their history
 
   /** Client control and the game-data passthrough, on the client followed now. */
@@ -235,6 +238,35 @@ export class LeagueClientConnector {
   /** A copy of the current record that the caller may change freely. */
   snapshot(): LeagueClientSnapshot {
     return copySnapshot(this.current)
+  }
+
+  // acts in matchmaking and champion select, answered by their own module
+  acceptReadyCheck(): ReturnType<ChampSelectActions['acceptReadyCheck']> {
+    return this.champSelectActions.acceptReadyCheck()
+  }
+
+  applyBpRunePage(input: BpRunePageInput): ReturnType<ChampSelectActions['applyBpRunePage']> {
+    return this.champSelectActions.applyBpRunePage(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): ReturnType<ChampSelectActions['writeBpItemSet']> {
+    return this.champSelectActions.writeBpItemSet(input)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): ReturnType<ChampSelectActions['applyHeroConfiguration']> {
+    return this.champSelectActions.applyHeroConfiguration(input)
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): ReturnType<ChampSelectActions['lockBpChampion']> {
+    return this.champSelectActions.lockBpChampion(expectedSessionId, championId)
+  }
+
+  sendChampSelectChatMessage(
+    sessionId: string,
+    text: string,
+    stillWanted?: () => boolean | Promise<boolean>,
+  ): ReturnType<ChampSelectActions['sendChampSelectChatMessage']> {
+    return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
   }
 
   /** Listeners run synchronously at every committed change, in subscription order, all with one new copy. */

@@ -301,13 +301,14 @@ describe('the connector\'s match-data operations', () => {
 
   describe('epochs', () => {
     it('drops what loaded under other credentials: no answer, no cache, no references', async () => {
-      const warm = await connector.matchHistoryDashboard({ pageSize: 10 })
+      const warm = await connector.matchHistoryDashboard({ page: 2 })
       if (!warm.ok) throw new Error('dashboard failed')
       const key = warm.data.matches[0]!.matchKey
       listGate = gate()
       lookupGate = gate()
       detailGate = gate()
-      const dashboard = connector.matchHistoryDashboard({ page: 2 })
+      // builds the same rows as the warm page, but only after the epoch moved
+      const dashboard = connector.matchHistoryDashboard({ page: 2, force: true })
       const regions = connector.findPlayerRegions(RIVAL_ID)
       const detail = connector.matchDetail(key)
       await new Promise((resolve) => setTimeout(resolve, 50))
@@ -321,7 +322,7 @@ describe('the connector\'s match-data operations', () => {
       await expect(dashboard).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_HISTORY_QUERY_FAILED', message: '战绩数据暂时无法读取，请稍后重试' } })
       await expect(regions).resolves.toMatchObject({ ok: false, error: { code: 'PLAYER_REGION_LOOKUP_FAILED', message: '客户端连接已变化，请重新查找玩家所在大区' } })
       await expect(detail).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_DETAIL_UNAVAILABLE' } })
-      // the old list's keys are gone and the stale dashboard was not kept
+      // the old list's keys are gone, the stale load stored none of its own, and it was not cached
       expect(await connector.matchDetail(key)).toMatchObject({ ok: false, error: { code: 'MATCH_DETAIL_REFERENCE_EXPIRED' } })
       const calls = listCalls
       const reloaded = await connector.matchHistoryDashboard({ page: 2 })

@@ -7,6 +7,8 @@ import { majorMinor } from './replay-client'
 import { asRecord, clipText, recordList, toIdText, type MatchRecord } from './match-values'
 
 export const EXPERT_REPLAY_QUEUE_ID = 420
+export const RESULT_LIMIT_MIN = 3
+export const RESULT_LIMIT_MAX = 20
 /** The order of all three when no selection is given. */
 export const APEX_TIERS: ReadonlyArray<ExpertReplayTier> = ['challenger', 'grandmaster', 'master']
 export const APEX_LEAGUE_QUEUE = 'RANKED_SOLO_5x5'
@@ -180,4 +182,21 @@ export function extractExpertGames(
     })
   }
   return games
+}
+
+/** The apex tiers of a list in its order, repeats dropped; all three when it is no list. */
+export function selectedTiers(value: unknown): ExpertReplayTier[] {
+  if (!Array.isArray(value)) return [...APEX_TIERS]
+  const tiers: ExpertReplayTier[] = []
+  for (const element of value) {
+    const tier = APEX_TIERS.find((candidate) => candidate === element)
+    if (tier && !tiers.includes(tier)) tiers.push(tier)
+  }
+  return tiers.slice(0, APEX_TIERS.length)
+}
+
+/** 3 to 20; 20 when missing or unreadable. */
+export function resultLimit(value: unknown): number {
+  const limit = readWhole(value)
+  return limit === null ? RESULT_LIMIT_MAX : Math.min(RESULT_LIMIT_MAX, Math.max(RESULT_LIMIT_MIN, limit))
 }

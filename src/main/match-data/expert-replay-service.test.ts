@@ -182,13 +182,31 @@ describe('searching', () => {
     await expect(makeService({ platformId: '' }).service.search({ championId: CHAMPION })).rejects.toThrow('请先启动并登录英雄联盟客户端')
   })
 
-  it('scans the given tiers in their order, repeats and unknown words dropped, and clamps the limit', async () => {
+  it('scans the given tiers in their order, repeats and unknown words dropped', async () => {
     setExpertReplayScene(fake, twoPlayerScene({ leagues: { master: apexLeague('master', 1), challenger: apexLeague('challenger', 1) } }))
     const { service } = makeService()
     await service.search({ championId: CHAMPION, tiers: ['master', 'challenger', 'master', 'iron'], limit: 1 })
     expect(requestsTo('/lol-ranked/').map((request) => request.path.split('/').pop())).toEqual(['MASTER', 'CHALLENGER'])
     const histories = requestsTo('/lol-match-history/').map((request) => request.path.split('/')[5])
     expect(histories).toEqual([apexPuuid('master', 0), apexPuuid('challenger', 0)])
+  })
+
+  it.each([
+    [1, 3],
+    [50, 20],
+    ['5', 5],
+    [-5, 20],
+    [undefined, 20],
+  ])('a limit of %j keeps %i of 25 qualifying games, reading the three tiers when none are given', async (limit, kept) => {
+    const puuids = [...Array(25).keys()].map((index) => apexPuuid('challenger', index))
+    setExpertReplayScene(fake, {
+      configuration: { gameVersion: '14.23.1' },
+      leagues: { challenger: apexLeague('challenger', 25), grandmaster: apexLeague('grandmaster', 0), master: apexLeague('master', 0) },
+      histories: Object.fromEntries(puuids.map((puuid, index) => [puuid, [toClientGame(apexGame({ gameId: 100 + index, creationMs: NOW - HOUR, seats: [{ puuid, championId: CHAMPION }] }))]])),
+    })
+    const result = await makeService().service.search({ championId: CHAMPION, limit })
+    expect(result.matches).toHaveLength(kept)
+    expect(requestsTo('/lol-ranked/').map((request) => request.path.split('/').pop())).toEqual(['CHALLENGER', 'GRANDMASTER', 'MASTER'])
   })
 })
 

@@ -15,7 +15,6 @@ import type {
 import { UserFacingError } from '../../shared/user-facing-error'
 import {
   apexLeaguePath,
-  APEX_TIERS,
   EXPERT_REPLAY_QUEUE_ID,
   expertPlatformLabel,
   expertRegion,
@@ -23,10 +22,27 @@ import {
   interleaveByRank,
   parseApexLeague,
   readPositiveWhole,
-  readWhole,
+  resultLimit,
+  selectedTiers,
   type ApexCandidate,
   type ExpertGame,
 } from './apex-games'
+import {
+  CHAMPION_INVALID_MESSAGE,
+  CONNECT_ENDING,
+  CONNECT_PREFIX,
+  DEFAULT_SCOPE_NOTE,
+  FILE_UNAVAILABLE_REASON,
+  KOREA_SCOPE_NOTE,
+  NO_CONTEXT_HINT,
+  NO_CONTEXT_MESSAGE,
+  NO_TIER_MESSAGE,
+  OLD_VERSION_MESSAGE,
+  OLD_VERSION_REASON,
+  REPLAYS_DISABLED_MESSAGE,
+  REPLAY_EXPIRED_MESSAGE,
+  SEARCH_UNAVAILABLE_REASON,
+} from './expert-replay-texts'
 import { ExpertReplayHistoryFile, toExpertReplayItem, withRemembered, type ExpertReplayHistoryItem } from './expert-replay-history'
 import type { ClientConnection, MatchHistoryService } from './match-history-service'
 import { asRecord, clipText } from './match-values'
@@ -46,8 +62,6 @@ export const MAX_SCANNED_PLAYERS = 480
 export const PLAYERS_PER_BATCH = 24
 export const GAMES_PER_PLAYER = 50
 export const CHAMPION_ID_MAX = 10_000
-export const RESULT_LIMIT_MIN = 3
-export const RESULT_LIMIT_MAX = 20
 export const APEX_CACHE_MS = 5 * 60_000
 export const PLAYER_GAMES_CACHE_MS = 5 * 60_000
 export const PLAYER_GAMES_CACHE_LIMIT = 600
@@ -55,21 +69,6 @@ export const REFERENCE_LIFETIME_MS = 30 * 60_000
 export const REFERENCE_LIMIT = 96
 const SERVICE_QUEUE_TAG = `q_${EXPERT_REPLAY_QUEUE_ID}`
 const KOREA = 'KR'
-
-export const NO_CONTEXT_MESSAGE = '请先启动并登录英雄联盟客户端'
-export const CHAMPION_INVALID_MESSAGE = '请选择要搜索录像的英雄'
-export const NO_TIER_MESSAGE = '请至少选择一个高手段位'
-export const REPLAYS_DISABLED_MESSAGE = '英雄联盟客户端没有开启录像功能'
-export const SEARCH_UNAVAILABLE_REASON = '当前客户端无法播放这场录像'
-export const NO_CONTEXT_HINT = '连接英雄联盟客户端后可以查看录像状态'
-export const CONNECT_PREFIX = '请连接'
-export const CONNECT_ENDING = '大区的英雄联盟客户端后再观看'
-export const REPLAY_EXPIRED_MESSAGE = '录像列表已经过期，请重新搜索'
-export const OLD_VERSION_REASON = '该录像属于旧版本，当前客户端无法播放'
-export const OLD_VERSION_MESSAGE = '该录像属于旧版本，当前英雄联盟客户端无法播放'
-export const FILE_UNAVAILABLE_REASON = '录像文件不可用，可尝试重新下载'
-export const KOREA_SCOPE_NOTE = '当前连接的是韩服客户端，可搜索并播放同版本韩服高手录像。'
-export const DEFAULT_SCOPE_NOTE = '只展示当前大区、当前客户端版本且在 7 天内的排位录像；韩服录像需要连接韩服客户端。'
 
 /** What the connector knows of the client at the moment of asking. */
 export interface ExpertReplayContext {
@@ -356,7 +355,7 @@ export class ExpertReplayService {
     }
     if (!reference || reference.platformId !== context.platform) {
       this.references.delete(replayKey)
-      throw new UserFacingError(reference ? connectMessage(reference.savedReplay.platformLabel) : REPLAY_EXPIRED_MESSAGE, !reference)
+      throw new UserFacingError(reference ? connectMessage(reference.savedReplay.platformLabel) : REPLAY_EXPIRED_MESSAGE)
     }
     if (majorMinor(reference.gameVersion) !== majorMinor(context.gameVersion)) throw new UserFacingError(OLD_VERSION_MESSAGE)
     reference.expiresAt = this.now() + REFERENCE_LIFETIME_MS
@@ -382,21 +381,6 @@ export function clientPlayerHistoryPath(puuid: string): string {
 function clientGames(reply: unknown): unknown[] {
   const games = asRecord(asRecord(reply)?.games)?.games
   return Array.isArray(games) ? games : []
-}
-
-function selectedTiers(value: unknown): ExpertReplayTier[] {
-  if (!Array.isArray(value)) return [...APEX_TIERS]
-  const tiers: ExpertReplayTier[] = []
-  for (const element of value) {
-    const tier = APEX_TIERS.find((candidate) => candidate === element)
-    if (tier && !tiers.includes(tier)) tiers.push(tier)
-  }
-  return tiers.slice(0, APEX_TIERS.length)
-}
-
-function resultLimit(value: unknown): number {
-  const limit = readWhole(value)
-  return limit === null ? RESULT_LIMIT_MAX : Math.min(RESULT_LIMIT_MAX, Math.max(RESULT_LIMIT_MIN, limit))
 }
 
 function actionResult(replayKey: string, result: ReplayActionResult): ExpertReplayActionResult {

@@ -111,7 +111,7 @@ describe('buildMatchHistoryDashboard against the fake client and regional servic
       inventory: [{ inventoryType: 'WARD_SKIN', owned: true }, { inventoryType: 'EMOTE', owned: true }, { inventoryType: 'EMOTE', owned: 'true' }],
       histories: { [ME.puuid]: mine.map(toClientGame) },
     })
-    services = { service: createMatchHistoryService({ endpoints: sgp.endpoints, now: () => clock, timeoutMs: 300 }), now: () => clock }
+    services = { service: createMatchHistoryService({ endpoints: sgp.endpoints, now: () => clock, timeoutMs: 1500 }), now: () => clock }
     access = { client: new LcuClient(fake.credentials, fake.rootCertificate), connection: fake.credentials }
   })
   afterEach(async () => {

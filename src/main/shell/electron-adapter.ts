@@ -7,6 +7,7 @@ import type { HttpFetch } from '../backend/api-client'
 import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type {
   MainWindowFactory,
+  OverlayWindowFactory,
   RequestRegistry,
   ShellApp,
   ShellClipboard,
@@ -47,6 +48,8 @@ export const shellTrays: ShellTrayFactory = {
 export const shellAllWindows: LiveWindows = () => BrowserWindow.getAllWindows()
 
 export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
+
+export const createShellOverlayWindow: OverlayWindowFactory = (options) => new BrowserWindow(options)
 
 export const shellWindowOfPage: WindowOfPage = (page) =>
   typeof page === 'object' && page !== null ? BrowserWindow.fromWebContents(page as Electron.WebContents) : null

@@ -94,6 +94,29 @@ export type ShellMainWindow = ShellWindow & ShellControlledWindow & Pick<Browser
 
 export type MainWindowFactory = (options: BrowserWindowConstructorOptions) => ShellMainWindow
 
+/**
+ * An always-on-top window over the game, as the overlays create, keep on top and close it.
+ * Events used: close, closed, blur, show, session-end.
+ */
+export type ShellOverlayWindow = Pick<
+  BrowserWindow,
+  | 'on'
+  | 'once'
+  | 'off'
+  | 'isDestroyed'
+  | 'isVisible'
+  | 'showInactive'
+  | 'hide'
+  | 'close'
+  | 'destroy'
+  | 'setAlwaysOnTop'
+  | 'moveTop'
+  | 'loadURL'
+  | 'loadFile'
+> & { readonly webContents: ShellWebContents }
+
+export type OverlayWindowFactory = (options: BrowserWindowConstructorOptions) => ShellOverlayWindow
+
 /** A window that events of the services are pushed to. */
 export type ShellPushWindow = Pick<BrowserWindow, 'isDestroyed'> & { readonly webContents: Pick<ShellPage, 'isDestroyed' | 'send'> }
 

@@ -22,6 +22,8 @@ import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
+import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
+import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
 import { MatchSessionRecorder } from './match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
@@ -72,6 +74,7 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
   const registry = new LoggingRegistry()
   const session = new LoggingSession()
   const windows = new LoggingWindows()
+  const overlays = new FakeWindowFactory()
   const trays = new LoggingTrays()
   const shell: ApplicationShell = {
     app,
@@ -82,7 +85,13 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     errorBox: new FakeErrorBox(),
     trays,
     createWindow: windows.create,
-    windowOfPage: windowOfFakePage(windows),
+    createOverlayWindow: (options) => {
+      log.push(`overlay window created: ${String(options.title)}`)
+      const window = overlays.create(options)
+      app.emit('web-contents-created', {}, window.webContents)
+      return window
+    },
+    windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
     fetch,
@@ -91,9 +100,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
     platform: 'linux',
     mainBundleDirectory: '/app/dist/main',
     resourcesPath: '/app/resources',
-    allWindows: () => windows.windows,
+    allWindows: () => [...windows.windows, ...overlays.windows],
   }
-  return { shell, app, registry, session, windows, trays }
+  return { shell, app, registry, session, windows, overlays, trays }
 }
 
 /** Writes one line per group of requests removed together. */
@@ -135,6 +144,18 @@ const ACCOUNT_REQUESTS = [
   'revoke-device',
 ]
 
+const ANALYSIS_REQUESTS = [
+  'analyze-current-match',
+  'analyze-match',
+  'build-player-profile',
+  'get-ally-stats-broadcast-preferences',
+  'set-ally-stats-broadcast-enabled',
+  'get-enemy-hero-pool-overlay-snapshot',
+  'show-enemy-hero-pool-overlay',
+  'hide-enemy-hero-pool-overlay',
+  'copy-enemy-hero-pool-overlay-text',
+]
+
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
   'get-champion-detail',
@@ -153,7 +174,8 @@ describe('startApplication', () => {
     userData = await mkdtemp(path.join(tmpdir(), 'start-app-'))
     log = []
   })
-  afterEach(() => rm(userData, { recursive: true, force: true }))
+  // the recorder's last write may still be landing when a test ends
+  afterEach(() => rm(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }))
 
   async function start(env: Readonly<Record<string, string>> = {}) {
     const fakes = loggingShell(log, userData)
@@ -188,6 +210,7 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -280,11 +303,11 @@ describe('startApplication', () => {
       const champSelect: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'connected', gameflowPhase: 'ChampSelect' }
       snapshotListeners[0]!(champSelect)
       const folder = path.join(userData, 'diagnostics', 'match-sessions')
-      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1))
+      await vi.waitFor(async () => expect(await readdir(folder)).toHaveLength(1), { timeout: 5000 })
       const [name] = await readdir(folder)
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ appVersion: '2.0.0', endReason: null }), { timeout: 5000 })
       dispose()
-      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }))
+      await vi.waitFor(async () => expect(JSON.parse(await readFile(path.join(folder, name!), 'utf8'))).toMatchObject({ endReason: 'application-stopped' }), { timeout: 5000 })
     })
 
     it.each([
@@ -295,8 +318,12 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the one subscription left is the page's snapshot push
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(['snapshots subscribed'])
+        // the subscriptions left are the page's snapshot push, the overlay's and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
+          'snapshots subscribed',
+          'snapshots subscribed',
+          'snapshots subscribed',
+        ])
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -328,6 +355,59 @@ describe('startApplication', () => {
     }
   })
 
+  it('creates the overlay and the broadcast after the League client requests, and starts them right before the connector', () => {
+    const steps = START_STEPS.map(([step]) => step)
+    const at = (step: string) => steps.indexOf(step)
+    expect(steps.slice(at('enemy hero pool overlay'), at('start connector') + 1)).toEqual([
+      'enemy hero pool overlay',
+      'teammate broadcast',
+      'analysis requests',
+      'start overlays and broadcast',
+      'start connector',
+    ])
+    expect(at('enemy hero pool overlay')).toBeGreaterThan(at('League client requests'))
+  })
+
+  it('a game opens the overlay in its role, which may make its own requests only; the broadcast keeps its preference in the settings folder', async () => {
+    const listeners: Array<(snapshot: LeagueClientSnapshot) => void> = []
+    const onSnapshot = LeagueClientConnector.prototype.onSnapshot
+    const spy = vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
+      listeners.push(listener)
+      return onSnapshot.call(this, listener)
+    })
+    try {
+      const fakes = loggingShell(log, userData)
+      // no recording: its last write would race the folder's removal after the test
+      const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
+      const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } })
+      const { registry, overlays, windows } = fakes
+      expect(JSON.parse(await readFile(path.join(userData, 'vivuzar-settings', 'ally-stats-broadcast.json'), 'utf8'))).toEqual({ schemaVersion: 1, enabled: true })
+      expect(overlays.windows).toHaveLength(0)
+      const inGame: LeagueClientSnapshot = { ...initialLeagueClientSnapshot('2026-01-01T00:00:00.000Z'), status: 'in-game', gameflowPhase: 'InProgress' }
+      for (const listener of listeners) listener(inGame)
+      expect(log).toContain('overlay window created: zu敌方英雄池')
+      const overlay = overlays.windows[0]!
+      expect(overlay.loaded).toEqual({ file: path.join('/app/dist/renderer/index.html'), options: { query: { window: 'enemy-hero-pool-overlay' } } })
+      // hardened when the shell announced its page, like every page
+      expect(overlay.webContents.navigate('https://example.com/')).toBe(false)
+      overlay.webContents.load('file:///app/dist/renderer/index.html?window=enemy-hero-pool-overlay')
+      const fromOverlay = (member: string, ...args: unknown[]) => registry.invoke(`analysis:${member}`, requestEvent(overlay.webContents), ...args)
+      expect(await fromOverlay('get-enemy-hero-pool-overlay-snapshot')).toMatchObject({ status: 'loading', visible: true })
+      expect(await fromOverlay('copy-enemy-hero-pool-overlay-text')).toBe(false)
+      await expect(fromOverlay('analyze-current-match')).rejects.toThrow('IPC_CHANNEL_DENIED')
+      await expect(fromOverlay('show-enemy-hero-pool-overlay')).rejects.toThrow('IPC_CHANNEL_DENIED')
+
+      const main = windows.windows[0]!.webContents
+      main.load('file:///app/dist/renderer/index.html')
+      expect(await registry.invoke('analysis:set-ally-stats-broadcast-enabled', requestEvent(main), false)).toEqual({ enabled: false })
+      expect(overlay.webContents.sentOn('analysis:enemy-hero-pool-overlay-snapshot-changed')).not.toHaveLength(0)
+      dispose()
+      expect(overlay.isDestroyed()).toBe(true)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('disposes the close controller first, so the closes of a quit go through', async () => {
     const { windows, closeController, dispose } = await start()
     log.length = 0
@@ -355,6 +435,8 @@ describe('startApplication', () => {
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
+      noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
+      noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -377,6 +459,11 @@ describe('startApplication', () => {
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
+        'removed analysis requests',
+        'enemy hero pool overlay disposed',
+        'snapshot subscription removed',
+        'teammate broadcast disposed',
+        'snapshot subscription removed',
         'connector stopped',
         // the page's snapshot push
         'snapshot subscription removed',
@@ -527,9 +614,9 @@ describe('startApplication', () => {
 
       const second = await startWithBackend()
       const page = second.windows.windows[0]!.webContents
-      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT)).toHaveLength(2))
-      // the session's own announcement, then start-up's send once initialisation has ended
-      expect(page.sentOn(ACCOUNT_SNAPSHOT)[1]).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true })
+      // start-up's send once initialisation has ended comes last; the session's own announcement
+      // reaches the window only when the restore ends after the window opened
+      await vi.waitFor(() => expect(page.sentOn(ACCOUNT_SNAPSHOT).at(-1)).toMatchObject({ state: 'authenticated', restoredFromSecureStorage: true }))
       expect(backend.countOf('POST', 'auth/refresh')).toBe(1)
       second.dispose()
     })

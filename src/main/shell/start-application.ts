@@ -5,10 +5,14 @@ import { AccountSession } from '../backend/account-session'
 import { ApiClient, type HttpFetch } from '../backend/api-client'
 import { ClientPolicyService } from '../backend/client-policy-service'
 import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
-import { LobbyChatService, type LobbyRankSource } from '../backend/lobby-chat-service'
+import { LobbyChatService } from '../backend/lobby-chat-service'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
 import { AccountEpochCounter } from './account-epoch-counter'
+import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
+import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
+import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import { championNameCallback } from '../game-data/champion-name-callback'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
@@ -22,6 +26,7 @@ import { MainWindowCloseController } from './main-window-close-controller'
 import { MatchSessionRecorder, RECORDINGS_FOLDER } from './match-session-recorder'
 import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
 import { registerAccountIpc } from './register-account-ipc'
+import { registerAnalysisIpc } from './register-analysis-ipc'
 import { registerClientPolicyIpc } from './register-client-policy-ipc'
 import { registerDesktopIpc } from './register-desktop-ipc'
 import { registerLobbyIpc } from './register-lobby-ipc'
@@ -31,6 +36,7 @@ import { registerGameDataIpc } from './register-game-data-ipc'
 import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
 import type {
   MainWindowFactory,
+  OverlayWindowFactory,
   RequestRegistry,
   ShellApp,
   ShellClipboard,
@@ -58,6 +64,8 @@ export interface ApplicationShell {
   readonly errorBox: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
+  /** The always-on-top windows over the game. */
+  readonly createOverlayWindow: OverlayWindowFactory
   readonly windowOfPage: WindowOfPage
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor
@@ -73,12 +81,6 @@ export interface ApplicationShell {
   readonly allWindows: LiveWindows
   /** The developer tools' stand-ins for the machine's League client; the entry passes none, a packaged run ignores them. */
   readonly injections?: StartInjections
-}
-
-// The connector does not read the user's ranked stats yet; until it does, the lobby reports no ranks.
-const RANKS_NOT_READ_YET: LobbyRankSource = {
-  currentRankQueues: () =>
-    Promise.resolve({ ok: false, error: { code: 'LEAGUE_RANKS_UNAVAILABLE', message: '段位信息暂时无法读取', status: null, retryable: true } }),
 }
 
 /** The services that later start steps use; each is set by the step that creates it. */
@@ -97,6 +99,8 @@ interface Services {
   analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
+  enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
+  allyStatsBroadcaster?: AllyStatsBroadcaster
 }
 
 export interface Wiring {
@@ -255,7 +259,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'lobby',
     ({ shell, services, atShutdown }) => {
-      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: RANKS_NOT_READ_YET })
+      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: required(services.connector) })
       // the service holds no timer or socket: only its requests go at shut-down
       atShutdown('lobby', registerLobbyIpc({ registry: shell.registry, service }))
     },
@@ -275,6 +279,57 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       services.analysis = analysis
       // the further shut-down event: its requests may still be answered while "before-quit" runs
       shell.app.on(ANALYSIS_DISPOSAL_EVENT, () => analysis.dispose())
+    },
+  ],
+  [
+    'enemy hero pool overlay',
+    ({ shell, start, paths, services }) => {
+      services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
+        connector: required(services.connector),
+        paths,
+        devServerUrl: start.values.devServerUrl,
+        createWindow: shell.createOverlayWindow,
+        screen: shell.screen,
+        clipboard: shell.clipboard,
+        windows: shell.allWindows,
+        sink: services.recorder ?? null,
+      })
+    },
+  ],
+  [
+    'teammate broadcast',
+    async ({ services, userDataDirectory }) => {
+      const broadcaster = new AllyStatsBroadcaster({
+        connector: required(services.connector),
+        championName: championNameCallback(required(services.gameDataCatalog)),
+        store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
+        sink: services.recorder ?? null,
+      })
+      services.allyStatsBroadcaster = broadcaster
+      await broadcaster.initialize()
+    },
+  ],
+  [
+    'analysis requests',
+    ({ shell, services, atShutdown }) => {
+      const overlay = required(services.enemyHeroPoolOverlay)
+      const broadcaster = required(services.allyStatsBroadcaster)
+      const removeRequests = registerAnalysisIpc({
+        registry: shell.registry,
+        analysis: required(services.analysis),
+        overlay,
+        broadcaster,
+      })
+      // the overlay's own requests go before it; the analysis service's disposal is its own
+      atShutdown('enemy hero pool overlay', removeRequests, () => overlay.dispose())
+      atShutdown('teammate broadcast', () => broadcaster.dispose())
+    },
+  ],
+  [
+    'start overlays and broadcast',
+    ({ services }) => {
+      required(services.enemyHeroPoolOverlay).start()
+      required(services.allyStatsBroadcaster).start()
     },
   ],
   [
@@ -342,6 +397,8 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'match-session recorder',
   'client policy',
   'lobby',
+  'enemy hero pool overlay',
+  'teammate broadcast',
   'League client connector',
   'updater',
   // the desktop, window, game data and launcher requests, whose services need no disposal

@@ -165,17 +165,19 @@ export interface CurrentMatchScene {
   readonly spectator?: unknown
   /** Games per player in the client's history (default 20). */
   readonly historyGames?: number
+  /** The first player is the client's own summoner as already set: his records are left alone. */
+  readonly keepLocalPlayer?: boolean
 }
 
 /** Sets the local player, the session records and every player's lookups, standings and history. */
 export function setCurrentMatchScene(fake: FakeLeagueClient, scene: CurrentMatchScene): void {
   const [local] = scene.players
   const answer = (value: unknown): FakeReply => (value === undefined || value === null ? NOT_FOUND : { json: value })
-  if (local) fake.setResource(CONTEXT_PATHS.currentSummoner, answer(summonerRecord(local)))
+  if (local && scene.keepLocalPlayer !== true) fake.setResource(CONTEXT_PATHS.currentSummoner, answer(summonerRecord(local)))
   fake.setResource(CONTEXT_PATHS.champSelectSession, answer(scene.champSelect ?? champSelectSession(scene.players)))
   fake.setResource(CONTEXT_PATHS.gameflowSession, answer(scene.gameflowSession))
   fake.setResource(CONTEXT_PATHS.spectatorGame, answer(scene.spectator))
-  for (const player of scene.players) {
+  for (const player of scene.keepLocalPlayer === true ? scene.players.slice(1) : scene.players) {
     fake.setResource(PROFILE_PATHS.summonerByPuuid(player.puuid), answer(summonerRecord(player)))
     fake.setResource(PROFILE_PATHS.summonerById(String(player.summonerId)), answer(summonerRecord(player)))
     fake.setResource(PROFILE_PATHS.rankedStats(player.puuid), answer(rankedStatsRecord()))

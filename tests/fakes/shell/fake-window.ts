@@ -1,5 +1,5 @@
-import type { BrowserWindowConstructorOptions, HandlerDetails, WindowOpenHandlerResponse } from 'electron'
-import type { ShellMainWindow, ShellPage, ShellWebContents } from '../../../src/main/shell/shell-types'
+import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, WindowOpenHandlerResponse } from 'electron'
+import type { ShellMainWindow, ShellOverlayWindow, ShellPage, ShellWebContents } from '../../../src/main/shell/shell-types'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
 import { WindowStateModel } from './window-state-model'
 
@@ -114,10 +114,10 @@ export class FakeWebContents extends FakeEmitter implements ShellWebContents, Sh
  * screen), whose calls throw once the window is destroyed, as the shell's do. Destroying it
  * destroys its page and emits "closed".
  */
-export class FakeWindow extends WindowStateModel implements ShellMainWindow {
+export class FakeWindow extends WindowStateModel implements ShellMainWindow, ShellOverlayWindow {
   readonly webContents: FakeWebContents
-  /** What the window loaded: a file path or an address. */
-  loaded: { file: string } | { url: string } | null = null
+  /** What the window loaded: a file path (with its load options, when given) or an address. */
+  loaded: { file: string; options?: LoadFileOptions } | { url: string } | null = null
 
   constructor(url: string = FAKE_PAGE_ADDRESS) {
     super()
@@ -136,8 +136,8 @@ export class FakeWindow extends WindowStateModel implements ShellMainWindow {
     return Promise.resolve()
   }
 
-  loadFile(filePath: string): Promise<void> {
-    this.loaded = { file: filePath }
+  loadFile(filePath: string, options?: LoadFileOptions): Promise<void> {
+    this.loaded = options === undefined ? { file: filePath } : { file: filePath, options }
     return Promise.resolve()
   }
 }

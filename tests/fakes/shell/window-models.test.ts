@@ -64,6 +64,18 @@ describe.each([
     expect(state()).toEqual({ visible: true, focused: true, minimized: false, maximized: false })
   })
 
+  it('records the level it is kept on top at (Electron’s default when none is named) and each move to the top', () => {
+    const window = create()
+    expect(window.isAlwaysOnTop()).toBe(false)
+    window.setAlwaysOnTop(true, 'screen-saver')
+    window.moveTop()
+    expect([window.alwaysOnTopLevel, window.moveTopCalls]).toEqual(['screen-saver', 1])
+    window.setAlwaysOnTop(true)
+    expect(window.alwaysOnTopLevel).toBe('floating')
+    window.setAlwaysOnTop(false)
+    expect(window.isAlwaysOnTop()).toBe(false)
+  })
+
   it('lets a close listener keep the window, and is destroyed by a close nobody prevents', () => {
     const window = create()
     const keep = (event: { preventDefault(): void }): void => event.preventDefault()

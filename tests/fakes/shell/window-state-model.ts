@@ -6,7 +6,8 @@ import { cancellableEvent, FakeEmitter } from './fake-emitter'
  * focuses, `showInactive()` and `maximize()` show without focus, and a minimised window is not
  * visible (`isVisible()` is "visible to the user in the foreground"). Every change fires its event
  * once; a call that changes nothing fires none. Each time the window turns visible, "show" fires.
- * `close()` emits "close" and, unless a listener prevents it, destroys the window.
+ * `close()` emits "close" and, unless a listener prevents it, destroys the window. Being kept on top
+ * (with its level) and each `moveTop()` are recorded; nothing else depends on them.
  */
 export abstract class WindowStateModel extends FakeEmitter {
   private destroyed = false
@@ -15,9 +16,28 @@ export abstract class WindowStateModel extends FakeEmitter {
   private minimized = false
   private maximized = false
   private fullScreen = false
+  /** The level the window is kept on top at, or null when it is not kept on top. */
+  alwaysOnTopLevel: string | null = null
+  /** How often the window was moved above the others. */
+  moveTopCalls = 0
 
   constructor(onListenerError?: (error: unknown, event: string) => void) {
     super(onListenerError)
+  }
+
+  isAlwaysOnTop(): boolean {
+    return this.alwaysOnTopLevel !== null
+  }
+
+  /** Electron's default level is "floating". */
+  setAlwaysOnTop(flag: boolean, level = 'floating'): void {
+    if (!this.usable()) return
+    this.alwaysOnTopLevel = flag ? level : null
+  }
+
+  moveTop(): void {
+    if (!this.usable()) return
+    this.moveTopCalls += 1
   }
 
   isDestroyed(): boolean {

@@ -2,17 +2,24 @@
 // League client of the test support, seeded so every screen has data. Developers only.
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
-import { startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
+import { summonerSpellIconUrl } from '../../../src/renderer/components/match/match-detail-lookups'
+import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
+import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
+import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
 import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
+
+// the icon of the sandbox summoner in the fake client's scene
+const SANDBOX_PROFILE_ICON = 29
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
 
@@ -44,7 +51,55 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   })
   setGameDataScene(league)
   const dataDragon = await startFakeDataDragon()
+  drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }
+}
+
+/**
+ * A few apex players with recent ranked games on Ahri (103) and Yasuo (157), on the regional service
+ * and in their own client histories: one replay held by the client already, one that downloads in a
+ * few polls, the rest downloadable.
+ */
+function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHistoryService, gameVersion: string): void {
+  const now = Date.now()
+  const hoursAgo = (hours: number): number => now - hours * 3600_000
+  const players = [apexPuuid('challenger', 0), apexPuuid('challenger', 1), apexPuuid('grandmaster', 0), apexPuuid('master', 0)]
+  const games = [
+    { gameId: 8_100_000_001, hours: 3, seats: [{ puuid: players[0]!, championId: 103 }] },
+    { gameId: 8_100_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: 157 }, { puuid: players[2]!, championId: 103 }] },
+    { gameId: 8_100_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: 157 }] },
+    { gameId: 8_100_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: 103 }] },
+  ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats }) }))
+  matchHistory.addGames(SANDBOX_PLATFORM, games.map((game) => game.service))
+  const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => toClientGame(game.service))
+  const downloading = [{ state: 'downloading', downloadProgress: 0 }]
+  setExpertReplayScene(league, {
+    configuration: { gameVersion },
+    leagues: { challenger: apexLeague('challenger', 2, (index) => 1650 - index * 40), grandmaster: apexLeague('grandmaster', 1, () => 820), master: apexLeague('master', 1, () => 310) },
+    histories: Object.fromEntries(players.map((puuid) => [puuid, historyOf(puuid)])),
+    replays: {
+      '8100000001': [{ state: 'watch' }],
+      '8100000002': [...downloading, ...downloading, { state: 'downloading', downloadProgress: 30 }, { state: 'downloading', downloadProgress: 70 }, { state: 'watch' }],
+      '8100000003': downloading,
+      '8100000004': downloading,
+    },
+  })
+}
+
+// The fake catalog numbers its items from 1001 and draws no profile icons or spells by name, while
+// the seeded games carry items 3000 + seat × 100 + slot and the history page asks Data Dragon for
+// the summoner's icon and the spells of the review by their names; the sandbox gives them pictures.
+function drawSeededPictures(dataDragon: FakeDataDragon): void {
+  const version = FAKE_DATA_DRAGON_VERSIONS[0]!
+  const picture = { body: TINY_PNG, headers: { 'Content-Type': 'image/png' } }
+  for (let seat = 0; seat <= 10; seat += 1) {
+    for (let slot = 0; slot <= 6; slot += 1) dataDragon.setReply(`/cdn/${version}/img/item/${3000 + seat * 100 + slot}.png`, picture)
+  }
+  dataDragon.setReply(`/cdn/${version}/img/profileicon/${SANDBOX_PROFILE_ICON}.png`, picture)
+  for (let spellId = 1; spellId <= 40; spellId += 1) {
+    const address = summonerSpellIconUrl(spellId, version)
+    if (address) dataDragon.setReply(new URL(address).pathname, picture)
+  }
 }
 
 /** A few players talking in the lobby, all within the room's current half day. */
@@ -76,6 +131,7 @@ function seedLobby(backend: FakeAccountBackend): void {
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league)
+  seedExpertReplays(league, matchHistory, '14.24.1')
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
@@ -121,9 +177,12 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
   console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
+  console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
+  const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))
   try {
     return await runUntilQuit(sandbox.program, options.screenshot)
   } finally {
+    stopCommands()
     await sandbox.close()
   }
 }

@@ -1,6 +1,6 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, Rectangle, WindowOpenHandlerResponse } from 'electron'
 import type { Frame, Page } from 'playwright-core'
-import type { ShellMainWindow } from '../../../src/main/shell/shell-types'
+import type { ShellMainWindow, ShellOverlayWindow } from '../../../src/main/shell/shell-types'
 import { EVENT_DELIVERY } from './bridge-shim'
 import { WindowStateModel } from '../../fakes/shell/window-state-model'
 import { logListenerError, StandInEmitter } from './stand-in-emitter'
@@ -165,7 +165,7 @@ export class StandInWebContents extends StandInEmitter {
  * stand-in keeps running. "session-end" fires only when the host is told the user's session ends
  * (`endSession`).
  */
-export class StandInWindow extends WindowStateModel implements ShellMainWindow {
+export class StandInWindow extends WindowStateModel implements ShellMainWindow, ShellOverlayWindow {
   readonly id: number
   readonly webContents: StandInWebContents
   readonly options: BrowserWindowConstructorOptions
@@ -174,7 +174,8 @@ export class StandInWindow extends WindowStateModel implements ShellMainWindow {
   private readonly pageReady: Promise<Page>
   private bounds: Rectangle
   private readonly minimum: { width: number; height: number }
-  private alwaysOnTop: boolean
+  /** The last file loaded and its load options, as given. */
+  loadedFile: { file: string; options: LoadFileOptions } | null = null
   private title: string
   private hasShownPage = false
 
@@ -187,7 +188,7 @@ export class StandInWindow extends WindowStateModel implements ShellMainWindow {
     this.webContents = new StandInWebContents(() => this.pageReady)
     this.id = this.webContents.id
     this.title = options.title ?? ''
-    this.alwaysOnTop = options.alwaysOnTop ?? false
+    if (options.alwaysOnTop === true) this.setAlwaysOnTop(true)
     this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 }
     this.minimum = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 }
     this.ignoredOptions = Object.fromEntries(UNHONOURED_OPTIONS.filter((key) => options[key] !== undefined).map((key) => [key, options[key]]))
@@ -234,6 +235,7 @@ export class StandInWindow extends WindowStateModel implements ShellMainWindow {
   }
 
   loadFile(file: string, options: LoadFileOptions = {}): Promise<void> {
+    this.loadedFile = { file, options }
     const address = new URL(this.host.addressOfFile(file))
     for (const [key, value] of Object.entries(options.query ?? {})) address.searchParams.append(key, value)
     if (options.search) address.search = options.search
@@ -241,19 +243,11 @@ export class StandInWindow extends WindowStateModel implements ShellMainWindow {
     return this.loadURL(address.href)
   }
 
-  isAlwaysOnTop(): boolean {
-    return this.alwaysOnTop
-  }
-
   /** Brings the page forward as well, when there is a window to see. */
   override focus(): void {
     super.focus()
     const page = this.webContents.playwrightPage
     if (page && !this.isDestroyed() && !this.host.headless) void page.bringToFront().catch(() => undefined)
-  }
-
-  setAlwaysOnTop(flag: boolean): void {
-    this.alwaysOnTop = flag
   }
 
   getBounds(): Rectangle {

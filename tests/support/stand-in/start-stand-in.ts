@@ -73,6 +73,9 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     ...(options.routeContext ? { routeContext: options.routeContext } : {}),
   })
   const env: ProcessEnv = { ...process.env, ...options.env, VIVUZAR_DEV_SERVER_URL: host.addressOfFile(pageDocument) }
+  let mainWindowReady: (window: StandInWindow) => void = () => undefined
+  // picked from the main-window factory alone: an overlay can be ready to show first
+  const mainWindow = new Promise<StandInWindow>((resolve) => (mainWindowReady = resolve))
   const shell: ApplicationShell = {
     app: host.app,
     registry: host.registry,
@@ -81,7 +84,12 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     clipboard: host.clipboard,
     errorBox: host.dialog,
     trays: { createTray: (icon) => host.trays.createTray(icon), buildMenu: (template) => host.trays.buildMenu(template) as unknown as Menu },
-    createWindow: (windowOptions) => host.createWindow(windowOptions),
+    createWindow: (windowOptions) => {
+      const window = host.createWindow(windowOptions)
+      window.once('ready-to-show', () => mainWindowReady(window))
+      return window
+    },
+    createOverlayWindow: (windowOptions) => host.createWindow(windowOptions),
     windowOfPage: (page) => host.windowOfContents(page),
     secureStrings: host.safeStorage,
     createUpdateAdapter: () => new StandInUpdateAdapter(),
@@ -93,14 +101,6 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     allWindows: () => host.allWindows(),
     ...(options.injections ? { injections: options.injections } : {}),
   }
-  const mainWindow = new Promise<StandInWindow>((resolve) => {
-    const created = host.createWindow.bind(host)
-    host.createWindow = (windowOptions) => {
-      const window = created(windowOptions)
-      window.once('ready-to-show', () => resolve(window))
-      return window
-    }
-  })
   const bootstrap = bootstrapApplication({
     app: host.app,
     protocol: host.protocol,

@@ -48,11 +48,16 @@ describe('item icon', () => {
     expect(bare.text()).toBe('?')
   })
 
-  it('names the item, its price when it has one and its description', async () => {
+  it('floats the name, its price when it has one and its description on the body', async () => {
     await withCatalogImage('https://ddragon.leagueoflegends.com/a.png')
-    const priced = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' } })
-    expect(priced.attributes('title')).toBe('装备名3031\n3000 金币\n装备说明3031')
-    const free = mount(MatchItemIcon, { props: { itemId: 3340, dataDragonVersion: '' } })
-    expect(free.attributes('title')).toBe('装备名3340\n装备说明3340')
+    const priced = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' }, attachTo: document.body })
+    expect(priced.attributes('title')).toBeUndefined()
+    await priced.trigger('pointerenter')
+    expect(document.querySelector('body > [data-item-tooltip]')?.textContent).toBe('装备名30313000 金币装备说明3031')
+    priced.unmount()
+    const free = mount(MatchItemIcon, { props: { itemId: 3340, dataDragonVersion: '' }, attachTo: document.body })
+    await free.trigger('pointerenter')
+    expect(document.querySelector('[data-item-tooltip]')?.textContent).toBe('装备名3340装备说明3340')
+    free.unmount()
   })
 })

@@ -1,4 +1,5 @@
 /** Champion names and images of the match screens, from the champion catalog and classic-mode assets. */
+import { DATA_DRAGON_ORIGIN } from '../../../shared/app-config'
 import type { ChampionSummary, ClassicChampionAsset } from '../../../shared/game-data-records'
 import { classicChampionKey, isClassicChampionId } from '../../../shared/match-tables'
 
@@ -30,4 +31,15 @@ export function lookupChampion(championId: number, entries: ReadonlyMap<number, 
   if (own) return { name: own.name, imageUrl: own.imageUrl || base?.imageUrl || '' }
   if (base) return { name: base.name, imageUrl: base.imageUrl }
   return { name: `英雄 ${championId}`, imageUrl: '' }
+}
+
+/** Data Dragon's profile icon; none without a catalog version or for an icon id of 0 or less. */
+export function profileIconUrl(version: string, profileIconId: number): string {
+  if (!version || !(profileIconId > 0)) return ''
+  return `${DATA_DRAGON_ORIGIN}/cdn/${version}/img/profileicon/${profileIconId}.png`
+}
+
+/** Ids the League client's classic-mode catalogs answer for. */
+export function isClassicAssetId(championId: number): boolean {
+  return Number.isSafeInteger(championId) && championId > 60000 && championId < 70000
 }

@@ -1,5 +1,6 @@
 /** Number, time and name formats of the match screens; every rounding goes through `roundHalfUp`. */
 import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { formatMonthDayTime } from '../../format-time'
 
 const GROUPED = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3 })
 
@@ -49,9 +50,14 @@ const POSITION_LABELS: Readonly<Record<string, string>> = {
   SUPPORT: '辅助',
 }
 
+/** The lane of an upper- or lower-case role word of the source; null for any other word. */
+export function roleWordLabel(position: string): string | null {
+  return POSITION_LABELS[position.trim().toUpperCase()] ?? null
+}
+
 export function positionLabel(position: string, aram: boolean): string {
   if (aram) return '大乱斗'
-  return POSITION_LABELS[position.trim().toUpperCase()] ?? '自由位置'
+  return roleWordLabel(position) ?? '自由位置'
 }
 
 export function resultLabel(win: boolean): string {
@@ -66,4 +72,22 @@ export function sideLabel(ally: boolean): string {
 export function formatSigned(value: number | null, format: (value: number) => string): string {
   if (value === null) return '—'
   return value > 0 ? `+${format(value)}` : format(value)
+}
+
+/** The history card's compact number: W and K with one decimal, smaller values exactly as they are. */
+export function formatCardCompact(value: number): string {
+  const size = Math.abs(value)
+  if (size >= 10000) return `${roundHalfUp(value / 10000, 1).toFixed(1)}W`
+  if (size >= 1000) return `${roundHalfUp(value / 1000, 1).toFixed(1)}K`
+  return String(value)
+}
+
+/** Two-digit month, day, hour and minute; "时间未知" when the time does not parse. */
+export function formatPlayedAt(playedAt: string): string {
+  return formatMonthDayTime(playedAt, '时间未知')
+}
+
+/** The card's lane word; anything unknown is "自由位置". */
+export function laneLabel(lane: string): string {
+  return positionLabel(lane, false)
 }

@@ -1,0 +1,16 @@
+// The Chinese texts of the expert replay search and history, for the user.
+
+export const NO_CONTEXT_MESSAGE = '请先启动并登录英雄联盟客户端'
+export const CHAMPION_INVALID_MESSAGE = '请选择要搜索录像的英雄'
+export const NO_TIER_MESSAGE = '请至少选择一个高手段位'
+export const REPLAYS_DISABLED_MESSAGE = '英雄联盟客户端没有开启录像功能'
+export const SEARCH_UNAVAILABLE_REASON = '当前客户端无法播放这场录像'
+export const NO_CONTEXT_HINT = '连接英雄联盟客户端后可以查看录像状态'
+export const CONNECT_PREFIX = '请连接'
+export const CONNECT_ENDING = '大区的英雄联盟客户端后再观看'
+export const REPLAY_EXPIRED_MESSAGE = '录像列表已经过期，请重新搜索'
+export const OLD_VERSION_REASON = '该录像属于旧版本，当前客户端无法播放'
+export const OLD_VERSION_MESSAGE = '该录像属于旧版本，当前英雄联盟客户端无法播放'
+export const FILE_UNAVAILABLE_REASON = '录像文件不可用，可尝试重新下载'
+export const KOREA_SCOPE_NOTE = '当前连接的是韩服客户端，可搜索并播放同版本韩服高手录像。'
+export const DEFAULT_SCOPE_NOTE = '只展示当前大区、当前客户端版本且在 7 天内的排位录像；韩服录像需要连接韩服客户端。'

@@ -1,0 +1,89 @@
+// Moves the sandbox's fake League client between the stages of a match, as the client itself would:
+// a ranked lobby, a ten-player champion select, and the game with its live data.
+import type { Readable } from 'node:stream'
+import { createInterface } from 'node:readline'
+import { CLIENT_PATHS, gameflowSessionRecord, lobbyRecord, pushClientEvent } from '../../fakes/league-client/client-scene'
+import {
+  activePlayer,
+  champSelectSession,
+  liveGameStats,
+  setCurrentMatchScene,
+  setLiveScene,
+  teamsGameflowSession,
+  tenPlayers,
+  type ScenePlayer,
+} from '../../fakes/league-client/current-match-scene'
+import type { FakeLeagueClient, FakeReply } from '../../fakes/league-client/fake-league-client'
+import { CHAMP_SELECT_PATHS, conversationMessagesPath } from '../../../src/main/league-client/champ-select-values'
+import { SANDBOX_PLAYER } from './sandbox-match-history'
+
+export const SANDBOX_STAGES = ['lobby', 'champ-select', 'game'] as const
+export type SandboxStage = (typeof SANDBOX_STAGES)[number]
+
+const SANDBOX_GAME_ID = 7_200_000_001
+/** The champion-select chat room; lines posted to it show in the fake client's request log. */
+export const SANDBOX_CHAT_ID = `champ-select/${SANDBOX_GAME_ID}@sec.pvp.net`
+const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 'RPC_ERROR', message: 'not found' } }
+
+/** The ten players with the sandbox's own player first; in champion select two opponents stay hidden. */
+function sandboxPlayers(hiddenEnemies: number): ScenePlayer[] {
+  const [first, ...others] = tenPlayers(hiddenEnemies)
+  const { gameName, tagLine, puuid, summonerId } = SANDBOX_PLAYER
+  return [{ ...first!, gameName, tagLine, puuid, summonerId, championId: 103 }, ...others]
+}
+
+interface StageResources {
+  readonly phase: string
+  readonly lobby: unknown
+  readonly champSelect: unknown
+  readonly gameflowSession: unknown
+}
+
+function resourcesOf(stage: SandboxStage, players: ReadonlyArray<ScenePlayer>): StageResources {
+  switch (stage) {
+    case 'lobby':
+      return { phase: 'Lobby', lobby: lobbyRecord(420, 2), champSelect: null, gameflowSession: null }
+    case 'champ-select':
+      return { phase: 'ChampSelect', lobby: null, champSelect: champSelectSession(players), gameflowSession: gameflowSessionRecord(SANDBOX_GAME_ID) }
+    case 'game':
+      return { phase: 'InProgress', lobby: null, champSelect: null, gameflowSession: teamsGameflowSession(SANDBOX_GAME_ID, players) }
+  }
+}
+
+/** Puts the fake client in the stage and announces the change on its event stream. */
+export function moveSandboxClient(league: FakeLeagueClient, stage: SandboxStage): void {
+  const players = sandboxPlayers(stage === 'champ-select' ? 2 : 0)
+  const resources = resourcesOf(stage, players)
+  // the sandbox player keeps his own summoner, standings and history
+  setCurrentMatchScene(league, { players, champSelect: resources.champSelect, gameflowSession: resources.gameflowSession, keepLocalPlayer: true })
+  setLiveScene(league.liveData, stage === 'game' ? { players, stats: liveGameStats(), active: activePlayer(players[0]!) } : {})
+  const answer = (value: unknown): FakeReply => (value === null ? NOT_FOUND : { json: value })
+  league.setResource(CLIENT_PATHS.gameflowPhase, answer(resources.phase))
+  league.setResource(CLIENT_PATHS.lobby, answer(resources.lobby))
+  league.setResource(CLIENT_PATHS.champSelect, answer(resources.champSelect))
+  league.setResource(CLIENT_PATHS.gameflowSession, answer(resources.gameflowSession))
+  league.setResource(CHAMP_SELECT_PATHS.conversations, { json: stage === 'champ-select' ? [{ id: SANDBOX_CHAT_ID, type: 'championSelect' }] : [] })
+  league.setResource(conversationMessagesPath(SANDBOX_CHAT_ID), stage === 'champ-select' ? { json: { id: 'message' } } : NOT_FOUND, 'POST')
+  pushClientEvent(league, 'lobby', resources.lobby)
+  pushClientEvent(league, 'champSelect', resources.champSelect)
+  pushClientEvent(league, 'gameflowPhase', resources.phase)
+}
+
+/** The stage a command line names ("lobby", "champ-select", "game"), or null for anything else. */
+export function parseStageCommand(line: string): SandboxStage | null {
+  const word = line.trim().toLowerCase()
+  return (SANDBOX_STAGES as ReadonlyArray<string>).includes(word) ? (word as SandboxStage) : null
+}
+
+/** Follows one command per line on the input until it ends; answers the remover. */
+export function followStageCommands(input: Readable, league: FakeLeagueClient, say: (line: string) => void): () => void {
+  const lines = createInterface({ input })
+  lines.on('line', (line) => {
+    if (line.trim() === '') return
+    const stage = parseStageCommand(line)
+    if (stage === null) return say(`unknown command "${line.trim()}" (commands: ${SANDBOX_STAGES.join(', ')})`)
+    moveSandboxClient(league, stage)
+    say(`the fake League client is in ${stage}`)
+  })
+  return () => lines.close()
+}

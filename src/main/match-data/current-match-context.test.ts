@@ -9,6 +9,7 @@ import {
   peaksInFlight,
   setCurrentMatchScene,
   setLiveScene,
+  spectatorGame,
   teamsGameflowSession,
   tenPlayers,
   type ScenePlayer,
@@ -117,6 +118,14 @@ describe('in game', () => {
     expect(result.data.participants.flatMap((entry) => entry.availability.warnings)).toEqual([])
     expect(result.data).toMatchObject({ sessionKey: 'game:77', queueId: 420, gameMode: 'CLASSIC', live: { gameTimeSeconds: 312.5, mapName: 'Map11', mapNumber: 11 } })
     expect(result.data.participants[1]?.live).toMatchObject({ level: 7, kills: 1, itemIds: [1055, 2003] })
+  })
+
+  it('reads the spectator\'s game when the game-flow session fails, its team ids setting the sides', async () => {
+    setCurrentMatchScene(fake, { players, spectator: spectatorGame(91, players) })
+    const result = await readCurrentMatchContext(client, snapshotIn('InProgress'), live)
+    if (!result.ok) throw new Error(result.error.code)
+    expect(result.data.sessionKey).toBe('game:91')
+    expect(result.data.participants.map((entry) => entry.team)).toEqual(players.map((player) => player.team))
   })
 
   it('treats a failed live list as absent and keeps what the client reports', async () => {

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { augmentInfo } from '../../../../tests/fakes/match-fixtures'
 import { setupPage, type PageFake } from '../../../../tests/fakes/page-fixtures'
@@ -51,6 +51,18 @@ describe('augment icon', () => {
     expect(floating()).not.toBeNull()
     floating()!.dispatchEvent(new Event('pointerleave'))
     await vi.advanceTimersByTimeAsync(120)
+    expect(floating()).toBeNull()
+    wrapper.unmount()
+  })
+
+  it('stays closed when a hide check closes it before its layout tick', async () => {
+    await withAugment('')
+    vi.useFakeTimers()
+    const wrapper = mount(MatchAugmentIcon, { props: { augmentId: 102 }, attachTo: document.body })
+    void wrapper.get('img').trigger('pointerenter')
+    void wrapper.get('img').trigger('pointerleave')
+    vi.advanceTimersByTime(120)
+    await flushPromises()
     expect(floating()).toBeNull()
     wrapper.unmount()
   })

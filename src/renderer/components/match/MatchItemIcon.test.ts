@@ -11,6 +11,7 @@ beforeEach(() => {
   vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
 })
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   useGameDataStore().$dispose()
   fake.restore()
@@ -59,5 +60,18 @@ describe('item icon', () => {
     await free.trigger('pointerenter')
     expect(document.querySelector('[data-item-tooltip]')?.textContent).toBe('装备名3340装备说明3340')
     free.unmount()
+  })
+
+  it('shows its tooltip again after layout when a hide check closed it first', async () => {
+    await withCatalogImage('https://ddragon.leagueoflegends.com/a.png')
+    vi.useFakeTimers()
+    const wrapper = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' }, attachTo: document.body })
+    // the hide check runs before the tooltip's layout tick
+    void wrapper.trigger('pointerenter')
+    void wrapper.trigger('pointerleave')
+    vi.advanceTimersByTime(120)
+    await flushPromises()
+    expect(document.querySelector('body > [data-item-tooltip]')?.textContent).toBe('装备名30313000 金币装备说明3031')
+    wrapper.unmount()
   })
 })

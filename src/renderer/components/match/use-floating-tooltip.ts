@@ -7,7 +7,12 @@ import { firstTooltipPlacement, laidOutTooltipTop, type IconTooltipSize } from '
 
 export const TOOLTIP_GRACE_MS = 120
 
-export function useFloatingTooltip(size: IconTooltipSize) {
+export interface FloatingTooltipOptions {
+  /** Opens the tooltip again once it is laid out, should it have closed before then. */
+  readonly showAgainAfterLayout?: boolean
+}
+
+export function useFloatingTooltip(size: IconTooltipSize, options: FloatingTooltipOptions = {}) {
   const anchor = ref<HTMLElement | null>(null)
   const tooltip = ref<HTMLElement | null>(null)
   const open = ref(false)
@@ -28,6 +33,7 @@ export function useFloatingTooltip(size: IconTooltipSize) {
     void nextTick(() => {
       const height = tooltip.value?.getBoundingClientRect().height ?? 0
       box.top = laidOutTooltipTop(rect, viewport(), height)
+      if (options.showAgainAfterLayout && !open.value) open.value = true
     })
   }
 

@@ -8,6 +8,7 @@ import {
   type MatchHistoryPageSize,
 } from './argument-vocabularies'
 import { CLIENT_CONTROL_ACTIONS, EXPERT_REPLAY_TIERS, type ClientControlAction, type ExpertReplaySearch } from '../../../shared/channel-types'
+import { EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
 
 const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
@@ -44,11 +45,11 @@ export function sanitizeRiotIdQuery(value: unknown): string {
 export function parseReplaySearch(value: unknown): ExpertReplaySearch {
   const record = isArgumentRecord(value) ? value : {}
   const given: ReadonlyArray<unknown> = Array.isArray(record.tiers) ? record.tiers : EXPERT_REPLAY_TIERS
-  const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, 3)
+  const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, EXPERT_REPLAY_TIERS.length)
   return {
     championId: clampNumberArgument(record.championId, 1, 10_000, 0),
     tiers,
-    limit: clampNumberArgument(record.limit, 3, 20, 20),
+    limit: clampNumberArgument(record.limit, EXPERT_REPLAY_LIMIT_MIN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MAX),
   }
 }
 

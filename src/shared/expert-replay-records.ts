@@ -10,6 +10,8 @@ export type { ReplayAvailability }
 
 /** The search order of the tiers, also the page's, and all three when no selection is given. */
 export const EXPERT_REPLAY_TIER_ORDER: ReadonlyArray<ExpertReplayTier> = Object.freeze(['challenger', 'grandmaster', 'master'])
+/** A replay key: a version-4 UUID. */
+export const EXPERT_REPLAY_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
 /** How many replays one search may ask for. */
 export const EXPERT_REPLAY_LIMIT_MIN = 3
 export const EXPERT_REPLAY_LIMIT_MAX = 20

@@ -5,6 +5,7 @@
 import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
+import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN } from '../../shared/channel-types'
 import { asRecord, recordList, type MatchRecord } from './match-values'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
@@ -27,7 +28,6 @@ export const CLIENT_RANKED_DIVISION_FALLBACK_FIELD = 'rank'
 
 export const PAGE_MIN = 1
 export const PAGE_MAX = 500
-export const PAGE_SIZES: ReadonlyArray<number> = [10, 20, 30, 50]
 export const DEFAULT_PAGE_SIZE = 20
 export const FILTERED_FETCH_COUNT = 200
 export const QUERY_MAX_LENGTH = 120
@@ -72,7 +72,6 @@ export const RANKED_QUEUES: ReadonlyArray<{ readonly queueType: string; readonly
 
 const TIERS: ReadonlySet<string> = new Set(['iron', 'bronze', 'silver', 'gold', 'platinum', 'emerald', 'diamond', 'master', 'grandmaster', 'challenger'])
 
-const QUEUE_TAG_PATTERN = /^(?:all|aram_mayhem|classic|q_\d{1,5})$/
 const POSITION_LANES: Readonly<Record<string, ReadonlyArray<string>>> = {
   top: ['TOP'],
   jungle: ['JUNGLE'],
@@ -108,11 +107,11 @@ export function normalizePage(value: unknown): number {
 
 export function normalizePageSize(value: unknown): number {
   const number = dashboardCount(value)
-  return number !== null && PAGE_SIZES.includes(number) ? number : DEFAULT_PAGE_SIZE
+  return number !== null && MATCH_HISTORY_PAGE_SIZES.some((size) => size === number) ? number : DEFAULT_PAGE_SIZE
 }
 
 export function normalizeQueueTag(value: unknown): string {
-  return typeof value === 'string' && value.length <= TAG_MAX_LENGTH && QUEUE_TAG_PATTERN.test(value) ? value : 'all'
+  return typeof value === 'string' && value.length <= TAG_MAX_LENGTH && MATCH_HISTORY_QUEUE_TAG_PATTERN.test(value) ? value : 'all'
 }
 
 export function normalizePositionTag(value: unknown): string {

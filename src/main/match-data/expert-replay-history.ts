@@ -3,7 +3,7 @@
  * at most 50 of them. The file is read once and then kept in memory; every change replaces it whole.
  */
 import type { ExpertReplayTier } from '../../shared/channel-types'
-import { EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts, type ExpertReplayHistoryEntry, type ReplayAvailability } from '../../shared/expert-replay-records'
+import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts, type ExpertReplayHistoryEntry, type ReplayAvailability } from '../../shared/expert-replay-records'
 import { UserFacingError } from '../../shared/user-facing-error'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
 import { ANONYMOUS_EXPERT, EXPERT_REPLAY_QUEUE_ID, expertPlatformLabel, readGameId, readPositiveWhole, readWhole } from './apex-games'
@@ -15,7 +15,6 @@ export const HISTORY_LIMIT = 50
 export const HISTORY_MAX_BYTES = 1024 * 1024
 export const HISTORY_UNREADABLE_MESSAGE = '历史录像文件暂时无法读取，请稍后重试'
 
-const REPLAY_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
 const DATE_MAX_LENGTH = 40
 
 /** One remembered replay as the file stores it (the field order is the parser's). */
@@ -45,7 +44,7 @@ function readTier(value: unknown): ExpertReplayTier | null {
 export function parseExpertReplayHistoryItem(stored: unknown): ExpertReplayHistoryItem[] {
   const record = asRecord(stored)
   if (!record) return []
-  const id = typeof record.id === 'string' && record.id.length <= 40 && REPLAY_ID_PATTERN.test(record.id) ? record.id : null
+  const id = typeof record.id === 'string' && record.id.length <= 40 && EXPERT_REPLAY_KEY_PATTERN.test(record.id) ? record.id : null
   const gameId = readGameId(record.gameId)
   const championId = readPositiveWhole(record.championId)
   const tier = readTier(record.tier)

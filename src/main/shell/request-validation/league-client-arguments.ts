@@ -1,14 +1,15 @@
 import { clampNumberArgument, clipText, isArgumentRecord, isOneOf, matchesText, numericForm } from './argument-primitives'
+import { MATCH_KEY_PATTERN, POSITION_TAG_PATTERN } from './argument-vocabularies'
 import {
-  EXPERT_REPLAY_KEY_PATTERN,
+  CLIENT_CONTROL_ACTIONS,
+  EXPERT_REPLAY_TIERS,
   MATCH_HISTORY_PAGE_SIZES,
-  MATCH_KEY_PATTERN,
-  POSITION_TAG_PATTERN,
-  QUEUE_TAG_PATTERN,
+  MATCH_HISTORY_QUEUE_TAG_PATTERN,
+  type ClientControlAction,
+  type ExpertReplaySearch,
   type MatchHistoryPageSize,
-} from './argument-vocabularies'
-import { CLIENT_CONTROL_ACTIONS, EXPERT_REPLAY_TIERS, type ClientControlAction, type ExpertReplaySearch } from '../../../shared/channel-types'
-import { EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
+} from '../../../shared/channel-types'
+import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
 
 const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
@@ -65,7 +66,7 @@ export function parseMatchHistoryQuery(value: unknown): MatchHistoryQuery {
         ? record.platformId.trim().toUpperCase().slice(0, PLATFORM_ID_MAX_LENGTH)
         : '',
     pageSize: isOneOf(MATCH_HISTORY_PAGE_SIZES, pageSize) ? pageSize : DEFAULT_PAGE_SIZE,
-    queueTag: matchesText(QUEUE_TAG_PATTERN, record.queueTag) ? record.queueTag : 'all',
+    queueTag: matchesText(MATCH_HISTORY_QUEUE_TAG_PATTERN, record.queueTag) ? record.queueTag : 'all',
     positionTag: matchesText(POSITION_TAG_PATTERN, record.positionTag) ? record.positionTag : 'all',
     force: record.force === true,
   }

@@ -5,7 +5,7 @@
 import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
-import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN } from '../../shared/channel-types'
+import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'
 import { asRecord, recordList, type MatchRecord } from './match-values'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
@@ -28,7 +28,7 @@ export const CLIENT_RANKED_DIVISION_FALLBACK_FIELD = 'rank'
 
 export const PAGE_MIN = 1
 export const PAGE_MAX = 500
-export const DEFAULT_PAGE_SIZE = 20
+export const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
 export const FILTERED_FETCH_COUNT = 200
 export const QUERY_MAX_LENGTH = 120
 export const RIOT_ID_TAG_MAX_LENGTH = 20

@@ -10,10 +10,9 @@ import {
   type MatchHistoryPageSize,
 } from '../../../shared/channel-types'
 import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
+import { DEFAULT_PAGE_SIZE, PAGE_MAX, PAGE_MIN, QUERY_MAX_LENGTH } from '../../match-data/dashboard-tables'
 
-const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
-const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
 
 export interface MatchHistoryQuery {
   readonly query: string
@@ -40,7 +39,7 @@ export function sanitizeReplayKey(value: unknown): string {
 }
 
 export function sanitizeRiotIdQuery(value: unknown): string {
-  return clipText(value, RIOT_ID_QUERY_MAX_LENGTH)
+  return clipText(value, QUERY_MAX_LENGTH)
 }
 
 export function parseReplaySearch(value: unknown): ExpertReplaySearch {
@@ -58,8 +57,8 @@ export function parseMatchHistoryQuery(value: unknown): MatchHistoryQuery {
   const record = isArgumentRecord(value) ? value : {}
   const pageSize = numericForm(record.pageSize)
   return {
-    query: clipText(record.query, RIOT_ID_QUERY_MAX_LENGTH),
-    page: clampNumberArgument(record.page, 1, 500, 1),
+    query: clipText(record.query, QUERY_MAX_LENGTH),
+    page: clampNumberArgument(record.page, PAGE_MIN, PAGE_MAX, PAGE_MIN),
     // upper-casing may lengthen a text, so the cut comes after it
     platformId:
       typeof record.platformId === 'string'

@@ -139,11 +139,17 @@ export interface AvatarUpload {
 // League client, expert replays and the launcher
 
 /** One page of match history; every field may be left out and falls back to its default. */
+/** The page sizes of the match history dashboard. */
+export const MATCH_HISTORY_PAGE_SIZES = [10, 20, 30, 50] as const
+export type MatchHistoryPageSize = (typeof MATCH_HISTORY_PAGE_SIZES)[number]
+/** Every mode, the mayhem or classic group, or one queue id. */
+export const MATCH_HISTORY_QUEUE_TAG_PATTERN = /^(?:all|aram_mayhem|classic|q_\d{1,5})$/
+
 export interface MatchHistoryQuery {
   readonly query?: string
   readonly page?: number
   readonly platformId?: string
-  readonly pageSize?: 10 | 20 | 30 | 50
+  readonly pageSize?: MatchHistoryPageSize
   readonly queueTag?: string
   readonly positionTag?: string
   readonly force?: boolean

@@ -8,17 +8,20 @@ import type { ReplayAvailability } from './match-history-records'
 // the state of one replay in the running client, shared with the replays of listed matches
 export type { ReplayAvailability }
 
-/** One replay as the screens list it. */
-export interface ExpertReplayMatch {
-  /** A version-4 UUID that names the replay for download, watch and removal. */
-  readonly replayKey: string
+/** The search order of the tiers, also the page's, and all three when no selection is given. */
+export const EXPERT_REPLAY_TIER_ORDER: ReadonlyArray<ExpertReplayTier> = Object.freeze(['challenger', 'grandmaster', 'master'])
+/** A replay key: a version-4 UUID. */
+export const EXPERT_REPLAY_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
+/** How many replays one search may ask for. */
+export const EXPERT_REPLAY_LIMIT_MIN = 3
+export const EXPERT_REPLAY_LIMIT_MAX = 20
+
+/** What one apex player's appearance in a game shows, wherever it is found, listed or remembered. */
+export interface ExpertReplayGameFacts {
   readonly summonerName: string
-  readonly tier: ExpertReplayTier
-  readonly leaguePoints: number
   /** Creation time of the game, ISO 8601 UTC. */
   readonly playedAt: string
   readonly durationSeconds: number
-  readonly queueId: number
   readonly gameVersion: string
   readonly win: boolean
   readonly kills: number
@@ -29,6 +32,15 @@ export interface ExpertReplayMatch {
   readonly damageToChampions: number
   /** The lane word of the source, possibly empty. */
   readonly position: string
+}
+
+/** One replay as the screens list it. */
+export interface ExpertReplayMatch extends ExpertReplayGameFacts {
+  /** A version-4 UUID that names the replay for download, watch and removal. */
+  readonly replayKey: string
+  readonly tier: ExpertReplayTier
+  readonly leaguePoints: number
+  readonly queueId: number
   readonly availability: ReplayAvailability
   /** 0 to 100. */
   readonly downloadProgress: number
@@ -37,26 +49,8 @@ export interface ExpertReplayMatch {
 }
 
 /** A remembered replay: the listed fields plus the champion, the platform and when it was first remembered. */
-export interface ExpertReplayHistoryEntry {
-  readonly replayKey: string
+export interface ExpertReplayHistoryEntry extends ExpertReplayMatch {
   readonly championId: number
-  readonly summonerName: string
-  readonly tier: ExpertReplayTier
-  readonly leaguePoints: number
-  readonly playedAt: string
-  readonly durationSeconds: number
-  readonly queueId: number
-  readonly gameVersion: string
-  readonly win: boolean
-  readonly kills: number
-  readonly deaths: number
-  readonly assists: number
-  readonly minionsKilled: number
-  readonly damageToChampions: number
-  readonly position: string
-  readonly availability: ReplayAvailability
-  readonly downloadProgress: number
-  readonly unavailableReason: string
   readonly platformId: string
   readonly platformLabel: string
   /** ISO 8601 UTC. */

@@ -3,14 +3,11 @@
  * interleaving of the tiers, and the qualifying appearances of apex players in one game.
  */
 import type { ExpertReplayTier } from '../../shared/channel-types'
+import { EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN, EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts } from '../../shared/expert-replay-records'
 import { majorMinor } from './replay-client'
 import { asRecord, clipText, recordList, toIdText, type MatchRecord } from './match-values'
 
 export const EXPERT_REPLAY_QUEUE_ID = 420
-export const RESULT_LIMIT_MIN = 3
-export const RESULT_LIMIT_MAX = 20
-/** The order of all three when no selection is given. */
-export const APEX_TIERS: ReadonlyArray<ExpertReplayTier> = ['challenger', 'grandmaster', 'master']
 export const APEX_LEAGUE_QUEUE = 'RANKED_SOLO_5x5'
 /** The key of a division's list of player entries in the apex league reply. */
 export const APEX_DIVISION_ENTRIES = 'standings'
@@ -60,23 +57,11 @@ export interface ApexCandidate {
   readonly leaguePoints: number
 }
 
-/** One qualifying appearance of an apex player in a game. */
-export interface ExpertGame {
+/** One qualifying appearance of an apex player in a game; `gameVersion` is the client version the search ran for. */
+export interface ExpertGame extends ExpertReplayGameFacts {
   readonly gameId: string
   readonly championId: number
   readonly candidate: ApexCandidate
-  readonly summonerName: string
-  readonly playedAt: string
-  readonly durationSeconds: number
-  /** The client version the search ran for. */
-  readonly gameVersion: string
-  readonly win: boolean
-  readonly kills: number
-  readonly deaths: number
-  readonly assists: number
-  readonly minionsKilled: number
-  readonly damageToChampions: number
-  readonly position: string
 }
 
 /** A safe integer ≥ 0 from a number or a text of decimal digits. */
@@ -186,17 +171,17 @@ export function extractExpertGames(
 
 /** The apex tiers of a list in its order, repeats dropped; all three when it is no list. */
 export function selectedTiers(value: unknown): ExpertReplayTier[] {
-  if (!Array.isArray(value)) return [...APEX_TIERS]
+  if (!Array.isArray(value)) return [...EXPERT_REPLAY_TIER_ORDER]
   const tiers: ExpertReplayTier[] = []
   for (const element of value) {
-    const tier = APEX_TIERS.find((candidate) => candidate === element)
+    const tier = EXPERT_REPLAY_TIER_ORDER.find((candidate) => candidate === element)
     if (tier && !tiers.includes(tier)) tiers.push(tier)
   }
-  return tiers.slice(0, APEX_TIERS.length)
+  return tiers.slice(0, EXPERT_REPLAY_TIER_ORDER.length)
 }
 
 /** 3 to 20; 20 when missing or unreadable. */
 export function resultLimit(value: unknown): number {
   const limit = readWhole(value)
-  return limit === null ? RESULT_LIMIT_MAX : Math.min(RESULT_LIMIT_MAX, Math.max(RESULT_LIMIT_MIN, limit))
+  return limit === null ? EXPERT_REPLAY_LIMIT_MAX : Math.min(EXPERT_REPLAY_LIMIT_MAX, Math.max(EXPERT_REPLAY_LIMIT_MIN, limit))
 }

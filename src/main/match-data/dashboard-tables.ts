@@ -4,6 +4,8 @@
  */
 import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
+import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
+import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'
 import { asRecord, recordList, type MatchRecord } from './match-values'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
@@ -26,32 +28,14 @@ export const CLIENT_RANKED_DIVISION_FALLBACK_FIELD = 'rank'
 
 export const PAGE_MIN = 1
 export const PAGE_MAX = 500
-export const PAGE_SIZES: ReadonlyArray<number> = [10, 20, 30, 50]
-export const DEFAULT_PAGE_SIZE = 20
+export const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
 export const FILTERED_FETCH_COUNT = 200
 export const QUERY_MAX_LENGTH = 120
 export const RIOT_ID_TAG_MAX_LENGTH = 20
 export const FRIENDS_MAX = 200
 const TAG_MAX_LENGTH = 20
 
-export const SEARCH_PLATFORMS: ReadonlyArray<{ readonly platformId: string; readonly label: string }> = [
-  { platformId: 'HN1', label: '艾欧尼亚' },
-  { platformId: 'HN10', label: '黑色玫瑰' },
-  { platformId: 'TJ100', label: '联盟一区' },
-  { platformId: 'TJ101', label: '联盟二区' },
-  { platformId: 'NJ100', label: '联盟三区' },
-  { platformId: 'GZ100', label: '联盟四区' },
-  { platformId: 'CQ100', label: '联盟五区' },
-  { platformId: 'BGP2', label: '峡谷之巅' },
-]
-
-const SEARCH_PLATFORM_IDS: ReadonlySet<string> = new Set(SEARCH_PLATFORMS.map((platform) => platform.platformId))
-
-export function isSearchPlatform(platformId: string): boolean {
-  return SEARCH_PLATFORM_IDS.has(platformId)
-}
-
-// the dashboard's own labels; they differ from the search table on purpose
+// the dashboard's own labels, for more platforms than the searchable ones
 const DASHBOARD_PLATFORM_LABELS: Readonly<Record<string, string>> = {
   HN1: '艾欧尼亚',
   HN2: '祖安',
@@ -88,9 +72,6 @@ export const RANKED_QUEUES: ReadonlyArray<{ readonly queueType: string; readonly
 
 const TIERS: ReadonlySet<string> = new Set(['iron', 'bronze', 'silver', 'gold', 'platinum', 'emerald', 'diamond', 'master', 'grandmaster', 'challenger'])
 
-const ARAM_MAYHEM_QUEUES: ReadonlySet<number> = new Set([2400, 2401, 2403, 2405, 2410, 2450, 3240, 3270, 3280])
-const CLASSIC_QUEUES: ReadonlySet<number> = new Set([4300, 4310, 4311, 4320])
-const QUEUE_TAG_PATTERN = /^(?:all|aram_mayhem|classic|q_\d{1,5})$/
 const POSITION_LANES: Readonly<Record<string, ReadonlyArray<string>>> = {
   top: ['TOP'],
   jungle: ['JUNGLE'],
@@ -126,11 +107,11 @@ export function normalizePage(value: unknown): number {
 
 export function normalizePageSize(value: unknown): number {
   const number = dashboardCount(value)
-  return number !== null && PAGE_SIZES.includes(number) ? number : DEFAULT_PAGE_SIZE
+  return number !== null && MATCH_HISTORY_PAGE_SIZES.some((size) => size === number) ? number : DEFAULT_PAGE_SIZE
 }
 
 export function normalizeQueueTag(value: unknown): string {
-  return typeof value === 'string' && value.length <= TAG_MAX_LENGTH && QUEUE_TAG_PATTERN.test(value) ? value : 'all'
+  return typeof value === 'string' && value.length <= TAG_MAX_LENGTH && MATCH_HISTORY_QUEUE_TAG_PATTERN.test(value) ? value : 'all'
 }
 
 export function normalizePositionTag(value: unknown): string {
@@ -144,8 +125,8 @@ export function isFilteredQuery(queueTag: string, positionTag: string): boolean 
 }
 
 export function matchesQueueFilter(queueId: number | null, queueTag: string): boolean {
-  if (queueTag === 'aram_mayhem') return queueId !== null && ARAM_MAYHEM_QUEUES.has(queueId)
-  if (queueTag === 'classic') return queueId !== null && CLASSIC_QUEUES.has(queueId)
+  if (queueTag === 'aram_mayhem') return queueId !== null && ARAM_MAYHEM_QUEUE_IDS.includes(queueId)
+  if (queueTag === 'classic') return isClassicModeQueue(queueId)
   if (queueTag.startsWith('q_')) return queueId === Number(queueTag.slice(2))
   return true
 }

@@ -3,10 +3,10 @@
  * at most 50 of them. The file is read once and then kept in memory; every change replaces it whole.
  */
 import type { ExpertReplayTier } from '../../shared/channel-types'
-import type { ExpertReplayHistoryEntry, ReplayAvailability } from '../../shared/expert-replay-records'
+import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts, type ExpertReplayHistoryEntry, type ReplayAvailability } from '../../shared/expert-replay-records'
 import { UserFacingError } from '../../shared/user-facing-error'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
-import { ANONYMOUS_EXPERT, APEX_TIERS, EXPERT_REPLAY_QUEUE_ID, expertPlatformLabel, readGameId, readPositiveWhole, readWhole } from './apex-games'
+import { ANONYMOUS_EXPERT, EXPERT_REPLAY_QUEUE_ID, expertPlatformLabel, readGameId, readPositiveWhole, readWhole } from './apex-games'
 import { asRecord, clipText } from './match-values'
 
 export const HISTORY_SCHEMA_VERSION = 1
@@ -15,28 +15,16 @@ export const HISTORY_LIMIT = 50
 export const HISTORY_MAX_BYTES = 1024 * 1024
 export const HISTORY_UNREADABLE_MESSAGE = '历史录像文件暂时无法读取，请稍后重试'
 
-const REPLAY_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
 const DATE_MAX_LENGTH = 40
 
-/** One remembered replay as the file stores it; fields in this order. */
-export interface ExpertReplayHistoryItem {
+/** One remembered replay as the file stores it (the field order is the parser's). */
+export interface ExpertReplayHistoryItem extends ExpertReplayGameFacts {
   readonly id: string
   readonly gameId: string
   readonly championId: number
-  readonly summonerName: string
   readonly tier: ExpertReplayTier
   readonly leaguePoints: number
-  readonly playedAt: string
-  readonly durationSeconds: number
   readonly queueId: number
-  readonly gameVersion: string
-  readonly win: boolean
-  readonly kills: number
-  readonly deaths: number
-  readonly assists: number
-  readonly minionsKilled: number
-  readonly damageToChampions: number
-  readonly position: string
   readonly platformId: string
   readonly platformLabel: string
   readonly downloadedAt: string
@@ -49,14 +37,14 @@ function readDate(value: unknown): string | null {
 }
 
 function readTier(value: unknown): ExpertReplayTier | null {
-  return APEX_TIERS.find((tier) => tier === value) ?? null
+  return EXPERT_REPLAY_TIER_ORDER.find((tier) => tier === value) ?? null
 }
 
 /** The stored value as an item, or nothing when a required field fails its rule. */
 export function parseExpertReplayHistoryItem(stored: unknown): ExpertReplayHistoryItem[] {
   const record = asRecord(stored)
   if (!record) return []
-  const id = typeof record.id === 'string' && record.id.length <= 40 && REPLAY_ID_PATTERN.test(record.id) ? record.id : null
+  const id = typeof record.id === 'string' && record.id.length <= 40 && EXPERT_REPLAY_KEY_PATTERN.test(record.id) ? record.id : null
   const gameId = readGameId(record.gameId)
   const championId = readPositiveWhole(record.championId)
   const tier = readTier(record.tier)

@@ -7,19 +7,18 @@ import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
 import type { MatchHistoryRow } from '../../shared/match-detail-records'
 import type { CollectionCounts, MatchHistoryDashboard, PlayerRegionLookup, RegionCandidate } from '../../shared/match-history-records'
+import { isKnownRegion, regionLabels } from '../../shared/match-tables'
 import {
   CLIENT_INVENTORY_TYPE_FIELD,
   DASHBOARD_CLIENT_PATHS as PATHS,
   FILTERED_FETCH_COUNT,
   QUERY_MAX_LENGTH,
   RIOT_ID_TAG_MAX_LENGTH,
-  SEARCH_PLATFORMS,
   dashboardCount,
   dashboardPlatformLabel,
   dashboardPositiveId,
   identifierText,
   isFilteredQuery,
-  isSearchPlatform,
   matchesPositionFilter,
   matchesQueueFilter,
   normalizeFriends,
@@ -170,13 +169,13 @@ export async function findRiotIdRegions(
   riotId: unknown,
   { service }: DashboardServices,
 ): Promise<PlayerRegionLookup> {
-  if (!isSearchPlatform(clientPlatformId.trim().toUpperCase())) throw new PlayerLookupError(LOOKUP_TEXTS.ownNotSearchableForRegions)
+  if (!isKnownRegion(clientPlatformId.trim().toUpperCase())) throw new PlayerLookupError(LOOKUP_TEXTS.ownNotSearchableForRegions)
   const alias = await lookupRiotIdAlias(access, riotId)
   // all eight at once: the answer's order comes from the table, not from arrival
-  const outcomes = await Promise.all(SEARCH_PLATFORMS.map(({ platformId }) => service.lookupSgpSummoners(access, alias.puuid, platformId)))
+  const outcomes = await Promise.all(regionLabels.map(({ platformId }) => service.lookupSgpSummoners(access, alias.puuid, platformId)))
   const candidates: RegionCandidate[] = []
   const failedPlatformIds: string[] = []
-  SEARCH_PLATFORMS.forEach(({ platformId, label }, index) => {
+  regionLabels.forEach(({ platformId, label }, index) => {
     const summoners = outcomes[index]
     if (!summoners) {
       failedPlatformIds.push(platformId)
@@ -258,8 +257,8 @@ export async function buildMatchHistoryDashboard(
   const requested = clientText(options.platformId, 32).toUpperCase()
   const target = query !== '' && requested !== '' ? requested : own
   const cross = target !== own
-  if (cross && !isSearchPlatform(target)) throw new PlayerLookupError(LOOKUP_TEXTS.targetNotSearchable)
-  if (cross && !isSearchPlatform(own)) throw new PlayerLookupError(LOOKUP_TEXTS.ownNotSearchable)
+  if (cross && !isKnownRegion(target)) throw new PlayerLookupError(LOOKUP_TEXTS.targetNotSearchable)
+  if (cross && !isKnownRegion(own)) throw new PlayerLookupError(LOOKUP_TEXTS.ownNotSearchable)
 
   if (cross) splitRiotId(query)
   // the games need the service token whoever the player is: fetch it while the player is resolved

@@ -1,29 +1,20 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { AccountProfile } from '../../shared/account-records'
-import { clientError, device, profile, setupPage, signedIn, SIGNED_OUT, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { clientError, device, profile, signedIn, SIGNED_OUT } from '../../../tests/fakes/page-fixtures'
+import { useScreenTests } from '../../../tests/support/screen-tests'
 import { useAccountStore } from '../stores/account-store'
 import AccountCenterPanel from './AccountCenterPanel.vue'
 
-let fake: PageFake
-let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  fake = setupPage()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+const harness = useScreenTests(() => {
   vi.unstubAllGlobals()
   useAccountStore().$dispose()
-  fake.restore()
 })
 
 async function mountCentre(overrides: Partial<AccountProfile> = {}) {
-  fake.answer('account', 'getSnapshot', { ok: true, data: { ...signedIn('u1'), profile: profile('u1', overrides) } })
+  harness.fake.answer('account', 'getSnapshot', { ok: true, data: { ...signedIn('u1'), profile: profile('u1', overrides) } })
   await useAccountStore().initialize()
-  wrapper = mount(AccountCenterPanel, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  return harness.mount(AccountCenterPanel)
 }
 const buttonNamed = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 const counter = (w: VueWrapper) => w.get('.account-center__device-count').text()
@@ -37,7 +28,7 @@ const DEVICES = [
 
 describe('AccountCenterPanel devices', () => {
   it('counts and shows only active devices, with "—" for a time that does not parse', async () => {
-    fake.answer('account', 'getDevices', { ok: true, data: DEVICES })
+    harness.fake.answer('account', 'getDevices', { ok: true, data: DEVICES })
     const w = await mountCentre()
     expect(counter(w)).toBe('2 / 2 台')
     expect(badge(w)).toBe('已绑定 2 台设备')
@@ -49,7 +40,7 @@ describe('AccountCenterPanel devices', () => {
   })
 
   it('before the first reply and after a failed first load', async () => {
-    const pending = fake.defer('account', 'getDevices')
+    const pending = harness.fake.defer('account', 'getDevices')
     const w = await mountCentre()
     expect(counter(w)).toBe('— / 2 台')
     expect(badge(w)).toBe('设备信息加载中')
@@ -66,16 +57,16 @@ describe('AccountCenterPanel devices', () => {
 
   it('loads when shown and again when the profile id changes, not while signed out', async () => {
     const w = await mountCentre()
-    expect(fake.callsOf('account', 'getDevices')).toHaveLength(1)
-    fake.emit('account', 'onSnapshot', signedIn('u1', { secureStorageAvailable: false }))
+    expect(harness.fake.callsOf('account', 'getDevices')).toHaveLength(1)
+    harness.fake.emit('account', 'onSnapshot', signedIn('u1', { secureStorageAvailable: false }))
     await flushPromises()
-    expect(fake.callsOf('account', 'getDevices')).toHaveLength(1)
-    fake.emit('account', 'onSnapshot', signedIn('u2'))
+    expect(harness.fake.callsOf('account', 'getDevices')).toHaveLength(1)
+    harness.fake.emit('account', 'onSnapshot', signedIn('u2'))
     await flushPromises()
-    expect(fake.callsOf('account', 'getDevices')).toHaveLength(2)
-    fake.emit('account', 'onSnapshot', SIGNED_OUT)
+    expect(harness.fake.callsOf('account', 'getDevices')).toHaveLength(2)
+    harness.fake.emit('account', 'onSnapshot', SIGNED_OUT)
     await flushPromises()
-    expect(fake.callsOf('account', 'getDevices')).toHaveLength(2)
+    expect(harness.fake.callsOf('account', 'getDevices')).toHaveLength(2)
     expect(w.find('.account-center__overview').exists()).toBe(false)
     // the hosted panels stay
     expect(w.find('.update-panel').exists()).toBe(true)
@@ -84,23 +75,23 @@ describe('AccountCenterPanel devices', () => {
   it('revokes another device only after confirmation; the current one opens the logout dialog', async () => {
     const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true)
     vi.stubGlobal('confirm', confirm)
-    fake.answer('account', 'getDevices', { ok: true, data: DEVICES })
-    fake.answer('account', 'revokeDevice', { ok: true, data: [DEVICES[0]!] })
+    harness.fake.answer('account', 'getDevices', { ok: true, data: DEVICES })
+    harness.fake.answer('account', 'revokeDevice', { ok: true, data: [DEVICES[0]!] })
     const w = await mountCentre()
     await buttonNamed(w, '解绑这台设备').trigger('click')
     expect(confirm.mock.calls[0]![0]).toBe(
       ['解绑 笔记本', '', '影响：该设备保存的刷新会话将失效，需要重新登录。', '恢复：在那台设备重新登录即可再次绑定。', '', '确认继续吗？'].join('\n'),
     )
-    expect(fake.callsOf('account', 'revokeDevice')).toEqual([])
+    expect(harness.fake.callsOf('account', 'revokeDevice')).toEqual([])
     await buttonNamed(w, '解绑这台设备').trigger('click')
     await flushPromises()
-    expect(fake.callsOf('account', 'revokeDevice')).toEqual([['d2']])
+    expect(harness.fake.callsOf('account', 'revokeDevice')).toEqual([['d2']])
     expect(w.findAll('.device-card')).toHaveLength(1)
 
     await buttonNamed(w, '解绑并退出当前设备').trigger('click')
     expect(confirm).toHaveBeenCalledTimes(2)
     expect(w.get('#logout-dialog-title').text()).toBe('退出当前设备')
-    expect(fake.callsOf('account', 'revokeDevice')).toHaveLength(1)
+    expect(harness.fake.callsOf('account', 'revokeDevice')).toHaveLength(1)
   })
 })
 
@@ -112,13 +103,13 @@ describe('AccountCenterPanel verification', () => {
   })
 
   it.each(['', '12345'])('sends the code "%s" as typed, shows the refusal and keeps the field', async (code) => {
-    fake.answer('account', 'confirmEmailVerification', { ok: false, error: clientError('INVALID_ARGUMENT', '验证码长度不正确') })
+    harness.fake.answer('account', 'confirmEmailVerification', { ok: false, error: clientError('INVALID_ARGUMENT', '验证码长度不正确') })
     const w = await mountCentre({ emailVerified: false })
     expect(w.text()).toContain('邮箱尚未验证')
     await w.get('input[placeholder="六位验证码"]').setValue(code)
     await buttonNamed(w, '确认验证').trigger('click')
     await flushPromises()
-    expect(fake.callsOf('account', 'confirmEmailVerification')).toEqual([[code]])
+    expect(harness.fake.callsOf('account', 'confirmEmailVerification')).toEqual([[code]])
     expect(useAccountStore().error).toBe('验证码长度不正确')
     expect((w.get('input[placeholder="六位验证码"]').element as HTMLInputElement).value).toBe(code)
   })
@@ -143,13 +134,13 @@ describe('AccountCenterPanel logout dialog', () => {
     dialog()!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: -5, clientY: -5 }))
     await flushPromises()
     expect(dialog()).toBeNull()
-    expect(fake.callsOf('account', 'logout')).toEqual([])
-    expect(fake.callsOf('account', 'logoutAll')).toEqual([])
+    expect(harness.fake.callsOf('account', 'logout')).toEqual([])
+    expect(harness.fake.callsOf('account', 'logoutAll')).toEqual([])
   })
 
   it('disables its confirm while another action runs; confirming closes it and signs out everywhere', async () => {
-    const pending = fake.defer('account', 'requestEmailVerification')
-    fake.answer('account', 'logoutAll', { ok: true, data: SIGNED_OUT })
+    const pending = harness.fake.defer('account', 'requestEmailVerification')
+    harness.fake.answer('account', 'logoutAll', { ok: true, data: SIGNED_OUT })
     const w = await mountCentre({ emailVerified: false })
     await buttonNamed(w, '发送验证码').trigger('click')
     await buttonNamed(w, '全部设备退出').trigger('click')
@@ -159,8 +150,8 @@ describe('AccountCenterPanel logout dialog', () => {
     await flushPromises()
     await buttonNamed(w, '确认全部退出').trigger('click')
     await flushPromises()
-    expect(fake.callsOf('account', 'logoutAll')).toHaveLength(1)
-    expect(fake.callsOf('account', 'logout')).toEqual([])
+    expect(harness.fake.callsOf('account', 'logoutAll')).toHaveLength(1)
+    expect(harness.fake.callsOf('account', 'logout')).toEqual([])
     expect(dialog()).toBeNull()
     expect(useAccountStore().notice).toBe('全部设备已退出')
   })

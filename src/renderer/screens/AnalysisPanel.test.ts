@@ -1,38 +1,29 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { currentMatchAnalysis, participantCard, playerProfileReport, recentMatchesResult } from '../../../tests/fakes/match-fixtures'
-import { champion, championCatalog, league, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { champion, championCatalog, league } from '../../../tests/fakes/page-fixtures'
+import { useScreenTests } from '../../../tests/support/screen-tests'
 import { useAnalysisStore } from '../stores/analysis-store'
 import { useGameDataStore } from '../stores/game-data-store'
 import { useLeagueClientStore } from '../stores/league-client-store'
 import AnalysisPanel from './AnalysisPanel.vue'
 
-let fake: PageFake
-let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  fake = setupPage()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+const harness = useScreenTests(() => {
   vi.unstubAllGlobals()
   useLeagueClientStore().$dispose()
   useGameDataStore().$dispose()
-  fake.restore()
 })
 
 const READY = league({ status: 'connected', gameflowPhase: 'ChampSelect' })
 const RECENT = { ok: true as const, data: recentMatchesResult(1) }
 
 async function mountPanel(snapshot: LeagueClientSnapshot = READY, setup: (store: ReturnType<typeof useAnalysisStore>) => void = () => undefined) {
-  fake.answer('leagueClient', 'getSnapshot', snapshot)
+  harness.fake.answer('leagueClient', 'getSnapshot', snapshot)
   await useLeagueClientStore().initialize()
   const store = useAnalysisStore()
   setup(store)
-  wrapper = mount(AnalysisPanel, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-  await flushPromises()
-  return { w: wrapper, store }
+  return { w: await harness.mount(AnalysisPanel), store }
 }
 const withAnalysis = (variant: Parameters<typeof currentMatchAnalysis>[0] = 'ranked') => (store: ReturnType<typeof useAnalysisStore>) => {
   store.currentMatchAnalysis = currentMatchAnalysis(variant)
@@ -57,19 +48,19 @@ describe('AnalysisPanel screens', () => {
     const { w } = await mountPanel(league({ status: 'not-running' }))
     expect(w.text()).toContain('请先启动并登录英雄联盟客户端')
     expect(w.text()).toContain('客户端未连接时不会读取参赛玩家。')
-    expect(fake.callsOf('leagueClient', 'getRecentMatches')).toHaveLength(0)
+    expect(harness.fake.callsOf('leagueClient', 'getRecentMatches')).toHaveLength(0)
   })
 
   it('loads the preferences, the missing catalog and the recent games, in that order, and hands classic ids over at once and on change', async () => {
     const { store } = await mountPanel(READY, (analysis) => {
       analysis.currentMatchAnalysis = { ...currentMatchAnalysis(), participants: [participantCard(0, { championId: 60103, recentChampionIds: [70000, 60000], recentMatches: [] })] }
     })
-    const order = fake.calls.map((call) => call.member).filter((member) => ['getAllyStatsBroadcastPreferences', 'getChampionCatalog', 'getRecentMatches'].includes(member))
+    const order = harness.fake.calls.map((call) => call.member).filter((member) => ['getAllyStatsBroadcastPreferences', 'getChampionCatalog', 'getRecentMatches'].includes(member))
     expect(order).toEqual(['getAllyStatsBroadcastPreferences', 'getChampionCatalog', 'getRecentMatches'])
-    expect(fake.callsOf('gameData', 'getClassicAssets')).toEqual([[{ championIds: [60103], summonerSpellIds: [], itemIds: [] }]])
+    expect(harness.fake.callsOf('gameData', 'getClassicAssets')).toEqual([[{ championIds: [60103], summonerSpellIds: [], itemIds: [] }]])
     store.currentMatchAnalysis = { ...currentMatchAnalysis(), participants: [participantCard(0, { championId: 60222, recentChampionIds: [], recentMatches: [] })] }
     await flushPromises()
-    expect(fake.callsOf('gameData', 'getClassicAssets').at(-1)).toEqual([{ championIds: [60222], summonerSpellIds: [], itemIds: [] }])
+    expect(harness.fake.callsOf('gameData', 'getClassicAssets').at(-1)).toEqual([{ championIds: [60222], summonerSpellIds: [], itemIds: [] }])
   })
 
   it.each([
@@ -96,7 +87,7 @@ describe('AnalysisPanel screens', () => {
 
 describe('AnalysisPanel broadcast switch', () => {
   it('asks before switching on, with the four texts; declining saves nothing and leaves it off', async () => {
-    fake.answer('analysis', 'getAllyStatsBroadcastPreferences', { enabled: false })
+    harness.fake.answer('analysis', 'getAllyStatsBroadcastPreferences', { enabled: false })
     const confirm = vi.fn((_text: string) => false)
     vi.stubGlobal('confirm', confirm)
     const { w } = await mountPanel()
@@ -106,10 +97,10 @@ describe('AnalysisPanel broadcast switch', () => {
       '确认开启队友战绩播报\n\n影响：队友锁定英雄后，助手会使用你的账号自动向英雄选择聊天发送近期场次和胜率。\n恢复：可以随时关闭后续播报，但已经发送到选人聊天的内容无法撤回。\n\n确认允许助手自动发送这些消息吗？',
     )
     expect(switchInput(w).element.checked).toBe(false)
-    expect(fake.callsOf('analysis', 'setAllyStatsBroadcastEnabled')).toHaveLength(0)
+    expect(harness.fake.callsOf('analysis', 'setAllyStatsBroadcastEnabled')).toHaveLength(0)
 
     confirm.mockReturnValue(true)
-    const save = fake.defer('analysis', 'setAllyStatsBroadcastEnabled')
+    const save = harness.fake.defer('analysis', 'setAllyStatsBroadcastEnabled')
     await switchInput(w).setValue(true)
     expect(switchInput(w).attributes('disabled')).toBeDefined()
     expect(switchInput(w).element.checked).toBe(false)
@@ -121,19 +112,19 @@ describe('AnalysisPanel broadcast switch', () => {
   it('switches off at once without asking, and shows the stored value after a failed save', async () => {
     const confirm = vi.fn(() => true)
     vi.stubGlobal('confirm', confirm)
-    fake.fail('analysis', 'setAllyStatsBroadcastEnabled', new Error('disk full'))
+    harness.fake.fail('analysis', 'setAllyStatsBroadcastEnabled', new Error('disk full'))
     const { w } = await mountPanel()
     expect(switchInput(w).element.checked).toBe(true)
     await switchInput(w).setValue(false)
     await flushPromises()
     expect(confirm).not.toHaveBeenCalled()
-    expect(fake.callsOf('analysis', 'setAllyStatsBroadcastEnabled')).toEqual([[false]])
+    expect(harness.fake.callsOf('analysis', 'setAllyStatsBroadcastEnabled')).toEqual([[false]])
     expect(switchInput(w).element.checked).toBe(true)
     expect(w.get('[data-feedback]').text()).toBe('队友英雄战绩播报设置保存失败')
   })
 
   it('leaves the switch away when the preferences cannot be read', async () => {
-    fake.fail('analysis', 'getAllyStatsBroadcastPreferences', new Error('gone'))
+    harness.fake.fail('analysis', 'getAllyStatsBroadcastPreferences', new Error('gone'))
     const { w } = await mountPanel()
     expect(w.find('[data-broadcast-switch]').exists()).toBe(false)
     expect(w.get('[data-feedback]').text()).toBe('队友英雄战绩播报设置读取失败')
@@ -202,7 +193,7 @@ describe('AnalysisPanel report', () => {
   })
 
   it('names champions from the catalog and shows the team averages', async () => {
-    fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([champion(86, 'Garen', '盖伦')]) })
+    harness.fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([champion(86, 'Garen', '盖伦')]) })
     const { w } = await mountPanel(READY, withAnalysis())
     expect(dossier(w, 'ally-1').text()).toContain('盖伦 · 本局 上路')
     expect(w.get('[data-team="ally"]').get('[aria-label^="我方平均胜率"]').attributes('aria-label')).toBe('我方平均胜率 57.3%')
@@ -216,7 +207,7 @@ describe('AnalysisPanel profile', () => {
     ['the client away', league({ status: 'not-running' }), RECENT, false, false],
     ['a build running', READY, RECENT, true, false],
   ])('enables "生成玩家档案" only with %s', async (_name, snapshot, recent, building, enabled) => {
-    fake.answer('leagueClient', 'getRecentMatches', recent)
+    harness.fake.answer('leagueClient', 'getRecentMatches', recent)
     const { w, store } = await mountPanel(snapshot, (analysis) => {
       analysis.recentMatches = recent.data
     })
@@ -226,8 +217,8 @@ describe('AnalysisPanel profile', () => {
   })
 
   it('builds and shows the profile', async () => {
-    fake.answer('leagueClient', 'getRecentMatches', RECENT)
-    fake.answer('analysis', 'buildPlayerProfile', { ok: true, data: { analysis: playerProfileReport() } })
+    harness.fake.answer('leagueClient', 'getRecentMatches', RECENT)
+    harness.fake.answer('analysis', 'buildPlayerProfile', { ok: true, data: { analysis: playerProfileReport() } })
     const { w } = await mountPanel()
     expect(w.get('[data-profile-panel]').text()).toContain('尚未生成玩家档案')
     await w.get('[data-build-profile]').trigger('click')

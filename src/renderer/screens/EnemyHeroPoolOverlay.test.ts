@@ -1,29 +1,20 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { roleChannelAllowList } from '../../shared/window-roles'
 import { enemyChampionRecord, overlaySnapshot } from '../../../tests/fakes/match-fixtures'
-import { champion, championCatalog, clientError, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { champion, championCatalog, clientError } from '../../../tests/fakes/page-fixtures'
+import { useScreenTests } from '../../../tests/support/screen-tests'
 import EnemyHeroPoolOverlay from './EnemyHeroPoolOverlay.vue'
 import { overlayPlayerName } from './enemy-hero-pool/overlay-lookups'
 
-let fake: PageFake
-let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  fake = setupPage()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+const harness = useScreenTests(() => {
   vi.useRealTimers()
-  fake.restore()
 })
 
 const CATALOG = championCatalog([champion(24, 'Jax', '武器大师'), champion(103, 'Ahri', '阿狸')])
 
 async function mountOverlay() {
-  wrapper = mount(EnemyHeroPoolOverlay, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  return harness.mount(EnemyHeroPoolOverlay)
 }
 const copyButton = (w: VueWrapper) => w.findAll('button').find((b) => ['复制', '已复制'].includes(b.text()))!
 const status = (w: VueWrapper) => w.get('[data-overlay-status]')
@@ -31,7 +22,7 @@ const championNames = (w: VueWrapper) => w.findAll('[data-champion-name]').map((
 
 describe('EnemyHeroPoolOverlay cards', () => {
   it('starts with five empty cards, the copy button disabled and the starting message in the accent style', async () => {
-    fake.defer('analysis', 'getEnemyHeroPoolOverlaySnapshot')
+    harness.fake.defer('analysis', 'getEnemyHeroPoolOverlaySnapshot')
     const w = await mountOverlay()
     expect(w.findAll('[data-empty-card]')).toHaveLength(5)
     expect(copyButton(w).attributes('disabled')).toBeDefined()
@@ -40,7 +31,7 @@ describe('EnemyHeroPoolOverlay cards', () => {
   })
 
   it('shows three players and two empty cards; an unread history shows no figures whatever it counts', async () => {
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('three'))
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('three'))
     const w = await mountOverlay()
     const cards = w.findAll('[data-enemy-card]')
     expect(cards).toHaveLength(3)
@@ -69,19 +60,19 @@ describe('EnemyHeroPoolOverlay cards', () => {
   })
 
   it('reads "经典英雄资源加载中" for a classic-mode id until its asset arrives', async () => {
-    const assets = fake.defer('gameData', 'getClassicAssets')
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('classic'))
+    const assets = harness.fake.defer('gameData', 'getClassicAssets')
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('classic'))
     const w = await mountOverlay()
     expect(championNames(w)).toEqual(['经典英雄资源加载中'])
-    expect(fake.callsOf('gameData', 'getClassicAssets')).toEqual([[{ championIds: [60103], summonerSpellIds: [], itemIds: [] }]])
+    expect(harness.fake.callsOf('gameData', 'getClassicAssets')).toEqual([[{ championIds: [60103], summonerSpellIds: [], itemIds: [] }]])
     assets.resolve({ ok: true, data: { champions: [{ key: 60103, name: '经典阿狸', imageUrl: '' }], summonerSpells: [], items: [] } })
     await flushPromises()
     expect(championNames(w)).toEqual(['经典阿狸'])
   })
 
   it('shows the error status in the alarm style and names champions from the catalog, else from the record', async () => {
-    fake.answer('gameData', 'getChampionCatalog', { ok: true, data: CATALOG })
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five', { status: 'error' }))
+    harness.fake.answer('gameData', 'getChampionCatalog', { ok: true, data: CATALOG })
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five', { status: 'error' }))
     const w = await mountOverlay()
     expect(status(w).classes()).toContain('is-error')
     expect(championNames(w)).toEqual(['武器大师', '英雄名120', '英雄名61', '英雄名51', '英雄名117'])
@@ -90,17 +81,17 @@ describe('EnemyHeroPoolOverlay cards', () => {
 
 describe('EnemyHeroPoolOverlay start', () => {
   it('keeps a push taken while the snapshot request is pending', async () => {
-    const requested = fake.defer('analysis', 'getEnemyHeroPoolOverlaySnapshot')
+    const requested = harness.fake.defer('analysis', 'getEnemyHeroPoolOverlaySnapshot')
     const w = await mountOverlay()
-    fake.emit('analysis', 'onEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
+    harness.fake.emit('analysis', 'onEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
     requested.resolve(overlaySnapshot('three'))
     await flushPromises()
     expect(w.findAll('[data-enemy-card]')).toHaveLength(5)
   })
 
   it('shows the requested snapshot at once while the catalog is held back, and names it when it comes', async () => {
-    const catalog = fake.defer('gameData', 'getChampionCatalog')
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five', { players: [enemyChampionRecord(0, { championName: '' })] }))
+    const catalog = harness.fake.defer('gameData', 'getChampionCatalog')
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five', { players: [enemyChampionRecord(0, { championName: '' })] }))
     const w = await mountOverlay()
     expect(championNames(w)).toEqual(['英雄 24'])
     catalog.resolve({ ok: true, data: CATALOG })
@@ -109,38 +100,37 @@ describe('EnemyHeroPoolOverlay start', () => {
   })
 
   it.each([
-    ['a failed catalog', () => fake.answer('gameData', 'getChampionCatalog', { ok: false, error: clientError('GAME_DATA_UNAVAILABLE', '英雄资料暂时无法获取') })],
-    ['a rejected catalog', () => fake.fail('gameData', 'getChampionCatalog', new Error('refused'))],
+    ['a failed catalog', () => harness.fake.answer('gameData', 'getChampionCatalog', { ok: false, error: clientError('GAME_DATA_UNAVAILABLE', '英雄资料暂时无法获取') })],
+    ['a rejected catalog', () => harness.fake.fail('gameData', 'getChampionCatalog', new Error('refused'))],
   ])('leaves the fallback names after %s', async (_name, arrange) => {
     arrange()
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('three'))
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('three'))
     const w = await mountOverlay()
     expect(championNames(w)).toEqual(['英雄名24', '英雄名120', '英雄名61'])
     expect(w.findAll('.enemy-pool__avatar.is-letter').map((avatar) => avatar.text())).toEqual(['英', '英', '英'])
   })
 
   it('keeps the starting snapshot when the snapshot request is rejected', async () => {
-    fake.fail('analysis', 'getEnemyHeroPoolOverlaySnapshot', new Error('refused'))
+    harness.fake.fail('analysis', 'getEnemyHeroPoolOverlaySnapshot', new Error('refused'))
     const w = await mountOverlay()
     expect(status(w).text()).toBe('正在读取敌方5名玩家及其锁定英雄战绩…')
   })
 
   it('calls only what the overlay role allows, and leaves no listener or timer when unmounted', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('classic'))
-    fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', true)
-    fake.answer('analysis', 'hideEnemyHeroPoolOverlay', undefined)
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('classic'))
+    harness.fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', true)
+    harness.fake.answer('analysis', 'hideEnemyHeroPoolOverlay', undefined)
     const w = await mountOverlay()
     await copyButton(w).trigger('click')
     await w.findAll('button').find((b) => b.text() === '关闭')!.trigger('click')
     await flushPromises()
     const allowed = new Set<string>(Object.entries(roleChannelAllowList['enemy-hero-pool-overlay']).flatMap(([namespace, members]) => members.map((member) => `${namespace}.${member}`)))
-    expect(fake.calls.map((call) => `${call.namespace}.${call.member}`).filter((name) => !allowed.has(name))).toEqual([])
-    expect(fake.callsOf('analysis', 'hideEnemyHeroPoolOverlay')).toHaveLength(1)
-    expect(fake.listenerCount('analysis', 'onEnemyHeroPoolOverlaySnapshot')).toBe(1)
-    w.unmount()
-    wrapper = undefined
-    expect(fake.listenerCount('analysis', 'onEnemyHeroPoolOverlaySnapshot')).toBe(0)
+    expect(harness.fake.calls.map((call) => `${call.namespace}.${call.member}`).filter((name) => !allowed.has(name))).toEqual([])
+    expect(harness.fake.callsOf('analysis', 'hideEnemyHeroPoolOverlay')).toHaveLength(1)
+    expect(harness.fake.listenerCount('analysis', 'onEnemyHeroPoolOverlaySnapshot')).toBe(1)
+    harness.unmount()
+    expect(harness.fake.listenerCount('analysis', 'onEnemyHeroPoolOverlaySnapshot')).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -148,8 +138,8 @@ describe('EnemyHeroPoolOverlay start', () => {
 describe('EnemyHeroPoolOverlay copy', () => {
   it('keeps "已复制" until 1600 ms after the second of two quick copies', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
-    fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', true)
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
+    harness.fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', true)
     const w = await mountOverlay()
     await copyButton(w).trigger('click')
     await flushPromises()
@@ -164,11 +154,11 @@ describe('EnemyHeroPoolOverlay copy', () => {
   })
 
   it.each([
-    ['false', () => fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', false)],
-    ['a rejection', () => fake.fail('analysis', 'copyEnemyHeroPoolOverlayText', new Error('refused'))],
+    ['false', () => harness.fake.answer('analysis', 'copyEnemyHeroPoolOverlayText', false)],
+    ['a rejection', () => harness.fake.fail('analysis', 'copyEnemyHeroPoolOverlayText', new Error('refused'))],
   ])('leaves "复制" after %s', async (_name, arrange) => {
     arrange()
-    fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
+    harness.fake.answer('analysis', 'getEnemyHeroPoolOverlaySnapshot', overlaySnapshot('five'))
     const w = await mountOverlay()
     await copyButton(w).trigger('click')
     await flushPromises()

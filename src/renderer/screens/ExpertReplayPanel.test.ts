@@ -1,22 +1,15 @@
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { expertReplayHistory, expertReplayHistoryEntry, expertReplayMatch, expertReplaySearchResult, REPLAY_NOW } from '../../../tests/fakes/match-fixtures'
-import { champion, championCatalog, clientError, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { champion, championCatalog, clientError } from '../../../tests/fakes/page-fixtures'
+import { useScreenTests } from '../../../tests/support/screen-tests'
 import { useExpertReplayStore } from '../stores/expert-replay-store'
 import { useGameDataStore } from '../stores/game-data-store'
 import ExpertReplayPanel from './ExpertReplayPanel.vue'
 import { filterChampions, replayAge, sortedChampions, toggleTier } from './expert-replay/replay-formats'
 
-let fake: PageFake
-let wrapper: VueWrapper | undefined
-beforeEach(() => {
-  fake = setupPage()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+const harness = useScreenTests(() => {
   useGameDataStore().$dispose()
-  fake.restore()
 })
 
 // 阿狸 (a), 盖伦 (g), 艾希 (ai): Chinese order puts 阿狸 first, then 艾希, then 盖伦
@@ -24,10 +17,8 @@ const CATALOG = championCatalog([champion(86, 'Garen', '盖伦'), champion(22, '
 const WITHOUT_AHRI = championCatalog([champion(86, 'Garen', '盖伦'), champion(22, 'Ashe', '艾希')])
 
 async function mountPanel(catalog = CATALOG) {
-  fake.answer('gameData', 'getChampionCatalog', { ok: true, data: catalog })
-  wrapper = mount(ExpertReplayPanel, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  harness.fake.answer('gameData', 'getChampionCatalog', { ok: true, data: catalog })
+  return harness.mount(ExpertReplayPanel)
 }
 const button = (w: VueWrapper | DOMWrapper<Element>, text: string) => w.findAll('button').find((b) => b.text() === text)
 const searchButton = (w: VueWrapper) => w.get('[data-search-button]')
@@ -63,8 +54,7 @@ describe('replay formats', () => {
 describe('ExpertReplayPanel search', () => {
   it('preselects champion 103, or the first in Chinese order without it', async () => {
     expect((await mountPanel()).get('[data-champion-button]').text()).toContain('阿狸')
-    wrapper!.unmount()
-    fake = setupPage()
+    harness.restart()
     expect((await mountPanel(WITHOUT_AHRI)).get('[data-champion-button]').text()).toContain('艾希')
   })
 
@@ -72,24 +62,22 @@ describe('ExpertReplayPanel search', () => {
     const empty = await mountPanel(championCatalog([]))
     expect(empty.get('[data-champion-button]').text()).toContain('请选择英雄')
     expect(searchButton(empty).attributes('disabled')).toBeDefined()
-    wrapper!.unmount()
-    fake = setupPage()
+    harness.restart()
     const w = await mountPanel()
     for (const label of ['王者', '宗师', '大师']) await button(w, label)!.trigger('click')
     expect(searchButton(w).attributes('disabled')).toBeDefined()
   })
 
   it('selects the default champion when the catalog arrives after the page opened', async () => {
-    const catalog = fake.defer('gameData', 'getChampionCatalog')
-    wrapper = mount(ExpertReplayPanel, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-    await flushPromises()
+    const catalog = harness.fake.defer('gameData', 'getChampionCatalog')
+    const w = await harness.mount(ExpertReplayPanel)
     catalog.resolve({ ok: true, data: CATALOG })
     await flushPromises()
-    expect(wrapper.get('[data-champion-button]').text()).toContain('阿狸')
+    expect(w.get('[data-champion-button]').text()).toContain('阿狸')
   })
 
   it('keeps the tier buttons in order and sends the tiers as clicked, with a limit of 20', async () => {
-    fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
+    harness.fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
     const w = await mountPanel()
     await button(w, '王者')!.trigger('click')
     await button(w, '王者')!.trigger('click')
@@ -100,14 +88,14 @@ describe('ExpertReplayPanel search', () => {
     ])
     await searchButton(w).trigger('click')
     await flushPromises()
-    expect(fake.callsOf('expertReplay', 'search')).toEqual([[{ championId: 103, tiers: ['grandmaster', 'master', 'challenger'], limit: 20 }]])
+    expect(harness.fake.callsOf('expertReplay', 'search')).toEqual([[{ championId: 103, tiers: ['grandmaster', 'master', 'challenger'], limit: 20 }]])
     expect(w.findAll('[data-replay-card]')).toHaveLength(4)
     expect(w.text()).toContain('扫描 120 名高分玩家 · 版本 15.24')
     expect(w.text()).toContain('阿狸高手对局')
   })
 
   it('shows the searching line in place of an earlier result, and the notice and empty texts for nothing found', async () => {
-    const pending = fake.defer('expertReplay', 'search')
+    const pending = harness.fake.defer('expertReplay', 'search')
     const w = await mountPanel()
     await searchButton(w).trigger('click')
     expect(w.text()).toContain('正在查找 阿狸 的高手录像')
@@ -120,8 +108,8 @@ describe('ExpertReplayPanel search', () => {
   })
 
   it.each([
-    ['a rejected search', () => fake.fail('expertReplay', 'search', new Error('gone')), '录像搜索未能启动，请完全退出zu后重试。'],
-    ['a failed envelope', () => fake.answer('expertReplay', 'search', { ok: false, error: clientError('EXPERT_REPLAY_SEARCH_FAILED', '高手录像暂时无法搜索，请稍后重试') }), '高手录像暂时无法搜索，请稍后重试'],
+    ['a rejected search', () => harness.fake.fail('expertReplay', 'search', new Error('gone')), '录像搜索未能启动，请完全退出zu后重试。'],
+    ['a failed envelope', () => harness.fake.answer('expertReplay', 'search', { ok: false, error: clientError('EXPERT_REPLAY_SEARCH_FAILED', '高手录像暂时无法搜索，请稍后重试') }), '高手录像暂时无法搜索，请稍后重试'],
   ])('shows %s in the error line', async (_name, arrange, message) => {
     arrange()
     const w = await mountPanel()
@@ -149,12 +137,12 @@ describe('ExpertReplayPanel search', () => {
 
 describe('ExpertReplayPanel replay actions', () => {
   it('holds every replay button disabled through a download and its history reload', async () => {
-    fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
+    harness.fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
     const w = await mountPanel()
     await searchButton(w).trigger('click')
     await flushPromises()
-    const download = fake.defer('expertReplay', 'download')
-    const reload = fake.defer('expertReplay', 'history')
+    const download = harness.fake.defer('expertReplay', 'download')
+    const reload = harness.fake.defer('expertReplay', 'history')
     const card = () => w.findAll('[data-replay-card]')[0]!
     await button(card(), '下载录像')!.trigger('click')
     expect(card().get('[data-replay-state]').text()).toMatch(/^下载中 · /)
@@ -172,8 +160,8 @@ describe('ExpertReplayPanel replay actions', () => {
   })
 
   it('returns a failed download to "可下载" with its message', async () => {
-    fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
-    fake.answer('expertReplay', 'download', { ok: false, error: clientError('EXPERT_REPLAY_DOWNLOAD_FAILED', '录像仍在下载，请稍后再试', { retryable: true }) })
+    harness.fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
+    harness.fake.answer('expertReplay', 'download', { ok: false, error: clientError('EXPERT_REPLAY_DOWNLOAD_FAILED', '录像仍在下载，请稍后再试', { retryable: true }) })
     const w = await mountPanel()
     await searchButton(w).trigger('click')
     await flushPromises()
@@ -184,38 +172,38 @@ describe('ExpertReplayPanel replay actions', () => {
   })
 
   it('lists the history, changes nothing for a record already gone, and drops a removed one', async () => {
-    fake.answer('expertReplay', 'history', { ok: true, data: expertReplayHistory(3) })
+    harness.fake.answer('expertReplay', 'history', { ok: true, data: expertReplayHistory(3) })
     const w = await mountPanel()
     await button(w, '历史录像3')!.trigger('click')
     await flushPromises()
     expect(w.findAll('[data-history-card]')).toHaveLength(3)
     expect(w.findAll('[data-history-card]')[2]!.get('[data-replay-state]').text()).toBe('不可回放 · 该录像属于旧版本，当前客户端无法播放')
-    fake.answer('expertReplay', 'removeHistory', { ok: true, data: false })
+    harness.fake.answer('expertReplay', 'removeHistory', { ok: true, data: false })
     await button(w.findAll('[data-history-card]')[0]!, '移除记录')!.trigger('click')
     await flushPromises()
     expect(w.findAll('[data-history-card]')).toHaveLength(3)
     expect(feedback(w)).toBe('')
-    fake.answer('expertReplay', 'removeHistory', { ok: true, data: true })
+    harness.fake.answer('expertReplay', 'removeHistory', { ok: true, data: true })
     await button(w.findAll('[data-history-card]')[0]!, '移除记录')!.trigger('click')
     await flushPromises()
     expect(w.findAll('[data-history-card]')).toHaveLength(2)
     expect(feedback(w)).toBe('已移除这条历史录像记录')
-    expect(fake.callsOf('expertReplay', 'removeHistory')).toEqual([[expertReplayHistoryEntry(0).replayKey], [expertReplayHistoryEntry(0).replayKey]])
+    expect(harness.fake.callsOf('expertReplay', 'removeHistory')).toEqual([[expertReplayHistoryEntry(0).replayKey], [expertReplayHistoryEntry(0).replayKey]])
   })
 
   it('shows the fixed text of a rejected history read and of a refused clipboard write', async () => {
-    fake.fail('expertReplay', 'history', new Error('gone'))
+    harness.fake.fail('expertReplay', 'history', new Error('gone'))
     const w = await mountPanel()
     expect(feedback(w)).toBe('历史录像读取失败，请稍后重试。')
 
-    fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
+    harness.fake.answer('expertReplay', 'search', { ok: true, data: expertReplaySearchResult() })
     await searchButton(w).trigger('click')
     await flushPromises()
-    fake.answer('desktop', 'writeClipboardText', false)
+    harness.fake.answer('desktop', 'writeClipboardText', false)
     await w.findAll('.expert-replay__copy')[0]!.trigger('click')
     await flushPromises()
     expect(feedback(w)).toBe('复制召唤师 ID 失败，请稍后重试')
-    fake.answer('desktop', 'writeClipboardText', true)
+    harness.fake.answer('desktop', 'writeClipboardText', true)
     await w.findAll('.expert-replay__copy')[0]!.trigger('click')
     await flushPromises()
     expect(w.findAll('.expert-replay__copy')[0]!.text()).toBe('已复制')
@@ -223,13 +211,13 @@ describe('ExpertReplayPanel replay actions', () => {
 
   it('the store ignores a second replay action while one runs', async () => {
     const store = useExpertReplayStore()
-    const pending = fake.defer('expertReplay', 'watch')
+    const pending = harness.fake.defer('expertReplay', 'watch')
     const first = store.watch(expertReplayMatch(1))
     await store.removeHistory(expertReplayHistoryEntry(0))
     expect(store.actingReplayKey).toBe(expertReplayMatch(1).replayKey)
     pending.reject(new Error('gone'))
     await first
     expect([store.actingReplayKey, store.error]).toEqual(['', '录像播放器未能启动，请稍后重试。'])
-    expect(fake.callsOf('expertReplay', 'removeHistory')).toHaveLength(0)
+    expect(harness.fake.callsOf('expertReplay', 'removeHistory')).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MatchHistoryQuery } from '../../shared/channel-types'
 import type { MatchHistoryDashboard } from '../../shared/match-history-records'
 import type { IpcResult } from '../../shared/ipc-result'
@@ -14,7 +14,8 @@ import {
   SHOWN_PLAYER,
   twentyMatches,
 } from '../../../tests/fakes/match-fixtures'
-import { champion, championCatalog, clientError, league, setupPage, type PageFake } from '../../../tests/fakes/page-fixtures'
+import { champion, championCatalog, clientError, league } from '../../../tests/fakes/page-fixtures'
+import { useScreenTests } from '../../../tests/support/screen-tests'
 import type { Deferred } from '../../../tests/fakes/fake-desktop'
 import { OLD_RECENT_SEARCHES_KEY, RECENT_SEARCHES_KEY } from '../components/match/match-history-request'
 import type { MatchHistoryPage } from '../composables/use-match-history'
@@ -24,8 +25,14 @@ import LeagueClientPanel from './LeagueClientPanel.vue'
 
 type DashboardAnswer = IpcResult<MatchHistoryDashboard>
 
-let fake: PageFake
-let wrapper: VueWrapper | undefined
+const harness = useScreenTests(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  useGameDataStore().$dispose()
+  useLeagueClientStore().$dispose()
+  document.body.innerHTML = ''
+})
 
 const own = league({ status: 'connected', eventStreamConnected: true, summoner: { ...SHOWN_PLAYER } })
 const ok = (data: MatchHistoryDashboard): DashboardAnswer => ({ ok: true, data })
@@ -37,55 +44,40 @@ const echo = (overrides: Partial<MatchHistoryDashboard> = {}) => (request: unkno
 }
 
 beforeEach(() => {
-  fake = setupPage()
   localStorage.clear()
-  fake.answer('leagueClient', 'getSnapshot', own)
-  fake.answer('gameData', 'getAugments', { ok: true, data: [] })
-  fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [], summonerSpells: [], items: [] } })
-  fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo())
+  harness.fake.answer('leagueClient', 'getSnapshot', own)
+  harness.fake.answer('gameData', 'getAugments', { ok: true, data: [] })
+  harness.fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [], summonerSpells: [], items: [] } })
+  harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo())
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  useGameDataStore().$dispose()
-  useLeagueClientStore().$dispose()
-  fake.restore()
-  document.body.innerHTML = ''
-})
-
 async function mountPage(): Promise<VueWrapper> {
   await useLeagueClientStore().initialize()
-  wrapper = mount(LeagueClientPanel, { global: { plugins: [fake.pinia] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  return harness.mount(LeagueClientPanel)
 }
 const pageOf = (w: VueWrapper) => (w.vm as unknown as { page: MatchHistoryPage }).page
-const requests = () => fake.callsOf('leagueClient', 'getMatchHistoryDashboard').map((args) => args[0] as Required<MatchHistoryQuery>)
+const requests = () => harness.fake.callsOf('leagueClient', 'getMatchHistoryDashboard').map((args) => args[0] as Required<MatchHistoryQuery>)
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 const bar = (w: VueWrapper) => w.find('.history-feedback').text()
-const deferDashboard = () => fake.defer('leagueClient', 'getMatchHistoryDashboard') as Deferred<DashboardAnswer>
+const deferDashboard = () => harness.fake.defer('leagueClient', 'getMatchHistoryDashboard') as Deferred<DashboardAnswer>
 const shownName = (w: VueWrapper) => w.get('.history-command__who strong').text()
 const pushLeague = async (snapshot: Parameters<typeof league>[0]) => {
-  fake.emit('leagueClient', 'onSnapshot', league(snapshot))
+  harness.fake.emit('leagueClient', 'onSnapshot', league(snapshot))
   await flushPromises()
 }
 
 describe('match history page: mount and stale answers', () => {
   it('asks the absent catalogs, then one plain request', async () => {
     await mountPage()
-    expect(fake.calls.map((call) => call.member).filter((member) => member !== 'getSnapshot')).toEqual(['getChampionCatalog', 'getItemCatalog', 'getMatchHistoryDashboard'])
+    expect(harness.fake.calls.map((call) => call.member).filter((member) => member !== 'getSnapshot')).toEqual(['getChampionCatalog', 'getItemCatalog', 'getMatchHistoryDashboard'])
     expect(requests()).toEqual([{ query: '', platformId: '', page: 1, pageSize: 20, queueTag: 'all', positionTag: 'all', force: false }])
   })
 
   it('asks no catalog that is there already', async () => {
     await useGameDataStore().load()
     await useGameDataStore().loadItems()
-    const before = fake.calls.length
+    const before = harness.fake.calls.length
     await mountPage()
-    expect(fake.calls.slice(before).map((call) => call.member)).toEqual(['getSnapshot', 'getMatchHistoryDashboard'])
+    expect(harness.fake.calls.slice(before).map((call) => call.member)).toEqual(['getSnapshot', 'getMatchHistoryDashboard'])
   })
 
   it('shares an identical unforced load in flight and lets a forced one take over', async () => {
@@ -113,12 +105,11 @@ describe('match history page: mount and stale answers', () => {
     const late = deferDashboard()
     const w = await mountPage()
     const page = pageOf(w)
-    w.unmount()
-    wrapper = undefined
+    harness.unmount()
     late.resolve(ok(fullDashboard()))
     await flushPromises()
     expect(page.dashboard.value).toBeNull()
-    expect(fake.callsOf('gameData', 'getAugments')).toEqual([])
+    expect(harness.fake.callsOf('gameData', 'getAugments')).toEqual([])
   })
 
   it('drops a search reply after one more typed character, and loading still ends', async () => {
@@ -150,7 +141,7 @@ describe('match history page: paging and filters', () => {
     await button(w, '上一页').trigger('click')
     await flushPromises()
     expect(requests().at(-1)).toMatchObject({ page: 1 })
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ hasNextPage: false }))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ hasNextPage: false }))
     await button(w, '刷新数据').trigger('click')
     await flushPromises()
     expect(button(w, '下一页').attributes('disabled')).toBeDefined()
@@ -166,10 +157,10 @@ describe('match history page: paging and filters', () => {
     await w.findAll('.history-records__head select')[1]!.setValue('q_450')
     await flushPromises()
     expect(requests().at(-1)).toMatchObject({ page: 1, queueTag: 'q_450' })
-    fake.answer('leagueClient', 'getMatchDetail', { ok: false, error: clientError('X', '不可用') })
+    harness.fake.answer('leagueClient', 'getMatchDetail', { ok: false, error: clientError('X', '不可用') })
     await w.findAll('.history-card__expand')[0]!.trigger('click')
     expect(pageOf(w).expandedKey.value).toBe(historyMatchKey(0))
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ pageSize: 20, queueTag: 'all' }))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ pageSize: 20, queueTag: 'all' }))
     await w.findAll('.history-records__head select')[2]!.setValue('top')
     expect(pageOf(w).expandedKey.value).toBe('')
     await flushPromises()
@@ -179,10 +170,10 @@ describe('match history page: paging and filters', () => {
   })
 
   it('asks the augments once and classic champions of classic games with their rosters, no spells or items', async () => {
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
     await mountPage()
-    expect(fake.callsOf('gameData', 'getAugments')).toEqual([[[...FIXTURE_AUGMENT_IDS]]])
-    const classic = fake.callsOf('gameData', 'getClassicAssets')
+    expect(harness.fake.callsOf('gameData', 'getAugments')).toEqual([[[...FIXTURE_AUGMENT_IDS]]])
+    const classic = harness.fake.callsOf('gameData', 'getClassicAssets')
     expect(classic).toHaveLength(1)
     const asked = classic[0]![0] as { championIds: number[]; summonerSpellIds: number[]; itemIds: number[] }
     expect(asked.championIds).toEqual([CLASSIC_CHAMPION_ID, 60086, 60064, 60222, 60412, 60024, 60120, 60061, 60051, 60117])
@@ -191,8 +182,8 @@ describe('match history page: paging and filters', () => {
   })
 
   it('keeps each card of a reloaded page: element, opened tags and replay state', async () => {
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
-    fake.answer('leagueClient', 'downloadMatchReplay', { ok: true, data: { matchKey: historyMatchKey(0), availability: 'ready', downloadProgress: 100, message: '录像已下载，可以直接观看' } })
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
+    harness.fake.answer('leagueClient', 'downloadMatchReplay', { ok: true, data: { matchKey: historyMatchKey(0), availability: 'ready', downloadProgress: 100, message: '录像已下载，可以直接观看' } })
     const w = await mountPage()
     const card = w.get('.history-card').element
     await w.get('.history-card__more').trigger('click')
@@ -211,7 +202,7 @@ describe('match history page: errors', () => {
     const w = await mountPage()
     await pageOf(w).showPlayerRecord('武器大师#60006', 'HN10')
     await flushPromises()
-    fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('MATCH_HISTORY_QUERY_FAILED', '目标大区战绩暂时无法读取，请稍后重试；未回退到当前大区') })
+    harness.fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('MATCH_HISTORY_QUERY_FAILED', '目标大区战绩暂时无法读取，请稍后重试；未回退到当前大区') })
     await button(w, '刷新数据').trigger('click')
     await flushPromises()
     expect(bar(w)).toBe('目标大区战绩暂时无法读取，请稍后重试；未回退到当前大区×')
@@ -223,17 +214,17 @@ describe('match history page: errors', () => {
 
   it.each([
     ['a rejected dashboard call', async (w: VueWrapper) => {
-      fake.fail('leagueClient', 'getMatchHistoryDashboard', new Error('gone'))
+      harness.fake.fail('leagueClient', 'getMatchHistoryDashboard', new Error('gone'))
       await button(w, '刷新数据').trigger('click')
     }, '战绩数据读取失败，请稍后重试'],
     ['a rejected lookup', async (w: VueWrapper) => {
-      fake.fail('leagueClient', 'findPlayerRegions', new Error('gone'))
+      harness.fake.fail('leagueClient', 'findPlayerRegions', new Error('gone'))
       await w.get('[data-open-search]').trigger('click')
       await w.get('input[placeholder="如：玩家名#编号"]').setValue('武器大师#60006')
       await w.get('[data-search-panel] form').trigger('submit')
     }, '自动查找大区失败，请稍后重试'],
     ['a refused copy', async (w: VueWrapper) => {
-      fake.answer('desktop', 'writeClipboardText', false)
+      harness.fake.answer('desktop', 'writeClipboardText', false)
       await w.get('[title="复制完整 Riot ID"]').trigger('click')
     }, '复制玩家 ID 失败，请稍后重试'],
   ])('shows its own text for %s', async (_name, act, text) => {
@@ -246,7 +237,7 @@ describe('match history page: errors', () => {
 
 describe('match history page: search and recent searches', () => {
   async function searchAuto(w: VueWrapper, lookup: ReturnType<typeof regionLookup>) {
-    fake.answer('leagueClient', 'findPlayerRegions', { ok: true, data: lookup })
+    harness.fake.answer('leagueClient', 'findPlayerRegions', { ok: true, data: lookup })
     await w.get('[data-open-search]').trigger('click')
     await w.get('input[placeholder="如：玩家名#编号"]').setValue(' 武器大师#60006 ')
     await w.get('[data-search-panel] form').trigger('submit')
@@ -256,7 +247,7 @@ describe('match history page: search and recent searches', () => {
   it('opens the one candidate at once and remembers the answered name and platform', async () => {
     const w = await mountPage()
     await searchAuto(w, regionLookup())
-    expect(fake.callsOf('leagueClient', 'findPlayerRegions')).toEqual([['武器大师#60006']])
+    expect(harness.fake.callsOf('leagueClient', 'findPlayerRegions')).toEqual([['武器大师#60006']])
     expect(requests().at(-1)).toMatchObject({ query: '武器大师#60006', platformId: 'HN10', page: 1 })
     expect(w.find('[data-search-panel]').exists()).toBe(false)
     expect(JSON.parse(localStorage.getItem(RECENT_SEARCHES_KEY)!)).toEqual([{ riotId: '武器大师#60006', platformId: 'HN10' }])
@@ -295,7 +286,7 @@ describe('match history page: after a game and account changes', () => {
     expect(requests()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(requests().at(-1)).toMatchObject({ force: true, page: 1, query: '' })
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(dashboard({ matches: [matchRow({ matchKey: 'ffffffffffffffffffff' })] })))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(dashboard({ matches: [matchRow({ matchKey: 'ffffffffffffffffffff' })] })))
     await vi.advanceTimersByTimeAsync(14000)
     expect(requests()).toHaveLength(3)
     expect(bar(w)).toBe('新对局已自动同步×')
@@ -333,23 +324,23 @@ describe('match history page: controls and footers', () => {
   ])('"%s" asks first and sends nothing when declined', async (label, action, question) => {
     const confirm = vi.fn().mockReturnValue(false)
     vi.stubGlobal('confirm', confirm)
-    fake.answer('leagueClient', 'controlClient', { ok: true, data: { message: '已发送客户端界面关闭请求' } })
+    harness.fake.answer('leagueClient', 'controlClient', { ok: true, data: { message: '已发送客户端界面关闭请求' } })
     const w = await mountPage()
     await button(w, '进程管理 ⌄').trigger('click')
     await button(w, label).trigger('click')
     expect(confirm).toHaveBeenCalledWith(question)
-    expect(fake.callsOf('leagueClient', 'controlClient')).toEqual([])
+    expect(harness.fake.callsOf('leagueClient', 'controlClient')).toEqual([])
     confirm.mockReturnValue(true)
     await button(w, '进程管理 ⌄').trigger('click')
     await button(w, label).trigger('click')
     await flushPromises()
-    expect(fake.callsOf('leagueClient', 'controlClient')).toEqual([[action]])
+    expect(harness.fake.callsOf('leagueClient', 'controlClient')).toEqual([[action]])
     expect(bar(w)).toBe('已发送客户端界面关闭请求×')
   })
 
   it('keeps the copy notice 1600 ms and names the data source', async () => {
     vi.useFakeTimers()
-    fake.answer('desktop', 'writeClipboardText', true)
+    harness.fake.answer('desktop', 'writeClipboardText', true)
     const w = await mountPage()
     expect(w.get('.history-footer').text()).toContain('数据源：SGP 完整分页 · 更新于 ')
     await w.get('[title="复制完整 Riot ID"]').trigger('click')
@@ -359,14 +350,14 @@ describe('match history page: controls and footers', () => {
     expect(w.find('.history-feedback').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.history-feedback').exists()).toBe(false)
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ source: 'lcu' }))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ source: 'lcu' }))
     await button(w, '刷新数据').trigger('click')
     await flushPromises()
     expect(w.get('.history-footer').text()).toContain('LCU 近期战绩降级')
   })
 
   it('offers the way back in order in the empty state', async () => {
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ matches: [] }))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', echo({ matches: [] }))
     const w = await mountPage()
     const empty = () => w.get('[data-empty]')
     expect(empty().text()).toBe('当前模式没有可显示的近期对局')
@@ -385,20 +376,20 @@ describe('match history page: controls and footers', () => {
 
   it('allows replays only on the own platform, learned from an own record', async () => {
     const first = deferDashboard()
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard({ platformId: 'HN10' })))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard({ platformId: 'HN10' })))
     const w = await mountPage()
     await pageOf(w).showPlayerRecord('武器大师#60006', 'HN10')
     expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '仅本区录像')).toBe(true)
     first.resolve(ok(dashboard()))
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
     await pageOf(w).returnToOwnRecord()
     expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '下载回放')).toBe(true)
   })
 
   it('names champions through the lookup, the classic one borrowing its base image', async () => {
-    fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([champion(103, 'Ahri', '阿狸')]) })
-    fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [{ key: CLASSIC_CHAMPION_ID, name: '经典阿狸', imageUrl: '' }], summonerSpells: [], items: [] } })
-    fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
+    harness.fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([champion(103, 'Ahri', '阿狸')]) })
+    harness.fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [{ key: CLASSIC_CHAMPION_ID, name: '经典阿狸', imageUrl: '' }], summonerSpells: [], items: [] } })
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
     const w = await mountPage()
     const names = w.findAll('.history-card__champion strong').map((name) => name.text())
     expect(names[0]).toBe('阿狸')

@@ -21,15 +21,10 @@ export const STATISTICS_REGION_LABELS: Readonly<Record<StatisticsRegion, string>
   vn: '越南服务器 (VN)',
 }
 
-export const MATCH_HISTORY_PAGE_SIZES = [10, 20, 30, 50] as const
-export type MatchHistoryPageSize = (typeof MATCH_HISTORY_PAGE_SIZES)[number]
-
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const USERNAME_PATTERN = /^[\p{L}\p{N}_-]+$/u
 export const CHAT_MESSAGE_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
 export const RECENT_MATCH_KEY_PATTERN = /^\d{10,16}-\d{1,6}-\d{1,2}$/
 export const VERIFICATION_CODE_PATTERN = /^\d{6}$/
-export const EXPERT_REPLAY_KEY_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i
 export const MATCH_KEY_PATTERN = /^[0-9a-f]{20}$/
-export const QUEUE_TAG_PATTERN = /^(?:all|aram_mayhem|classic|q_\d{1,5})$/
 export const POSITION_TAG_PATTERN = /^(?:all|top|jungle|middle|bottom|utility|unassigned)$/

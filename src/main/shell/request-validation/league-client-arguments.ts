@@ -1,17 +1,18 @@
 import { clampNumberArgument, clipText, isArgumentRecord, isOneOf, matchesText, numericForm } from './argument-primitives'
+import { MATCH_KEY_PATTERN, POSITION_TAG_PATTERN } from './argument-vocabularies'
 import {
-  EXPERT_REPLAY_KEY_PATTERN,
+  CLIENT_CONTROL_ACTIONS,
+  EXPERT_REPLAY_TIERS,
   MATCH_HISTORY_PAGE_SIZES,
-  MATCH_KEY_PATTERN,
-  POSITION_TAG_PATTERN,
-  QUEUE_TAG_PATTERN,
+  MATCH_HISTORY_QUEUE_TAG_PATTERN,
+  type ClientControlAction,
+  type ExpertReplaySearch,
   type MatchHistoryPageSize,
-} from './argument-vocabularies'
-import { CLIENT_CONTROL_ACTIONS, EXPERT_REPLAY_TIERS, type ClientControlAction, type ExpertReplaySearch } from '../../../shared/channel-types'
+} from '../../../shared/channel-types'
+import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
+import { DEFAULT_PAGE_SIZE, PAGE_MAX, PAGE_MIN, QUERY_MAX_LENGTH } from '../../match-data/dashboard-tables'
 
-const RIOT_ID_QUERY_MAX_LENGTH = 120
 const PLATFORM_ID_MAX_LENGTH = 32
-const DEFAULT_PAGE_SIZE: MatchHistoryPageSize = 20
 
 export interface MatchHistoryQuery {
   readonly query: string
@@ -38,17 +39,17 @@ export function sanitizeReplayKey(value: unknown): string {
 }
 
 export function sanitizeRiotIdQuery(value: unknown): string {
-  return clipText(value, RIOT_ID_QUERY_MAX_LENGTH)
+  return clipText(value, QUERY_MAX_LENGTH)
 }
 
 export function parseReplaySearch(value: unknown): ExpertReplaySearch {
   const record = isArgumentRecord(value) ? value : {}
   const given: ReadonlyArray<unknown> = Array.isArray(record.tiers) ? record.tiers : EXPERT_REPLAY_TIERS
-  const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, 3)
+  const tiers = [...new Set(given.filter((tier) => isOneOf(EXPERT_REPLAY_TIERS, tier)))].slice(0, EXPERT_REPLAY_TIERS.length)
   return {
     championId: clampNumberArgument(record.championId, 1, 10_000, 0),
     tiers,
-    limit: clampNumberArgument(record.limit, 3, 20, 20),
+    limit: clampNumberArgument(record.limit, EXPERT_REPLAY_LIMIT_MIN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MAX),
   }
 }
 
@@ -56,15 +57,15 @@ export function parseMatchHistoryQuery(value: unknown): MatchHistoryQuery {
   const record = isArgumentRecord(value) ? value : {}
   const pageSize = numericForm(record.pageSize)
   return {
-    query: clipText(record.query, RIOT_ID_QUERY_MAX_LENGTH),
-    page: clampNumberArgument(record.page, 1, 500, 1),
+    query: clipText(record.query, QUERY_MAX_LENGTH),
+    page: clampNumberArgument(record.page, PAGE_MIN, PAGE_MAX, PAGE_MIN),
     // upper-casing may lengthen a text, so the cut comes after it
     platformId:
       typeof record.platformId === 'string'
         ? record.platformId.trim().toUpperCase().slice(0, PLATFORM_ID_MAX_LENGTH)
         : '',
     pageSize: isOneOf(MATCH_HISTORY_PAGE_SIZES, pageSize) ? pageSize : DEFAULT_PAGE_SIZE,
-    queueTag: matchesText(QUEUE_TAG_PATTERN, record.queueTag) ? record.queueTag : 'all',
+    queueTag: matchesText(MATCH_HISTORY_QUEUE_TAG_PATTERN, record.queueTag) ? record.queueTag : 'all',
     positionTag: matchesText(POSITION_TAG_PATTERN, record.positionTag) ? record.positionTag : 'all',
     force: record.force === true,
   }

@@ -29,3 +29,17 @@ export const RANK_TIERS = {
 } as const satisfies Record<string, RankTierEntry>
 
 export type RankTier = keyof typeof RANK_TIERS
+
+/** The two-character names the analysis and the expert replays show. */
+export const RANK_TIER_SHORT_NAMES: Readonly<Record<RankTier, string>> = {
+  iron: '黑铁',
+  bronze: '黄铜',
+  silver: '白银',
+  gold: '黄金',
+  platinum: '铂金',
+  emerald: '翡翠',
+  diamond: '钻石',
+  master: '大师',
+  grandmaster: '宗师',
+  challenger: '王者',
+}

@@ -1,13 +1,11 @@
 /** The page's dashboard request, its sharing key, the account identity and the recent searches. */
-import type { MatchHistoryQuery } from '../../../shared/channel-types'
+import type { MatchHistoryPageSize, MatchHistoryQuery } from '../../../shared/channel-types'
 import type { LeagueClientSnapshot, LeagueSummoner } from '../../../shared/league-client-snapshot'
 import type { MatchHistoryDashboard } from '../../../shared/match-history-records'
 import { isKnownRegion } from '../../../shared/match-tables'
 
 export type DashboardRequest = Required<MatchHistoryQuery>
-export type PageSize = DashboardRequest['pageSize']
-
-export const PAGE_SIZES: ReadonlyArray<PageSize> = [10, 20, 30, 50]
+export type PageSize = MatchHistoryPageSize
 
 export const QUEUE_FILTERS: ReadonlyArray<{ readonly value: string; readonly label: string }> = [
   { value: 'all', label: '所有模式' },

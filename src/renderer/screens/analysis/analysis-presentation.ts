@@ -1,7 +1,7 @@
 /** What the analysis page computes itself: party groups, main positions, tag tones and text formats. */
 import { roundHalfUp } from '../../../shared/contribution-scoring'
 import type { PartyRelation, RankEntry, RecentStats } from '../../../shared/analysis-records'
-import { RANK_TIERS, type RankTier } from '../../components/common/rank-tiers'
+import { RANK_TIER_SHORT_NAMES, RANK_TIERS, type RankTier } from '../../components/common/rank-tiers'
 import { formatSigned } from '../../components/match/match-formats'
 import { formatMonthDayTime } from '../../format-time'
 
@@ -112,19 +112,6 @@ export interface TierLabels {
   readonly short: string
 }
 
-const SHORT_TIER_LABELS: Readonly<Record<RankTier, string>> = {
-  iron: '黑铁',
-  bronze: '黄铜',
-  silver: '白银',
-  gold: '黄金',
-  platinum: '铂金',
-  emerald: '翡翠',
-  diamond: '钻石',
-  master: '大师',
-  grandmaster: '宗师',
-  challenger: '王者',
-}
-
 /** The tier word of a matched tier, else null. */
 export function matchedTier(tier: string): RankTier | null {
   const word = tier.trim().toLowerCase()
@@ -133,7 +120,7 @@ export function matchedTier(tier: string): RankTier | null {
 
 export function tierLabels(tier: string): TierLabels {
   const matched = matchedTier(tier)
-  if (matched) return { long: RANK_TIERS[matched].name, short: SHORT_TIER_LABELS[matched] }
+  if (matched) return { long: RANK_TIERS[matched].name, short: RANK_TIER_SHORT_NAMES[matched] }
   const raw = tier || '未定级'
   return { long: raw, short: raw }
 }

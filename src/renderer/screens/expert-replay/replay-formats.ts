@@ -1,13 +1,11 @@
 /** Words, labels, ages and the champion list of the expert replay page. */
 import type { ChampionSummary } from '../../../shared/game-data-records'
-import type { ExpertReplayTier } from '../../../shared/channel-types'
+import { EXPERT_REPLAY_TIERS, type ExpertReplayTier } from '../../../shared/channel-types'
 import type { ReplayAvailability } from '../../../shared/expert-replay-records'
+import { RANK_TIER_SHORT_NAMES } from '../../components/common/rank-tiers'
 import { roleWordLabel } from '../../components/match/match-formats'
 
-export const REPLAY_TIERS: ReadonlyArray<ExpertReplayTier> = ['challenger', 'grandmaster', 'master']
 export const DEFAULT_CHAMPION_KEY = 103
-
-const TIER_LABELS: Readonly<Record<ExpertReplayTier, string>> = { challenger: '王者', grandmaster: '宗师', master: '大师' }
 
 const AVAILABILITY_WORDS: Readonly<Partial<Record<ReplayAvailability, string>>> = {
   ready: '已下载',
@@ -16,7 +14,7 @@ const AVAILABILITY_WORDS: Readonly<Partial<Record<ReplayAvailability, string>>> 
 }
 
 export function replayTierLabel(tier: string): string {
-  return TIER_LABELS[tier as ExpertReplayTier] ?? tier
+  return EXPERT_REPLAY_TIERS.some((known) => known === tier) ? RANK_TIER_SHORT_NAMES[tier as ExpertReplayTier] : tier
 }
 
 export function availabilityWord(availability: string): string {

@@ -1,7 +1,8 @@
 import http from 'node:http'
 import https from 'node:https'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { PeerCertificate } from 'node:tls'
+import tls from 'node:tls'
+import type { PeerCertificate, SecureContext } from 'node:tls'
 
 /** TLS settings of one connection; never a process-wide override. */
 export interface HttpTlsOptions {
@@ -82,7 +83,7 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
       options.protocol === 'https:'
         ? https.request({
             ...common,
-            ...(options.tls?.ca !== undefined ? { ca: options.tls.ca } : {}),
+            ...(options.tls?.ca !== undefined ? { secureContext: trustContext(options.tls.ca) } : {}),
             ...(options.tls?.checkServerIdentity ? { checkServerIdentity: options.tls.checkServerIdentity } : {}),
             rejectUnauthorized: true,
           })
@@ -131,4 +132,23 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
 function declaredLength(headers: IncomingHttpHeaders): number {
   const text = headers['content-length']
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0
+}
+
+/** Few roots are ever pinned; the cap only keeps a caller with changing roots from growing the cache. */
+const MAX_TRUST_CONTEXTS = 8
+const trustContexts = new Map<string, SecureContext>()
+
+/**
+ * One TLS context per trust anchor, built once: it holds nothing but the anchor, so sharing it leaves
+ * every connection verifying its own peer.
+ */
+export function trustContext(ca: string | Buffer): SecureContext {
+  const key = typeof ca === 'string' ? ca : ca.toString('latin1')
+  let context = trustContexts.get(key)
+  if (!context) {
+    context = tls.createSecureContext({ ca })
+    if (trustContexts.size >= MAX_TRUST_CONTEXTS) trustContexts.delete(trustContexts.keys().next().value as string)
+    trustContexts.set(key, context)
+  }
+  return context
 }

@@ -1,5 +1,8 @@
+import type { IncomingMessage } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
+import { startScriptedServer, type ScriptedServer } from '../../../tests/fakes/scripted-server'
 import { LcuClient, lcuReplyLimit } from './lcu-client'
 
 const MIB = 1024 * 1024
@@ -192,5 +195,46 @@ describe('LcuClient trust', () => {
     expect(failure).toBeInstanceOf(Error)
     expect((failure as Error).message).not.toMatch(/^LCU/)
     expect(fake.requests).toHaveLength(0)
+  })
+})
+
+describe('LcuClient kept connections', () => {
+  let peer: ScriptedServer
+  /** The client port of the connection each request arrived on, with its authorization. */
+  let arrivals: Array<{ readonly connection: number | undefined; readonly authorization: string | undefined }>
+  beforeEach(async () => {
+    peer = await startScriptedServer({ certificate: 'trusted' })
+    peer.setResource('/x', { json: 1 })
+    arrivals = []
+    peer.server.on('request', (request: IncomingMessage) => {
+      arrivals.push({ connection: request.socket.remotePort, authorization: request.headers.authorization })
+    })
+  })
+  afterEach(async () => {
+    await peer.close()
+  })
+
+  it('carries the requests of one port and token on one connection, never with another token', async () => {
+    const credentials = (token: string) => ({ port: peer.port, token, protocol: 'https' as const })
+    const warnings: Error[] = []
+    const onWarning = (warning: Error) => warnings.push(warning)
+    process.on('warning', onWarning)
+    try {
+      const first = new LcuClient(credentials('first-token'), TEST_ROOT_PEM)
+      const second = new LcuClient(credentials('second-token'), TEST_ROOT_PEM)
+      // the connector makes a client per operation: a later one of the same credentials still reuses
+      const again = new LcuClient(credentials('first-token'), TEST_ROOT_PEM)
+      for (const client of [first, second, again, second]) await client.get('/x')
+      for (let count = 0; count < 12; count++) await again.get('/x')
+      await new Promise((resolve) => setImmediate(resolve))
+    } finally {
+      process.off('warning', onWarning)
+    }
+    const basic = (token: string) => `Basic ${Buffer.from(`riot:${token}`).toString('base64')}`
+    const connectionsOf = (token: string) => new Set(arrivals.filter((seen) => seen.authorization === basic(token)).map((seen) => seen.connection))
+    expect(connectionsOf('first-token').size).toBe(1)
+    expect(connectionsOf('second-token').size).toBe(1)
+    expect([...connectionsOf('first-token')]).not.toEqual([...connectionsOf('second-token')])
+    expect(warnings).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
-import { httpRequest } from '../net/http-request'
+import type https from 'node:https'
+import { httpRequest, keepAliveAgent } from '../net/http-request'
 import type { LcuCredentials } from './lcu-credentials'
 import { LOOPBACK_HOST, loopbackTrust } from './loopback-trust'
 
@@ -16,6 +17,28 @@ const SKINS_PATH = '/lol-game-data/assets/v1/skins.json'
 const APEX_PATTERN = /^\/lol-ranked\/v1\/apex-leagues\/RANKED_SOLO_5x5\/(?:MASTER|GRANDMASTER|CHALLENGER)$/
 const INVENTORY_PATTERN = /^\/lol-champions\/v1\/inventories\/\d+\/champions$/
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp'])
+
+/** An idle kept connection closes after this long. */
+const LCU_KEPT_CONNECTION_MS = 1000
+/** Pools of this many credentials are kept; an older one is dropped and its connections end when idle. */
+const LCU_MAX_POOLS = 4
+const pools = new Map<string, https.Agent>()
+
+/**
+ * The kept connections of one client instance. The connector tells instances apart by port and token,
+ * so a pool keyed by both (and the root) never carries a request to another instance or with other
+ * credentials, and a restarted client cannot inherit a connection of the old one.
+ */
+function connectionPool(credentials: LcuCredentials, rootCertificate: string): https.Agent {
+  const key = `${credentials.port}\n${credentials.token}\n${rootCertificate}`
+  let pool = pools.get(key)
+  if (!pool) {
+    if (pools.size >= LCU_MAX_POOLS) pools.delete(pools.keys().next().value as string)
+    pool = keepAliveAgent(loopbackTrust(rootCertificate), LCU_KEPT_CONNECTION_MS)
+    pools.set(key, pool)
+  }
+  return pool
+}
 
 export type LcuMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
@@ -119,6 +142,7 @@ export class LcuClient {
       idleTimeoutMs: LCU_IDLE_TIMEOUT_MS,
       deadlineMs: this.deadlineMs,
       tls: loopbackTrust(this.rootCertificate),
+      agent: connectionPool(this.credentials, this.rootCertificate),
     }
   }
 }

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs'
+import https from 'node:https'
+import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { serverCertificate, TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import { startScriptedServer, type ScriptedServer } from '../../../tests/fakes/scripted-server'
-import { httpRequest, type HttpRequestOptions, type HttpResponse } from './http-request'
+import { httpRequest, keepAliveAgent, type HttpRequestOptions, type HttpResponse } from './http-request'
 
 let peer: ScriptedServer
 
@@ -85,5 +89,83 @@ describe('httpRequest redirects', () => {
     peer.setResource('/x', { status: 301, redirectTo: '/elsewhere' })
     await expect(request()).resolves.toMatchObject({ status: 301, headers: { location: '/elsewhere' } })
     expect(peer.requests.map((seen) => seen.path)).toEqual(['/x'])
+  })
+})
+
+describe('httpRequest over a pinned root', () => {
+  const OTHER_ROOT_PEM = readFileSync(new URL('../../../tests/fakes/league-client/certs/other-root.pem', import.meta.url), 'utf8')
+  // the leaves name 127.0.0.1 only in their common name; the chain is what these cases are about
+  const trust = (ca: string) => ({ ca, checkServerIdentity: () => undefined })
+  const servers: ScriptedServer[] = []
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()))
+  })
+  async function tlsPeer(certificate: 'trusted' | 'other-root'): Promise<ScriptedServer> {
+    const server = await startScriptedServer({ certificate })
+    server.setResource('/x', { json: certificate })
+    servers.push(server)
+    return server
+  }
+
+  it.each([
+    ['a fresh connection', () => undefined],
+    ['a kept connection', () => keepAliveAgent(trust(TEST_ROOT_PEM), 1000)],
+  ])('over %s, refuses a leaf of another root after a connection under the pinned one', async (_name, makeAgent) => {
+    const agent = makeAgent()
+    const [trusted, stranger] = await Promise.all([tlsPeer('trusted'), tlsPeer('other-root')])
+    const over = (server: ScriptedServer, ca: string) =>
+      request({ protocol: 'https:', port: server.port, tls: trust(ca), ...(agent ? { agent } : {}) })
+    await expect(over(trusted, TEST_ROOT_PEM)).resolves.toMatchObject({ status: 200 })
+    await expect(over(stranger, TEST_ROOT_PEM)).rejects.toThrow()
+    expect(stranger.requests).toHaveLength(0)
+    // the other root opens it: each root has a context of its own
+    await expect(request({ protocol: 'https:', port: stranger.port, tls: trust(OTHER_ROOT_PEM) })).resolves.toMatchObject({ status: 200 })
+    agent?.destroy()
+  })
+})
+
+describe('httpRequest over kept connections', () => {
+  /** A peer that drops the connection under the second request each connection carries. */
+  async function droppingPeer(): Promise<{ port: number; connections: () => number; requests: string[]; close: () => Promise<void> }> {
+    const requests: string[] = []
+    let connections = 0
+    const server = https.createServer(serverCertificate('trusted'), (incoming, reply) => {
+      requests.push(incoming.method ?? '')
+      const socket = incoming.socket as typeof incoming.socket & { carried?: number }
+      socket.carried = (socket.carried ?? 0) + 1
+      if (socket.carried === 2) socket.destroy()
+      else reply.end('ok')
+    })
+    server.on('secureConnection', () => connections++)
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    return {
+      port: (server.address() as AddressInfo).port,
+      connections: () => connections,
+      requests,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    }
+  }
+
+  it.each([
+    ['sends a read once more on a new connection', 'GET', true],
+    ['never sends a write twice', 'POST', false],
+  ])('when the peer drops a kept connection under a request, %s', async (_name, method, answered) => {
+    const dropping = await droppingPeer()
+    const agent = keepAliveAgent({ ca: TEST_ROOT_PEM, checkServerIdentity: () => undefined }, 1000)
+    const send = () => request({ protocol: 'https:', port: dropping.port, method, tls: { ca: TEST_ROOT_PEM, checkServerIdentity: () => undefined }, agent })
+    try {
+      await expect(send()).resolves.toMatchObject({ body: Buffer.from('ok') })
+      if (answered) {
+        await expect(send()).resolves.toMatchObject({ body: Buffer.from('ok') })
+        expect(dropping.requests).toEqual(['GET', 'GET', 'GET'])
+        expect(dropping.connections()).toBe(2)
+      } else {
+        await expect(send()).rejects.toThrow()
+        expect(dropping.requests).toEqual(['POST', 'POST'])
+      }
+    } finally {
+      agent.destroy()
+      await dropping.close()
+    }
   })
 })

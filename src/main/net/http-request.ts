@@ -1,7 +1,8 @@
 import http from 'node:http'
 import https from 'node:https'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { PeerCertificate } from 'node:tls'
+import tls from 'node:tls'
+import type { PeerCertificate, SecureContext } from 'node:tls'
 
 /** TLS settings of one connection; never a process-wide override. */
 export interface HttpTlsOptions {
@@ -27,6 +28,11 @@ export interface HttpRequestOptions {
   /** Replies larger than this are refused on a declared length, else at the first piece that passes it. */
   readonly maxResponseBytes: number
   readonly tls?: HttpTlsOptions
+  /**
+   * Connections to reuse (see `keepAliveAgent`); the owner decides which requests may share one, and the
+   * agent's TLS settings govern every connection it opens. A fresh connection when absent.
+   */
+  readonly agent?: https.Agent
   readonly timeoutMessage?: string
   readonly tooLargeMessage?: string
 }
@@ -38,12 +44,26 @@ export interface HttpResponse {
 }
 
 /**
- * One request over Node's own transports with a fresh connection, an inactivity limit, an overall deadline
- * and a size cap.
+ * One request over Node's own transports with a fresh connection (or one of the given agent's), an
+ * inactivity limit, an overall deadline and a size cap.
  *
  * Redirects are never followed: a 3xx reply comes back as it is for the caller to refuse.
  */
-export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> {
+export async function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> {
+  const startedAt = Date.now()
+  try {
+    return await exchange(options, true)
+  } catch (error) {
+    if (!(error instanceof KeptConnectionLost)) throw error
+    // the peer closed an idle kept connection as the read went out; a read is safe to send again
+    return exchange({ ...options, deadlineMs: Math.max(0, options.deadlineMs - (Date.now() - startedAt)) }, false)
+  }
+}
+
+/** A read failed on a kept connection before any reply came. */
+class KeptConnectionLost extends Error {}
+
+function exchange(options: HttpRequestOptions, mayRepeat: boolean): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     let settled = false
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -76,28 +96,36 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
       path: options.path,
       method: options.method ?? 'GET',
       headers,
-      agent: false as const,
     }
     const request =
       options.protocol === 'https:'
         ? https.request({
             ...common,
-            ...(options.tls?.ca !== undefined ? { ca: options.tls.ca } : {}),
+            agent: options.agent ?? false,
+            ...(options.tls?.ca !== undefined ? { secureContext: trustContext(options.tls.ca) } : {}),
             ...(options.tls?.checkServerIdentity ? { checkServerIdentity: options.tls.checkServerIdentity } : {}),
             rejectUnauthorized: true,
           })
-        : http.request(common)
+        : http.request({ ...common, agent: false })
 
     touch()
     // A peer sending one byte a second never trips the inactivity limit; this one always fires.
     const deadline = setTimeout(() => finish(timedOut()), options.deadlineMs)
     deadline.unref?.()
     request.on('socket', (socket) => {
+      // a kept connection is already up; waiting on it would only pile up listeners
+      if (request.reusedSocket) return
       socket.once('connect', touch)
       socket.once('secureConnect', touch)
     })
-    request.on('error', (error) => finish(error))
+    let answered = false
+    const repeatable = mayRepeat && (options.method ?? 'GET') === 'GET'
+    request.on('error', (error: NodeJS.ErrnoException) => {
+      const dropped = error.code === 'ECONNRESET' || error.code === 'EPIPE'
+      finish(repeatable && dropped && request.reusedSocket && !answered ? new KeptConnectionLost(error.message, { cause: error }) : error)
+    })
     request.on('response', (response) => {
+      answered = true
       if (declaredLength(response.headers) > options.maxResponseBytes) {
         finish(tooLarge())
         return
@@ -131,4 +159,39 @@ export function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> 
 function declaredLength(headers: IncomingHttpHeaders): number {
   const text = headers['content-length']
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0
+}
+
+/** Few roots are ever pinned; the cap only keeps a caller with changing roots from growing the cache. */
+const MAX_TRUST_CONTEXTS = 8
+const trustContexts = new Map<string, SecureContext>()
+
+/**
+ * One TLS context per trust anchor, built once: it holds nothing but the anchor, so sharing it leaves
+ * every connection verifying its own peer.
+ */
+export function trustContext(ca: string | Buffer): SecureContext {
+  const key = typeof ca === 'string' ? ca : ca.toString('latin1')
+  let context = trustContexts.get(key)
+  if (!context) {
+    context = tls.createSecureContext({ ca })
+    if (trustContexts.size >= MAX_TRUST_CONTEXTS) trustContexts.delete(trustContexts.keys().next().value as string)
+    trustContexts.set(key, context)
+  }
+  return context
+}
+
+/**
+ * Keeps connections open between requests to one peer. Every new connection verifies the peer with the
+ * pinned root and the identity check, TLS sessions are never resumed, and a connection idle for `idleMs`
+ * closes.
+ */
+export function keepAliveAgent(trust: Required<HttpTlsOptions>, idleMs: number): https.Agent {
+  return new https.Agent({
+    keepAlive: true,
+    timeout: idleMs,
+    maxCachedSessions: 0,
+    secureContext: trustContext(trust.ca),
+    checkServerIdentity: trust.checkServerIdentity,
+    rejectUnauthorized: true,
+  })
 }

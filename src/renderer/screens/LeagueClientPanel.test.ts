@@ -294,6 +294,19 @@ describe('match history page: after a game and account changes', () => {
     expect(requests()).toHaveLength(3)
   })
 
+  it('reloads at 6, 20 and 60 s while no new game shows, and no more after', async () => {
+    vi.useFakeTimers()
+    await mountPage()
+    await pushLeague({ ...own, gameflowPhase: 'EndOfGame' })
+    const sentAt: number[] = []
+    for (let second = 1; second <= 90; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000)
+      if (requests().length - 1 > sentAt.length) sentAt.push(second)
+    }
+    expect(sentAt).toEqual([6, 20, 60])
+    expect(requests().slice(1).every((request) => request.force)).toBe(true)
+  })
+
   it('schedules nothing while a searched player is shown', async () => {
     vi.useFakeTimers()
     const w = await mountPage()
@@ -383,6 +396,18 @@ describe('match history page: controls and footers', () => {
     first.resolve(ok(dashboard()))
     harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
     await pageOf(w).returnToOwnRecord()
+    expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '下载回放')).toBe(true)
+  })
+
+  it('allows no replay for a searched player of another platform once the own one is known', async () => {
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', (request) => ok(fullDashboard({ platformId: (request as MatchHistoryQuery).platformId || 'HN1' })))
+    const w = await mountPage()
+    expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '下载回放')).toBe(true)
+    await pageOf(w).showPlayerRecord('武器大师#60006', 'HN10')
+    await flushPromises()
+    expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '仅本区录像')).toBe(true)
+    await pageOf(w).showPlayerRecord('武器大师#60006', 'HN1')
+    await flushPromises()
     expect(w.findAll('.history-card__replay').every((replay) => replay.text() === '下载回放')).toBe(true)
   })
 

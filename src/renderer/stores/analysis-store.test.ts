@@ -115,6 +115,27 @@ describe('moving between stages', () => {
     expect(store.notice).toBe('已在游戏进行阶段自动补全当前参赛信息')
   })
 
+  it('cancels a champion-select run still waiting at "GameStart", and a completed champion select may run again after it', async () => {
+    fake.answer('analysis', 'analyzeCurrentMatch', ok())
+    await start()
+    push()
+    await vi.advanceTimersByTimeAsync(400)
+    push(gameStart)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(analyses()).toBe(0)
+    push()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(analyses()).toBe(1)
+    push()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(analyses()).toBe(1)
+    // "GameStart" forgets the completed stages
+    push(gameStart)
+    push()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(analyses()).toBe(2)
+  })
+
   it.each([
     ['EndOfGame', null],
     ['Lobby', null],

@@ -235,6 +235,23 @@ describe('match history page: errors', () => {
   })
 })
 
+describe('match history page: replay messages', () => {
+  it('shows a failed watch in the bar, the card offering "观看回放" again', async () => {
+    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
+    harness.fake.answer('leagueClient', 'downloadMatchReplay', { ok: true, data: { matchKey: historyMatchKey(0), availability: 'ready', downloadProgress: 100, message: '录像已下载，可以直接观看' } })
+    harness.fake.answer('leagueClient', 'watchMatchReplay', { ok: false, error: clientError('MATCH_REPLAY_WATCH_FAILED', '游戏进行中，无法播放录像') })
+    const w = await mountPage()
+    await w.get('.history-card__replay').trigger('click')
+    await flushPromises()
+    expect(bar(w)).toBe('录像已下载，可以直接观看×')
+    await w.get('.history-card__replay').trigger('click')
+    await flushPromises()
+    expect(bar(w)).toBe('游戏进行中，无法播放录像×')
+    expect(w.get('.history-feedback').attributes('data-error')).toBe('true')
+    expect(w.get('.history-card__replay').text()).toBe('观看回放')
+  })
+})
+
 describe('match history page: search and recent searches', () => {
   async function searchAuto(w: VueWrapper, lookup: ReturnType<typeof regionLookup>) {
     harness.fake.answer('leagueClient', 'findPlayerRegions', { ok: true, data: lookup })

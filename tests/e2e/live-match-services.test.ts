@@ -65,7 +65,8 @@ describe('the enemy hero pool overlay', () => {
     expect(window.ignoredOptions).toMatchObject({ frame: false, transparent: true, skipTaskbar: true })
     expect(await page.locator('[data-root="enemy-hero-pool-overlay"]').count()).toBe(1)
     // nothing to draw yet: the page paints no background of its own
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+    const backgrounds = await page.evaluate(() => [document.documentElement, document.body].map((element) => getComputedStyle(element).backgroundColor))
+    expect(backgrounds).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)'])
     await keepScreenshot(page, 'enemy-hero-pool-overlay')
   })
 

@@ -418,6 +418,7 @@ describe('a client failing a write', () => {
   const WRITES: ReadonlyArray<Write> = [
     ['rune page', 'POST', '/lol-perks/v1/pages/', (s) => s.connector.applyBpRunePage({ expectedSessionId: s.sessionId, ...RUNES }), 'BP_RUNES_APPLY_FAILED'],
     ['current page', 'PUT', '/lol-perks/v1/currentpage', (s) => s.connector.applyBpRunePage({ expectedSessionId: s.sessionId, ...RUNES }), 'BP_RUNES_APPLY_FAILED'],
+    ['page perks', 'PUT', '/lol-perks/v1/pages/100', (s) => s.connector.applyBpRunePage({ expectedSessionId: s.sessionId, ...RUNES }), 'BP_RUNES_APPLY_FAILED'],
     ['lock', 'PATCH', '/lol-champ-select/v1/session/actions/12', (s) => s.connector.lockBpChampion(s.sessionId, 222), 'BP_CHAMPION_LOCK_FAILED'],
   ]
 

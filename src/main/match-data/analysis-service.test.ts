@@ -106,12 +106,15 @@ describe('AnalysisService with a scripted connector', () => {
   })
 
   it('carries champion select into a game within 45 minutes, cards without games taking the earlier profile', async () => {
-    await analyze({ ok: true, data: champSelect() })
+    const earlier = await analyze({ ok: true, data: champSelect() })
+    if (!earlier.ok) throw new Error(earlier.error.code)
+    const [selected] = earlier.data.analysis.participants
     clock = AT_20_00 + 30 * MINUTE
     const result = await analyze({ ok: true, data: emptyGame() })
     if (!result.ok) throw new Error(result.error.code)
     const [me, them] = result.data.analysis.participants
     expect(me).toMatchObject({ displayName: ' me ', recent: { sampleSize: 5 }, ranks: { solo: rankEntry() } })
+    expect([me?.recent, me?.recentChampions, me?.tags]).toEqual([selected?.recent, selected?.recentChampions, selected?.tags])
     expect(me?.availability.warnings).toEqual([CARRIED_PROFILE_WARNING])
     expect(them?.recentMatches).toHaveLength(5)
     expect(result.data.analysis.generatedAt).toBe(new Date(clock).toISOString())

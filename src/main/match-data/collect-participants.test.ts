@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { collectSessionParticipants, sameTeamCode, teamFromRecord } from './collect-participants'
+import { collectSessionParticipants, mergeParticipants, sameTeamCode, setTeamsRelativeTo, teamFromRecord } from './collect-participants'
+import type { UnresolvedParticipant } from './match-context'
 import { idOf } from './participant-values'
 
 describe('reading session entries', () => {
@@ -46,5 +47,38 @@ describe('reading session entries', () => {
     [{}, 'ally'],
   ])('reads %o as %s', (record, side) => {
     expect(teamFromRecord(record)).toBe(side)
+  })
+})
+
+describe('sides and the merge across team spellings', () => {
+  const entry = (identityKey: string, teamCode: string, team: 'ally' | 'enemy', championId = 0): UnresolvedParticipant => ({
+    cellId: null,
+    identityKey,
+    puuid: '',
+    summonerId: '',
+    displayName: '',
+    tagLine: '',
+    profileIconId: 0,
+    summonerLevel: 0,
+    teamCode,
+    team,
+    teamGroupKey: teamCode,
+    position: '',
+    championId,
+    championName: '',
+    live: null,
+    explicitPartyId: '',
+    isLocal: false,
+  })
+
+  it('sides coded players by the local code, and a local player without a code changes no side', () => {
+    const others = [entry('a', 'ORDER', 'enemy'), entry('b', 'CHAOS', 'ally'), entry('c', '', 'enemy')]
+    expect(setTeamsRelativeTo(entry('me', 'team-one', 'ally'), others).map((player) => player.team)).toEqual(['ally', 'enemy', 'enemy'])
+    expect(setTeamsRelativeTo(entry('me', '', 'ally'), others).map((player) => player.team)).toEqual(['enemy', 'ally', 'enemy'])
+  })
+
+  it('pairs a live player with his collected entry by champion across the two spellings of a side', () => {
+    const merged = mergeParticipants([entry('riot:x', 'team-one', 'ally', 7)], [entry('live:1', 'ORDER', 'ally', 7), entry('live:2', 'CHAOS', 'enemy', 7)])
+    expect(merged.map((player) => player.identityKey)).toEqual(['riot:x', 'live:2'])
   })
 })

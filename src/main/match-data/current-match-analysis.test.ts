@@ -88,6 +88,8 @@ describe('buildCurrentMatchAnalysis', () => {
   it.each<[string, Parameters<typeof matchContext>, boolean, boolean]>([
     ['a practice tool context without games', [[participant('me', { isLocal: true })], { queueId: null, gameMode: 'PRACTICETOOL' }], false, true],
     ['a bots game with one card that has games', [[{ ...local, matches: recentGames(3, () => ({ queueId: 32 })) }, stranger], { queueId: 32 }], false, true],
+    ['a custom game with one card that has games', [[{ ...local, matches: recentGames(3, () => ({ queueId: 0 })) }, stranger], { queueId: 0 }], false, true],
+    ['nobody with data in a custom game', [[participant('me', { isLocal: true }), stranger], { queueId: 0 }], false, false],
     ['a ranked game where only the local player is known', [[local, stranger]], false, false],
     ['a ranked game where another player has a rank', [[local, { ...stranger, ranks: { solo: rankEntry(), flex: null } }]], false, true],
     ['nobody with data, realtime allowed', [[participant('me', { isLocal: true }), stranger]], true, true],

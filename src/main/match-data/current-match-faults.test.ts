@@ -89,6 +89,14 @@ describe('current-match faults', () => {
     expect(result.ok && result.data.live).toEqual({ gameTimeSeconds: 0, mapName: '', mapNumber: null })
   }, 10_000)
 
+  it('fails with MATCH_CONTEXT_UNAVAILABLE when the client stopped before the read, and never rejects', async () => {
+    setCurrentMatchScene(fake, { players })
+    await fake.close()
+    for (const phase of ['ChampSelect', 'InProgress']) {
+      await expect(readCurrentMatchContext(client, snapshot(phase), live)).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_CONTEXT_UNAVAILABLE', retryable: true } })
+    }
+  })
+
   it('still answers when the client stops answering while the players resolve', async () => {
     setCurrentMatchScene(fake, { players })
     fake.setLatency(30)

@@ -293,6 +293,14 @@ describe('replay keys and the history', () => {
     expect((await makeService().service.history()).items).toEqual([])
   })
 
+  it('reads a history file of more than 1 MiB as empty', async () => {
+    setExpertReplayScene(fake, twoPlayerScene())
+    await makeService().service.search({ championId: CHAMPION })
+    expect((await makeService().service.history()).items).toHaveLength(1)
+    await writeFile(historyPath, (await readFile(historyPath, 'utf8')).padEnd(1024 * 1024 + 1, ' '))
+    expect((await makeService().service.history()).items).toEqual([])
+  })
+
   it('fails while the file cannot be read and never overwrites it', async () => {
     setExpertReplayScene(fake, twoPlayerScene())
     await makeService().service.search({ championId: CHAMPION })

@@ -65,9 +65,12 @@ describe('resolveParticipant histories', () => {
 })
 
 describe('resolveParticipant profiles', () => {
-  it('names a player with nothing to look up after his side', async () => {
-    const resolved = await resolveParticipant({ client }, collected({ puuid: '', identityKey: 'hidden-enemy-7', cellId: 7 }), null, 'champ-select', '')
-    expect(resolved).toMatchObject({ cellId: 7, identityKey: 'hidden-enemy-7', displayName: '敌方玩家', matches: [], ranks: { solo: null, flex: null } })
+  it.each([
+    ['enemy', '敌方玩家'],
+    ['ally', '队友'],
+  ] as const)('names an %s with nothing to look up after his side', async (team, name) => {
+    const resolved = await resolveParticipant({ client }, collected({ puuid: '', identityKey: 'hidden-enemy-7', cellId: 7, team }), null, 'champ-select', '')
+    expect(resolved).toMatchObject({ cellId: 7, identityKey: 'hidden-enemy-7', displayName: name, matches: [], ranks: { solo: null, flex: null } })
     expect(resolved.availability).toEqual({ identityResolved: false, profileLoaded: false, rankLoaded: false, historyLoaded: false, warnings: ['当前阶段没有公开可查询的玩家身份'] })
     expect(fake.requests).toEqual([])
   })

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
@@ -40,5 +41,22 @@ describe('the lint rules that keep the untyped path closed', () => {
     ['the sender guard', 'src/main/shell/ipc-sender-guard.ts', RAW_HANDLE_ONCE],
   ])('lets %s through', async (_case, file, code) => {
     expect(await rulesFiring(file, code)).toEqual([])
+  })
+})
+
+describe('the layers of the main process', () => {
+  it('runs no import from the League client or backend modules up into the shell', () => {
+    const upward: string[] = []
+    for (const folder of ['src/main/league-client', 'src/main/backend']) {
+      for (const name of readdirSync(path.join(ROOT, folder))) {
+        if (!name.endsWith('.ts') || name.endsWith('.test.ts')) continue
+        const source = readFileSync(path.join(ROOT, folder, name), 'utf8')
+        // type imports are erased at build time; only imports that run count
+        for (const [statement] of source.matchAll(/^(?:import|export)(?!\s+type\b)\s[^']*?from\s+'(?:\.\.\/)+shell\/[^']*'/gms)) {
+          upward.push(`${folder}/${name}: ${statement.replace(/\s+/g, ' ')}`)
+        }
+      }
+    }
+    expect(upward).toEqual([])
   })
 })

@@ -18,9 +18,9 @@ import {
   type LobbySnapshot,
 } from '../../shared/lobby-records'
 import { deepFreeze } from '../../shared/same-record'
-import { clipText, isOneOf } from '../shell/request-validation/argument-primitives'
 import { isRecord, type AssetAddresses } from './account-replies'
 import { systemAvatarImagePath } from './backend-routes'
+import { clientText as clipText } from '../league-client/client-reply-values'
 
 /** The reply field that carries how many hours the backend keeps messages. */
 export const LOBBY_RETENTION_FIELD = 'retentionHours'
@@ -193,5 +193,5 @@ function isCount(value: unknown): value is number {
 }
 
 function oneOf<T extends string>(words: ReadonlyArray<T>, value: unknown): T | null {
-  return isOneOf(words, value) ? value : null
+  return (words as ReadonlyArray<unknown>).includes(value) ? (value as T) : null
 }

@@ -26,11 +26,11 @@ export interface FakesProcess<Command, Report> {
   send(message: Command): void
 }
 
-export function forkFakesProcess<Command, Report>(moduleUrl: URL, limitMs: number): FakesProcess<Command, Report> {
+export function forkFakesProcess<Command, Report>(moduleUrl: URL, limitMs: number, what = 'the fakes'): FakesProcess<Command, Report> {
   const child = fork(fileURLToPath(moduleUrl), [], { execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))] })
   const waiting: Array<(report: Report) => void> = []
   child.on('message', (report: Report) => waiting.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<Report> => withLimit(new Promise((resolve) => waiting.push(resolve)), 'the fakes', limitMs)
+  const nextReport = (): Promise<Report> => withLimit(new Promise((resolve) => waiting.push(resolve)), what, limitMs)
   return {
     nextReport,
     async command(message) {

@@ -6,9 +6,7 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/connector-bench.ts [events] [polls]
  */
-import { fork } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { percentile, withLimit } from './bench-timing'
+import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
 import type { ShellPushWindow } from '../src/main/shell/shell-types'
@@ -25,13 +23,8 @@ const WAIT_LIMIT_MS = 5000
 const wallClock = (): number => performance.timeOrigin + performance.now()
 
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./fake-client-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
-  })
-  const reports: Array<(report: BenchReport) => void> = []
-  child.on('message', (report: BenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<BenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fake client', WAIT_LIMIT_MS)
-  const command = (message: BenchCommand): void => void child.send(message)
+  const fakes = forkFakesProcess<BenchCommand, BenchReport>(new URL('./fake-client-process.ts', import.meta.url), WAIT_LIMIT_MS, 'the fake client')
+  const { nextReport, send: command } = fakes
 
   try {
     const ready = await nextReport()

@@ -11,9 +11,7 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
  */
-import { fork } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
-import { percentile, withLimit } from './bench-timing'
+import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
@@ -42,20 +40,11 @@ const SCAN_RUNS = 20
 const SCAN_ROUND_TRIPS = 3 + MAX_SCANNED_PLAYERS / PLAYERS_PER_BATCH
 
 async function main(): Promise<void> {
-  const child = fork(fileURLToPath(new URL('./match-data-fakes-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', fileURLToPath(new URL('./register-ts.mjs', import.meta.url))],
-  })
-  const reports: Array<(report: MatchBenchReport) => void> = []
-  child.on('message', (report: MatchBenchReport) => reports.splice(0).forEach((take) => take(report)))
-  const nextReport = (): Promise<MatchBenchReport> => withLimit(new Promise((resolve) => reports.push(resolve)), 'the fakes', WAIT_LIMIT_MS)
-  const command = async (message: MatchBenchCommand): Promise<void> => {
-    const done = nextReport()
-    child.send(message)
-    await done
-  }
+  const fakes = forkFakesProcess<MatchBenchCommand, MatchBenchReport>(new URL('./match-data-fakes-process.ts', import.meta.url), WAIT_LIMIT_MS)
+  const command = fakes.command
 
   try {
-    const ready = await nextReport()
+    const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
     const discovery = scriptedDiscovery([{ port: ready.port, token: ready.token, protocol: 'https', rsoPlatformId: 'HN1' }])
     const connector = new LeagueClientConnector({
@@ -150,7 +139,7 @@ async function main(): Promise<void> {
     await delayed(FALLBACK)
     connector.stop()
   } finally {
-    child.send({ type: 'close' } satisfies MatchBenchCommand)
+    fakes.send({ type: 'close' })
   }
 }
 

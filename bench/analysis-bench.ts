@@ -11,13 +11,10 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/analysis-bench.ts [runs] [latencyMs]
  */
+import { benchConnector } from './bench-connector'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
-import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { LiveClientDataClient } from '../src/main/league-client/live-client-data-client'
 import { AnalysisService } from '../src/main/match-data/analysis-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
-import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
-import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
 import { FakeAccountSession } from '../tests/fakes/analysis/fake-account-session'
 import { BENCH_PLAYERS, type AnalysisBenchCommand, type AnalysisBenchReport, type AnalysisStage } from './analysis-bench-scene'
 
@@ -53,15 +50,7 @@ async function main(): Promise<void> {
   try {
     const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
-    const discovery = scriptedDiscovery([{ port: ready.port, token: ready.token, protocol: 'https', rsoPlatformId: 'HN1' }])
-    const connector = new LeagueClientConnector({
-      rootCertificate: TEST_ROOT_PEM,
-      locator: discovery.locator,
-      gameProcessProbe: async () => false,
-      eventsEnabled: false,
-      liveClientFactory: () => new LiveClientDataClient({ rootCertificate: TEST_ROOT_PEM, port: ready.livePort }),
-      matchData: { endpoints: ready.endpoints },
-    })
+    const connector = benchConnector(ready)
     const service = new AnalysisService(new FakeAccountSession('bench-account'), connector)
     service.start()
 

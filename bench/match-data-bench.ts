@@ -11,13 +11,11 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
  */
+import { benchConnector } from './bench-connector'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
-import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
 import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
-import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
-import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
 import type { MatchBenchCommand, MatchBenchReport } from './match-data-fakes-process'
 
 const RUNS = Number(process.argv[2] ?? 100)
@@ -46,14 +44,7 @@ async function main(): Promise<void> {
   try {
     const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
-    const discovery = scriptedDiscovery([{ port: ready.port, token: ready.token, protocol: 'https', rsoPlatformId: 'HN1' }])
-    const connector = new LeagueClientConnector({
-      rootCertificate: TEST_ROOT_PEM,
-      locator: discovery.locator,
-      gameProcessProbe: async () => false,
-      eventsEnabled: false,
-      matchData: { endpoints: ready.endpoints },
-    })
+    const connector = benchConnector(ready)
     await connector.refresh()
     if (connector.snapshot().status !== 'connected') throw new Error('the connector did not connect')
 

@@ -19,7 +19,8 @@ import { DATA_DRAGON_ORIGIN } from '../src/shared/app-config'
 import { chromiumArgs, localBrowser } from '../tests/support/stand-in/find-chromium'
 import { fullDashboard, historyMatchKey, matchDetail } from '../tests/fakes/match-fixtures'
 import { byArgument, HELD, installFakeBridge, matchHistoryScript, okAnswer } from '../tests/e2e/fake-bridge-script'
-import { routeDataDragon, servePage } from '../tests/e2e/page-harness'
+import { routeDataDragon } from '../tests/e2e/page-harness'
+import { startPageServer } from '../tests/support/stand-in/page-server'
 import { percentile, withLimit } from './bench-timing'
 
 const RUNS = Number(process.argv[2] ?? 30)
@@ -120,12 +121,12 @@ const ms = (value: number) => `${value.toFixed(1)} ms`
 const median = (sorted: ReadonlyArray<number>) => percentile(sorted, 0.5)
 
 await build({ configFile: join(REPO, 'vite.config.ts'), logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } })
-const served = await servePage(OUT)
+const served = await startPageServer(OUT)
 const browser = await chromium.launch({ ...(await localBrowser()), args: chromiumArgs() })
 try {
   const runs: Figures[] = []
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-    const figures = await once(browser, served.url)
+    const figures = await once(browser, `${served.origin}/`)
     if (run >= WARM_UP) runs.push(figures)
   }
   const sorted = (key: keyof Figures) => runs.map((figures) => figures[key]).sort((a, b) => a - b)

@@ -4,17 +4,14 @@
  * local Chromium with the scripted bridge, Data Dragon routed and every other outside request
  * aborted and recorded.
  */
-import { createServer } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page, type Route } from 'playwright-core'
 import { build } from 'vite'
 import { expect, inject } from 'vitest'
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
-import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { chromiumArgs, localBrowser } from '../support/stand-in/find-chromium'
+import { startPageServer } from '../support/stand-in/page-server'
 import { installFakeBridge, type BridgeEvent, type FakeBridgeScript } from './fake-bridge-script'
 
 const REPO = resolve(import.meta.dirname, '../..')
@@ -26,59 +23,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Differs per test run, so a page folder stamped with it was built by this run. */
     pageBuildRun: string
-  }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-}
-
-export interface ServedPage {
-  readonly url: string
-  close(): Promise<void>
-}
-
-/** Serves a built page folder on 127.0.0.1 with the page's own content security policy header. */
-export async function servePage(root: string): Promise<ServedPage> {
-  const base = normalize(root + sep)
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname)
-    // the browser asks for a tab icon by itself; the desktop window never does
-    if (path === '/favicon.ico') {
-      response.writeHead(204).end()
-      return
-    }
-    const file = normalize(join(base, path === '/' ? 'index.html' : path))
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end()
-      return
-    }
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-          'Cache-Control': 'no-store',
-        })
-        response.end(body)
-      },
-      () => response.writeHead(404).end(),
-    )
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections()
-        server.close(() => resolve())
-      }),
   }
 }
 
@@ -154,10 +98,10 @@ function recordViolations(): void {
 
 /** Builds (once per run), serves and opens the browser; `root` names a harness page's folder. */
 export async function openPageHarness(options: { readonly outFolder: string; readonly root?: string }): Promise<PageHarness> {
-  const served = await servePage(await buildOnce(options.outFolder, options.root))
+  const served = await startPageServer(await buildOnce(options.outFolder, options.root))
   const browser = await chromium.launch({ ...(await localBrowser()), args: chromiumArgs() })
   return {
-    url: served.url,
+    url: `${served.origin}/`,
     browser,
     async openPage({ viewport = { width: 1280, height: 800 }, script } = {}) {
       // a fixed zone, so local times on the screens do not depend on the machine

@@ -42,6 +42,11 @@ export async function startPageServer(rootFolder: string): Promise<PageServer> {
     void (async () => {
       const file = fileOf(root, request.url ?? '/')
       const info = file ? await stat(file).catch(() => null) : null
+      // the browser asks for a tab icon by itself; the desktop window never does
+      if (!info?.isFile() && request.url === '/favicon.ico') {
+        response.writeHead(204).end()
+        return
+      }
       if (!file || !info?.isFile() || (request.method !== 'GET' && request.method !== 'HEAD')) {
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
         return

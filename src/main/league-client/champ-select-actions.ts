@@ -30,7 +30,7 @@ import {
   sessionActionPath,
 } from './champ-select-values'
 import { clientIdList, clientObject, clientPositiveId, clientText } from './client-reply-values'
-import { connectorError, connectorFailure, connectorSuccess } from './connector-results'
+import { connectorAttempt, connectorError, connectorFailure, connectorSuccess } from './connector-results'
 import type { ConnectorClient, ConnectorView } from './connector-view'
 import { championDocumentPath } from './game-data-passthrough'
 import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from './gameflow-phases'
@@ -225,12 +225,8 @@ export class ChampSelectActions {
     return this.view.client(credentials)
   }
 
-  private async attempt(code: string, run: () => Promise<string>): Promise<ActionResult> {
-    try {
-      return connectorSuccess({ message: await run() })
-    } catch (error) {
-      return connectorFailure(code, error)
-    }
+  private attempt(code: string, run: () => Promise<string>): Promise<ActionResult> {
+    return connectorAttempt(code, async () => ({ message: await run() }))
   }
 
   private async itemSetsFolder(client: ConnectorClient): Promise<string> {

@@ -4,11 +4,10 @@ import type {
   ExpertReplayHistory,
   ExpertReplaySearchResult,
 } from '../../shared/expert-replay-records'
-import { toClientMessage } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
 import { ExpertReplayService, type ExpertReplayContext, type ExpertReplayServiceOptions } from '../match-data/expert-replay-service'
 import type { MatchHistoryService } from '../match-data/match-history-service'
-import { connectorError, connectorSuccess } from './connector-results'
+import { connectorAttempt } from './connector-results'
 import type { ConnectorDataView } from './connector-view'
 
 export const EXPERT_REPLAY_SEARCH_FAILED = 'EXPERT_REPLAY_SEARCH_FAILED'
@@ -53,23 +52,23 @@ export class ExpertReplayOperations {
   }
 
   searchExpertReplays(options: ExpertReplaySearch): Promise<IpcResult<ExpertReplaySearchResult>> {
-    return answer(() => this.service.search(options), EXPERT_REPLAY_SEARCH_FAILED, SEARCH_FALLBACK_MESSAGE, true)
+    return connectorAttempt(EXPERT_REPLAY_SEARCH_FAILED, () => this.service.search(options), SEARCH_FALLBACK_MESSAGE, true)
   }
 
   downloadExpertReplay(replayKey: string): Promise<IpcResult<ExpertReplayActionResult>> {
-    return answer(() => this.service.download(replayKey), EXPERT_REPLAY_DOWNLOAD_FAILED, REPLAY_DOWNLOAD_FALLBACK_MESSAGE, true)
+    return connectorAttempt(EXPERT_REPLAY_DOWNLOAD_FAILED, () => this.service.download(replayKey), REPLAY_DOWNLOAD_FALLBACK_MESSAGE, true)
   }
 
   watchExpertReplay(replayKey: string): Promise<IpcResult<ExpertReplayActionResult>> {
-    return answer(() => this.service.watch(replayKey), EXPERT_REPLAY_WATCH_FAILED, WATCH_FALLBACK_MESSAGE, false)
+    return connectorAttempt(EXPERT_REPLAY_WATCH_FAILED, () => this.service.watch(replayKey), WATCH_FALLBACK_MESSAGE, false)
   }
 
   expertReplayHistory(): Promise<IpcResult<ExpertReplayHistory>> {
-    return answer(() => this.service.history(), EXPERT_REPLAY_HISTORY_UNAVAILABLE, HISTORY_FALLBACK_MESSAGE, true)
+    return connectorAttempt(EXPERT_REPLAY_HISTORY_UNAVAILABLE, () => this.service.history(), HISTORY_FALLBACK_MESSAGE, true)
   }
 
   removeExpertReplayHistory(replayKey: string): Promise<IpcResult<boolean>> {
-    return answer(() => this.service.removeHistory(replayKey), EXPERT_REPLAY_REMOVE_FAILED, REMOVE_FALLBACK_MESSAGE, false)
+    return connectorAttempt(EXPERT_REPLAY_REMOVE_FAILED, () => this.service.removeHistory(replayKey), REMOVE_FALLBACK_MESSAGE, false)
   }
 
   private context(): ExpertReplayContext | undefined {
@@ -83,13 +82,5 @@ export class ExpertReplayOperations {
       gameVersion,
       gameflowPhase: this.view.current().gameflowPhase,
     }
-  }
-}
-
-async function answer<T>(operation: () => Promise<T>, code: string, fallback: string, retryable: boolean): Promise<IpcResult<T>> {
-  try {
-    return connectorSuccess(await operation())
-  } catch (error) {
-    return connectorError(code, toClientMessage(error, fallback), retryable)
   }
 }

@@ -120,7 +120,6 @@ export class LeagueClientConnector {
   private stopped = false
   // acts in matchmaking and champion select, on the same view as the client actions
   private readonly champSelectActions = new ChampSelectActions(this.view())
-  // where the match-data operations report, and where the expert replays keep their history
 
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
@@ -145,9 +144,10 @@ export class LeagueClientConnector {
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
     const liveClient = options.liveClientFactory ?? (() => new LiveClientDataClient({ rootCertificate: rootCertificate() }))
-    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, liveClient, ...options.matchData })
-    const replayHistory = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints })
-    this.expertReplays = new ExpertReplayOperations(this.dataView(), replayHistory, options.expertReplays)
+    // one regional service for the match reads and the expert replays
+    const service = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints, now: options.matchData?.now })
+    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, liveClient, ...options.matchData, service })
+    this.expertReplays = new ExpertReplayOperations(this.dataView(), service, options.expertReplays)
   }
 
   /** The expert replay history file; start-up gives one under the per-user data directory. */

@@ -20,7 +20,7 @@ import { PlayerLookupError } from '../match-data/player-lookup-error'
 import { clientIdentifierText, clientObject } from './client-reply-values'
 import { normalizeRecentMatches } from './client-recent-matches'
 import { LEAGUE_CLIENT_NOT_CONNECTED, NOT_CONNECTED_MESSAGE } from './client-control'
-import { connectorError, connectorSuccess } from './connector-results'
+import { connectorAttempt, connectorError, connectorSuccess } from './connector-results'
 import { connectedCredentials, type ConnectorClient, type ConnectorDataView } from './connector-view'
 import type { LcuCredentials } from './lcu-credentials'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
@@ -331,21 +331,24 @@ export class MatchDataOperations {
     )
   }
 
-  private async replayAction(
+  private replayAction(
     matchKey: string,
     code: string,
     fallback: string,
     retryable: boolean,
     act: (replays: ClientReplayPort, client: Pick<ConnectorClient, 'get' | 'post'>, gameId: string) => Promise<ClientReplayOutcome>,
   ): Promise<IpcResult<MatchReplayActionResult>> {
-    try {
-      const { client, reference } = this.replayReference(matchKey)
-      if (!this.replays) throw new UserFacingError(MATCH_DATA_TEXTS.replayUnsupported)
-      const outcome = await act(this.replays, client, reference.sourceGameId)
-      return connectorSuccess({ matchKey, availability: outcome.availability, downloadProgress: outcome.downloadProgress, message: outcome.message })
-    } catch (error) {
-      return connectorError(code, toClientMessage(error, fallback), retryable)
-    }
+    return connectorAttempt(
+      code,
+      async () => {
+        const { client, reference } = this.replayReference(matchKey)
+        if (!this.replays) throw new UserFacingError(MATCH_DATA_TEXTS.replayUnsupported)
+        const outcome = await act(this.replays, client, reference.sourceGameId)
+        return { matchKey, availability: outcome.availability, downloadProgress: outcome.downloadProgress, message: outcome.message }
+      },
+      fallback,
+      retryable,
+    )
   }
 
   /** The reference of a listed key that the client may replay now; throws the user's text otherwise. */

@@ -46,7 +46,7 @@ export function enemyHeroPoolOverlayOptions(area: Rectangle, paths: MainWindowPa
     hasShadow: false,
     autoHideMenuBar: true,
     title: ENEMY_HERO_POOL_OVERLAY_TITLE,
-    webPreferences: { ...hardenedWebPreferences(paths.preload), devTools: devServerUrl !== null },
+    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }
 }
 

@@ -29,7 +29,7 @@ export function hardenEveryNewPage(app: Pick<ShellApp, 'on'>): void {
 }
 
 /** No new windows, no embedded guest pages, and navigation only as `isNavigationAllowed` says. */
-export function hardenWebContents(page: Pick<ShellWebContents, 'setWindowOpenHandler' | 'on' | 'getURL'>): void {
+function hardenWebContents(page: Pick<ShellWebContents, 'setWindowOpenHandler' | 'on' | 'getURL'>): void {
   page.setWindowOpenHandler(() => ({ action: 'deny' }))
   // the page has no use for embedded guest pages
   page.on('will-attach-webview', (event) => event.preventDefault())

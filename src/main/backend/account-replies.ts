@@ -34,8 +34,8 @@ const DEFAULT_CHAT_BUBBLE_STYLE = 'default'
  * tiny one would refresh before every request, an absurd one never ahead of time (a refused token
  * is still refreshed and sent once more).
  */
-export const ACCESS_TOKEN_LIFETIME_MIN_SECONDS = 60
-export const ACCESS_TOKEN_LIFETIME_MAX_SECONDS = 24 * 3600
+const ACCESS_TOKEN_LIFETIME_MIN_SECONDS = 60
+const ACCESS_TOKEN_LIFETIME_MAX_SECONDS = 24 * 3600
 
 export function readTokenResponse(reply: unknown): TokenResponse {
   if (!isRecord(reply)) throw new Error('Token response was not an object')

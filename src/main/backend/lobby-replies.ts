@@ -29,9 +29,9 @@ export const BACKEND_MUTED_RESTRICTION = 'muted'
 /** Shown for a sender whose name is empty. */
 export const PLACEHOLDER_SENDER_NAME = '神秘召唤师'
 /** The system avatar of a sender who names none. */
-export const DEFAULT_SYSTEM_AVATAR_ID = 'default'
+const DEFAULT_SYSTEM_AVATAR_ID = 'default'
 
-export const MAX_LOBBY_MESSAGES = 100
+const MAX_LOBBY_MESSAGES = 100
 const MAX_RETENTION_HOURS = 168
 const CHINA_STANDARD_OFFSET_MS = 8 * 3600_000
 const HOUR_MS = 3600_000
@@ -45,7 +45,7 @@ const LIMITS = { id: 100, content: 300, username: 24, avatarId: 32, customVersio
 /** The user's own ranks as last reported, put on the user's own messages. */
 export type ReportedRanks = LobbyLeagueRanks
 
-export interface LobbyReadContext {
+interface LobbyReadContext {
   readonly assets: AssetAddresses
   /** The signed-in profile's id; empty when nobody is signed in. */
   readonly profileId: string
@@ -53,13 +53,13 @@ export interface LobbyReadContext {
 }
 
 /** A time text as ISO 8601 in UTC with milliseconds; the empty text when it is no time. */
-export function normalizeTime(value: unknown): string {
+function normalizeTime(value: unknown): string {
   if (typeof value !== 'string') return ''
   const time = Date.parse(value)
   return Number.isNaN(time) ? '' : new Date(time).toISOString()
 }
 
-export function normalizeOptionalTime(value: unknown): string | null {
+function normalizeOptionalTime(value: unknown): string | null {
   const text = normalizeTime(value)
   return text === '' ? null : text
 }
@@ -68,7 +68,7 @@ export function normalizeOptionalTime(value: unknown): string | null {
  * The first boundary of the period, counted from the epoch in China Standard Time, strictly after
  * the time; empty for an empty time or a period under one hour. With 12 hours: 04:00 or 16:00 UTC.
  */
-export function nextClearTime(time: string, periodHours: number): string {
+function nextClearTime(time: string, periodHours: number): string {
   if (time === '' || !(periodHours >= 1)) return ''
   const local = Date.parse(time) + CHINA_STANDARD_OFFSET_MS
   if (Number.isNaN(local)) return ''
@@ -95,7 +95,7 @@ export function readLobbySnapshot(reply: unknown, context: LobbyReadContext): Lo
 }
 
 /** One message, or null when it breaks a rule; an avatar the page may not load drops it too. */
-export function readLobbyMessage(element: unknown, clearsAt: string, context: LobbyReadContext): LobbyMessage | null {
+function readLobbyMessage(element: unknown, clearsAt: string, context: LobbyReadContext): LobbyMessage | null {
   if (!isRecord(element) || !isRecord(element.sender)) return null
   const id = clipText(element.id, LIMITS.id)
   const content = clipText(element.content, LIMITS.content)
@@ -121,7 +121,7 @@ export function readLobbyMessage(element: unknown, clearsAt: string, context: Lo
 }
 
 /** Throws when the sender's picture address is neither https nor on the loopback base. */
-export function readLobbySender(record: Readonly<Record<string, unknown>>, assets: AssetAddresses): LobbySender {
+function readLobbySender(record: Readonly<Record<string, unknown>>, assets: AssetAddresses): LobbySender {
   const username = clipText(record.username, LIMITS.username)
   const favorites = Array.isArray(record.favoriteChampionIds) ? (record.favoriteChampionIds as ReadonlyArray<unknown>) : []
   return {
@@ -136,7 +136,7 @@ export function readLobbySender(record: Readonly<Record<string, unknown>>, asset
   }
 }
 
-export function readSenderAvatar(value: unknown, assets: AssetAddresses): LobbySenderAvatar {
+function readSenderAvatar(value: unknown, assets: AssetAddresses): LobbySenderAvatar {
   const avatar = isRecord(value) ? value : {}
   const systemAvatarId = clipText(avatar.systemAvatarId, LIMITS.avatarId) || DEFAULT_SYSTEM_AVATAR_ID
   const customVersion = clipText(avatar.customVersion, LIMITS.customVersion)
@@ -157,7 +157,7 @@ function readLeagueRanks(value: unknown): LobbyLeagueRanks {
 }
 
 /** A rank only when its tier is one of the lower-case words and its counts are whole and not negative. */
-export function readLeagueRank(value: unknown): LeagueRank | null {
+function readLeagueRank(value: unknown): LeagueRank | null {
   if (!isRecord(value)) return null
   const tier = oneOf(LEAGUE_RANK_TIERS, value.tier)
   const { leaguePoints, wins, losses } = value
@@ -166,7 +166,7 @@ export function readLeagueRank(value: unknown): LeagueRank | null {
 }
 
 /** Throws when the policy is not an object. */
-export function readLobbyPolicy(value: unknown): LobbyPolicy {
+function readLobbyPolicy(value: unknown): LobbyPolicy {
   if (!isRecord(value)) throw new Error('Lobby policy was invalid')
   const interval = isCount(value.minimumIntervalSeconds) ? value.minimumIntervalSeconds : DEFAULT_MINIMUM_INTERVAL_SECONDS
   const reason = clipText(value.restrictionReason, LIMITS.reason)

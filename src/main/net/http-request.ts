@@ -169,7 +169,7 @@ const trustContexts = new Map<string, SecureContext>()
  * One TLS context per trust anchor, built once: it holds nothing but the anchor, so sharing it leaves
  * every connection verifying its own peer.
  */
-export function trustContext(ca: string | Buffer): SecureContext {
+function trustContext(ca: string | Buffer): SecureContext {
   const key = typeof ca === 'string' ? ca : ca.toString('latin1')
   let context = trustContexts.get(key)
   if (!context) {

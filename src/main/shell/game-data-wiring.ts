@@ -4,7 +4,7 @@ import type { LeagueClientConnector } from '../league-client/league-client-conne
 import { injectionsInForce, type StartInjections } from './start-injections'
 
 /** The catalog's folder below the per-user data directory. */
-export function gameDataCacheDirectory(userDataDirectory: string): string {
+function gameDataCacheDirectory(userDataDirectory: string): string {
   return path.join(userDataDirectory, 'cache', 'game-data')
 }
 

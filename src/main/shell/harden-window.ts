@@ -4,8 +4,11 @@ import type { ShellApp, ShellWebContents, ShellWindow } from './shell-types'
 import { forgetWindowRole, registerWindowRole } from './window-role-registry'
 import { parseAddress } from './parse-address'
 
-/** The page settings of every window this program opens: the bridge isolated, no Node, sandboxed. */
-export function hardenedWebPreferences(preloadPath: string): WebPreferences {
+/**
+ * The page settings of every window this program opens: the bridge isolated, no Node, sandboxed;
+ * developer tools only with a development address.
+ */
+export function hardenedWebPreferences(preloadPath: string, devServerUrl: string | null): WebPreferences {
   return {
     preload: preloadPath,
     contextIsolation: true,
@@ -13,7 +16,7 @@ export function hardenedWebPreferences(preloadPath: string): WebPreferences {
     sandbox: true,
     webSecurity: true,
     spellcheck: false,
-    devTools: false,
+    devTools: devServerUrl !== null,
   }
 }
 
@@ -26,7 +29,7 @@ export function hardenEveryNewPage(app: Pick<ShellApp, 'on'>): void {
 }
 
 /** No new windows, no embedded guest pages, and navigation only as `isNavigationAllowed` says. */
-export function hardenWebContents(page: Pick<ShellWebContents, 'setWindowOpenHandler' | 'on' | 'getURL'>): void {
+function hardenWebContents(page: Pick<ShellWebContents, 'setWindowOpenHandler' | 'on' | 'getURL'>): void {
   page.setWindowOpenHandler(() => ({ action: 'deny' }))
   // the page has no use for embedded guest pages
   page.on('will-attach-webview', (event) => event.preventDefault())

@@ -62,7 +62,7 @@ export function mainWindowOptions(
     icon: paths.icon,
     title: MAIN_WINDOW_TITLE,
     autoHideMenuBar: true,
-    webPreferences: { ...hardenedWebPreferences(paths.preload), devTools: devServerUrl !== null },
+    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }
 }
 

@@ -67,12 +67,12 @@ export interface MatchSessionRecorderOptions {
 
 /** The sub-folder of "diagnostics" in the per-user application directory. */
 export const RECORDINGS_FOLDER = 'match-sessions'
-export const RECORDING_FILE_PATTERN = /^[a-zA-Z0-9_-]{8,80}\.json$/
-export const MAX_FRAMES = 1500
-export const MAX_CHECKPOINTS = 500
-export const LATE_CHECKPOINT_WINDOW_MS = 30 * 60 * 1000
+const RECORDING_FILE_PATTERN = /^[a-zA-Z0-9_-]{8,80}\.json$/
+const MAX_FRAMES = 1500
+const MAX_CHECKPOINTS = 500
+const LATE_CHECKPOINT_WINDOW_MS = 30 * 60 * 1000
 /** Old recordings kept by the retention pass, so that with the new one at most 20 exist. */
-export const KEPT_RECORDINGS = 19
+const KEPT_RECORDINGS = 19
 
 const STARTING_PHASES: ReadonlySet<string> = new Set([
   'ReadyCheck',
@@ -89,7 +89,7 @@ const LOBBY_PHASES: ReadonlySet<string> = new Set(['None', 'Lobby', 'Matchmaking
 // repeats of these say nothing new; other kinds are all kept
 const DEDUPLICATED_KINDS: ReadonlySet<CheckpointKind> = new Set(['bp-analysis', 'bp-overlay'])
 
-export function recordingEndReason(snapshot: SanitizedClientSnapshot): RecordingEndReason | null {
+function recordingEndReason(snapshot: SanitizedClientSnapshot): RecordingEndReason | null {
   if (snapshot.status === 'not-running' || snapshot.status === 'unavailable') return 'client-unavailable'
   if (snapshot.gameflowPhase === COMPLETING_PHASE) return 'completed'
   if (snapshot.gameflowPhase !== null && LOBBY_PHASES.has(snapshot.gameflowPhase)) return 'returned-to-lobby'
@@ -242,7 +242,7 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
 }
 
 /** Deletes all but the `keep` newest recordings in the folder, which it creates when missing. */
-export async function pruneRecordings(folder: string, keep: number): Promise<void> {
+async function pruneRecordings(folder: string, keep: number): Promise<void> {
   await fs.mkdir(folder, { recursive: true })
   const entries = await fs.readdir(folder, { withFileTypes: true })
   const candidates = entries.filter((entry) => entry.isFile() && RECORDING_FILE_PATTERN.test(entry.name))

@@ -13,10 +13,10 @@ import type { BusinessCheckpoint } from './match-session-recorder'
 
 // Diagnostics keep the shape of a session, never who played it: names, tags and ids are replaced here.
 
-export const LOCAL_PLAYER_PLACEHOLDER = '本地玩家'
-export const SESSION_ID_PLACEHOLDER = 'champ-select-session'
+const LOCAL_PLAYER_PLACEHOLDER = '本地玩家'
+const SESSION_ID_PLACEHOLDER = 'champ-select-session'
 
-export const CHECKPOINT_KINDS = [
+const CHECKPOINT_KINDS = [
   'bp-analysis',
   'bp-overlay',
   'bp-runes',
@@ -28,9 +28,9 @@ export const CHECKPOINT_KINDS = [
   'match-detail',
 ] as const
 export type CheckpointKind = (typeof CHECKPOINT_KINDS)[number]
-export const CHECKPOINT_STATUSES = ['started', 'success', 'failure', 'skipped'] as const
+const CHECKPOINT_STATUSES = ['started', 'success', 'failure', 'skipped'] as const
 export type CheckpointStatus = (typeof CHECKPOINT_STATUSES)[number]
-export const CHECKPOINT_SOURCES = ['opgg', 'lolalytics', 'sgp', 'lcu', 'cache', 'live', 'mixed', 'unknown'] as const
+const CHECKPOINT_SOURCES = ['opgg', 'lolalytics', 'sgp', 'lcu', 'cache', 'live', 'mixed', 'unknown'] as const
 export type CheckpointSource = (typeof CHECKPOINT_SOURCES)[number]
 
 // what an unknown kind or status is stored as: a kind no one deduplicates, a status that claims nothing
@@ -134,7 +134,7 @@ export function sanitizeSnapshotForDiagnostics(snapshot: LeagueClientSnapshot): 
   }
 }
 
-export function sanitizeLobbyForDiagnostics(lobby: LobbyState): SanitizedLobby {
+function sanitizeLobbyForDiagnostics(lobby: LobbyState): SanitizedLobby {
   return {
     queueId: count(lobby.queueId),
     mapId: count(lobby.mapId),
@@ -157,7 +157,7 @@ export function sanitizeLobbyForDiagnostics(lobby: LobbyState): SanitizedLobby {
   }
 }
 
-export function sanitizeChampSelectForDiagnostics(champSelect: ChampSelectState): SanitizedChampSelect {
+function sanitizeChampSelectForDiagnostics(champSelect: ChampSelectState): SanitizedChampSelect {
   const team = (members: unknown): SanitizedChampSelect['allyTeam'] =>
     list(members, MAX_MEMBERS).map((member) => ({
       cellId: countOrZero(field(member, 'cellId')),

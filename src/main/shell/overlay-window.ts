@@ -4,7 +4,7 @@ import { hardenedWebPreferences } from './harden-window'
 import type { MainWindowPaths } from './main-window'
 import type { ShellOverlayWindow } from './shell-types'
 
-export const ENEMY_HERO_POOL_OVERLAY_TITLE = 'zu敌方英雄池'
+const ENEMY_HERO_POOL_OVERLAY_TITLE = 'zu敌方英雄池'
 /** The level that keeps a window above a full-screen game. */
 export const OVERLAY_TOP_LEVEL = 'screen-saver'
 
@@ -46,12 +46,12 @@ export function enemyHeroPoolOverlayOptions(area: Rectangle, paths: MainWindowPa
     hasShadow: false,
     autoHideMenuBar: true,
     title: ENEMY_HERO_POOL_OVERLAY_TITLE,
-    webPreferences: { ...hardenedWebPreferences(paths.preload), devTools: devServerUrl !== null },
+    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }
 }
 
 /** The development address with the role set in its query (an existing role value replaced). */
-export function overlayPageAddress(devServerUrl: string, role: OverlayRole): string {
+function overlayPageAddress(devServerUrl: string, role: OverlayRole): string {
   const address = new URL(devServerUrl)
   address.searchParams.set(WINDOW_ROLE_QUERY_KEY, role)
   return address.href

@@ -1,6 +1,6 @@
 import type { ClientError, IpcResult } from '../../shared/ipc-result'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
-import { handleRequest, type HandlerRegistry } from './handle-request'
+import { handleRequests, type HandlerRegistry } from './handle-request'
 import {
   parseChampionKey,
   parseForceFlag,
@@ -50,33 +50,28 @@ const EMPTY_CLASSIC_ASSETS = Object.freeze({ champions: [], summonerSpells: [], 
 /** The eight `gameData` requests; each checks its own argument and never rejects. Returns the remover. */
 export function registerGameDataIpc({ registry, catalog }: GameDataIpcDeps): () => void {
   const F = GAME_DATA_FAILURES
-  const removers = [
-    handleRequest(registry, 'gameData', 'getChampionCatalog', (_event, force) => answer(() => catalog.getCatalog(parseForceFlag(force)), F.championCatalog)),
-    handleRequest(registry, 'gameData', 'getChampionDetail', async (_event, value) => {
+  return handleRequests(registry, 'gameData', {
+    getChampionCatalog: (_event, force) => answer(() => catalog.getCatalog(parseForceFlag(force)), F.championCatalog),
+    getChampionDetail: async (_event, value) => {
       const key = parseChampionKey(value)
       return key === null ? F.championDetailInvalid : answer(() => catalog.getChampionDetail(key), F.championDetail)
-    }),
-    handleRequest(registry, 'gameData', 'getRuneCatalog', (_event, force) => answer(() => catalog.getRuneCatalog(parseForceFlag(force)), F.runeCatalog)),
-    handleRequest(registry, 'gameData', 'getRuneArtwork', async (_event, value) => {
+    },
+    getRuneCatalog: (_event, force) => answer(() => catalog.getRuneCatalog(parseForceFlag(force)), F.runeCatalog),
+    getRuneArtwork: async (_event, value) => {
       const query = parseRuneArtworkQuery(value)
       if (query === null) return F.runeArtworkInvalid
       return answer(() => catalog.getRuneArtwork(query.primaryStyleId, query.secondaryStyleId, query.keystoneId), F.runeArtwork)
-    }),
-    handleRequest(registry, 'gameData', 'getItemCatalog', (_event, force) => answer(() => catalog.getItemCatalog(parseForceFlag(force)), F.itemCatalog)),
-    handleRequest(registry, 'gameData', 'getSummonerSpellCatalog', (_event, force) =>
-      answer(() => catalog.getSummonerSpellCatalog(parseForceFlag(force)), F.summonerSpells),
-    ),
-    handleRequest(registry, 'gameData', 'getAugments', async (_event, value) => {
+    },
+    getItemCatalog: (_event, force) => answer(() => catalog.getItemCatalog(parseForceFlag(force)), F.itemCatalog),
+    getSummonerSpellCatalog: (_event, force) => answer(() => catalog.getSummonerSpellCatalog(parseForceFlag(force)), F.summonerSpells),
+    getAugments: async (_event, value) => {
       const ids = sanitizeAugmentIds(value)
       return ids.length === 0 ? { ok: true as const, data: [] } : answer(() => catalog.getAugments(ids), F.augments)
-    }),
-    handleRequest(registry, 'gameData', 'getClassicAssets', async (_event, value) => {
+    },
+    getClassicAssets: async (_event, value) => {
       const { championIds, summonerSpellIds, itemIds } = sanitizeClassicAssetsQuery(value)
       if (championIds.length + summonerSpellIds.length + itemIds.length === 0) return { ok: true as const, data: EMPTY_CLASSIC_ASSETS }
       return answer(() => catalog.getClassicAssets(championIds, summonerSpellIds, itemIds), F.classicAssets)
-    }),
-  ]
-  return () => {
-    for (const remove of removers) remove()
-  }
+    },
+  })
 }

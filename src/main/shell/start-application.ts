@@ -408,7 +408,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
 ]
 
 /** The platform event that disposes of the analysis service, after the bootstrap's disposal at "before-quit". */
-export const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
+const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }
 

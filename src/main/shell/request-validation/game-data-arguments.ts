@@ -1,7 +1,7 @@
 import type { ClassicAssetsQuery, RuneArtworkQuery } from '../../../shared/channel-types'
 import { isArgumentRecord } from './argument-primitives'
 
-export const CHAMPION_KEY_MAX = 10_000
+const CHAMPION_KEY_MAX = 10_000
 const AUGMENT_ID_LIMIT = 6
 const CLASSIC_ID_LIMIT = 20
 

@@ -45,6 +45,7 @@ import {
 } from './expert-replay-texts'
 import { ExpertReplayHistoryFile, toExpertReplayItem, withRemembered, type ExpertReplayHistoryItem } from './expert-replay-history'
 import type { ClientConnection, MatchHistoryService } from './match-history-service'
+import { PROFILE_PATHS } from './participant-profiles'
 import { asRecord, clipText } from './match-values'
 import {
   downloadReplayThroughClient,
@@ -284,7 +285,7 @@ export class ExpertReplayService {
     const fromService = await this.options.matchHistory
       .listSgpMatches(access, candidate.puuid, context.platform, 0, GAMES_PER_PLAYER, SERVICE_QUEUE_TAG)
       .catch(() => null)
-    const entries = fromService ?? clientGames(await context.client.get(clientPlayerHistoryPath(candidate.puuid)))
+    const entries = fromService ?? clientGames(await context.client.get(PROFILE_PATHS.history(candidate.puuid, GAMES_PER_PLAYER - 1)))
     const now = this.now()
     const games = entries.flatMap((entry) => extractExpertGames(entry, candidatesByPuuid, currentVersion, now))
     this.playerGames.set(key, { expiresAt: now + PLAYER_GAMES_CACHE_MS, value: games })
@@ -371,10 +372,6 @@ export class ExpertReplayService {
     for (const [key, reference] of this.references) if (reference.expiresAt <= now) this.references.delete(key)
     while (this.references.size > REFERENCE_LIMIT) this.references.delete(this.references.keys().next().value!)
   }
-}
-
-export function clientPlayerHistoryPath(puuid: string): string {
-  return `/lol-match-history/v1/products/lol/${encodeURIComponent(puuid)}/matches?begIndex=0&endIndex=${GAMES_PER_PLAYER - 1}`
 }
 
 /** The `games` list inside the reply's `games` record; none for another shape. */

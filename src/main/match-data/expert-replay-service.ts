@@ -93,9 +93,6 @@ export interface ExpertReplayServiceOptions {
 
 /** What a replay key stands for. */
 interface ReplayReference {
-  readonly gameId: string
-  readonly platformId: string
-  readonly gameVersion: string
   expiresAt: number
   readonly savedReplay: ExpertReplayHistoryItem
 }
@@ -208,7 +205,7 @@ export class ExpertReplayService {
   async download(replayKey: string): Promise<ExpertReplayActionResult> {
     const context = this.requireContext()
     const reference = await this.resolveReplayKey(context, replayKey)
-    const result = await downloadReplayThroughClient(context.client, reference.gameId, this.wait)
+    const result = await downloadReplayThroughClient(context.client, reference.savedReplay.gameId, this.wait)
     if (result.availability === 'ready') await this.rememberReplay(reference.savedReplay)
     return actionResult(replayKey, result)
   }
@@ -216,7 +213,7 @@ export class ExpertReplayService {
   async watch(replayKey: string): Promise<ExpertReplayActionResult> {
     const context = this.requireContext()
     const reference = await this.resolveReplayKey(context, replayKey)
-    const result = await watchReplayThroughClient(context.client, reference.gameId, context.gameflowPhase)
+    const result = await watchReplayThroughClient(context.client, reference.savedReplay.gameId, context.gameflowPhase)
     await this.rememberReplay(reference.savedReplay)
     return actionResult(replayKey, result)
   }
@@ -332,13 +329,7 @@ export class ExpertReplayService {
   }
 
   private storeReference(replayKey: string, item: ExpertReplayHistoryItem): void {
-    this.references.set(replayKey, {
-      gameId: item.gameId,
-      platformId: item.platformId,
-      gameVersion: item.gameVersion,
-      expiresAt: this.now() + REFERENCE_LIFETIME_MS,
-      savedReplay: item,
-    })
+    this.references.set(replayKey, { expiresAt: this.now() + REFERENCE_LIFETIME_MS, savedReplay: item })
   }
 
   private async resolveReplayKey(context: RequiredContext, replayKey: string): Promise<ReplayReference> {
@@ -354,11 +345,11 @@ export class ExpertReplayService {
         reference = this.references.get(replayKey)
       }
     }
-    if (!reference || reference.platformId !== context.platform) {
+    if (!reference || reference.savedReplay.platformId !== context.platform) {
       this.references.delete(replayKey)
       throw new UserFacingError(reference ? connectMessage(reference.savedReplay.platformLabel) : REPLAY_EXPIRED_MESSAGE)
     }
-    if (majorMinor(reference.gameVersion) !== majorMinor(context.gameVersion)) throw new UserFacingError(OLD_VERSION_MESSAGE)
+    if (majorMinor(reference.savedReplay.gameVersion) !== majorMinor(context.gameVersion)) throw new UserFacingError(OLD_VERSION_MESSAGE)
     reference.expiresAt = this.now() + REFERENCE_LIFETIME_MS
     return reference
   }

@@ -1,6 +1,7 @@
 import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broadcast-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import { CHAMP_SELECT_PHASE } from '../league-client/gameflow-phases'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
 import { allyStatsMessage, DEFAULT_BROADCAST_SIGNATURE } from './ally-stats-message'
 import { DEFAULT_ALLY_STATS_PREFERENCES, type AllyStatsPreferencesStore } from './ally-stats-preferences-store'
@@ -122,7 +123,7 @@ export class AllyStatsBroadcaster {
 
   private handleSnapshot(snapshot: LeagueClientSnapshot): void {
     if (!this.enabled || this.disposed) return
-    if (snapshot.gameflowPhase !== 'ChampSelect') {
+    if (snapshot.gameflowPhase !== CHAMP_SELECT_PHASE) {
       this.forgetSession()
       return
     }

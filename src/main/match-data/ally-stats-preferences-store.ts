@@ -1,6 +1,7 @@
 import path from 'node:path'
 import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broadcast-records'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
+import { asRecord } from './match-values'
 
 const SCHEMA_VERSION = 1
 const MAX_PREFERENCES_BYTES = 4096
@@ -25,10 +26,8 @@ export class AllyStatsPreferencesStore {
   async read(): Promise<AllyStatsBroadcastPreferences | null> {
     const found = await readJsonFileCapped(this.file, MAX_PREFERENCES_BYTES)
     if (found.status !== 'ok') return null
-    const value = found.value
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-    const record = value as Record<string, unknown>
-    if (record.schemaVersion !== SCHEMA_VERSION || typeof record.enabled !== 'boolean') return null
+    const record = asRecord(found.value)
+    if (record === null || record.schemaVersion !== SCHEMA_VERSION || typeof record.enabled !== 'boolean') return null
     return { enabled: record.enabled }
   }
 

@@ -1,6 +1,7 @@
 /** Collecting the current match's players from the client's session records and the game's live list. */
 import type { LiveGameInfo, LivePlayerStats, MatchSide, MatchStage } from '../../shared/analysis-records'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import { CHAMP_SELECT_PHASE, IN_PROGRESS_PHASE } from '../league-client/gameflow-phases'
 import type { UnresolvedParticipant } from './match-context'
 import {
   asRecord,
@@ -62,10 +63,12 @@ export function teamFromRecord(record: MatchRecord): MatchSide {
   return ENEMY_RECORD_CODES.has(code) ? 'enemy' : 'ally'
 }
 
+/** The phases from the game's start until its results. */
+export const IN_GAME_PHASES: ReadonlySet<string> = new Set(['GameStart', IN_PROGRESS_PHASE, 'Reconnect', 'WaitingForStats', 'PreEndOfGame', 'EndOfGame'])
+
 export function stageOf(snapshot: Pick<LeagueClientSnapshot, 'gameflowPhase' | 'status'>): MatchStage | null {
-  if (snapshot.gameflowPhase === 'ChampSelect') return 'champ-select'
-  const inGamePhases = ['GameStart', 'InProgress', 'Reconnect', 'WaitingForStats', 'PreEndOfGame', 'EndOfGame']
-  if (inGamePhases.includes(snapshot.gameflowPhase ?? '') || snapshot.status === 'in-game') return 'in-game'
+  if (snapshot.gameflowPhase === CHAMP_SELECT_PHASE) return 'champ-select'
+  if (IN_GAME_PHASES.has(snapshot.gameflowPhase ?? '') || snapshot.status === 'in-game') return 'in-game'
   return null
 }
 

@@ -6,6 +6,7 @@ import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-
 import { enemyHeroPoolOverlayOptions, loadOverlayPage, OVERLAY_TOP_LEVEL } from '../shell/overlay-window'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellOverlayWindow, ShellScreen } from '../shell/shell-types'
 import { pushToLiveWindows } from '../shell/window-push'
+import { IN_GAME_PHASES } from './collect-participants'
 import { followSnapshots, type MatchSourceConnector } from './current-match-source'
 import { betterEnemyRoster, enemyChampionRecords, isFallenBack, partialMessage, readyMessage, rosterText } from './enemy-champion-records'
 
@@ -15,7 +16,6 @@ const RETRY_DELAY_MS = 2_500
 const MAX_ATTEMPTS = 8
 const FULL_ROSTER = 5
 
-const IN_GAME_PHASES: ReadonlySet<string> = new Set(['GameStart', 'InProgress', 'Reconnect', 'WaitingForStats', 'PreEndOfGame', 'EndOfGame'])
 // "None" is the client's word for no game flow at all
 const CLOSING_PHASES: ReadonlySet<string> = new Set(['Lobby', 'Matchmaking', 'ReadyCheck', 'ChampSelect', 'None'])
 

@@ -45,6 +45,7 @@ import {
 } from './expert-replay-texts'
 import { ExpertReplayHistoryFile, toExpertReplayItem, withRemembered, type ExpertReplayHistoryItem } from './expert-replay-history'
 import type { ClientConnection, MatchHistoryService } from './match-history-service'
+import { PROFILE_PATHS } from './participant-profiles'
 import { asRecord, clipText } from './match-values'
 import {
   downloadReplayThroughClient,
@@ -92,9 +93,6 @@ export interface ExpertReplayServiceOptions {
 
 /** What a replay key stands for. */
 interface ReplayReference {
-  readonly gameId: string
-  readonly platformId: string
-  readonly gameVersion: string
   expiresAt: number
   readonly savedReplay: ExpertReplayHistoryItem
 }
@@ -207,7 +205,7 @@ export class ExpertReplayService {
   async download(replayKey: string): Promise<ExpertReplayActionResult> {
     const context = this.requireContext()
     const reference = await this.resolveReplayKey(context, replayKey)
-    const result = await downloadReplayThroughClient(context.client, reference.gameId, this.wait)
+    const result = await downloadReplayThroughClient(context.client, reference.savedReplay.gameId, this.wait)
     if (result.availability === 'ready') await this.rememberReplay(reference.savedReplay)
     return actionResult(replayKey, result)
   }
@@ -215,7 +213,7 @@ export class ExpertReplayService {
   async watch(replayKey: string): Promise<ExpertReplayActionResult> {
     const context = this.requireContext()
     const reference = await this.resolveReplayKey(context, replayKey)
-    const result = await watchReplayThroughClient(context.client, reference.gameId, context.gameflowPhase)
+    const result = await watchReplayThroughClient(context.client, reference.savedReplay.gameId, context.gameflowPhase)
     await this.rememberReplay(reference.savedReplay)
     return actionResult(replayKey, result)
   }
@@ -284,7 +282,7 @@ export class ExpertReplayService {
     const fromService = await this.options.matchHistory
       .listSgpMatches(access, candidate.puuid, context.platform, 0, GAMES_PER_PLAYER, SERVICE_QUEUE_TAG)
       .catch(() => null)
-    const entries = fromService ?? clientGames(await context.client.get(clientPlayerHistoryPath(candidate.puuid)))
+    const entries = fromService ?? clientGames(await context.client.get(PROFILE_PATHS.history(candidate.puuid, GAMES_PER_PLAYER - 1)))
     const now = this.now()
     const games = entries.flatMap((entry) => extractExpertGames(entry, candidatesByPuuid, currentVersion, now))
     this.playerGames.set(key, { expiresAt: now + PLAYER_GAMES_CACHE_MS, value: games })
@@ -331,13 +329,7 @@ export class ExpertReplayService {
   }
 
   private storeReference(replayKey: string, item: ExpertReplayHistoryItem): void {
-    this.references.set(replayKey, {
-      gameId: item.gameId,
-      platformId: item.platformId,
-      gameVersion: item.gameVersion,
-      expiresAt: this.now() + REFERENCE_LIFETIME_MS,
-      savedReplay: item,
-    })
+    this.references.set(replayKey, { expiresAt: this.now() + REFERENCE_LIFETIME_MS, savedReplay: item })
   }
 
   private async resolveReplayKey(context: RequiredContext, replayKey: string): Promise<ReplayReference> {
@@ -353,11 +345,11 @@ export class ExpertReplayService {
         reference = this.references.get(replayKey)
       }
     }
-    if (!reference || reference.platformId !== context.platform) {
+    if (!reference || reference.savedReplay.platformId !== context.platform) {
       this.references.delete(replayKey)
       throw new UserFacingError(reference ? connectMessage(reference.savedReplay.platformLabel) : REPLAY_EXPIRED_MESSAGE)
     }
-    if (majorMinor(reference.gameVersion) !== majorMinor(context.gameVersion)) throw new UserFacingError(OLD_VERSION_MESSAGE)
+    if (majorMinor(reference.savedReplay.gameVersion) !== majorMinor(context.gameVersion)) throw new UserFacingError(OLD_VERSION_MESSAGE)
     reference.expiresAt = this.now() + REFERENCE_LIFETIME_MS
     return reference
   }
@@ -371,10 +363,6 @@ export class ExpertReplayService {
     for (const [key, reference] of this.references) if (reference.expiresAt <= now) this.references.delete(key)
     while (this.references.size > REFERENCE_LIMIT) this.references.delete(this.references.keys().next().value!)
   }
-}
-
-export function clientPlayerHistoryPath(puuid: string): string {
-  return `/lol-match-history/v1/products/lol/${encodeURIComponent(puuid)}/matches?begIndex=0&endIndex=${GAMES_PER_PLAYER - 1}`
 }
 
 /** The `games` list inside the reply's `games` record; none for another shape. */

@@ -3,8 +3,8 @@
  * games. Every failure becomes a flag and a warning on the player; nothing here rejects.
  */
 import type { MatchStage, RankEntry, RankPair } from '../../shared/analysis-records'
-import { roundHalfUp } from '../../shared/contribution-scoring'
-import { collectedFields, type MatchParticipant, type UnresolvedParticipant } from './match-context'
+import { collectedFields, EMPTY_RANKS, type MatchParticipant, type UnresolvedParticipant } from './match-context'
+import { percentOf } from './match-review'
 import { asRecord, countOf, firstNonEmpty, idOf, recordAt, recordList, textOf, type MatchRecord } from './participant-values'
 import { isoTime } from './recent-match'
 import type { RecentMatch } from './recent-match'
@@ -68,7 +68,7 @@ function rankEntry(record: MatchRecord): RankEntry {
     leaguePoints: countOf(record.leaguePoints) ?? 0,
     wins,
     losses,
-    winRate: roundHalfUp((wins / Math.max(1, wins + losses)) * 100, 1),
+    winRate: percentOf(wins, wins + losses),
   }
 }
 
@@ -244,7 +244,7 @@ export async function resolveParticipant(
     profileIconId: countOf(profile?.profileIconId) ?? participant.profileIconId,
     summonerLevel: countOf(profile?.summonerLevel) ?? participant.summonerLevel,
     ...collectedFields(participant),
-    ranks: ranked.ok ? rankedQueues(ranked.value) : { solo: null, flex: null },
+    ranks: ranked.ok ? rankedQueues(ranked.value) : EMPTY_RANKS,
     matches: history.matches,
     explicitPartyId: participant.explicitPartyId,
     availability: {

@@ -6,6 +6,7 @@
 import type { ReplayActionResult, ReplayAvailability } from '../../shared/expert-replay-records'
 import { UserFacingError } from '../../shared/user-facing-error'
 import type { ConnectorClient } from '../league-client/connector-view'
+import { IN_PROGRESS_PHASE } from '../league-client/gameflow-phases'
 import { asRecord, clipText } from './match-values'
 
 /** What the replay operations ask of a client. */
@@ -25,7 +26,6 @@ export const REPLAY_READY_STATES: ReadonlySet<string> = new Set(['watch', 'compa
 export const DOWNLOAD_POLLS = 40
 export const DOWNLOAD_POLL_INTERVAL_MS = 500
 const STATE_MAX_LENGTH = 40
-const IN_PROGRESS_PHASE = 'InProgress'
 
 export const ALREADY_DOWNLOADED_MESSAGE = '录像已下载，可以直接观看'
 export const DOWNLOAD_FINISHED_MESSAGE = '录像下载完成，可以直接观看'

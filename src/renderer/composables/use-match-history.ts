@@ -23,6 +23,7 @@ import {
 } from '../components/match/match-history-request'
 import { confirmAction, type ConfirmationRequest } from '../confirm-action'
 import { desktop } from '../desktop'
+import { pageStorage } from '../page-storage'
 import { useGameDataStore } from '../stores/game-data-store'
 import { useChampionLookup } from './use-champion-lookup'
 import { useLeagueClientStore } from '../stores/league-client-store'
@@ -56,13 +57,6 @@ interface InFlight {
 }
 
 const distinct = (ids: Iterable<number>) => [...new Set(ids)]
-const localStore = (): Storage | undefined => {
-  try {
-    return globalThis.localStorage
-  } catch {
-    return undefined
-  }
-}
 
 export function useMatchHistory() {
   const league = useLeagueClientStore()
@@ -85,7 +79,7 @@ export function useMatchHistory() {
   const regionChoice = ref('AUTO')
   const findingRegions = ref(false)
   const regionResult = shallowRef<PlayerRegionLookup | null>(null)
-  const recentSearches = ref<RecentPlayerSearch[]>(readRecentSearches(localStore()))
+  const recentSearches = ref<RecentPlayerSearch[]>(readRecentSearches(pageStorage()))
 
   let requestGeneration = 0
   let inFlight: InFlight | null = null
@@ -237,11 +231,11 @@ export function useMatchHistory() {
   function rememberRecentSearch(playerRiotId: string, platformId: string): void {
     if (!playerRiotId) return
     recentSearches.value = withRecentSearch(recentSearches.value, playerRiotId, platformId)
-    saveRecentSearches(localStore(), recentSearches.value)
+    saveRecentSearches(pageStorage(), recentSearches.value)
   }
   function removeRecentSearch(entry: RecentPlayerSearch): void {
     recentSearches.value = recentSearches.value.filter((kept) => kept !== entry)
-    saveRecentSearches(localStore(), recentSearches.value)
+    saveRecentSearches(pageStorage(), recentSearches.value)
   }
 
   function cancelAfterGameRefresh(): void {

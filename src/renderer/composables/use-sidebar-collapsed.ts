@@ -1,19 +1,12 @@
 import { ref, type Ref } from 'vue'
+import { pageStorage } from '../page-storage'
 
 export const SIDEBAR_COLLAPSED_KEY = 'vivuzar-sidebar-collapsed'
-
-function storage(): Storage | null {
-  try {
-    return window.localStorage
-  } catch {
-    return null
-  }
-}
 
 /** Only "1" means collapsed; a missing or any other value means expanded. */
 export function readSidebarCollapsed(): boolean {
   try {
-    return storage()?.getItem(SIDEBAR_COLLAPSED_KEY) === '1'
+    return pageStorage()?.getItem(SIDEBAR_COLLAPSED_KEY) === '1'
   } catch {
     return false
   }
@@ -24,7 +17,7 @@ export function useSidebarCollapsed(): { collapsed: Readonly<Ref<boolean>>; togg
   function toggle(): void {
     collapsed.value = !collapsed.value
     try {
-      storage()?.setItem(SIDEBAR_COLLAPSED_KEY, collapsed.value ? '1' : '0')
+      pageStorage()?.setItem(SIDEBAR_COLLAPSED_KEY, collapsed.value ? '1' : '0')
     } catch {
       // storage full or refused: the state still holds for this session
     }

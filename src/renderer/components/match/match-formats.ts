@@ -4,12 +4,17 @@ import { formatMonthDayTime } from '../../format-time'
 
 const GROUPED = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3 })
 
-/** The detail panel's compact number: small values are rounded to whole numbers. */
-export function formatDetailCompact(value: number): string {
+/** W and K with one decimal from 1000 up; null below. */
+function thousandsCompact(value: number): string | null {
   const size = Math.abs(value)
   if (size >= 10000) return `${roundHalfUp(value / 10000, 1).toFixed(1)}W`
   if (size >= 1000) return `${roundHalfUp(value / 1000, 1).toFixed(1)}K`
-  return String(roundHalfUp(value) || 0)
+  return null
+}
+
+/** The detail panel's compact number: small values are rounded to whole numbers. */
+export function formatDetailCompact(value: number): string {
+  return thousandsCompact(value) ?? String(roundHalfUp(value) || 0)
 }
 
 export function formatGold(value: number): string {
@@ -76,10 +81,7 @@ export function formatSigned(value: number | null, format: (value: number) => st
 
 /** The history card's compact number: W and K with one decimal, smaller values exactly as they are. */
 export function formatCardCompact(value: number): string {
-  const size = Math.abs(value)
-  if (size >= 10000) return `${roundHalfUp(value / 10000, 1).toFixed(1)}W`
-  if (size >= 1000) return `${roundHalfUp(value / 1000, 1).toFixed(1)}K`
-  return String(value)
+  return thousandsCompact(value) ?? String(value)
 }
 
 /** Two-digit month, day, hour and minute; "时间未知" when the time does not parse. */

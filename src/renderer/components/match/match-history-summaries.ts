@@ -4,6 +4,7 @@ import type { MatchHistoryRow } from '../../../shared/match-detail-records'
 import type { FriendEntry, RankedQueueRow } from '../../../shared/match-history-records'
 import { queueLabel } from '../../../shared/match-tables'
 import { RANK_TIERS } from '../common/rank-tiers'
+import { formatRatio } from './match-formats'
 
 type SummaryRow = Pick<
   MatchHistoryRow,
@@ -100,7 +101,7 @@ export function filterAverages(matches: ReadonlyArray<SummaryRow>): FilterAverag
   const decided = matches.filter((match) => match.result === 'win' || match.result === 'loss')
   const sum = (read: (match: SummaryRow) => number) => decided.reduce((total, match) => total + read(match), 0)
   const deaths = sum((match) => match.deaths)
-  const kda = deaths === 0 && decided.length > 0 ? '完美' : roundHalfUp((sum((match) => match.kills) + sum((match) => match.assists)) / Math.max(deaths, 1), 2).toFixed(2)
+  const kda = deaths === 0 && decided.length > 0 ? '完美' : formatRatio(sum((match) => match.kills), deaths, sum((match) => match.assists))
   const share = (read: (match: SummaryRow) => number) => `${roundHalfUp(decided.length ? sum(read) / decided.length : 0, 1).toFixed(1)}%`
   const farm = roundHalfUp(sum((match) => match.minionsKilled) / Math.max(sum((match) => match.durationSeconds) / 60, 1), 1).toFixed(1)
   return [

@@ -2,22 +2,16 @@
 import type { EnemyChampionRecord } from '../../../shared/enemy-hero-pool-records'
 import type { ChampionSummary, ClassicChampionAsset } from '../../../shared/game-data-records'
 import { classicChampionKey } from '../../../shared/match-tables'
-import { isClassicAssetId } from '../../components/match/champion-lookup'
+import { isClassicAssetId, type ChampionLook } from '../../components/match/champion-lookup'
 
 export const OVERLAY_CARD_COUNT = 5
 const FALLBACK_MARK = '回退客户端'
-
-export interface OverlayChampionLook {
-  readonly name: string
-  /** Empty when none is known. */
-  readonly imageUrl: string
-}
 
 export function overlayChampion(
   record: Pick<EnemyChampionRecord, 'championId' | 'championName'>,
   catalog: ReadonlyMap<number, Pick<ChampionSummary, 'name' | 'imageUrl'>>,
   classic: ReadonlyMap<number, ClassicChampionAsset>,
-): OverlayChampionLook {
+): ChampionLook {
   const asset = classic.get(record.championId)
   const base = catalog.get(classicChampionKey(record.championId))
   const imageUrl = asset?.imageUrl || base?.imageUrl || ''

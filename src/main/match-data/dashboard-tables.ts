@@ -7,6 +7,7 @@ import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
 import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'
 import { asRecord, recordList, type MatchRecord } from './match-values'
+import { firstText, joinRiotId } from './participant-records'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
 export const DASHBOARD_CLIENT_PATHS = {
@@ -143,14 +144,6 @@ function tierWord(value: unknown): RankTier {
   return TIERS.has(tier) ? (tier as RankTier) : 'unranked'
 }
 
-function firstText(record: MatchRecord, fields: ReadonlyArray<string>, maxLength: number): string {
-  for (const field of fields) {
-    const text = clientText(record[field], maxLength)
-    if (text !== '') return text
-  }
-  return ''
-}
-
 function firstTier(record: MatchRecord, fields: ReadonlyArray<string>): RankTier {
   for (const field of fields) {
     const tier = tierWord(record[field])
@@ -174,7 +167,7 @@ export function normalizeRankedQueues(reply: unknown): RankedQueueRow[] {
       queueType,
       queueLabel: label,
       tier: tierWord(entry.tier),
-      division: firstText(entry, ['division', CLIENT_RANKED_DIVISION_FALLBACK_FIELD], 10),
+      division: firstText(10, entry.division, entry[CLIENT_RANKED_DIVISION_FALLBACK_FIELD]),
       leaguePoints: dashboardCount(entry.leaguePoints) ?? 0,
       wins: dashboardCount(entry.wins) ?? 0,
       losses: dashboardCount(entry.losses) ?? 0,
@@ -199,9 +192,8 @@ export function normalizeFriends(reply: unknown): FriendEntry[] {
   for (const entry of recordList(reply.slice(0, FRIENDS_MAX))) {
     const name = clientText(entry.gameName, 100)
     if (name === '') continue
-    const tag = firstText(entry, [CLIENT_FRIEND_TAG_FIELD, 'tagLine'], 20)
     friends.push({
-      riotId: tag === '' ? name : `${name}#${tag}`,
+      riotId: joinRiotId(name, firstText(20, entry[CLIENT_FRIEND_TAG_FIELD], entry.tagLine)),
       profileIconId: dashboardCount(asRecord(entry.lol)?.profileIcon) ?? dashboardCount(entry.profileIconId) ?? 0,
       availability: friendAvailability(entry.availability),
     })

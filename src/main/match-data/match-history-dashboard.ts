@@ -2,7 +2,7 @@
  * The match history dashboard of the local player or a searched one, the Riot ID region finder and
  * the owned-collection counts. Stateless apart from the counts cache; the connector adds the rest.
  */
-import { clientText } from '../league-client/client-reply-values'
+import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
 import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
 import type { MatchHistoryRow } from '../../shared/match-detail-records'
@@ -17,7 +17,6 @@ import {
   dashboardCount,
   dashboardPlatformLabel,
   dashboardPositiveId,
-  identifierText,
   isFilteredQuery,
   matchesPositionFilter,
   matchesQueueFilter,
@@ -117,7 +116,7 @@ export async function resolveLocalPlayer(access: MatchDataClient, nameText: unkn
   const gameName = clientText(reply.gameName, 100) || clientText(reply.displayName, 100)
   const profileIconId = dashboardCount(reply.profileIconId)
   const summonerLevel = dashboardCount(reply.summonerLevel)
-  const puuid = identifierText(reply.puuid)
+  const puuid = clientIdentifierText(reply.puuid)
   const summonerId = dashboardPositiveId(reply.summonerId)
   if (gameName === '' || profileIconId === null || summonerLevel === null || puuid === '' || summonerId === null) {
     throw new Error(LOOKUP_TEXTS.incompleteSummoner)
@@ -146,7 +145,7 @@ export async function resolveCrossPlatformPlayer(
   const alias = await lookupRiotIdAlias(access, riotId)
   const summoners = await service.lookupSgpSummoners(access, alias.puuid, platformId)
   if (summoners === null) throw new PlayerLookupError(LOOKUP_TEXTS.summonerLookupUnavailable)
-  const record = summoners.find((summoner) => identifierText(summoner.puuid) === alias.puuid)
+  const record = summoners.find((summoner) => clientIdentifierText(summoner.puuid) === alias.puuid)
   if (!record) throw new PlayerLookupError(LOOKUP_TEXTS.noSummonerOnPlatform, true)
   return {
     publicProfile: {
@@ -181,7 +180,7 @@ export async function findRiotIdRegions(
       failedPlatformIds.push(platformId)
       return
     }
-    const record = summoners.find((summoner) => identifierText(summoner.puuid) === alias.puuid)
+    const record = summoners.find((summoner) => clientIdentifierText(summoner.puuid) === alias.puuid)
     if (record) {
       candidates.push({ platformId, platformLabel: label, profileIconId: dashboardCount(record.profileIconId) ?? 0, summonerLevel: dashboardCount(record.summonerLevel) ?? 0 })
     }

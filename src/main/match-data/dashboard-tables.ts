@@ -97,9 +97,8 @@ export function dashboardPositiveId(value: unknown): number | null {
 }
 
 export function normalizePage(value: unknown): number {
-  const number = dashboardCount(value) ?? (typeof value === 'number' && Number.isSafeInteger(value) ? value : null)
-  if (number === null) return PAGE_MIN
-  return Math.min(PAGE_MAX, Math.max(PAGE_MIN, number))
+  const number = dashboardCount(value)
+  return number === null ? PAGE_MIN : Math.min(PAGE_MAX, Math.max(PAGE_MIN, number))
 }
 
 export function normalizePageSize(value: unknown): number {

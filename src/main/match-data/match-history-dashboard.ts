@@ -287,15 +287,16 @@ export async function buildMatchHistoryDashboard(
   }
 
   const keyPrefix = query === '' ? '' : `${platform}:${player.puuid}`
-  // every game yields its reference and is filtered; only the rows of the page are scored in full
+  // every game yields its reference and is filtered; when filtering, only the rows of the page are scored in full
   const kept: Array<{ readonly row: MatchHistoryRow; readonly game: unknown; readonly index: number }> = []
   games.forEach((game, position) => {
     const index = fetchStart + position
-    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, false)
+    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, !filtered)
     if (row && matchesQueueFilter(row.queueId, queueTag) && matchesPositionFilter(row.lane, positionTag)) kept.push({ row, game, index })
   })
-  const shown = filtered ? kept.slice(offset, offset + pageSize) : kept.slice(0, pageSize)
-  const matches = shown.map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
+  const matches = filtered
+    ? kept.slice(offset, offset + pageSize).map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
+    : kept.slice(0, pageSize).map(({ row }) => row)
   const hasNextPage = filtered ? kept.length > offset + pageSize : source === 'sgp' && games.length >= pageSize
 
   return {

@@ -83,7 +83,7 @@ export interface RiotIdAlias {
 const optional = (read: Promise<unknown>): Promise<unknown> => read.catch(() => undefined)
 
 /** The name and tag of a Riot ID text; throws the user's text for a malformed one. */
-export function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: string } {
+function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: string } {
   const text = clientText(riotId, QUERY_MAX_LENGTH)
   const hash = text.indexOf('#')
   const name = hash < 0 ? '' : text.slice(0, hash).trim()
@@ -227,12 +227,12 @@ export async function loadCollectionCounts(access: MatchDataClient, summonerId: 
   return counts
 }
 
-export function ownHistoryPath(puuid: string, start: number, count: number): string {
+function ownHistoryPath(puuid: string, start: number, count: number): string {
   return `${PATHS.historyPrefix}${encodeURIComponent(puuid)}/matches?begIndex=${start}&endIndex=${start + count}`
 }
 
 /** The `games` list inside the reply's `games` record; no games for any other shape. */
-export function clientHistoryGames(reply: unknown): unknown[] {
+function clientHistoryGames(reply: unknown): unknown[] {
   const games = asRecord(asRecord(reply)?.games)?.games
   return Array.isArray(games) ? games : []
 }

@@ -89,7 +89,7 @@ export function recordList(value: unknown): MatchRecord[] {
 }
 
 /** A value that is present at all: neither missing nor null. */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null
 }
 

@@ -136,6 +136,11 @@ export async function resolveLocalPlayer(access: MatchDataClient, nameText: unkn
   }
 }
 
+/** The service's summoner record of this player, when the reply holds one. */
+function summonerOf(summoners: ReadonlyArray<MatchRecord>, puuid: string): MatchRecord | undefined {
+  return summoners.find((summoner) => clientIdentifierText(summoner.puuid) === puuid)
+}
+
 export async function resolveCrossPlatformPlayer(
   access: MatchDataClient,
   riotId: unknown,
@@ -145,7 +150,7 @@ export async function resolveCrossPlatformPlayer(
   const alias = await lookupRiotIdAlias(access, riotId)
   const summoners = await service.lookupSgpSummoners(access, alias.puuid, platformId)
   if (summoners === null) throw new PlayerLookupError(LOOKUP_TEXTS.summonerLookupUnavailable)
-  const record = summoners.find((summoner) => clientIdentifierText(summoner.puuid) === alias.puuid)
+  const record = summonerOf(summoners, alias.puuid)
   if (!record) throw new PlayerLookupError(LOOKUP_TEXTS.noSummonerOnPlatform, true)
   return {
     publicProfile: {
@@ -180,7 +185,7 @@ export async function findRiotIdRegions(
       failedPlatformIds.push(platformId)
       return
     }
-    const record = summoners.find((summoner) => clientIdentifierText(summoner.puuid) === alias.puuid)
+    const record = summonerOf(summoners, alias.puuid)
     if (record) {
       candidates.push({ platformId, platformLabel: label, profileIconId: dashboardCount(record.profileIconId) ?? 0, summonerLevel: dashboardCount(record.summonerLevel) ?? 0 })
     }

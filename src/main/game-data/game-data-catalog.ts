@@ -122,11 +122,11 @@ export class GameDataCatalog {
     return pickDataDragonVersion(kind, this.options.clientVersion(), { fetchJson: this.fetchJson, cacheDirectory: this.cache.directory })
   }
 
-  private async readCached<T>(spec: CachedKind<T>, fileName: string, version: string): Promise<T | undefined> {
+  private async readCached<T>(cachedKind: CachedKind<T>, fileName: string, version: string): Promise<T | undefined> {
     const payload = await this.cache.read(fileName)
     if (payload === undefined) return undefined
     try {
-      return deepFreeze(spec.fromFile(payload, version))
+      return deepFreeze(cachedKind.fromFile(payload, version))
     } catch {
       return undefined
     }
@@ -143,18 +143,18 @@ export class GameDataCatalog {
     }
   }
 
-  private async loadCached<T>(spec: CachedKind<T>, force: boolean): Promise<T> {
-    const version = await this.version(spec.kind)
-    const fileName = catalogFileName(spec.kind, version)
+  private async loadCached<T>(cachedKind: CachedKind<T>, force: boolean): Promise<T> {
+    const version = await this.version(cachedKind.kind)
+    const fileName = catalogFileName(cachedKind.kind, version)
     if (!force) {
-      const cached = await this.readCached(spec, fileName, version)
-      if (cached !== undefined && spec.isCurrent(cached)) return spec.complete ? spec.complete(cached, fileName) : cached
+      const cached = await this.readCached(cachedKind, fileName, version)
+      if (cached !== undefined && cachedKind.isCurrent(cached)) return cachedKind.complete ? cachedKind.complete(cached, fileName) : cached
     }
     let built: T
     try {
-      built = deepFreeze(await spec.fetch(version))
+      built = deepFreeze(await cachedKind.fetch(version))
     } catch (error) {
-      const cached = await this.readCached(spec, fileName, version)
+      const cached = await this.readCached(cachedKind, fileName, version)
       if (cached !== undefined) return cached
       throw error
     }

@@ -2,11 +2,12 @@
  * The fixed tables of the match history dashboard and its pure readers: options, filters, ranked
  * queues and friends. Unlike the client reply readers, counts here accept numeric texts.
  */
-import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
+import { clientText } from '../league-client/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
 import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'
 import { asRecord, recordList, type MatchRecord } from './match-values'
+import { firstText, joinRiotId } from './participant-records'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
 export const DASHBOARD_CLIENT_PATHS = {
@@ -95,14 +96,9 @@ export function dashboardPositiveId(value: unknown): number | null {
   return count !== null && count > 0 ? count : null
 }
 
-export function identifierText(value: unknown): string {
-  return clientIdentifierText(value)
-}
-
 export function normalizePage(value: unknown): number {
-  const number = dashboardCount(value) ?? (typeof value === 'number' && Number.isSafeInteger(value) ? value : null)
-  if (number === null) return PAGE_MIN
-  return Math.min(PAGE_MAX, Math.max(PAGE_MIN, number))
+  const number = dashboardCount(value)
+  return number === null ? PAGE_MIN : Math.min(PAGE_MAX, Math.max(PAGE_MIN, number))
 }
 
 export function normalizePageSize(value: unknown): number {
@@ -143,14 +139,6 @@ function tierWord(value: unknown): RankTier {
   return TIERS.has(tier) ? (tier as RankTier) : 'unranked'
 }
 
-function firstText(record: MatchRecord, fields: ReadonlyArray<string>, maxLength: number): string {
-  for (const field of fields) {
-    const text = clientText(record[field], maxLength)
-    if (text !== '') return text
-  }
-  return ''
-}
-
 function firstTier(record: MatchRecord, fields: ReadonlyArray<string>): RankTier {
   for (const field of fields) {
     const tier = tierWord(record[field])
@@ -174,7 +162,7 @@ export function normalizeRankedQueues(reply: unknown): RankedQueueRow[] {
       queueType,
       queueLabel: label,
       tier: tierWord(entry.tier),
-      division: firstText(entry, ['division', CLIENT_RANKED_DIVISION_FALLBACK_FIELD], 10),
+      division: firstText(10, entry.division, entry[CLIENT_RANKED_DIVISION_FALLBACK_FIELD]),
       leaguePoints: dashboardCount(entry.leaguePoints) ?? 0,
       wins: dashboardCount(entry.wins) ?? 0,
       losses: dashboardCount(entry.losses) ?? 0,
@@ -199,9 +187,8 @@ export function normalizeFriends(reply: unknown): FriendEntry[] {
   for (const entry of recordList(reply.slice(0, FRIENDS_MAX))) {
     const name = clientText(entry.gameName, 100)
     if (name === '') continue
-    const tag = firstText(entry, [CLIENT_FRIEND_TAG_FIELD, 'tagLine'], 20)
     friends.push({
-      riotId: tag === '' ? name : `${name}#${tag}`,
+      riotId: joinRiotId(name, firstText(20, entry[CLIENT_FRIEND_TAG_FIELD], entry.tagLine)),
       profileIconId: dashboardCount(asRecord(entry.lol)?.profileIcon) ?? dashboardCount(entry.profileIconId) ?? 0,
       availability: friendAvailability(entry.availability),
     })

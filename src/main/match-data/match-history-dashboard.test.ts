@@ -135,7 +135,7 @@ describe('buildMatchHistoryDashboard against the fake client and regional servic
     })
     expect(dashboard.ranks[0]).toMatchObject({ tier: 'emerald', division: 'IV' })
     expect(dashboard.matches).toHaveLength(10)
-    expect(dashboard.matches.every((row) => row.queueId === 420)).toBe(true)
+    expect(dashboard.matches.every((row) => row.queueId === 420 && row.contribution !== null)).toBe(true)
     expect(references.map((reference) => reference.matchKey)).toEqual(dashboard.matches.map((row) => row.matchKey))
     expect(historyPaths()).toEqual([])
   })

@@ -2,7 +2,7 @@
  * The match history dashboard of the local player or a searched one, the Riot ID region finder and
  * the owned-collection counts. Stateless apart from the counts cache; the connector adds the rest.
  */
-import { clientText } from '../league-client/client-reply-values'
+import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
 import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
 import type { MatchHistoryRow } from '../../shared/match-detail-records'
@@ -17,7 +17,6 @@ import {
   dashboardCount,
   dashboardPlatformLabel,
   dashboardPositiveId,
-  identifierText,
   isFilteredQuery,
   matchesPositionFilter,
   matchesQueueFilter,
@@ -84,7 +83,7 @@ export interface RiotIdAlias {
 const optional = (read: Promise<unknown>): Promise<unknown> => read.catch(() => undefined)
 
 /** The name and tag of a Riot ID text; throws the user's text for a malformed one. */
-export function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: string } {
+function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: string } {
   const text = clientText(riotId, QUERY_MAX_LENGTH)
   const hash = text.indexOf('#')
   const name = hash < 0 ? '' : text.slice(0, hash).trim()
@@ -117,7 +116,7 @@ export async function resolveLocalPlayer(access: MatchDataClient, nameText: unkn
   const gameName = clientText(reply.gameName, 100) || clientText(reply.displayName, 100)
   const profileIconId = dashboardCount(reply.profileIconId)
   const summonerLevel = dashboardCount(reply.summonerLevel)
-  const puuid = identifierText(reply.puuid)
+  const puuid = clientIdentifierText(reply.puuid)
   const summonerId = dashboardPositiveId(reply.summonerId)
   if (gameName === '' || profileIconId === null || summonerLevel === null || puuid === '' || summonerId === null) {
     throw new Error(LOOKUP_TEXTS.incompleteSummoner)
@@ -137,6 +136,11 @@ export async function resolveLocalPlayer(access: MatchDataClient, nameText: unkn
   }
 }
 
+/** The service's summoner record of this player, when the reply holds one. */
+function summonerOf(summoners: ReadonlyArray<MatchRecord>, puuid: string): MatchRecord | undefined {
+  return summoners.find((summoner) => clientIdentifierText(summoner.puuid) === puuid)
+}
+
 export async function resolveCrossPlatformPlayer(
   access: MatchDataClient,
   riotId: unknown,
@@ -146,7 +150,7 @@ export async function resolveCrossPlatformPlayer(
   const alias = await lookupRiotIdAlias(access, riotId)
   const summoners = await service.lookupSgpSummoners(access, alias.puuid, platformId)
   if (summoners === null) throw new PlayerLookupError(LOOKUP_TEXTS.summonerLookupUnavailable)
-  const record = summoners.find((summoner) => identifierText(summoner.puuid) === alias.puuid)
+  const record = summonerOf(summoners, alias.puuid)
   if (!record) throw new PlayerLookupError(LOOKUP_TEXTS.noSummonerOnPlatform, true)
   return {
     publicProfile: {
@@ -181,7 +185,7 @@ export async function findRiotIdRegions(
       failedPlatformIds.push(platformId)
       return
     }
-    const record = summoners.find((summoner) => identifierText(summoner.puuid) === alias.puuid)
+    const record = summonerOf(summoners, alias.puuid)
     if (record) {
       candidates.push({ platformId, platformLabel: label, profileIconId: dashboardCount(record.profileIconId) ?? 0, summonerLevel: dashboardCount(record.summonerLevel) ?? 0 })
     }
@@ -228,12 +232,12 @@ export async function loadCollectionCounts(access: MatchDataClient, summonerId: 
   return counts
 }
 
-export function ownHistoryPath(puuid: string, start: number, count: number): string {
+function ownHistoryPath(puuid: string, start: number, count: number): string {
   return `${PATHS.historyPrefix}${encodeURIComponent(puuid)}/matches?begIndex=${start}&endIndex=${start + count}`
 }
 
 /** The `games` list inside the reply's `games` record; no games for any other shape. */
-export function clientHistoryGames(reply: unknown): unknown[] {
+function clientHistoryGames(reply: unknown): unknown[] {
   const games = asRecord(asRecord(reply)?.games)?.games
   return Array.isArray(games) ? games : []
 }
@@ -288,15 +292,16 @@ export async function buildMatchHistoryDashboard(
   }
 
   const keyPrefix = query === '' ? '' : `${platform}:${player.puuid}`
-  // every game yields its reference and is filtered; only the rows of the page are scored in full
+  // every game yields its reference and is filtered; when filtering, only the rows of the page are scored in full
   const kept: Array<{ readonly row: MatchHistoryRow; readonly game: unknown; readonly index: number }> = []
   games.forEach((game, position) => {
     const index = fetchStart + position
-    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, false)
+    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, !filtered)
     if (row && matchesQueueFilter(row.queueId, queueTag) && matchesPositionFilter(row.lane, positionTag)) kept.push({ row, game, index })
   })
-  const shown = filtered ? kept.slice(offset, offset + pageSize) : kept.slice(0, pageSize)
-  const matches = shown.map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
+  const matches = filtered
+    ? kept.slice(offset, offset + pageSize).map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
+    : kept.slice(0, pageSize).map(({ row }) => row)
   const hasNextPage = filtered ? kept.length > offset + pageSize : source === 'sgp' && games.length >= pageSize
 
   return {

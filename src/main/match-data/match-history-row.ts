@@ -3,12 +3,11 @@
  * connector open it later. Values here are whole numbers or nothing: 12.5 as a count is missing.
  */
 import { createHash } from 'node:crypto'
-import { computeContribution, inferTeamPositions } from '../../shared/contribution-scoring'
+import { computeContribution, inferTeamPositions, roundHalfUp } from '../../shared/contribution-scoring'
 import type { ContributionParticipantInput, MatchHistoryContribution, MatchHistoryResult, MatchHistoryRow, RosterEntry } from '../../shared/match-detail-records'
 import { clientIdentifierText } from '../league-client/client-reply-values'
 import { gameBody } from './match-detail'
 import type { MatchReference } from './match-reference'
-import { roundHalfUp } from '../../shared/contribution-scoring'
 import { asRecord, clipText, parseLooseNumber, recordList, type MatchRecord } from './match-values'
 import { identityPlayers, joinRiotId, laneInputsOf, participantMetrics, participantName, pickStyleEntries, sourcePosition, statsOf } from './participant-records'
 import { isoTime } from './recent-match'

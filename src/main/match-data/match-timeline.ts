@@ -111,7 +111,7 @@ function eventAction(type: string, event: MatchRecord): string {
 }
 
 /** A monster's Chinese name; an unlisted key reads as itself with its underscores turned into blanks. */
-export function monsterLabel(key: string): string {
+function monsterLabel(key: string): string {
   return MONSTER_LABELS[key.toUpperCase()] ?? key.replaceAll('_', ' ').trim()
 }
 

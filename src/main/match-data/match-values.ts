@@ -2,7 +2,7 @@
  * Tolerant readers for match records: both sources send numbers as numbers or as decimal texts and
  * may leave out any field. Unlike the client reply readers these truncate, so "12.5" as a count is 12.
  */
-import { clientText } from '../league-client/client-reply-values'
+import { clientObject, clientText } from '../league-client/client-reply-values'
 import { roundHalfUp } from '../../shared/contribution-scoring'
 
 export type MatchRecord = Readonly<Record<string, unknown>>
@@ -75,7 +75,7 @@ export function toIdText(value: unknown): string {
 }
 
 export function asRecord(value: unknown): MatchRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as MatchRecord) : null
+  return clientObject(value) ?? null
 }
 
 export function recordList(value: unknown): MatchRecord[] {
@@ -89,7 +89,7 @@ export function recordList(value: unknown): MatchRecord[] {
 }
 
 /** A value that is present at all: neither missing nor null. */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null
 }
 

@@ -14,6 +14,7 @@ import { LOBBY_SCENE, useConnectorHarness } from '../../../tests/fakes/league-cl
 import { nextSnapshot, recordSnapshots } from '../../../tests/fakes/league-client/next-snapshot'
 import { LcuClient } from './lcu-client'
 import { POLL_INTERVAL_MS } from './league-client-connector'
+import { probeLiveGame } from './probe-live-game'
 import { stableSessionId } from './phase-state'
 
 const harness = useConnectorHarness()
@@ -48,7 +49,8 @@ describe('LeagueClientConnector polling', () => {
 
   it('starts polling at once and then every 3 seconds, and stop ends it', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const connector = makeConnector()
+    // a poll that finds no client asks the live probe; answered at once, each poll ends before the next
+    const connector = makeConnector({ liveProbe: async () => false })
     connector.start()
     connector.start()
     expect(harness.discovery.calls).toBe(1)
@@ -279,6 +281,52 @@ describe('LeagueClientConnector game detection', () => {
     const snapshot = await connector.refresh()
     expect(snapshot.status).toBe(status)
     expect(snapshot.summoner).toBeNull()
+  })
+  describe('without an answering client', () => {
+    // each probe counted; the live one asks the fake game's interface
+    function countedConnector(gameRunning: boolean) {
+      const calls = { game: 0, live: 0 }
+      const connector = makeConnector({
+        gameProcessProbe: async () => {
+          calls.game++
+          return gameRunning
+        },
+        liveProbe: () => {
+          calls.live++
+          return probeLiveGame({ rootCertificate: TEST_ROOT_PEM, port: harness.fake.liveData.port })
+        },
+      })
+      return { connector, calls }
+    }
+
+    it.each([
+      ['no live game, game process running', { status: 404 }, true, 'not-running', 0],
+      ['a live game, no game process', { json: { gameMode: 'CLASSIC', gameTime: 3 } }, false, 'not-running', 1],
+      ['a live game, game process running', { json: { gameMode: 'CLASSIC', gameTime: 3 } }, true, 'in-game', 1],
+    ])('with %s, reports %s and asks for the game process only after a yes', async (_case, reply, gameRunning, status, gameQueries) => {
+      const { connector, calls } = countedConnector(gameRunning)
+      harness.fake.liveData.setResource('/liveclientdata/gamestats', reply)
+      expect((await connector.refresh()).status).toBe(status)
+      expect(calls).toEqual({ live: 1, game: gameQueries })
+    })
+
+    it('takes a known game in progress from the phase without asking the live interface', async () => {
+      const { connector, calls } = countedConnector(true)
+      await connect(connector, { ...LOBBY_SCENE, phase: 'InProgress', lobby: null })
+      harness.fake.liveData.setResource('/liveclientdata/gamestats', { status: 404 })
+      failClientInterface(harness.fake)
+      expect(await connector.refresh()).toMatchObject({ status: 'in-game', gameflowPhase: 'InProgress' })
+      expect(calls).toEqual({ live: 0, game: 1 })
+    })
+
+    it('rides out a silent client in the lobby without asking for the game process', async () => {
+      const { connector, calls } = countedConnector(true)
+      await connect(connector)
+      harness.fake.liveData.setResource('/liveclientdata/gamestats', { status: 404 })
+      failClientInterface(harness.fake)
+      expect(await connector.refresh()).toMatchObject({ status: 'connecting', gameflowPhase: 'Lobby' })
+      expect(calls).toEqual({ live: 1, game: 0 })
+    })
   })
 })
 

@@ -368,8 +368,9 @@ export class LeagueClientConnector {
   private async handleProbeFailure(status: 'not-running' | 'unavailable', lifetime: number): Promise<LeagueClientSnapshot> {
     this.failureCount++
     this.closeEventStream()
-    const gameRunning = await falseOnFailure(this.gameProcessProbe)
-    const gameInProgress = gameRunning && (this.current.gameflowPhase === IN_PROGRESS_PHASE || (await falseOnFailure(this.liveProbe)))
+    // the game process query is the dearest check, so it runs only after the phase or the live data said yes
+    const gameSeen = this.current.gameflowPhase === IN_PROGRESS_PHASE || (await falseOnFailure(this.liveProbe))
+    const gameInProgress = gameSeen && (await falseOnFailure(this.gameProcessProbe))
     if (lifetime !== this.lifetime) return this.snapshot()
 
     const outcome = decideProbeFailure({

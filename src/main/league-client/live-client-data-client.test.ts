@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
 import { LiveClientDataClient } from './live-client-data-client'
+import { probeLiveGame } from './probe-live-game'
 
 const MIB = 1024 * 1024
 
@@ -54,6 +55,18 @@ describe('LiveClientDataClient against the fake game', () => {
     await fake.liveData.waitForRequest('/liveclientdata/gamestats')
     await vi.advanceTimersByTimeAsync(3000)
     await expect(outcome).resolves.toBe('Live Client Data request timed out')
+  })
+
+  it('gives the game probe a 1 s deadline, so a stalled interface answers no within one poll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake.liveData.setResource('/liveclientdata/gamestats', { stall: true })
+    let answer: boolean | undefined
+    void probeLiveGame({ rootCertificate: fake.rootCertificate, port: fake.liveData.port }).then((value) => (answer = value))
+    await fake.liveData.waitForRequest('/liveclientdata/gamestats')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(answer).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answer).toBe(false)
   })
 
   it('refuses a certificate of another root', async () => {

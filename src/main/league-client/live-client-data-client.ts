@@ -13,6 +13,8 @@ export interface LiveClientDataOptions {
   readonly rootCertificate: string
   /** Only tests listen elsewhere than the game's own port. */
   readonly port?: number
+  /** Ends each request by then, when sooner than the usual limits. */
+  readonly deadlineMs?: number
 }
 
 /** Read-only requests to the running game's Live Client Data interface. */
@@ -27,8 +29,8 @@ export class LiveClientDataClient {
       port: this.options.port ?? LIVE_CLIENT_DATA_PORT,
       path,
       headers: { Accept: 'application/json' },
-      idleTimeoutMs: LIVE_CLIENT_DATA_TIMEOUT_MS,
-      deadlineMs: LIVE_CLIENT_DATA_DEADLINE_MS,
+      idleTimeoutMs: Math.min(LIVE_CLIENT_DATA_TIMEOUT_MS, this.options.deadlineMs ?? Infinity),
+      deadlineMs: Math.min(LIVE_CLIENT_DATA_DEADLINE_MS, this.options.deadlineMs ?? Infinity),
       maxResponseBytes: LIVE_CLIENT_DATA_MAX_BYTES,
       tls: loopbackTrust(this.options.rootCertificate),
       timeoutMessage: 'Live Client Data request timed out',

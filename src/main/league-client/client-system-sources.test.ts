@@ -3,6 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
+  ClientSystemSources,
+  INSTALL_QUERY_HOLD_MS,
   isGameProcessRunning,
   lockfilePathsFromInstallEntries,
   parseProcessQueryOutput,
@@ -11,6 +13,7 @@ import {
   readLockfile,
   type ClientSystemHost,
 } from './client-system-sources'
+import { LeagueClientLocator } from './league-client-locator'
 import { PowerShellError, type PowerShellJob } from './powershell-runner'
 
 function host(overrides: Partial<ClientSystemHost> & { output?: string | Error; riot?: unknown } = {}) {
@@ -127,6 +130,89 @@ describe('the install source', () => {
     await expect(queryInstalledLockfilePaths(host({ output: new PowerShellError('timeout', 't') }).host)).rejects.toThrow()
     const helped = host({ output: new PowerShellError('timeout', 't'), riot: { associated_client: { 'C:\\LoL': '' } } })
     await expect(queryInstalledLockfilePaths(helped.host)).resolves.toHaveLength(2)
+  })
+})
+
+describe('the held install answer', () => {
+  const REGISTRY = '[{"InstallLocation":"C:\\\\LoL"}]'
+  const RIOT = { associated_client: { 'D:/Riot/': '' } }
+  const ALL_PATHS = ['C:\\LoL\\lockfile', 'C:\\LoL\\LeagueClient\\lockfile', 'D:\\Riot\\lockfile', 'D:\\Riot\\LeagueClient\\lockfile']
+
+  // one machine whose answers the test changes; `now` moves by hand
+  function machine() {
+    const state = { now: 0, registry: REGISTRY as string | Error, processes: '{"items":[],"failed":false}' }
+    const { host: subject, jobs, reads } = host({
+      riot: RIOT,
+      runPowerShell: async (job) => {
+        jobs.push(job)
+        const answer = job.script.includes('Win32_Process') ? state.processes : state.registry
+        if (answer instanceof Error) throw answer
+        return answer
+      },
+    })
+    const sources = new ClientSystemSources(subject, () => state.now)
+    const registryQueries = () => jobs.filter((job) => job.script.includes('Uninstall')).length
+    return { state, sources, registryQueries, reads }
+  }
+
+  it('asks the registry once in five minutes and reads the Riot list every time', async () => {
+    const { state, sources, registryQueries, reads } = machine()
+    for (const now of [0, 3000, INSTALL_QUERY_HOLD_MS - 1]) {
+      state.now = now
+      await expect(sources.installedPaths()).resolves.toEqual(ALL_PATHS)
+    }
+    expect(registryQueries()).toBe(1)
+    expect(reads).toHaveLength(3)
+    state.now = INSTALL_QUERY_HOLD_MS
+    state.registry = '[]'
+    await expect(sources.installedPaths()).resolves.toEqual(ALL_PATHS.slice(2))
+    expect(registryQueries()).toBe(2)
+    // a clock set back does not stretch the hold
+    state.now = -1
+    await sources.installedPaths()
+    expect(registryQueries()).toBe(3)
+  })
+
+  it('never holds a failed query, so a failure still fails the next call', async () => {
+    const { state, sources, registryQueries } = machine()
+    state.registry = new PowerShellError('timeout', 't')
+    await expect(sources.installedPaths()).resolves.toEqual(ALL_PATHS.slice(2))
+    state.registry = 'not json'
+    await expect(sources.installedPaths()).resolves.toEqual(ALL_PATHS.slice(2))
+    state.registry = REGISTRY
+    await expect(sources.installedPaths()).resolves.toEqual(ALL_PATHS)
+    expect(registryQueries()).toBe(3)
+
+    const bare = new ClientSystemSources(host({ output: new PowerShellError('timeout', 't') }).host)
+    await expect(bare.installedPaths()).rejects.toThrow()
+    await expect(bare.installedPaths()).rejects.toThrow()
+  })
+
+  it('still finds a client at the next poll whose lock file appears under a held location', async () => {
+    const { sources, registryQueries } = machine()
+    const files = new Map<string, string>()
+    const locator = new LeagueClientLocator({
+      processes: () => sources.processes(),
+      installedPaths: () => sources.installedPaths(),
+      readLockfile: async (file) => files.get(file) ?? '',
+    })
+    await expect(locator.discover()).resolves.toEqual([])
+    files.set('C:\\LoL\\lockfile', 'LeagueClient:1:50123:tokenAAAA1:https')
+    await expect(locator.discover()).resolves.toEqual([{ port: 50123, token: 'tokenAAAA1', protocol: 'https' }])
+    expect(registryQueries()).toBe(1)
+  })
+
+  it.each([
+    ['an empty process list keeps it', '{"items":[],"failed":false}', 1],
+    ['a failed process query keeps it', '{"items":[],"failed":true}', 1],
+    ['a listed client process drops it', '{"items":[{"Name":"LeagueClientUx.exe"}],"failed":false}', 2],
+  ])('%s', async (_case, processes, expected) => {
+    const { state, sources, registryQueries } = machine()
+    await sources.installedPaths()
+    state.processes = processes
+    await sources.processes().catch(() => [])
+    await sources.installedPaths()
+    expect(registryQueries()).toBe(expected)
   })
 })
 

@@ -15,6 +15,7 @@ export const LOCKFILE_NAME = 'lockfile'
 export const MAX_LOCKFILE_BYTES = 4096
 export const MAX_INSTALL_ENTRIES = 32
 export const PROCESS_QUERY_FAILED = 'LCU_PROCESS_QUERY_FAILED'
+export const INSTALL_QUERY_HOLD_MS = 5 * 60_000
 
 const QUERY_TIMEOUT_MS = 10_000
 const QUERY_MAX_OUTPUT_BYTES = 512 * 1024
@@ -136,18 +137,28 @@ export async function queryClientProcesses(host: ClientSystemHost = defaultClien
   return parseProcessQueryOutput(output)
 }
 
-/** Lock file paths of the registered installs (Windows) and of the Riot client's install list (everywhere). */
-export async function queryInstalledLockfilePaths(host: ClientSystemHost = defaultClientSystemHost): Promise<string[]> {
+/** Lock file paths of the registered installs; none outside Windows. Fails when the query does. */
+async function queryRegistryLockfilePaths(host: ClientSystemHost): Promise<string[]> {
+  if (host.platform !== 'win32') return []
+  const output = await host.runPowerShell(systemQuery(INSTALL_QUERY))
+  const text = output.trim()
+  return lockfilePathsFromInstallEntries(recordsOf(text === '' ? [] : JSON.parse(text)))
+}
+
+/**
+ * Lock file paths of the registered installs (Windows) and of the Riot client's install list (everywhere).
+ * `registry` answers the first part; by default the registry is asked afresh.
+ */
+export async function queryInstalledLockfilePaths(
+  host: ClientSystemHost = defaultClientSystemHost,
+  registry: () => Promise<string[]> = () => queryRegistryLockfilePaths(host),
+): Promise<string[]> {
   const paths: string[] = []
   let failed = false
-  if (host.platform === 'win32') {
-    try {
-      const output = await host.runPowerShell(systemQuery(INSTALL_QUERY))
-      const text = output.trim()
-      paths.push(...lockfilePathsFromInstallEntries(recordsOf(text === '' ? [] : JSON.parse(text))))
-    } catch {
-      failed = true
-    }
+  try {
+    paths.push(...(await registry()))
+  } catch {
+    failed = true
   }
   try {
     paths.push(...lockfilePathsFromRiotInstalls(await host.readJson(riotClientInstallsFile(host.env))))
@@ -157,6 +168,47 @@ export async function queryInstalledLockfilePaths(host: ClientSystemHost = defau
   const unique = [...new Set(paths)]
   if (failed && unique.length === 0) throw new Error('League client install query failed')
   return unique
+}
+
+/**
+ * The process and install sources of one locator. The registry's install entries change only when the
+ * game is installed or moved, so its answer is held for five minutes, and given up as soon as a client
+ * process shows (it may have just been installed). A failed query is never held. The Riot client's list,
+ * a plain file, and the lock files under every location are still read on each call.
+ */
+export class ClientSystemSources {
+  private held: { readonly paths: string[]; readonly at: number } | undefined
+  // raised when the held answer is given up, so a query already running does not bring it back
+  private generation = 0
+
+  constructor(
+    private readonly host: ClientSystemHost = defaultClientSystemHost,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async processes(): Promise<ClientProcess[]> {
+    const processes = await queryClientProcesses(this.host)
+    if (processes.length > 0) {
+      this.held = undefined
+      this.generation++
+    }
+    return processes
+  }
+
+  installedPaths(): Promise<string[]> {
+    return queryInstalledLockfilePaths(this.host, () => this.registryPaths())
+  }
+
+  private async registryPaths(): Promise<string[]> {
+    const held = this.held
+    const age = held ? this.now() - held.at : -1
+    // a clock set back counts as expired
+    if (held && age >= 0 && age < INSTALL_QUERY_HOLD_MS) return held.paths
+    const generation = this.generation
+    const paths = await queryRegistryLockfilePaths(this.host)
+    if (generation === this.generation) this.held = { paths, at: this.now() }
+    return paths
+  }
 }
 
 /** The lock file's text; empty when it is not a regular file of at most 4096 bytes. */

@@ -1,11 +1,5 @@
 import path from 'node:path'
-import {
-  lockfileCandidates,
-  queryClientProcesses,
-  queryInstalledLockfilePaths,
-  readLockfile,
-  type ClientProcess,
-} from './client-system-sources'
+import { ClientSystemSources, lockfileCandidates, readLockfile, type ClientProcess } from './client-system-sources'
 import { parseClientCommandLine, parseLockfile, uniqueCredentials, type LcuCredentials } from './lcu-credentials'
 import { cleanWindowsPath, executablePathFromText, hasFileName } from './windows-path'
 
@@ -25,8 +19,9 @@ export class LeagueClientLocator {
   private readonly readLockfile: (file: string) => Promise<string>
 
   constructor(options: LeagueClientLocatorOptions = {}) {
-    this.processes = options.processes ?? (() => queryClientProcesses())
-    this.installedPaths = options.installedPaths ?? (() => queryInstalledLockfilePaths())
+    const system = new ClientSystemSources()
+    this.processes = options.processes ?? (() => system.processes())
+    this.installedPaths = options.installedPaths ?? (() => system.installedPaths())
     this.readLockfile = options.readLockfile ?? readLockfile
   }
 

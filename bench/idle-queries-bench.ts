@@ -1,29 +1,16 @@
 /**
  * Operating-system queries that one idle minute costs on Windows with no League client running:
  * the connector polls as it does at run time, on a virtual clock, against a simulated Windows host
- * whose PowerShell counts what it is asked and finds nothing.
+ * whose PowerShell counts what it is asked and finds nothing. The live-data probe answers no at once
+ * and is counted apart, so nothing goes out under the virtual clock.
  *
  * Run: node --import ./bench/register-ts.mjs bench/idle-queries-bench.ts
  */
-import {
-  isGameProcessRunning,
-  queryClientProcesses,
-  queryInstalledLockfilePaths,
-  type ClientSystemHost,
-} from '../src/main/league-client/client-system-sources'
-import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { LeagueClientLocator } from '../src/main/league-client/league-client-locator'
-import type { PowerShellJob } from '../src/main/league-client/powershell-runner'
-import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { idleWindowsMachine } from '../tests/fakes/league-client/idle-windows-machine'
 
 const MINUTE_MS = 60_000
-
-/** What each kind of query answers on a machine without the client or the game. */
-const QUERIES = [
-  { kind: 'process query', marks: 'Win32_Process', answer: '{"items":[],"failed":false}' },
-  { kind: 'install query', marks: 'Uninstall', answer: '[]' },
-  { kind: 'game probe', marks: 'Get-Process', answer: 'false' },
-] as const
+/** Measured with this bench before the registry's answer was held and the game probe waited for a yes. */
+const BEFORE = 'before: 60 operating-system queries (process query 20, install query 20, game probe 20)'
 
 interface Timer {
   readonly id: number
@@ -80,59 +67,27 @@ async function settle(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const counts = new Map<string, number>(QUERIES.map((query) => [query.kind, 0]))
-  let otherQueries = 0
-  let fileReads = 0
-  const host: ClientSystemHost = {
-    platform: 'win32',
-    env: { ProgramData: 'C:\\ProgramData', SystemRoot: 'C:\\Windows' },
-    runPowerShell: async (job: PowerShellJob) => {
-      const query = QUERIES.find((candidate) => job.script.includes(candidate.marks))
-      if (!query) {
-        otherQueries++
-        return ''
-      }
-      counts.set(query.kind, counts.get(query.kind)! + 1)
-      return query.answer
-    },
-    readJson: async (file) => {
-      fileReads++
-      throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' })
-    },
-  }
-
   const clock = new VirtualClock()
-  let polls = 0
-  const connector = new LeagueClientConnector({
-    rootCertificate: TEST_ROOT_PEM,
-    locator: new LeagueClientLocator({
-      processes: () => {
-        polls++
-        return queryClientProcesses(host)
-      },
-      installedPaths: () => queryInstalledLockfilePaths(host),
-      readLockfile: async () => '',
-    }),
-    gameProcessProbe: () => isGameProcessRunning(host),
-    now: () => new Date(Date.UTC(2026, 0, 1) + clock.now),
-  })
-
+  const machine = idleWindowsMachine(() => clock.now)
   clock.install()
   try {
-    connector.start()
+    machine.connector.start()
     await settle()
     // the polls at 0 s, 3 s, ... 57 s; the one at 60 s belongs to the next minute
     await clock.advance(MINUTE_MS - 1)
-    connector.stop()
+    machine.connector.stop()
   } finally {
     clock.uninstall()
   }
 
-  const total = [...counts.values()].reduce((sum, count) => sum + count, otherQueries)
-  const parts = [...counts].map(([kind, count]) => `${kind} ${count}`)
-  if (otherQueries > 0) parts.push(`other ${otherQueries}`)
-  console.log(`idle minute on Windows, no League client, ${polls} polls: ${total} operating-system queries (${parts.join(', ')})`)
-  console.log(`  and ${fileReads} reads of the Riot client's install list; status ${connector.snapshot().status}`)
+  const total = [...machine.queries.values()].reduce((sum, count) => sum + count, 0)
+  const parts = [...machine.queries].filter(([kind, count]) => kind !== 'other' || count > 0).map(([kind, count]) => `${kind} ${count}`)
+  console.log(`idle minute on Windows, no League client, ${machine.polls} polls`)
+  console.log(`  ${BEFORE}`)
+  console.log(`  after: ${total} operating-system queries (${parts.join(', ')})`)
+  console.log(
+    `  and ${machine.liveProbes} live-data probes (answered at once here), ${machine.riotListReads} reads of the Riot client's install list; status ${machine.connector.snapshot().status}`,
+  )
 }
 
 await main()

@@ -115,7 +115,7 @@ describe('expert replay requests', () => {
     expect(await invoke('download', found.matches[1]!.replayKey)).toEqual(failure('EXPERT_REPLAY_DOWNLOAD_FAILED', '录像下载失败，请稍后重试', true))
   })
 
-  it('fails a watch whose history save fails with its fallback, not the file system text', async () => {
+  it('answers a started watch although its history save fails, and a removal that cannot save with its fallback, not the file system text', async () => {
     const connector = makeConnector()
     await connectTo(connector, harness.fake)
     setExpertReplayScene(harness.fake, { ...replayScene(Date.now()), replays: { '1': [{ state: 'downloading' }], '2': [{ state: 'watch' }] } })
@@ -124,7 +124,8 @@ describe('expert replay requests', () => {
     await rm(path.dirname(historyPath), { recursive: true })
     await writeFile(path.dirname(historyPath), 'not a folder')
     const key = found.matches.find((match) => match.availability === 'ready')!.replayKey
-    expect(await invoke('watch', key)).toEqual(failure('EXPERT_REPLAY_WATCH_FAILED', '录像播放器启动失败', false))
+    expect(await invoke('watch', key)).toMatchObject({ ok: true, data: { replayKey: key, availability: 'ready' } })
+    expect(await invoke('removeHistory', key)).toEqual(failure('EXPERT_REPLAY_REMOVE_FAILED', '录像记录删除失败', false))
   })
 
   it('works without a client for the history only', async () => {

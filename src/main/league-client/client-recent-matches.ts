@@ -16,13 +16,15 @@ function objects(value: unknown): ClientObject[] {
   })
 }
 
+/** By puuid first; a game whose identities carry account ids only is still the local player's. */
 function findIdentity(game: ClientObject, puuid: string, accountId: string): ClientObject | undefined {
-  return objects(game.participantIdentities).find((identity) => {
+  const identities = objects(game.participantIdentities).flatMap((identity) => {
     const player = clientObject(identity.player)
-    if (!player) return false
-    if (puuid !== '') return clientIdentifierText(player.puuid) === puuid
-    return accountId !== '' && (clientIdentifierText(player.currentAccountId) === accountId || clientIdentifierText(player.accountId) === accountId)
+    return player ? [{ identity, player }] : []
   })
+  const byPuuid = puuid === '' ? undefined : identities.find(({ player }) => clientIdentifierText(player.puuid) === puuid)
+  if (byPuuid !== undefined || accountId === '') return byPuuid?.identity
+  return identities.find(({ player }) => clientIdentifierText(player.currentAccountId) === accountId || clientIdentifierText(player.accountId) === accountId)?.identity
 }
 
 export function toClientRecentMatch(value: unknown, index: number, puuid: string, accountId: string): ClientRecentMatch | null {

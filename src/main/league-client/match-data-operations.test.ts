@@ -272,6 +272,32 @@ describe('the connector\'s match-data operations', () => {
       await expect(connector.recentMatches()).resolves.toMatchObject({ ok: false, error: { code: 'MATCH_HISTORY_UNAVAILABLE', message: '近期战绩暂时无法读取，请稍后重试' } })
     })
 
+    type Identity = { participantId: number; player: Record<string, unknown> }
+    /** Seat 1's identity (the local player's in the newest game) without its puuid, with the given ids. */
+    const seatOneWithout = (ids: Record<string, unknown>) => (identities: Identity[]) =>
+      identities.map((entry) => {
+        if (entry.participantId !== 1) return entry
+        const { puuid: _puuid, ...player } = entry.player
+        return { ...entry, player: { ...player, ...ids } }
+      })
+    // the history reply names account 1
+    it.each([
+      ['his puuid', (identities: Identity[]) => identities, 1],
+      ['only his current account id', seatOneWithout({ currentAccountId: 1 }), 1],
+      ['only his account id, as text', seatOneWithout({ accountId: '1' }), 1],
+      ['his puuid, after another seat that carries his account id', (identities: Identity[]) => [{ participantId: 7, player: { accountId: 1 } }, ...identities], 1],
+      ['another account id only', seatOneWithout({ accountId: 2 }), null],
+    ])('finds the local player of a game by %s', async (_label, identities, seat) => {
+      const games = seasonGames(ME.puuid, 1).map(toClientGame)
+      const game = games[0] as { participantIdentities: Identity[]; participants: Array<{ participantId: number; championId: number }> }
+      game.participantIdentities = identities(game.participantIdentities)
+      harness.fake.setRoute(new URL(RECENT_MATCHES_PATH, 'http://x').pathname, (_request, query) => historyReply(games, query))
+      const result = await connector.recentMatches()
+      if (!result.ok) throw new Error('recent matches failed')
+      const champion = game.participants.find((participant) => participant.participantId === seat)?.championId
+      expect(result.data.matches.map((match) => match.championId)).toEqual(champion === undefined ? [] : [champion])
+    })
+
     it('gives six rank rows, or LEAGUE_RANKS_UNAVAILABLE', async () => {
       const ranks = await connector.currentRankQueues()
       expect(ranks.ok && ranks.data).toHaveLength(6)

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, mkdtemp, readFile, readlink, rm, stat, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -243,7 +243,10 @@ describe('AllyStatsBroadcaster preferences', () => {
   beforeEach(async () => {
     folder = await mkdtemp(path.join(tmpdir(), 'ally-prefs-'))
   })
-  afterEach(() => rm(folder, { recursive: true, force: true }))
+  afterEach(async () => {
+    vi.useRealTimers()
+    await rm(folder, { recursive: true, force: true })
+  })
 
   const file = () => allyStatsPreferencesPath(folder)
   const stored = async () => JSON.parse(await readFile(file(), 'utf8')) as unknown
@@ -259,7 +262,6 @@ describe('AllyStatsBroadcaster preferences', () => {
 
   it.each([
     ['no file', null],
-    ['another schema version', '{"schemaVersion":2,"enabled":false}\n'],
     ['an enabled that is no boolean', '{"schemaVersion":1,"enabled":"no"}\n'],
     ['no JSON', 'enabled=false'],
   ])('%s is replaced by the default, on, with a final line feed and owner-only', async (_case, content) => {
@@ -275,6 +277,33 @@ describe('AllyStatsBroadcaster preferences', () => {
     expect((await stat(file())).mode & 0o777).toBe(0o600)
   })
 
+  it.each([
+    ['a file that cannot be read', async () => symlink(path.basename(file()), file())],
+    ['a file of another schema version', async () => writeFile(file(), '{"schemaVersion":2,"enabled":true}\n')],
+  ])('%s is left alone and the broadcast stays off this run, until the switch replaces the file', async (_case, make) => {
+    await mkdir(path.dirname(file()), { recursive: true })
+    await make()
+    const before = await lstat(file())
+    const content = before.isSymbolicLink() ? await readlink(file()) : await readFile(file(), 'utf8')
+    const { source, broadcaster, texts } = setup({ store: new AllyStatsPreferencesStore(file()) })
+    expect(await broadcaster.initialize()).toEqual({ enabled: false })
+    const after = await lstat(file())
+    expect([after.isSymbolicLink(), after.isSymbolicLink() ? await readlink(file()) : await readFile(file(), 'utf8')]).toEqual([before.isSymbolicLink(), content])
+
+    vi.useFakeTimers()
+    source.answers(matchContext({ stage: 'champ-select', participants: [ally(1, 10)] }))
+    broadcaster.start()
+    source.push(champSelect([member(1, 10)]))
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect([texts(), broadcaster.preferences()]).toEqual([[], { enabled: false }])
+
+    expect(await broadcaster.setEnabled(true)).toEqual({ enabled: true })
+    expect(await stored()).toEqual({ schemaVersion: 1, enabled: true })
+    await vi.advanceTimersByTimeAsync(650)
+    expect(texts()).toHaveLength(1)
+    broadcaster.dispose()
+  })
+
   it('reads a stored choice once, and keeps the default in memory when the file cannot be written', async () => {
     await writeJsonFileAtomic(file(), { schemaVersion: 1, enabled: false })
     const broadcaster = new AllyStatsBroadcaster({ connector: new FakeChatSource(), championName: async () => '', store: new AllyStatsPreferencesStore(file()), sink: null })
@@ -282,12 +311,13 @@ describe('AllyStatsBroadcaster preferences', () => {
     await writeJsonFileAtomic(file(), { schemaVersion: 1, enabled: true })
     expect(await broadcaster.initialize()).toEqual({ enabled: false })
 
-    // a regular file where the settings folder should be: no write can succeed, whoever runs the test
-    await writeFile(path.join(folder, 'blocked'), '')
+    // a folder where the file should be reads as no usable file, and no rename over it can succeed, whoever runs the test
+    const blockedFile = path.join(folder, 'blocked', 'prefs.json')
+    await mkdir(blockedFile, { recursive: true })
     const blocked = new AllyStatsBroadcaster({
       connector: new FakeChatSource(),
       championName: async () => '',
-      store: new AllyStatsPreferencesStore(path.join(folder, 'blocked', 'prefs.json')),
+      store: new AllyStatsPreferencesStore(blockedFile),
       sink: null,
     })
     expect(await blocked.initialize()).toEqual({ enabled: true })

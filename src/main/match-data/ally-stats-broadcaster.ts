@@ -62,7 +62,10 @@ export class AllyStatsBroadcaster {
 
   constructor(private readonly deps: AllyStatsBroadcasterDeps) {}
 
-  /** Reads the stored preference once; a missing or unusable file is replaced by the current one (on). */
+  /**
+   * Reads the stored preference once; a missing or broken file is replaced by the current one (on),
+   * and one that cannot be read is left alone with the broadcast off.
+   */
   initialize(): Promise<AllyStatsBroadcastPreferences> {
     this.initialization ??= this.readPreferences()
     return this.initialization
@@ -101,8 +104,14 @@ export class AllyStatsBroadcaster {
     const store = this.deps.store
     if (store === null) return this.preferences()
     const stored = await store.read()
-    if (stored !== null) {
-      this.enabled = stored.enabled
+    if (stored.kind === 'value') {
+      this.enabled = stored.preferences.enabled
+      return this.preferences()
+    }
+    if (stored.kind === 'unreadable') {
+      // the user's choice may be "off": posting in his name against it is worse than a silent run;
+      // the file stays until he switches, which then replaces it
+      this.enabled = false
       return this.preferences()
     }
     // the preference holds in memory even when it cannot be written now

@@ -15,6 +15,15 @@ export function allyStatsPreferencesPath(userDataDirectory: string): string {
 
 export type JsonWriter = (file: string, value: unknown) => Promise<void>
 
+/** What the file holds: nothing usable that may be replaced, a file that must be left alone, or a choice. */
+export type StoredAllyStatsPreferences =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'value'; readonly preferences: AllyStatsBroadcastPreferences }
+
+const NONE: StoredAllyStatsPreferences = { kind: 'none' }
+const UNREADABLE: StoredAllyStatsPreferences = { kind: 'unreadable' }
+
 /** The broadcast preference on disk: {"schemaVersion": 1, "enabled": …}, owner-only. */
 export class AllyStatsPreferencesStore {
   constructor(
@@ -22,13 +31,16 @@ export class AllyStatsPreferencesStore {
     private readonly write: JsonWriter = writeJsonFileAtomic,
   ) {}
 
-  /** The stored preference, or null when there is none usable (missing, unreadable, another schema). */
-  async read(): Promise<AllyStatsBroadcastPreferences | null> {
+  /** Missing or broken content is none; a file held by another process or written by another version is unreadable. */
+  async read(): Promise<StoredAllyStatsPreferences> {
     const found = await readJsonFileCapped(this.file, MAX_PREFERENCES_BYTES)
-    if (found.status !== 'ok') return null
+    if (found.status === 'unreadable') return UNREADABLE
+    if (found.status !== 'ok') return NONE
     const record = asRecord(found.value)
-    if (record === null || record.schemaVersion !== SCHEMA_VERSION || typeof record.enabled !== 'boolean') return null
-    return { enabled: record.enabled }
+    if (record === null) return NONE
+    if (typeof record.schemaVersion === 'number' && record.schemaVersion !== SCHEMA_VERSION) return UNREADABLE
+    if (record.schemaVersion !== SCHEMA_VERSION || typeof record.enabled !== 'boolean') return NONE
+    return { kind: 'value', preferences: { enabled: record.enabled } }
   }
 
   store(preferences: AllyStatsBroadcastPreferences): Promise<void> {

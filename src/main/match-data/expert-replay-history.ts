@@ -113,6 +113,12 @@ export function toExpertReplayItem(
   }
 }
 
+/** A record that names a schema version other than ours: written by another build, so never replaced. */
+function ofAnotherSchema(content: unknown): boolean {
+  const version = asRecord(content)?.schemaVersion
+  return typeof version === 'number' && version !== HISTORY_SCHEMA_VERSION
+}
+
 /** The items of a file's content, newest download first, at most 50; another shape gives none. */
 export function historyItemsOf(content: unknown): ExpertReplayHistoryItem[] {
   const record = asRecord(content)
@@ -131,38 +137,52 @@ export function withRemembered(items: ReadonlyArray<ExpertReplayHistoryItem>, sa
   return [first, ...items.filter((item) => !sameReplay(item, saved))].slice(0, HISTORY_LIMIT)
 }
 
+/** How a change treats a failed save. */
+export interface HistoryChangeOptions {
+  /** Keep the changed list in memory, marked unsaved, for the next change to write. */
+  readonly keepUnsaved?: boolean
+}
+
 /**
  * The history file and its copy in memory. Changes run one after another, each on the result of
- * the one before, and the copy follows the file only once a save has succeeded.
+ * the one before. The copy follows the file once a save has succeeded, or, for a change that keeps
+ * it, at once; a copy not yet saved is written by the next change.
  */
 export class ExpertReplayHistoryFile {
   private path: string | undefined
   private items: ReadonlyArray<ExpertReplayHistoryItem> | undefined
+  private unsaved = false
   private changes: Promise<unknown> = Promise.resolve()
 
   setPath(path: string): void {
     this.path = path
     this.items = undefined
+    this.unsaved = false
   }
 
-  /** Missing or unusable content reads as empty; a file that is there but cannot be read now fails. */
+  /** Missing or broken content reads as empty; a file that cannot be read now, or of another schema version, fails. */
   async read(): Promise<ReadonlyArray<ExpertReplayHistoryItem>> {
     if (this.items) return this.items
     const path = this.path
     if (path === undefined) return []
     const found = await readJsonFileCapped(path, HISTORY_MAX_BYTES)
-    // a file that could not be read must never be replaced by an empty history
-    if (found.status === 'unreadable') throw new UserFacingError(HISTORY_UNREADABLE_MESSAGE)
+    // such a file must never be replaced by what this build makes of it
+    if (found.status === 'unreadable' || (found.status === 'ok' && ofAnotherSchema(found.value))) throw new UserFacingError(HISTORY_UNREADABLE_MESSAGE)
     const items = Object.freeze(found.status === 'ok' ? historyItemsOf(found.value) : [])
     if (this.path === path) this.items ??= items
     return this.items ?? items
   }
 
   /** Applies the change to the current items and saves the result; answers what the change answered. */
-  change<T>(apply: (items: ReadonlyArray<ExpertReplayHistoryItem>) => { items: ReadonlyArray<ExpertReplayHistoryItem> | null; answer: T }): Promise<T> {
+  change<T>(
+    apply: (items: ReadonlyArray<ExpertReplayHistoryItem>) => { items: ReadonlyArray<ExpertReplayHistoryItem> | null; answer: T },
+    options: HistoryChangeOptions = {},
+  ): Promise<T> {
     const run = async (): Promise<T> => {
-      const { items, answer } = apply(await this.read())
-      if (items !== null) await this.save(items)
+      const current = await this.read()
+      const { items, answer } = apply(current)
+      if (items !== null) await this.save(items, options.keepUnsaved === true)
+      else if (this.unsaved) await this.save(current, true)
       return answer
     }
     const next = this.changes.then(run, run)
@@ -170,11 +190,22 @@ export class ExpertReplayHistoryFile {
     return next
   }
 
-  private async save(items: ReadonlyArray<ExpertReplayHistoryItem>): Promise<void> {
+  private async save(items: ReadonlyArray<ExpertReplayHistoryItem>, keepUnsaved: boolean): Promise<void> {
     const path = this.path
     if (path === undefined) return
     const frozen = Object.freeze([...items])
-    await writeJsonFileAtomic(path, { schemaVersion: HISTORY_SCHEMA_VERSION, items: frozen })
-    if (this.path === path) this.items = frozen
+    try {
+      await writeJsonFileAtomic(path, { schemaVersion: HISTORY_SCHEMA_VERSION, items: frozen })
+    } catch (error) {
+      if (keepUnsaved && this.path === path) {
+        this.items = frozen
+        this.unsaved = true
+      }
+      throw error
+    }
+    if (this.path === path) {
+      this.items = frozen
+      this.unsaved = false
+    }
   }
 }

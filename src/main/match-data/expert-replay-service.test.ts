@@ -284,7 +284,6 @@ describe('replay keys and the history', () => {
   })
 
   it.each([
-    ['schema version 2', JSON.stringify({ schemaVersion: 2, items: [] })],
     ['items that are no list', JSON.stringify({ schemaVersion: 1, items: {} })],
     ['bad JSON', '{"schemaVersion":1,'],
   ])('reads a file with %s as empty', async (_name, content) => {
@@ -301,20 +300,71 @@ describe('replay keys and the history', () => {
     expect((await makeService().service.history()).items).toEqual([])
   })
 
-  it('fails while the file cannot be read and never overwrites it', async () => {
+  it.each([
+    [
+      'cannot be read now',
+      () => {
+        const open = fs.open.bind(fs)
+        const busy = vi.spyOn(fs, 'open').mockImplementation((file, ...rest) =>
+          file === historyPath ? Promise.reject(Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' })) : open(file, ...rest),
+        )
+        return (): void => busy.mockRestore()
+      },
+    ],
+    [
+      'was written by another version',
+      async () => {
+        const stored = JSON.parse(await readFile(historyPath, 'utf8')) as object
+        await writeFile(historyPath, JSON.stringify({ ...stored, schemaVersion: 2 }))
+        return null
+      },
+    ],
+  ])('never writes over a history file that %s; replays still start, and the listing and removal fail', async (_name, block) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     setExpertReplayScene(fake, twoPlayerScene())
-    await makeService().service.search({ championId: CHAMPION })
+    const held = (await makeService().service.search({ championId: CHAMPION })).matches[1]!.replayKey
+    const lift = await block()
     const before = await readFile(historyPath, 'utf8')
-    const open = fs.open.bind(fs)
-    const busy = vi.spyOn(fs, 'open').mockImplementation((file, ...rest) =>
-      file === historyPath ? Promise.reject(Object.assign(new Error('EBUSY: resource busy or locked'), { code: 'EBUSY' })) : open(file, ...rest),
-    )
     const { service } = makeService()
+
+    const { matches } = await service.search({ championId: CHAMPION })
+    expect(matches.map((match) => match.availability)).toEqual(['downloadable', 'ready'])
+    await expect(service.watch(matches[1]!.replayKey)).resolves.toMatchObject({ availability: 'ready' })
+    expect(requestsTo('/lol-replays/v1/rofls/1/watch')).toHaveLength(1)
     await expect(service.history()).rejects.toThrow('历史录像文件暂时无法读取，请稍后重试')
-    await expect(service.search({ championId: CHAMPION })).rejects.toThrow('历史录像文件暂时无法读取，请稍后重试')
+    await expect(service.removeHistory(held)).rejects.toThrow('历史录像文件暂时无法读取，请稍后重试')
     expect(await readFile(historyPath, 'utf8')).toBe(before)
-    busy.mockRestore()
-    expect((await service.history()).items).toHaveLength(1)
+    expect(logged).toHaveBeenCalled()
+
+    if (lift === null) return
+    lift()
+    expect((await service.history()).items.map((item) => item.replayKey)).toEqual([held])
+  })
+
+  it('answers a started replay although its save fails, and writes the unsaved history with the next change', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setExpertReplayScene(fake, twoPlayerScene({ replays: { '1': READY, '2': [...DOWNLOADABLE, ...DOWNLOADABLE, ...READY] } }))
+    // a folder where the file should be reads as an empty history, and no save can rename over it
+    await fs.mkdir(historyPath, { recursive: true })
+    const { service } = makeService()
+
+    const { matches } = await service.search({ championId: CHAMPION })
+    const [downloaded, held] = matches.map((match) => match.replayKey) as [string, string]
+    await expect(service.watch(held)).resolves.toMatchObject({ replayKey: held, availability: 'ready' })
+    await expect(service.download(downloaded)).resolves.toMatchObject({ replayKey: downloaded, availability: 'ready' })
+    expect(logged).toHaveBeenCalledTimes(3)
+    const listed = async () => (await service.history()).items.map((item) => item.replayKey)
+    expect(await listed()).toEqual([downloaded, held])
+    // a removal answers its failed save and keeps the item
+    await expect(service.removeHistory(held)).rejects.toThrow()
+    expect(await listed()).toEqual([downloaded, held])
+
+    // once saving works, the next change writes the unsaved history, even one that removes nothing
+    await fs.rmdir(historyPath)
+    expect(await service.removeHistory('00000000-0000-4000-8000-999999999999')).toBe(false)
+    expect(await storedIds()).toEqual([downloaded, held])
+    expect(await service.removeHistory(held)).toBe(true)
+    expect(await storedIds()).toEqual([downloaded])
   })
 
   it('removes a known key and answers false for an unknown one without rewriting', async () => {

@@ -354,8 +354,13 @@ export class ExpertReplayService {
     return reference
   }
 
-  private rememberReplay(saved: ExpertReplayHistoryItem): Promise<void> {
-    return this.historyFile.change((items) => ({ items: withRemembered(items, saved, new Date(this.now()).toISOString()), answer: undefined }))
+  /** Never fails: the client has already acted, so a history that cannot be read or saved is only logged. */
+  private async rememberReplay(saved: ExpertReplayHistoryItem): Promise<void> {
+    try {
+      await this.historyFile.change((items) => ({ items: withRemembered(items, saved, new Date(this.now()).toISOString()), answer: undefined }), { keepUnsaved: true })
+    } catch (error) {
+      console.error('expert replay history not saved', error)
+    }
   }
 
   private pruneReplayReferences(): void {

@@ -63,6 +63,15 @@ describe('MatchSessionRecorder', () => {
   const recordingFiles = async () => (await readdir(folder)).filter((name) => name.endsWith('.json')).sort()
   const readRecording = async (id: string): Promise<MatchSessionRecording> =>
     JSON.parse(await readFile(path.join(folder, `${id}.json`), 'utf8')) as MatchSessionRecording
+  /** Old recordings named in the order of their times, the oldest first. */
+  const seedOldRecordings = async (count: number) => {
+    await mkdir(folder, { recursive: true })
+    for (let index = 0; index < count; index++) {
+      const file = path.join(folder, `old-recording-${String(index).padStart(2, '0')}.json`)
+      await writeFile(file, '{}\n')
+      await utimes(file, 1_700_000_000 + index, 1_700_000_000 + index)
+    }
+  }
   const feed = (recorder: MatchSessionRecorder, ...snapshots: LeagueClientSnapshot[]) => {
     for (const snapshot of snapshots) {
       clock += 1000
@@ -205,13 +214,8 @@ describe('MatchSessionRecorder', () => {
     expect((await readRecording('recording-2')).checkpoints).toHaveLength(1)
   })
 
-  it('keeps the 19 newest old recordings before its first write, and leaves other files alone', async () => {
-    await mkdir(folder, { recursive: true })
-    for (let index = 0; index < 25; index++) {
-      const file = path.join(folder, `old-recording-${String(index).padStart(2, '0')}.json`)
-      await writeFile(file, '{}\n')
-      await utimes(file, 1_700_000_000 + index, 1_700_000_000 + index)
-    }
+  it('keeps the 19 newest old recordings when a recording starts, and leaves other files alone', async () => {
+    await seedOldRecordings(25)
     await writeFile(path.join(folder, 'notes.txt'), 'x')
     await writeFile(path.join(folder, 'old-recording-00.json.123.tmp'), 'x')
     const recorder = newRecorder()
@@ -222,6 +226,20 @@ describe('MatchSessionRecorder', () => {
     const kept = Array.from({ length: 19 }, (_, index) => `old-recording-${String(index + 6).padStart(2, '0')}.json`)
     expect((await recordingFiles()).filter((name) => name.startsWith('old-'))).toEqual(kept)
     expect(names).toEqual(expect.arrayContaining(['recording-1.json', 'notes.txt', 'old-recording-00.json.123.tmp']))
+  })
+
+  it('trims again as each new recording starts, so one long run keeps at most 20', async () => {
+    await seedOldRecordings(19)
+    const recorder = newRecorder()
+    for (let session = 1; session <= 4; session++) {
+      feed(recorder, CHAMP_SELECT, END_OF_GAME, LOBBY)
+      await recorder.flush()
+      expect(await recordingFiles()).toHaveLength(20)
+    }
+    // the newest stay: the four recordings of this run and the 16 newest old ones
+    expect((await recordingFiles()).filter((name) => name.startsWith('recording-'))).toEqual(['recording-1.json', 'recording-2.json', 'recording-3.json', 'recording-4.json'])
+    expect(await recordingFiles()).not.toContain('old-recording-02.json')
+    expect(await recordingFiles()).toContain('old-recording-03.json')
   })
 
   it('writes again once the folder can be made, after a failed retention pass, and trims then', async () => {

@@ -117,7 +117,8 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
   private lastSeen: SanitizedClientSnapshot | null = null
   private readonly lastCheckpointByKind = new Map<CheckpointKind, string>()
   private writes: Promise<void> = Promise.resolve()
-  private retentionDone = false
+  /** The recording whose writes trim the folder first, until one trim has succeeded. */
+  private pruneBefore: string | null = null
 
   constructor(
     private readonly folder: string,
@@ -189,6 +190,7 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
       startedAt: this.now(),
       lastFrameText: null,
     }
+    this.pruneBefore = recordingId
     this.lastCheckpointByKind.clear()
     this.completed = null
     if (previous) this.appendFrame(previous)
@@ -224,11 +226,11 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
   }
 
   private async writeNow(file: string, state: MatchSessionRecording): Promise<void> {
-    // tried again before each write until it has once succeeded; the write goes ahead either way
-    if (!this.retentionDone) {
+    // tried again before each write of a new recording until it has once succeeded; the write goes ahead either way
+    if (state.recordingId === this.pruneBefore) {
       try {
         await pruneRecordings(this.folder, KEPT_RECORDINGS)
-        this.retentionDone = true
+        this.pruneBefore = null
       } catch {
         // the folder could not be made or listed: the write below will most likely fail too
       }

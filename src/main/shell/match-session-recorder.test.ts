@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LobbyMember } from '../../shared/league-client-snapshot'
 import { MatchSessionRecorder, type BusinessCheckpoint, type MatchSessionRecording } from './match-session-recorder'
 
@@ -127,9 +127,9 @@ describe('MatchSessionRecorder', () => {
   describe('with writes kept in memory', () => {
     // each write as it was handed over: a recorder that handed over its live record would show later state here
     let writes: Array<{ file: string; recording: MatchSessionRecording }>
-    const memoryRecorder = (failing: ReadonlySet<number> = new Set()) =>
+    const memoryRecorder = (failing: ReadonlySet<number> = new Set(), now = () => clock) =>
       new MatchSessionRecorder(folder, '2.0.0', {
-        now: () => clock,
+        now,
         createId: () => `recording-${++ids}`,
         write: (file, recording) => {
           writes.push({ file: path.basename(file), recording })
@@ -188,6 +188,93 @@ describe('MatchSessionRecorder', () => {
         [3, 'completed', 0],
         [3, 'completed', 1],
       ])
+    })
+  })
+
+  describe('with writes at most once a second', () => {
+    let writes: MatchSessionRecording[]
+    // the fake clock drives both the recorder's times and its timer
+    const throttledRecorder = () =>
+      new MatchSessionRecorder(folder, '2.0.0', {
+        createId: () => `recording-${++ids}`,
+        write: (_file, recording) => {
+          writes.push(recording)
+          return Promise.resolve()
+        },
+      })
+    const inProgress = (skin: number): LeagueClientSnapshot => ({ ...IN_PROGRESS, profileBackgroundSkinId: skin })
+    const shape = (recording: MatchSessionRecording | undefined) => recording && [recording.frames.length, recording.endReason, recording.checkpoints.length]
+    // the writes queued so far have run: once a recording's first write trimmed the folder, the rest need no disk
+    const settled = () => new Promise<void>((resolve) => setImmediate(resolve))
+    beforeEach(() => {
+      writes = []
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('writes the first change at once and the rest of that second at its end, with nothing when nothing changed', async () => {
+      const timeouts = vi.spyOn(globalThis, 'setTimeout')
+      const recorder = throttledRecorder()
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      for (let skin = 1; skin <= 10; skin++) {
+        vi.advanceTimersByTime(50)
+        recorder.record(inProgress(skin))
+        recorder.recordCheckpoint({ kind: 'ally-broadcast', status: 'success', count: skin })
+      }
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0]])
+      // the pending write does not keep the process alive
+      expect((timeouts.mock.results.at(-1)?.value as NodeJS.Timeout).hasRef()).toBe(false)
+      vi.advanceTimersByTime(499)
+      await settled()
+      expect(writes).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0], [11, null, 10]])
+      vi.advanceTimersByTime(5000)
+      recorder.record(inProgress(11))
+      await settled()
+      expect(writes.map(shape).at(-1)).toEqual([12, null, 10])
+      recorder.record(inProgress(12))
+      // flush takes the scheduled write along
+      await recorder.flush()
+      expect(writes.map(shape).at(-1)).toEqual([13, null, 10])
+      vi.advanceTimersByTime(5000)
+      await settled()
+      expect(writes).toHaveLength(4)
+    })
+
+    it('writes at once when a recording ends or the recorder stops, and leaves no write pending', async () => {
+      const recorder = throttledRecorder()
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      recorder.record(IN_PROGRESS)
+      recorder.record(END_OF_GAME)
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0], [3, 'completed', 0]])
+      // a late checkpoint of the completed session waits for its second, and the stop writes it
+      recorder.recordCheckpoint({ kind: 'match-detail', status: 'success' })
+      await settled()
+      expect(writes).toHaveLength(2)
+      recorder.stop()
+      await settled()
+      expect(writes.map(shape).at(-1)).toEqual([3, 'completed', 1])
+      vi.advanceTimersByTime(5000)
+      await settled()
+      expect(writes).toHaveLength(3)
+
+      // a stop in the middle of a recording ends it with what came in its last second
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      recorder.record(IN_PROGRESS)
+      recorder.stop()
+      expect(vi.getTimerCount()).toBe(0)
+      await settled()
+      // the new recording begins with the end-of-game screen before it: written at once, its own frame at the flush
+      expect(writes.slice(3).map(shape)).toEqual([[1, null, 0], [2, null, 0], [3, 'application-stopped', 0]])
     })
   })
 

@@ -219,6 +219,7 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
     const active = this.active
     if (!active) return
     active.recording.endReason = reason
+    // this recording's waiting write is the one below; another recording's goes first
     if (this.scheduled?.target.recording === active.recording) this.cancelScheduled()
     this.writeScheduled()
     this.queueWrite(active)

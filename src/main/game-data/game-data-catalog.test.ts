@@ -20,6 +20,7 @@ const VERSION = '14.23.1'
 const CHAMPIONS_FILE = `champions-${VERSION}-zh_CN.json`
 const RUNES_FILE = `runes-${VERSION}-zh_CN.json`
 const ITEMS_FILE = `items-${VERSION}-zh_CN.json`
+const MINUTE_MS = 60_000
 
 let dataDragon: FakeDataDragon
 let dir: string
@@ -191,9 +192,10 @@ describe('champion details', () => {
 
     const catalog = catalogWith()
     await expect(catalog.getChampionDetail(4000)).rejects.toThrow('Champion detail target was not found')
-    const asked = dataDragon.requests.length
+    // without the disk copy a second load must ask for the champion list
+    await fs.rm(dir, { recursive: true })
     await expect(catalog.getChampionDetail(4000)).rejects.toThrow('Champion detail target was not found')
-    expect(dataDragon.requests.length).toBeGreaterThan(asked)
+    expect(dataDragon.countRequests(DATA_DRAGON_PATHS.championList(VERSION))).toBe(2)
   })
 
   it('shares one load per key', async () => {
@@ -292,6 +294,55 @@ describe('version choice through the catalog', () => {
     await restartDataDragon({ versions })
     const catalog = await catalogWith({ clientVersion: () => clientVersion }).getCatalog()
     expect(catalog.version).toBe(expected)
+  })
+
+  it('keeps the list ten minutes and chooses from it for the client patch of each call', async () => {
+    let clock = 5_000_000
+    let clientVersion = CLIENT_VERSION
+    const catalog = catalogWith({ clientVersion: () => clientVersion, now: () => clock })
+    expect((await catalog.getItemCatalog()).version).toBe(VERSION)
+    clientVersion = '14.24.7.1'
+    clock += 10 * MINUTE_MS - 1
+    expect((await catalog.getRuneCatalog()).version).toBe('14.24.1')
+    expect(dataDragon.countRequests(DATA_DRAGON_PATHS.versions)).toBe(1)
+    clock += 1
+    await catalog.getRuneCatalog()
+    expect(dataDragon.countRequests(DATA_DRAGON_PATHS.versions)).toBe(2)
+  })
+
+  it.each([
+    ['no earlier success', false],
+    ['a success more than ten minutes before', true],
+  ])('with the version list stalled after %s, loads with a disk copy wait at most once, shared by all kinds', async (_case, earlierSuccess) => {
+    // the disk copies, from an earlier run
+    await Promise.all([catalogWith().getCatalog(), catalogWith().getRuneCatalog(), catalogWith().getItemCatalog()])
+    let clock = 5_000_000
+    const catalog = catalogWith({ now: () => clock, dataDragonDeadlineMs: 200 })
+    const askedForList = () => dataDragon.countRequests(DATA_DRAGON_PATHS.versions)
+    const loadAll = () => Promise.all([catalog.getCatalog(), catalog.getRuneCatalog(), catalog.getItemCatalog()])
+    if (earlierSuccess) await catalog.getCatalog(true)
+    dataDragon.setReply(DATA_DRAGON_PATHS.versions, { stall: true })
+    if (earlierSuccess) {
+      // the kept list answers without asking
+      const before = askedForList()
+      expect((await loadAll()).map((answer) => answer.source)).toEqual(['cache', 'cache', 'cache'])
+      expect(askedForList()).toBe(before)
+      clock += 10 * MINUTE_MS
+    }
+    const before = askedForList()
+    expect((await loadAll()).map((answer) => [answer.version, answer.source])).toEqual(Array.from({ length: 3 }, () => [VERSION, 'cache']))
+    expect(askedForList()).toBe(before + 1)
+
+    // for two minutes the disk copy answers at once, without asking
+    clock += 2 * MINUTE_MS - 1
+    expect((await loadAll()).map((answer) => answer.source)).toEqual(['cache', 'cache', 'cache'])
+    expect(askedForList()).toBe(before + 1)
+    // a forced load still asks, and takes the disk copy's version when the list stalls
+    expect(await catalog.getCatalog(true)).toMatchObject({ version: VERSION, source: 'network' })
+    expect(askedForList()).toBe(before + 2)
+    clock += 2 * MINUTE_MS
+    await catalog.getItemCatalog()
+    expect(askedForList()).toBe(before + 3)
   })
 
   it('with Data Dragon down takes the newest cache file of the patch for its kind only', async () => {

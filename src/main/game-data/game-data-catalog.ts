@@ -23,7 +23,7 @@ import { normalizeChampionCatalog, normalizeChampionDetail } from './champion-re
 import { ClientAssetStore, PERK_STYLES_PATH, PERKS_PATH } from './client-asset-store'
 import { createDataDragonFetch } from './data-dragon-fetch'
 import { DATA_DRAGON_PATHS, dataDragonUrl } from './data-dragon-layout'
-import { pickDataDragonVersion } from './data-dragon-versions'
+import { DataDragonVersions } from './data-dragon-versions'
 import type { CachedCatalogKind, FetchDataDragonJson } from './data-dragon-versions'
 import type { ClientDocumentReader, ClientImageReader } from './field-rules'
 import { englishItemNames, normalizeItemCatalog, normalizeSummonerSpellCatalog } from './item-records'
@@ -42,6 +42,8 @@ export interface GameDataCatalogOptions {
   readonly dataDragonDeadlineMs?: number
   readonly writeCacheFile?: CacheFileWriter
   readonly log?: (message: string, error: unknown) => void
+  /** Milliseconds since the epoch; how long a version list is kept. */
+  readonly now?: () => number
 }
 
 /** How one disk-cached kind is fetched, read back and judged. */
@@ -61,6 +63,7 @@ function logWarning(message: string, error: unknown): void {
 export class GameDataCatalog {
   private readonly fetchJson: FetchDataDragonJson
   private readonly cache: CatalogCache
+  private readonly versions: DataDragonVersions
   private readonly log: (message: string, error: unknown) => void
   private readonly loads = new SharedLoads<string, unknown>()
   private readonly detailLoads = new SharedLoads<number, ChampionDetail>()
@@ -71,6 +74,7 @@ export class GameDataCatalog {
   constructor(private readonly options: GameDataCatalogOptions) {
     this.fetchJson = createDataDragonFetch({ loopbackPort: options.dataDragonPort, deadlineMs: options.dataDragonDeadlineMs })
     this.cache = new CatalogCache(options.cacheDirectory, options.writeCacheFile)
+    this.versions = new DataDragonVersions({ fetchJson: this.fetchJson, cacheDirectory: this.cache.directory, now: options.now })
     this.log = options.log ?? logWarning
     this.clientAssets = new ClientAssetStore({ readDocument: options.readDocument, readImage: options.readImage })
   }
@@ -90,7 +94,7 @@ export class GameDataCatalog {
   async getSummonerSpellCatalog(force = false): Promise<SummonerSpellCatalog> {
     if (!force && this.spells) return structuredClone(this.spells)
     const loaded = await this.shared('spells', async () => {
-      const version = await this.version('items')
+      const version = await this.version('items', force)
       const spells = deepFreeze(normalizeSummonerSpellCatalog(await this.fetchJson(dataDragonUrl(DATA_DRAGON_PATHS.summonerSpells(version))), version))
       this.spells = spells
       return spells
@@ -118,8 +122,8 @@ export class GameDataCatalog {
     return this.loads.run(slot, load) as Promise<T>
   }
 
-  private version(kind: CachedCatalogKind): Promise<string> {
-    return pickDataDragonVersion(kind, this.options.clientVersion(), { fetchJson: this.fetchJson, cacheDirectory: this.cache.directory })
+  private version(kind: CachedCatalogKind, force: boolean): Promise<string> {
+    return this.versions.pick(kind, this.options.clientVersion(), force)
   }
 
   private async readCached<T>(cachedKind: CachedKind<T>, fileName: string, version: string): Promise<T | undefined> {
@@ -144,7 +148,7 @@ export class GameDataCatalog {
   }
 
   private async loadCached<T>(cachedKind: CachedKind<T>, force: boolean): Promise<T> {
-    const version = await this.version(cachedKind.kind)
+    const version = await this.version(cachedKind.kind, force)
     const fileName = catalogFileName(cachedKind.kind, version)
     if (!force) {
       const cached = await this.readCached(cachedKind, fileName, version)

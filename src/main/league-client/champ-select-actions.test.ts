@@ -97,6 +97,40 @@ describe('the session guard', () => {
   })
 })
 
+describe('a session that moves on during the reads', () => {
+  const HERO_SET = 'vivuzar-hero-config-103.json'
+  const PAGE_WRITES = ['POST /lol-perks/v1/pages/', 'PUT /lol-perks/v1/pages/100', 'PUT /lol-perks/v1/currentpage']
+  // the action, the read that moves the session (after that many of its kind), and what was written before it
+  type MovingRead = readonly [string, string, number, ReadonlyArray<string>, ReadonlyArray<string>]
+  const MOVING_READS: ReadonlyArray<MovingRead> = [
+    ['runes', '/lol-perks/v1/inventory', 0, [], []],
+    ['runes', '/lol-perks/v1/pages', 0, [], []],
+    ['items', '/lol-game-data/assets/v1/champions/103.json', 0, [], []],
+    ['items', '/data-store/v1/install-dir', 0, [], []],
+    ['hero', '/lol-champ-select/v1/session', 0, [], []],
+    ['hero', '/data-store/v1/install-dir', 0, [], []],
+    ['hero', '/lol-perks/v1/inventory', 0, [], [HERO_SET]],
+    ['hero', '/lol-perks/v1/pages', 0, [], [HERO_SET]],
+    // the page read back, before the spells
+    ['hero', '/lol-perks/v1/pages', 1, PAGE_WRITES, [HERO_SET]],
+    ['lock', '/lol-champ-select/v1/session', 0, [], []],
+    ['lock', '/lol-champ-select/v1/pickable-champion-ids', 0, [], []],
+    ['lock', '/lol-champ-select/v1/disabled-champion-ids', 0, [], []],
+  ]
+
+  it.each(MOVING_READS)('%s stops at a move during GET %s (after %i) and writes nothing after it', async (name, readPath, passing, clientWrites, files) => {
+    const [, code, act] = SESSION_ACTIONS.find(([action]) => action === name)!
+    const { connector, scene, sessionId, requestsSince } = await inChampSelect((state) => {
+      state.session = tenPlayerSession({ championId: name === 'hero' ? 103 : 0 })
+    })
+    scene.moveSessionOn('GET', readPath, passing)
+    expect(await act(connector, sessionId)).toEqual(failure(code, SESSION_CHANGED))
+    expect(connector.snapshot().champSelect?.sessionId).not.toBe(sessionId)
+    expect(requestsSince().filter((request) => !request.startsWith('GET'))).toEqual(clientWrites)
+    expect(await readdir(recommended()).catch(() => [])).toEqual(files)
+  })
+})
+
 describe('acceptReadyCheck', () => {
   it.each([
     ['Accepted', 0, failure('READY_CHECK_ACCEPT_UNAVAILABLE', '当前没有等待接受的对局')],

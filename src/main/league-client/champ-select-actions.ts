@@ -75,7 +75,8 @@ function fail(message: string): never {
 /**
  * The connector's acts in champion select: accept, runes, item sets, a hero configuration, a lock
  * and a chat line. Every write names the session its advice was made for and fails once that
- * session is over, leaving written what was written.
+ * session is over, leaving written what was written; the session is checked right before each
+ * write and after it, since any read between may have outlived it.
  */
 export class ChampSelectActions {
   constructor(private readonly view: ConnectorView) {}
@@ -115,6 +116,7 @@ export class ChampSelectActions {
       const [championName, opponentName] = await Promise.all([readChampionName(client, championId), readChampionName(client, opponentId)])
       const folder = await this.itemSetsFolder(client)
       const set = counterItemSet({ id: championId, name: championName }, opponentName, plan)
+      this.assertChampSelectSession(input.expectedSessionId)
       const file = await writeItemSet(folder, COUNTER_SET_FILE, set)
       this.assertChampSelectSession(input.expectedSessionId)
       const readBack = await readJsonFileCapped(file, ITEM_SET_READ_BYTES)
@@ -138,6 +140,7 @@ export class ChampSelectActions {
       if (plan.blocks.length === 0) fail(CHAMP_SELECT_MESSAGES.heroItemsEmpty)
       const folder = await this.itemSetsFolder(client)
       const profileName = heroProfileName(input.profileName)
+      this.assertChampSelectSession(expected)
       await writeItemSet(folder, heroSetFile(championId), heroItemSet(championId, profileName, plan))
       this.assertChampSelectSession(expected)
 
@@ -147,6 +150,7 @@ export class ChampSelectActions {
 
       const spells = clientIdList(input.summonerSpellIds, 2)
       if (spells.length !== 2) fail(CHAMP_SELECT_MESSAGES.spellsInvalid)
+      this.assertChampSelectSession(expected)
       await client.patch(CHAMP_SELECT_PATHS.mySelection, { spell1Id: spells[0], spell2Id: spells[1] })
       this.assertChampSelectSession(expected)
       return heroConfigurationAppliedMessage(profileName)
@@ -165,6 +169,7 @@ export class ChampSelectActions {
       const action = localPickAction(session)
       const actionId = clientPositiveId(action?.id) ?? fail(CHAMP_SELECT_MESSAGES.noPickTurn)
       if (!mayLock(champion, pickable, disabled, takenChampions(session, action))) fail(CHAMP_SELECT_MESSAGES.championUnavailable)
+      this.assertChampSelectSession(expectedSessionId)
       await client.patch(sessionActionPath(actionId), { championId: champion, completed: true, type: 'pick' })
       this.assertChampSelectSession(expectedSessionId)
       const after = await client.get(CHAMP_SELECT_PATHS.session)
@@ -243,10 +248,12 @@ export class ChampSelectActions {
     const pages = parseRunePages(await client.get(CHAMP_SELECT_PATHS.perkPages))
     let pageId = reuseByName ? pages.find((page) => page.isEditable && page.name === name)?.id : undefined
     if (pageId === undefined && inventory?.[NEW_PAGE_FLAG] === true) {
+      this.assertChampSelectSession(expected)
       const created = await client.post(CHAMP_SELECT_PATHS.newPerkPage, { name, isEditable: true, primaryStyleId: String(selection.primaryStyleId) })
       pageId = clientPositiveId(clientObject(created)?.id)
     }
     pageId ??= pages.find((page) => page.isEditable)?.id ?? fail(CHAMP_SELECT_MESSAGES.noEditablePage)
+    this.assertChampSelectSession(expected)
     await client.put(perkPagePath(pageId), {
       id: pageId,
       isRecommendationOverride: false,
@@ -256,6 +263,7 @@ export class ChampSelectActions {
       selectedPerkIds: selection.perkIds,
       subStyleId: selection.secondaryStyleId,
     })
+    this.assertChampSelectSession(expected)
     await client.put(CHAMP_SELECT_PATHS.currentPerkPage, pageId)
     this.assertChampSelectSession(expected)
     const after = parseRunePages(await client.get(CHAMP_SELECT_PATHS.perkPages))

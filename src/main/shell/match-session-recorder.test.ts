@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LobbyMember } from '../../shared/league-client-snapshot'
 import { MatchSessionRecorder, type BusinessCheckpoint, type MatchSessionRecording } from './match-session-recorder'
 
@@ -63,6 +63,15 @@ describe('MatchSessionRecorder', () => {
   const recordingFiles = async () => (await readdir(folder)).filter((name) => name.endsWith('.json')).sort()
   const readRecording = async (id: string): Promise<MatchSessionRecording> =>
     JSON.parse(await readFile(path.join(folder, `${id}.json`), 'utf8')) as MatchSessionRecording
+  /** Old recordings named in the order of their times, the oldest first. */
+  const seedOldRecordings = async (count: number) => {
+    await mkdir(folder, { recursive: true })
+    for (let index = 0; index < count; index++) {
+      const file = path.join(folder, `old-recording-${String(index).padStart(2, '0')}.json`)
+      await writeFile(file, '{}\n')
+      await utimes(file, 1_700_000_000 + index, 1_700_000_000 + index)
+    }
+  }
   const feed = (recorder: MatchSessionRecorder, ...snapshots: LeagueClientSnapshot[]) => {
     for (const snapshot of snapshots) {
       clock += 1000
@@ -118,9 +127,9 @@ describe('MatchSessionRecorder', () => {
   describe('with writes kept in memory', () => {
     // each write as it was handed over: a recorder that handed over its live record would show later state here
     let writes: Array<{ file: string; recording: MatchSessionRecording }>
-    const memoryRecorder = (failing: ReadonlySet<number> = new Set()) =>
+    const memoryRecorder = (failing: ReadonlySet<number> = new Set(), now = () => clock) =>
       new MatchSessionRecorder(folder, '2.0.0', {
-        now: () => clock,
+        now,
         createId: () => `recording-${++ids}`,
         write: (file, recording) => {
           writes.push({ file: path.basename(file), recording })
@@ -182,6 +191,93 @@ describe('MatchSessionRecorder', () => {
     })
   })
 
+  describe('with writes at most once a second', () => {
+    let writes: MatchSessionRecording[]
+    // the fake clock drives both the recorder's times and its timer
+    const throttledRecorder = () =>
+      new MatchSessionRecorder(folder, '2.0.0', {
+        createId: () => `recording-${++ids}`,
+        write: (_file, recording) => {
+          writes.push(recording)
+          return Promise.resolve()
+        },
+      })
+    const inProgress = (skin: number): LeagueClientSnapshot => ({ ...IN_PROGRESS, profileBackgroundSkinId: skin })
+    const shape = (recording: MatchSessionRecording | undefined) => recording && [recording.frames.length, recording.endReason, recording.checkpoints.length]
+    // the writes queued so far have run: once a recording's first write trimmed the folder, the rest need no disk
+    const settled = () => new Promise<void>((resolve) => setImmediate(resolve))
+    beforeEach(() => {
+      writes = []
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('writes the first change at once and the rest of that second at its end, with nothing when nothing changed', async () => {
+      const timeouts = vi.spyOn(globalThis, 'setTimeout')
+      const recorder = throttledRecorder()
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      for (let skin = 1; skin <= 10; skin++) {
+        vi.advanceTimersByTime(50)
+        recorder.record(inProgress(skin))
+        recorder.recordCheckpoint({ kind: 'ally-broadcast', status: 'success', count: skin })
+      }
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0]])
+      // the pending write does not keep the process alive
+      expect((timeouts.mock.results.at(-1)?.value as NodeJS.Timeout).hasRef()).toBe(false)
+      vi.advanceTimersByTime(499)
+      await settled()
+      expect(writes).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0], [11, null, 10]])
+      vi.advanceTimersByTime(5000)
+      recorder.record(inProgress(11))
+      await settled()
+      expect(writes.map(shape).at(-1)).toEqual([12, null, 10])
+      recorder.record(inProgress(12))
+      // flush takes the scheduled write along
+      await recorder.flush()
+      expect(writes.map(shape).at(-1)).toEqual([13, null, 10])
+      vi.advanceTimersByTime(5000)
+      await settled()
+      expect(writes).toHaveLength(4)
+    })
+
+    it('writes at once when a recording ends or the recorder stops, and leaves no write pending', async () => {
+      const recorder = throttledRecorder()
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      recorder.record(IN_PROGRESS)
+      recorder.record(END_OF_GAME)
+      await settled()
+      expect(writes.map(shape)).toEqual([[1, null, 0], [3, 'completed', 0]])
+      // a late checkpoint of the completed session waits for its second, and the stop writes it
+      recorder.recordCheckpoint({ kind: 'match-detail', status: 'success' })
+      await settled()
+      expect(writes).toHaveLength(2)
+      recorder.stop()
+      await settled()
+      expect(writes.map(shape).at(-1)).toEqual([3, 'completed', 1])
+      vi.advanceTimersByTime(5000)
+      await settled()
+      expect(writes).toHaveLength(3)
+
+      // a stop in the middle of a recording ends it with what came in its last second
+      recorder.record(CHAMP_SELECT)
+      await recorder.flush()
+      recorder.record(IN_PROGRESS)
+      recorder.stop()
+      expect(vi.getTimerCount()).toBe(0)
+      await settled()
+      // the new recording begins with the end-of-game screen before it: written at once, its own frame at the flush
+      expect(writes.slice(3).map(shape)).toEqual([[1, null, 0], [2, null, 0], [3, 'application-stopped', 0]])
+    })
+  })
+
   it('files checkpoints up to 30 minutes after a completed session in that session, later ones nowhere', async () => {
     const recorder = newRecorder()
     feed(recorder, CHAMP_SELECT, END_OF_GAME)
@@ -205,13 +301,8 @@ describe('MatchSessionRecorder', () => {
     expect((await readRecording('recording-2')).checkpoints).toHaveLength(1)
   })
 
-  it('keeps the 19 newest old recordings before its first write, and leaves other files alone', async () => {
-    await mkdir(folder, { recursive: true })
-    for (let index = 0; index < 25; index++) {
-      const file = path.join(folder, `old-recording-${String(index).padStart(2, '0')}.json`)
-      await writeFile(file, '{}\n')
-      await utimes(file, 1_700_000_000 + index, 1_700_000_000 + index)
-    }
+  it('keeps the 19 newest old recordings when a recording starts, and leaves other files alone', async () => {
+    await seedOldRecordings(25)
     await writeFile(path.join(folder, 'notes.txt'), 'x')
     await writeFile(path.join(folder, 'old-recording-00.json.123.tmp'), 'x')
     const recorder = newRecorder()
@@ -222,6 +313,20 @@ describe('MatchSessionRecorder', () => {
     const kept = Array.from({ length: 19 }, (_, index) => `old-recording-${String(index + 6).padStart(2, '0')}.json`)
     expect((await recordingFiles()).filter((name) => name.startsWith('old-'))).toEqual(kept)
     expect(names).toEqual(expect.arrayContaining(['recording-1.json', 'notes.txt', 'old-recording-00.json.123.tmp']))
+  })
+
+  it('trims again as each new recording starts, so one long run keeps at most 20', async () => {
+    await seedOldRecordings(19)
+    const recorder = newRecorder()
+    for (let session = 1; session <= 4; session++) {
+      feed(recorder, CHAMP_SELECT, END_OF_GAME, LOBBY)
+      await recorder.flush()
+      expect(await recordingFiles()).toHaveLength(20)
+    }
+    // the newest stay: the four recordings of this run and the 16 newest old ones
+    expect((await recordingFiles()).filter((name) => name.startsWith('recording-'))).toEqual(['recording-1.json', 'recording-2.json', 'recording-3.json', 'recording-4.json'])
+    expect(await recordingFiles()).not.toContain('old-recording-02.json')
+    expect(await recordingFiles()).toContain('old-recording-03.json')
   })
 
   it('writes again once the folder can be made, after a failed retention pass, and trims then', async () => {

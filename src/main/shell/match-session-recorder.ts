@@ -73,6 +73,8 @@ const MAX_CHECKPOINTS = 500
 const LATE_CHECKPOINT_WINDOW_MS = 30 * 60 * 1000
 /** Old recordings kept by the retention pass, so that with the new one at most 20 exist. */
 const KEPT_RECORDINGS = 19
+/** A crash loses at most this much of a recording. */
+const WRITE_INTERVAL_MS = 1000
 
 const STARTING_PHASES: ReadonlySet<string> = new Set([
   'ReadyCheck',
@@ -106,6 +108,7 @@ interface Target {
  * Writes each match session (the client's snapshots from the match flow's start to its end, with the
  * services' checkpoints) to one sanitised diagnostics file. Never throws and never makes a caller
  * wait for the disk: failed writes are ignored and the next write stores the whole state again.
+ * Each write stores the whole file, so they come at most once a second; an end writes at once.
  */
 export class MatchSessionRecorder implements BusinessCheckpointSink {
   private readonly appVersion: string
@@ -117,7 +120,10 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
   private lastSeen: SanitizedClientSnapshot | null = null
   private readonly lastCheckpointByKind = new Map<CheckpointKind, string>()
   private writes: Promise<void> = Promise.resolve()
-  private retentionDone = false
+  private lastWriteAt = Number.NEGATIVE_INFINITY
+  private scheduled: { readonly target: Target; readonly timer: ReturnType<typeof setTimeout> } | null = null
+  /** The recording whose writes trim the folder first, until one trim has succeeded. */
+  private pruneBefore: string | null = null
 
   constructor(
     private readonly folder: string,
@@ -153,17 +159,20 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
     const checkpoints = target.recording.checkpoints
     checkpoints.push(stored)
     if (checkpoints.length > MAX_CHECKPOINTS) checkpoints.shift()
-    this.queueWrite(target)
+    this.requestWrite(target)
   }
 
   /** Ends the active recording as stopped by the application and forgets the completed one. */
   stop(): void {
     if (this.active) this.finish('application-stopped')
+    // late checkpoints of the completed session still waiting for their second
+    this.writeScheduled()
     this.completed = null
   }
 
-  /** Resolves when every write queued so far has finished, landed or not. */
+  /** Writes what waits for its second at once; resolves when every write so far has finished, landed or not. */
   flush(): Promise<void> {
+    this.writeScheduled()
     return this.writes
   }
 
@@ -189,6 +198,7 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
       startedAt: this.now(),
       lastFrameText: null,
     }
+    this.pruneBefore = recordingId
     this.lastCheckpointByKind.clear()
     this.completed = null
     if (previous) this.appendFrame(previous)
@@ -202,13 +212,16 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
     active.lastFrameText = text
     active.recording.frames.push({ elapsedMs: Math.max(0, this.now() - active.startedAt), snapshot })
     if (active.recording.frames.length >= MAX_FRAMES) this.finish('frame-limit')
-    else this.queueWrite(active)
+    else this.requestWrite(active)
   }
 
   private finish(reason: RecordingEndReason): void {
     const active = this.active
     if (!active) return
     active.recording.endReason = reason
+    // this recording's waiting write is the one below; another recording's goes first
+    if (this.scheduled?.target.recording === active.recording) this.cancelScheduled()
+    this.writeScheduled()
     this.queueWrite(active)
     this.completed = reason === 'completed' ? { ...active, completedAt: this.now() } : null
     this.active = null
@@ -216,7 +229,38 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
     if (reason !== 'completed') this.lastCheckpointByKind.clear()
   }
 
+  /** At once when the last write is a second old, else once at the end of that second with the state then. */
+  private requestWrite(target: Target): void {
+    if (this.scheduled?.target.recording === target.recording) return
+    // only one recording takes changes at a time: another one's waiting write goes now
+    this.writeScheduled()
+    const waitMs = this.lastWriteAt + WRITE_INTERVAL_MS - this.now()
+    if (waitMs <= 0) {
+      this.queueWrite(target)
+      return
+    }
+    const timer = setTimeout(() => {
+      this.scheduled = null
+      this.queueWrite(target)
+    }, waitMs)
+    timer.unref?.()
+    this.scheduled = { target, timer }
+  }
+
+  private writeScheduled(): void {
+    const scheduled = this.cancelScheduled()
+    if (scheduled) this.queueWrite(scheduled.target)
+  }
+
+  private cancelScheduled(): { readonly target: Target } | null {
+    const { scheduled } = this
+    if (scheduled) clearTimeout(scheduled.timer)
+    this.scheduled = null
+    return scheduled
+  }
+
   private queueWrite(target: Target): void {
+    this.lastWriteAt = this.now()
     const { recording } = target
     // frames and checkpoints are never changed once stored, so copying the lists keeps this moment's state
     const state: MatchSessionRecording = { ...recording, frames: recording.frames.slice(), checkpoints: recording.checkpoints.slice() }
@@ -224,11 +268,11 @@ export class MatchSessionRecorder implements BusinessCheckpointSink {
   }
 
   private async writeNow(file: string, state: MatchSessionRecording): Promise<void> {
-    // tried again before each write until it has once succeeded; the write goes ahead either way
-    if (!this.retentionDone) {
+    // tried again before each write of a new recording until it has once succeeded; the write goes ahead either way
+    if (state.recordingId === this.pruneBefore) {
       try {
         await pruneRecordings(this.folder, KEPT_RECORDINGS)
-        this.retentionDone = true
+        this.pruneBefore = null
       } catch {
         // the folder could not be made or listed: the write below will most likely fail too
       }

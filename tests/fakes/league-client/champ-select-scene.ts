@@ -51,10 +51,11 @@ interface SnapshotSource {
 export interface FakeChampSelect {
   readonly state: FakeChampSelectState
   /**
-   * At the next such write the client moves to another champion select: the change goes out on the
-   * event stream, and the write is applied and answered once the connector holds the new session.
+   * At the next such request (after `passing` more of them) the client moves to another champion
+   * select: the change goes out on the event stream, and the request is applied and answered once
+   * the connector holds the new session. Reads of the scene's resources move as writes do.
    */
-  moveSessionOn(method: string, path: string): void
+  moveSessionOn(method: string, path: string, passing?: number): void
   /** Every such write fails with this status, changing nothing. */
   failWrite(method: string, path: string, status?: number): void
   /** The writes the client received, in order: method and path. */
@@ -133,7 +134,8 @@ const NO_CONTENT: FakeReply = { status: 204 }
  * scene's own session resource is replaced by the state's).
  */
 export function installChampSelectScene(fake: FakeLeagueClient, source: SnapshotSource, state: FakeChampSelectState): FakeChampSelect {
-  const moves = new Set<string>()
+  // requests still to let pass before the move, by method and path
+  const moves = new Map<string, number>()
   const failures = new Map<string, number>()
   let nextPageId = 100
   let gameId = GAME_ID
@@ -149,6 +151,14 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
     return taken
   }
 
+  const movesNow = (key: string): boolean => {
+    const passing = moves.get(key)
+    if (passing === undefined) return false
+    if (passing > 0) moves.set(key, passing - 1)
+    else moves.delete(key)
+    return passing === 0
+  }
+
   const write = (method: string, path: string, apply: (body: unknown, request: FakeRequest) => FakeReply): void => {
     const key = `${method} ${path}`
     fake.setResource(
@@ -157,7 +167,7 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
         const status = failures.get(key)
         if (status !== undefined) return { status, json: { httpStatus: status, message: 'Internal Server Error' } }
         const body = parseBody(request.body)
-        if (!moves.delete(key)) return apply(body, request)
+        if (!movesNow(key)) return apply(body, request)
         const taken = moveToAnotherSession()
         // applied now, answered once the connector knows of the move
         return { ...apply(body, request), hold: taken }
@@ -169,7 +179,8 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
   const read = (path: string, value: () => unknown): void =>
     fake.setResource(path, () => {
       const current = value()
-      return current === undefined ? NOT_FOUND : { json: current }
+      const reply = current === undefined ? NOT_FOUND : { json: current }
+      return movesNow(`GET ${path}`) ? { ...reply, hold: moveToAnotherSession() } : reply
     })
 
   const pagePut = (page: FakeRunePage): void =>
@@ -240,8 +251,8 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
 
   return {
     state,
-    moveSessionOn(method, path) {
-      moves.add(`${method} ${path}`)
+    moveSessionOn(method, path, passing = 0) {
+      moves.set(`${method} ${path}`, passing)
     },
     failWrite(method, path, status = 500) {
       failures.set(`${method} ${path}`, status)

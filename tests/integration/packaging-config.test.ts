@@ -54,6 +54,7 @@ describe('packaging configuration', () => {
     ['dist/main/index.js.map', false],
     ['dist/bridge/preload.cjs.map', false],
     ['dist/renderer/assets/index-a1b2.js.map', false],
+    ['dist/renderer/.vite/manifest.json', false],
   ])('puts %s in the installer: %s', (file, expected) => {
     expect(ships(config.files as string[], file)).toBe(expected)
   })

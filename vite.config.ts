@@ -23,5 +23,7 @@ export default defineConfig({
     sourcemap: true,
     target: 'chrome130',
     modulePreload: { polyfill: false },
+    // lists each window's chunks for the page-size check and bench
+    manifest: true,
   },
 })

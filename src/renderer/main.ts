@@ -5,4 +5,5 @@ import './styles/base.css'
 
 // a shown overlay with nothing to draw must stay see-through over the game
 if (isOverlayRoot(window.location.search)) document.documentElement.classList.add('overlay-window')
-createApp(selectRoot(window.location.search)).use(createPinia()).mount('#app')
+const root = await selectRoot(window.location.search)()
+createApp(root).use(createPinia()).mount('#app')

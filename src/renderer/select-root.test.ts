@@ -12,8 +12,8 @@ describe('selectRoot', () => {
     ['?window=main', App],
     ['?window=ENEMY-HERO-POOL-OVERLAY', App],
     ['?other=enemy-hero-pool-overlay', App],
-  ])('%s mounts its root', (search, root) => {
-    expect(selectRoot(search)).toBe(root)
+  ])('%s mounts its root', async (search, root) => {
+    expect(await selectRoot(search)()).toBe(root)
     expect(isOverlayRoot(search)).toBe(root !== App)
   })
 })

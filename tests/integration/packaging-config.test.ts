@@ -1,17 +1,29 @@
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import path from 'node:path'
+import Ajv from 'ajv'
 import { load } from 'js-yaml'
 import { describe, expect, it } from 'vitest'
 import { APP_USER_MODEL_ID } from '../../src/shared/app-config'
 
 const root = path.resolve(import.meta.dirname, '../..')
-const config = load(readFileSync(path.join(root, 'electron-builder.yml'), 'utf8')) as Record<string, unknown>
+const configText = readFileSync(path.join(root, 'electron-builder.yml'), 'utf8')
+const config = load(configText) as Record<string, unknown>
 const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<string, unknown>
 
 /** Every [key, value] pair at any depth of the configuration. */
 function entries(value: unknown): Array<[string, unknown]> {
   if (typeof value !== 'object' || value === null) return []
   return Object.entries(value).flatMap(([key, inner]) => [[key, inner] as [string, unknown], ...entries(inner)])
+}
+
+// the schema of the electron-builder that `npm run dist` runs, compiled as the builder itself does
+const builder = createRequire(createRequire(import.meta.url).resolve('electron-builder'))
+const matchesSchema = new Ajv({ allErrors: true, strict: false }).compile(builder('app-builder-lib/scheme.json') as object)
+
+/** Where a configuration breaks the builder's schema; empty when it matches. */
+function schemaErrors(candidate: unknown): string[] {
+  return matchesSchema(candidate) ? [] : (matchesSchema.errors ?? []).map((error) => `${error.instancePath || '/'} ${error.message ?? ''}`)
 }
 
 /** Whether the builder's file patterns, applied in order (a "!" pattern takes a file back out), ship a file. */
@@ -54,6 +66,7 @@ describe('packaging configuration', () => {
     ['dist/main/index.js.map', false],
     ['dist/bridge/preload.cjs.map', false],
     ['dist/renderer/assets/index-a1b2.js.map', false],
+    ['dist/renderer/.vite/manifest.json', false],
   ])('puts %s in the installer: %s', (file, expected) => {
     expect(ships(config.files as string[], file)).toBe(expected)
   })
@@ -67,6 +80,23 @@ describe('packaging configuration', () => {
       enableEmbeddedAsarIntegrityValidation: true,
       onlyLoadAppFromAsar: true,
     })
+  })
+
+  it("matches electron-builder's schema, also with the publisher name the release passes", () => {
+    expect(schemaErrors(config)).toEqual([])
+    const release = { ...config, win: { ...(config.win as object), signtoolOptions: { publisherName: 'Example Software Co., Ltd.' } } }
+    expect(schemaErrors(release)).toEqual([])
+  })
+
+  it.each([
+    ['a misspelt top-level key', 'electronFuses:', 'electronFuse:'],
+    ['a misspelt fuse', 'runAsNode:', 'runAsnode:'],
+    ['a misspelt Windows key', '\nwin:\n  icon:', '\nwin:\n  iconFile:'],
+    ['a misspelt installer key', '  artifactName:', '  artifactname:'],
+    ['a fuse given as text', 'onlyLoadAppFromAsar: true', 'onlyLoadAppFromAsar: "yes"'],
+  ])('refuses a copy with %s', (_case, from, to) => {
+    expect(configText).toContain(from)
+    expect(schemaErrors(load(configText.replace(from, to)))).not.toEqual([])
   })
 
   it('is the one packaging configuration, and no install step builds or rebuilds anything', () => {

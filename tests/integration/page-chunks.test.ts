@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildPage, scriptsHolding, windowFiles, windowRoots, type PageBuild } from '../support/page-chunks'
+
+const SHELL_ROOT = 'App.vue'
+const outDir = mkdtempSync(path.join(tmpdir(), 'page-chunks-'))
+let page: PageBuild
+
+// built here rather than read from dist, so the check never reads a build older than the sources
+beforeAll(async () => {
+  page = await buildPage(outDir)
+}, 60_000)
+afterAll(() => rmSync(outDir, { recursive: true, force: true }))
+
+/** The shell's scripts and the style sheets they bring. */
+function shellFiles(): { scripts: string[]; styles: string[] } {
+  const scripts = scriptsHolding(page, SHELL_ROOT)
+  const records = Object.values(page.manifest).filter((record) => scripts.includes(record.file))
+  return { scripts, styles: records.flatMap((record) => record.css ?? []) }
+}
+
+describe('the page build', () => {
+  it('loads the shell on demand, in the main window', () => {
+    expect(windowRoots(page.manifest)).toEqual(expect.arrayContaining([SHELL_ROOT, 'screens/BpCounterOverlay.vue', 'screens/EnemyHeroPoolOverlay.vue']))
+    const shell = shellFiles()
+    expect(shell.scripts).not.toEqual([])
+    expect(windowFiles(page.manifest, SHELL_ROOT).scripts).toEqual(expect.arrayContaining(shell.scripts))
+  })
+
+  it.each(['screens/EnemyHeroPoolOverlay.vue', 'screens/BpCounterOverlay.vue'])('%s pulls in no chunk of the shell', (root) => {
+    const loaded = windowFiles(page.manifest, root)
+    const shell = shellFiles()
+    expect(loaded.scripts).toEqual(expect.arrayContaining(scriptsHolding(page, root)))
+    expect(loaded.scripts.filter((file) => shell.scripts.includes(file))).toEqual([])
+    expect(loaded.styles.filter((file) => shell.styles.includes(file))).toEqual([])
+  })
+})

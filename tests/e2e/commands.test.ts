@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
 import type { LobbySnapshot } from '../../src/shared/lobby-records'
-import { SANDBOX_ACCOUNT, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
+import { SANDBOX_ACCOUNT, SANDBOX_CHAMPIONS, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
 import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './program-harness'
 
@@ -54,6 +54,23 @@ describe('npm run sandbox', () => {
     await keepScreenshot(page, 'sandbox')
   })
 
+  it('lists this computer as the current bound device in "账号中心", and shows the seeded gameplay preference', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const current = page.locator('.device-card.is-current')
+    await current.waitFor({ timeout: 10_000 })
+    expect(await current.locator('.device-card__which').textContent()).toBe('当前设备')
+    expect(await current.locator('.device-card__name').textContent()).toMatch(/ · vizi$/)
+    expect(await page.locator('.device-card').allTextContents()).toHaveLength(2)
+    expect(await page.locator('.account-center__device-badge').textContent()).toBe('已绑定 2 台设备')
+    await current.scrollIntoViewIfNeeded()
+    await keepScreenshot(page, 'sandbox-account-devices')
+    const gameplay = page.locator('.account-panel__gameplay-open')
+    expect((await gameplay.locator('.account-panel__position').textContent())?.trim()).toMatch(/中路$/)
+    expect(await gameplay.locator('.account-panel__favourite').allTextContents()).toEqual(SANDBOX_CHAMPIONS.map((key) => `英雄${key}`))
+    await gameplay.scrollIntoViewIfNeeded()
+    await keepScreenshot(page, 'sandbox-account-profile')
+  })
+
   it('the page reads the seeded lobby room, and a message of blanks is refused with the room left as it was', async () => {
     const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
     const readRoom = async (): Promise<LobbySnapshot> => {
@@ -80,6 +97,9 @@ describe('npm run sandbox', () => {
     if (!dashboard.ok) throw new Error(`the dashboard failed: ${dashboard.error.code} ${dashboard.error.message}`)
     expect(dashboard.data).toMatchObject({ source: 'sgp', platformId: 'HN1', platformLabel: '艾欧尼亚', page: 1, pageSize: 20, hasNextPage: true })
     expect(dashboard.data.matches).toHaveLength(20)
+    // a page of wins and losses (and a remake) of several lengths
+    expect(new Set(dashboard.data.matches.map((match) => match.result))).toEqual(new Set(['win', 'loss', 'remake']))
+    expect(new Set(dashboard.data.matches.map((match) => match.durationSeconds)).size).toBeGreaterThan(5)
     expect(dashboard.data.player.gameName).toBe('岚猫')
     expect(sandbox!.matchHistory.requestsOf('list')).toHaveLength(1)
     const key = dashboard.data.matches[0]!.matchKey
@@ -92,7 +112,10 @@ describe('npm run sandbox', () => {
 
   it('the page finds the apex players\' replays of a champion, one already held by the client', async () => {
     const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
-    const answer = await page.evaluate(() => window.vivuzarDesktop!.expertReplay.search({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }))
+    const answer = await page.evaluate(
+      (championId) => window.vivuzarDesktop!.expertReplay.search({ championId, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }),
+      SANDBOX_CHAMPIONS[0],
+    )
     if (!answer.ok) throw new Error(`the replay search failed: ${answer.error.code} ${answer.error.message}`)
     expect(answer.data).toMatchObject({ platformId: 'HN1', platformLabel: '艾欧尼亚', currentGameVersion: '14.24.1', scannedPlayers: 4 })
     expect(answer.data.matches.map((match) => [match.summonerName, match.availability])).toEqual([
@@ -100,6 +123,31 @@ describe('npm run sandbox', () => {
       ['grandmaster选手0', 'downloadable'],
       ['master选手0', 'downloadable'],
     ])
+  })
+
+  it('opens "高手录像" on a champion with replays: result cards, a download, and the replays under "历史录像"', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const pageErrors: string[] = []
+    notePageComplaints(page, pageErrors, [])
+    await page.locator('nav button', { hasText: '高手录像' }).click()
+    // the page picks its default champion by itself; the sandbox's replays are on it
+    await expect.poll(() => page.locator('[data-champion-button] strong').textContent(), { timeout: 10_000 }).toBe(`英雄${SANDBOX_CHAMPIONS[0]}`)
+    await page.locator('[data-search-button]').click()
+    const cards = page.locator('[data-replay-card]')
+    await cards.nth(2).waitFor({ timeout: 20_000 })
+    expect(await cards.count()).toBe(3)
+    expect(await cards.locator('.expert-replay__outcome strong').allTextContents()).toEqual(['胜利', '失败', '胜利'])
+    await keepScreenshot(page, 'sandbox-expert-replay-results')
+    const downloadable = cards.nth(1)
+    await downloadable.getByRole('button', { name: '下载录像' }).click()
+    // the client takes a few polls to finish it
+    await expect.poll(() => downloadable.locator('[data-replay-state]').textContent(), { timeout: 20_000 }).toMatch(/^已下载 · /)
+    await page.getByRole('tab', { name: /历史录像/ }).click()
+    const kept = page.locator('[data-history-card]')
+    await kept.nth(1).waitFor({ timeout: 10_000 })
+    expect((await kept.locator('.expert-replay__name').allTextContents()).sort()).toEqual(['challenger选手0', 'grandmaster选手0'])
+    await keepScreenshot(page, 'sandbox-expert-replay-history')
+    expect(pageErrors).toEqual([])
   })
 
   it('opens "战绩查询" with cards of the seeded history drawn from Data Dragon, and a card opens its review', async () => {

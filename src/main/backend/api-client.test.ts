@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../shared/api-error'
+import { toClientError } from '../../shared/client-error'
 import { startFakeBackend, type FakeBackend, type FakeReply } from '../../../tests/fakes/backend/fake-backend'
 import { ApiClient, MAX_REPLY_BYTES, parseDeviceReplacement } from './api-client'
 
@@ -176,9 +177,13 @@ describe('ApiClient.request', () => {
       },
     ],
     ['a chunked stream', { body: Buffer.alloc(MAX_REPLY_BYTES + 1, 0x61), headers: { 'transfer-encoding': 'chunked' } }],
-  ])('fails a reply over the size cap with %s', async (_name, reply) => {
+    ['an error status', { status: 500, body: Buffer.alloc(MAX_REPLY_BYTES + 1, 0x61) }],
+  ])('fails a reply over the size cap with %s as too large, not as a lost network', async (_name, reply) => {
     backend.route('GET', 'big', reply)
-    expect((await failureOf(client.request('big'))).code).toBe('NETWORK_UNAVAILABLE')
+    const failure = await failureOf(client.request('big'))
+    const tooLarge = { code: 'REPLY_TOO_LARGE', message: '账号服务返回的数据过大，无法读取', status: null, retryable: false }
+    expect(failure).toMatchObject(tooLarge)
+    expect(toClientError(failure)).toEqual(tooLarge)
   })
 
   it('reads a reply of exactly the size cap', async () => {

@@ -136,6 +136,11 @@ function transportFailure(signal: AbortSignal): ApiError {
     : new ApiError(null, 'NETWORK_UNAVAILABLE', '无法连接zu账号服务', true)
 }
 
+// the network worked, so this is told apart from an unreachable service; a retry gets the same reply
+function replyTooLarge(): ApiError {
+  return new ApiError(null, 'REPLY_TOO_LARGE', '账号服务返回的数据过大，无法读取', false)
+}
+
 async function readReplyValue(response: Response, signal: AbortSignal): Promise<unknown> {
   const isJson = (response.headers.get('content-type') ?? '').toLowerCase().includes('application/json')
   let text: string
@@ -143,7 +148,8 @@ async function readReplyValue(response: Response, signal: AbortSignal): Promise<
     text = new TextDecoder().decode(await readBodyCapped(response, MAX_REPLY_BYTES))
   } catch (error) {
     // the time limit and the size cap fail the exchange; any other read failure is an unreadable body
-    if (signal.aborted || error instanceof ReplyTooLargeError) throw transportFailure(signal)
+    if (signal.aborted) throw transportFailure(signal)
+    if (error instanceof ReplyTooLargeError) throw replyTooLarge()
     return isJson ? null : ''
   }
   if (!isJson) return text

@@ -293,4 +293,23 @@ describe('avatar options', () => {
     await expect(late).resolves.toBe(false)
     expect(store.avatars).toEqual([])
   })
+
+  it('ask again for the next account while the old read still waits', async () => {
+    const store = await signedInStore('u1')
+    const stale = fake.defer('account', 'getAvatarOptions')
+    const current = fake.defer('account', 'getAvatarOptions')
+    const late = store.loadAvatars()
+    fake.emit('account', 'onSnapshot', SIGNED_OUT)
+    fake.emit('account', 'onSnapshot', signedIn('u2'))
+    const fresh = store.loadAvatars()
+    expect(fake.callsOf('account', 'getAvatarOptions')).toHaveLength(2)
+    // the old read settling first must not free the new read's slot
+    stale.resolve({ ok: true, data: [{ id: 'a1', label: '头像', url: 'https://x/a.png' }] })
+    await expect(late).resolves.toBe(false)
+    const shared = store.loadAvatars()
+    expect(fake.callsOf('account', 'getAvatarOptions')).toHaveLength(2)
+    current.resolve({ ok: true, data: [{ id: 'a2', label: '头像', url: 'https://x/b.png' }] })
+    await expect(Promise.all([fresh, shared])).resolves.toEqual([true, true])
+    expect(store.avatars.map((option) => option.id)).toEqual(['a2'])
+  })
 })

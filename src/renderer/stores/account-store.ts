@@ -88,6 +88,7 @@ export const useAccountStore = defineStore('account', () => {
     const nextId = next.profile?.id ?? null
     if (heldId !== nextId) {
       accountGeneration++
+      pendingAvatarLoad = undefined
       resetDeviceList()
     }
     snapshot.value = next
@@ -174,7 +175,8 @@ export const useAccountStore = defineStore('account', () => {
   /**
    * Single-flight and outside the runner, like the device list: the profile page asks as soon as it
    * shows, and that must neither clear the sign-in notice nor block the user's next action.
-   * A reply that arrives after the account changed is dropped.
+   * A reply that arrives after the account changed is dropped, and so is the read itself, so the
+   * next account asks afresh.
    */
   function loadAvatars(): Promise<boolean> {
     if (pendingAvatarLoad) return pendingAvatarLoad
@@ -193,7 +195,7 @@ export const useAccountStore = defineStore('account', () => {
         if (account === accountGeneration) error.value = ACTION_FAILED_MESSAGE
         return false
       } finally {
-        pendingAvatarLoad = undefined
+        if (account === accountGeneration) pendingAvatarLoad = undefined
       }
     })()
     pendingAvatarLoad = load

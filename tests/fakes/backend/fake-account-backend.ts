@@ -37,6 +37,11 @@ export interface FakeAccountBackend extends FakeBackend {
   /** The next login of this user is refused at the device limit, offering these devices. */
   refuseNextLoginAtDeviceLimit(email: string, devices: BackendDevice[]): void
   setDevices(email: string, devices: BackendDevice[]): void
+  /**
+   * When true, a login, registration or device replacement binds the computer it names, as the
+   * backend does, and the device list marks the asking session's computer as current. Off by default.
+   */
+  bindsSignInDevices: boolean
   /** The decision "client-policy" answers from now on; script failures with `route`. */
   setPolicy(decision: Record<string, unknown>): void
   /** Seconds of life of each access token issued from now on. */
@@ -83,19 +88,26 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
   const users = new Map<string, User>()
   const accessTokens = new Map<string, string>()
   const refreshTokens = new Map<string, string>()
+  // the bound device of each session's tokens, while devices are bound at sign-in
+  const tokenDevices = new Map<string, string>()
   let issued = 0
   let policy: FakeReply = { json: { status: 'ok', minimumSupportedVersion: '0.1.0', recommendedVersion: '0.1.0' } }
 
   const userById = (id: string): User | undefined => [...users.values()].find((user) => user.profile.id === id)
   const fake = backend as FakeAccountBackend
   fake.accessTokenLifetimeSeconds = 900
+  fake.bindsSignInDevices = false
 
-  function tokensFor(user: User): FakeReply {
+  function tokensFor(user: User, deviceId?: string): FakeReply {
     issued += 1
     const accessToken = `access-${issued}`
     const refreshToken = `refresh-${issued}-${'r'.repeat(24)}`
     accessTokens.set(accessToken, user.profile.id)
     refreshTokens.set(refreshToken, user.profile.id)
+    if (deviceId !== undefined) {
+      tokenDevices.set(accessToken, deviceId)
+      tokenDevices.set(refreshToken, deviceId)
+    }
     return {
       json: {
         accessToken,
@@ -107,9 +119,11 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     }
   }
 
+  const bearerOf = (request: FakeRequest): string | undefined => /^Bearer (.*)$/.exec(request.headers.authorization ?? '')?.[1]
+
   function signedIn(request: FakeRequest): User | undefined {
-    const header = request.headers.authorization ?? ''
-    const id = header.startsWith('Bearer ') ? accessTokens.get(header.slice('Bearer '.length)) : undefined
+    const token = bearerOf(request)
+    const id = token === undefined ? undefined : accessTokens.get(token)
     return id === undefined ? undefined : userById(id)
   }
 
@@ -121,6 +135,18 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     }
 
   const body = (request: FakeRequest): Record<string, unknown> => (request.json ?? {}) as Record<string, unknown>
+
+  /** The device the sign-in request names, bound to the user (seen again when already bound). */
+  function bindSignInDevice(user: User, request: FakeRequest): string | undefined {
+    const sent = body(request).device as { installationId?: unknown; displayName?: unknown } | undefined
+    if (!fake.bindsSignInDevices || typeof sent?.installationId !== 'string') return undefined
+    const id = `device-${sent.installationId}`
+    const now = new Date().toISOString()
+    const held = user.devices.find((device) => device.id === id)
+    const bound = backendDevice(id, { displayName: String(sent.displayName), firstSeenAt: held?.firstSeenAt ?? now, lastSeenAt: now })
+    fake.setDevices(user.profile.email, [bound, ...user.devices.filter((device) => device.id !== id)])
+    return id
+  }
   const profileReply = (user: User, change: Partial<BackendProfile>): FakeReply => {
     Object.assign(user.profile, change)
     return { json: user.profile }
@@ -137,20 +163,21 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
       user.deviceLimit = null
       return { status: 409, json: { code: 'DEVICE_LIMIT_REACHED', challenge: DEVICE_CHALLENGE, devices } }
     }
-    return tokensFor(user)
+    return tokensFor(user, bindSignInDevice(user, request))
   })
   backend.route('POST', 'auth/device-replacement', (request) => {
     const { challenge, targetDeviceId } = body(request)
     const user = [...users.values()].find((candidate) => candidate.devices.some((device) => device.id === targetDeviceId))
     if (challenge !== DEVICE_CHALLENGE || !user) return { status: 409, json: { code: 'DEVICE_REPLACEMENT_TARGET_INVALID' } }
     user.devices = user.devices.filter((device) => device.id !== targetDeviceId)
-    return tokensFor(user)
+    return tokensFor(user, bindSignInDevice(user, request))
   })
   backend.route('POST', 'auth/register', (request) => {
     const { email, password, username } = body(request)
     if (users.has(String(email))) return { status: 409, json: { code: 'EMAIL_ALREADY_EXISTS' } }
     fake.addUser(String(email), String(password), { username: String(username) })
-    return tokensFor(users.get(String(email))!)
+    const user = users.get(String(email))!
+    return tokensFor(user, bindSignInDevice(user, request))
   })
   let refreshGate: Promise<void> | null = null
   backend.route('POST', 'auth/refresh', async (request) => {
@@ -160,7 +187,7 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     const user = id === undefined ? undefined : userById(id)
     if (!user) return unauthorized
     refreshTokens.delete(token)
-    return tokensFor(user)
+    return tokensFor(user, tokenDevices.get(token))
   })
   for (const path of ['auth/logout', 'auth/logout-all']) {
     backend.route('POST', path, authorized(() => ({ status: 204 })))
@@ -213,7 +240,14 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
       })
     }),
   )
-  backend.route('GET', 'account/devices', authorized((user) => ({ json: user.devices })))
+  backend.route(
+    'GET',
+    'account/devices',
+    authorized((user, request) => {
+      const current = tokenDevices.get(bearerOf(request) ?? '')
+      return { json: current === undefined ? user.devices : user.devices.map((device) => ({ ...device, current: device.id === current })) }
+    }),
+  )
   Object.assign(fake, {
     lobby: installLobbyRoom(backend, (answer) => authorized((user, request) => answer({ id: user.profile.id, sender: chatSenderOf(user.profile) }, request))),
   })

@@ -80,8 +80,11 @@ export interface ApexGameOptions {
   readonly creationMs: number
   readonly version?: string
   readonly queueId?: number
-  /** Who sat in the first seats and on which champion; the other seats hold players of no league. */
-  readonly seats: ReadonlyArray<{ readonly puuid: string; readonly championId: number }>
+  /**
+   * Who sat where and on which champion: in the first seats, or at `participantId` (6..10 on the
+   * losing team); the other seats hold players of no league.
+   */
+  readonly seats: ReadonlyArray<{ readonly puuid: string; readonly championId: number; readonly participantId?: number }>
 }
 
 /** A ranked Rift game in the regional service's format. */
@@ -90,7 +93,7 @@ export function apexGame(options: ApexGameOptions): RawRecord {
     gameId: options.gameId,
     queueId: options.queueId ?? 420,
     participant: (built, id) => {
-      const seat = options.seats[id - 1]
+      const seat = options.seats.find((entry, index) => (entry.participantId ?? index + 1) === id)
       return { ...built, puuid: seat?.puuid ?? `nobody-${options.gameId}-${id}`, championId: seat?.championId ?? 900 + id }
     },
     game: (game) => ({ ...game, gameCreation: options.creationMs, gameVersion: options.version ?? '14.23.615.1234' }),

@@ -8,9 +8,11 @@ export const SEASON_FIRST_GAME_ID = 8_100_000_000
 const HOUR_MS = 3_600_000
 
 export interface SeasonOptions {
-  /** Seat 1..5 of the player in game n (0 = newest). */
+  /** Seat of the player in game n (0 = newest): 1..5 on the winning team, 6..10 on the losing one. */
   readonly seatOf?: (index: number) => number
   readonly queueOf?: (index: number) => number
+  /** Length of game n in seconds; the fixture's 30 minutes by default. */
+  readonly durationOf?: (index: number) => number
   readonly newestMs?: number
   readonly platformId?: string
 }
@@ -21,11 +23,18 @@ export function seasonGames(puuid: string, count: number, options: SeasonOptions
   const newest = options.newestMs ?? FIXTURE_CREATION_MS
   return Array.from({ length: count }, (_, index) => {
     const seat = seatOf(index)
+    const duration = options.durationOf?.(index)
     return riftGame({
       gameId: SEASON_FIRST_GAME_ID + count - index,
       queueId: queueOf(index),
-      participant: (built, id) => (id === seat ? { ...built, puuid } : built),
-      game: (game) => ({ ...game, platformId: options.platformId ?? game.platformId, gameCreation: newest - index * HOUR_MS, gameStartTimestamp: newest - index * HOUR_MS + 60_000 }),
+      participant: (built, id) => ({ ...built, ...(id === seat ? { puuid } : {}), ...(duration === undefined ? {} : { timePlayed: duration }) }),
+      game: (game) => ({
+        ...game,
+        platformId: options.platformId ?? game.platformId,
+        gameCreation: newest - index * HOUR_MS,
+        gameStartTimestamp: newest - index * HOUR_MS + 60_000,
+        gameDuration: duration ?? game.gameDuration,
+      }),
     })
   })
 }

@@ -1,6 +1,6 @@
 // The development sandbox: the program on the stand-in shell against the fake backend and the fake
 // League client of the test support, seeded so every screen has data. Developers only.
-import { startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
+import { backendDevice, startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
 import { summonerSpellIconUrl } from '../../../src/renderer/components/match/match-detail-lookups'
 import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
@@ -20,6 +20,15 @@ import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-st
 
 // the icon of the sandbox summoner in the fake client's scene
 const SANDBOX_PROFILE_ICON = 29
+// Two champions of the fake Data Dragon catalog (keys 1 … 100, named 英雄1 …); the replay page opens
+// on the first of them, which comes first in its champion order.
+export const SANDBOX_CHAMPIONS = [1, 2] as const
+// another computer of the account, beside the one the program signs in from
+const SANDBOX_OTHER_DEVICE = backendDevice('5d0f3c1e-7a42-4b8e-9c61-2f4e8a7b9d10', {
+  displayName: '书房电脑 · vizi',
+  firstSeenAt: '2025-09-14T11:20:00.000Z',
+  lastSeenAt: '2025-12-20T13:05:00.000Z',
+})
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
 
@@ -38,9 +47,11 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
     username: SANDBOX_ACCOUNT.username,
     emailVerified: true,
-    preferredPosition: 'MIDDLE',
-    favoriteChampionIds: [103, 157],
+    preferredPosition: 'mid',
+    favoriteChampionIds: [...SANDBOX_CHAMPIONS],
   })
+  backend.setDevices(SANDBOX_ACCOUNT.email, [SANDBOX_OTHER_DEVICE])
+  backend.bindsSignInDevices = true
   seedLobby(backend)
   const league = await startFakeLeagueClient()
   setClientScene(league, {
@@ -56,19 +67,21 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
 }
 
 /**
- * A few apex players with recent ranked games on Ahri (103) and Yasuo (157), on the regional service
- * and in their own client histories: one replay held by the client already, one that downloads in a
- * few polls, the rest downloadable.
+ * A few apex players with recent ranked games on the sandbox champions, won and lost in several
+ * lanes, on the regional service and in their own client histories: one replay held by the client
+ * already, one that downloads in a few polls, the rest downloadable.
  */
 function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHistoryService, gameVersion: string): void {
   const now = Date.now()
   const hoursAgo = (hours: number): number => now - hours * 3600_000
   const players = [apexPuuid('challenger', 0), apexPuuid('challenger', 1), apexPuuid('grandmaster', 0), apexPuuid('master', 0)]
+  const [first, second] = SANDBOX_CHAMPIONS
+  // ids apart from the sandbox player's own games on the same service
   const games = [
-    { gameId: 8_100_000_001, hours: 3, seats: [{ puuid: players[0]!, championId: 103 }] },
-    { gameId: 8_100_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: 157 }, { puuid: players[2]!, championId: 103 }] },
-    { gameId: 8_100_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: 157 }] },
-    { gameId: 8_100_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: 103 }] },
+    { gameId: 8_300_000_001, hours: 3, seats: [{ puuid: players[0]!, championId: first }] },
+    { gameId: 8_300_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: second }, { puuid: players[2]!, championId: first, participantId: 8 }] },
+    { gameId: 8_300_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: second, participantId: 10 }] },
+    { gameId: 8_300_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: first, participantId: 4 }] },
   ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats }) }))
   matchHistory.addGames(SANDBOX_PLATFORM, games.map((game) => game.service))
   const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => toClientGame(game.service))
@@ -78,10 +91,10 @@ function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHist
     leagues: { challenger: apexLeague('challenger', 2, (index) => 1650 - index * 40), grandmaster: apexLeague('grandmaster', 1, () => 820), master: apexLeague('master', 1, () => 310) },
     histories: Object.fromEntries(players.map((puuid) => [puuid, historyOf(puuid)])),
     replays: {
-      '8100000001': [{ state: 'watch' }],
-      '8100000002': [...downloading, ...downloading, { state: 'downloading', downloadProgress: 30 }, { state: 'downloading', downloadProgress: 70 }, { state: 'watch' }],
-      '8100000003': downloading,
-      '8100000004': downloading,
+      '8300000001': [{ state: 'watch' }],
+      '8300000002': [...downloading, ...downloading, { state: 'downloading', downloadProgress: 30 }, { state: 'downloading', downloadProgress: 70 }, { state: 'watch' }],
+      '8300000003': downloading,
+      '8300000004': downloading,
     },
   })
 }

@@ -18,19 +18,34 @@ export const SANDBOX_PLAYER: PlayerSceneSummoner = {
 }
 const SANDBOX_GAMES = 60
 const HOUR_MS = 3_600_000
+// the player's lane by game (MIDDLE most often); a loss puts him in the same lane on the losing team
+const LANE_SEATS = [3, 3, 1, 2, 4, 5, 3]
+const RESULTS = ['win', 'win', 'loss', 'win', 'loss', 'win', 'win', 'loss'] as const
+const LENGTHS_SECONDS = [1935, 1512, 2268, 1744, 2591, 1387, 2046, 1629, 2890, 1265]
+// one game ends in a remake, under the five minutes that count as one
+const REMAKE_INDEX = 11
+const REMAKE_SECONDS = 246
+
+const sandboxSeat = (index: number): number => LANE_SEATS[index % LANE_SEATS.length]! + (RESULTS[index % RESULTS.length] === 'loss' ? 5 : 0)
+const sandboxLength = (index: number): number => (index === REMAKE_INDEX ? REMAKE_SECONDS : LENGTHS_SECONDS[index % LENGTHS_SECONDS.length]!)
 
 /** Starts the regional service with the player's games and gives the client the same history. */
 export async function seedMatchHistory(league: FakeLeagueClient): Promise<FakeMatchHistoryService> {
   const service = await startFakeMatchHistoryService()
-  // newest game three hours ago; the lanes and queues (solo, flex, normal, ARAM) rotate
+  // newest game three hours ago; the lanes, results, lengths and queues (solo, flex, normal, ARAM) rotate
   const games = seasonGames(SANDBOX_PLAYER.puuid, SANDBOX_GAMES, {
     newestMs: Date.now() - 3 * HOUR_MS,
-    seatOf: (index) => [3, 3, 1, 2, 4, 5, 3][index % 7]!,
+    seatOf: sandboxSeat,
     queueOf: (index) => [420, 420, 440, 430, 450][index % 5]!,
+    durationOf: sandboxLength,
     platformId: SANDBOX_PLATFORM,
   })
   service.addGames(SANDBOX_PLATFORM, games)
-  for (const entry of games) service.setTimeline(SANDBOX_PLATFORM, String((entry.json as { gameId: number }).gameId), gameTimeline({ frames: 20 }))
+  games.forEach((entry, index) => {
+    // a frame a minute, as long as the game
+    const frames = Math.floor(sandboxLength(index) / 60) + 1
+    service.setTimeline(SANDBOX_PLATFORM, String((entry.json as { gameId: number }).gameId), gameTimeline({ frames }))
+  })
   service.setRankedStats(SANDBOX_PLATFORM, SANDBOX_PLAYER.puuid, {
     queues: [
       { queueType: 'RANKED_SOLO_5x5', tier: 'DIAMOND', division: 'II', leaguePoints: 63, wins: 88, losses: 71 },

@@ -25,11 +25,14 @@ const SANDBOX_GAME_ID = 7_200_000_001
 export const SANDBOX_CHAT_ID = `champ-select/${SANDBOX_GAME_ID}@sec.pvp.net`
 const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 'RPC_ERROR', message: 'not found' } }
 
-/** The ten players with the sandbox's own player first; in champion select two opponents stay hidden. */
+/**
+ * The ten players with the sandbox's own player first, on the champion he plays in mid in his seeded
+ * games; in champion select two opponents stay hidden.
+ */
 function sandboxPlayers(hiddenEnemies: number): ScenePlayer[] {
   const [first, ...others] = tenPlayers(hiddenEnemies)
   const { gameName, tagLine, puuid, summonerId } = SANDBOX_PLAYER
-  return [{ ...first!, gameName, tagLine, puuid, summonerId, championId: 103 }, ...others]
+  return [{ ...first!, gameName, tagLine, puuid, summonerId, championId: 31 }, ...others]
 }
 
 interface StageResources {

@@ -128,6 +128,9 @@ describe.each(SIZES)('the main window at $width x $height', (size) => {
       await detail.getByRole('button', { name: '收起复盘' }).scrollIntoViewIfNeeded()
       expect(await visibleInWorkspace(detail.getByRole('button', { name: '收起复盘' }))).toBe(true)
     }
+    // the key events speak Chinese, with none of the timeline's own codes
+    await detail.locator('[data-tab="events"]').click()
+    expect(await detail.locator('.md-event-list').innerText()).not.toMatch(/[A-Z]+_[A-Z]+/)
     // the ten players' table scrolls inside its own box
     await detail.locator('[data-tab="matrix"]').click()
     const table = await detail.locator('.md-matrix .md-scroll').evaluate((box) => ({ scrollWidth: box.scrollWidth, clientWidth: box.clientWidth }))

@@ -128,6 +128,10 @@ describe.each(SIZES)('the main window at $width x $height', (size) => {
       await detail.getByRole('button', { name: '收起复盘' }).scrollIntoViewIfNeeded()
       expect(await visibleInWorkspace(detail.getByRole('button', { name: '收起复盘' }))).toBe(true)
     }
+    // a shard icon that does not load gives way to its placeholder (the sandbox serves none)
+    await detail.locator('[data-tab="runes"]').click()
+    const brokenShards = () => detail.locator('[data-shard] img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth === 0).length)
+    await expect.poll(brokenShards).toBe(0)
     // the key events speak Chinese, with none of the timeline's own codes
     await detail.locator('[data-tab="events"]').click()
     expect(await detail.locator('.md-event-list').innerText()).not.toMatch(/[A-Z]+_[A-Z]+/)

@@ -11,6 +11,7 @@ import {
 } from '../../tests/fakes/page-fixtures'
 import App from './App.vue'
 import { SHELL_VIEWS } from './components/shell/shell-views'
+import { useAccountStore } from './stores/account-store'
 import { useAnalysisStore } from './stores/analysis-store'
 import { useAppearanceStore } from './stores/appearance-store'
 import { useHeroArtworkStore } from './stores/hero-artwork-store'
@@ -283,5 +284,24 @@ describe('App chrome', () => {
     await w.get('form').trigger('submit')
     await flushPromises()
     expect(w.get('.app-shell__toast.is-error').text()).toBe('邮箱或密码不正确')
+  })
+
+  it('clears a success toast at the next view change and keeps an error', async () => {
+    fake.answer('account', 'login', { ok: true, data: signedIn('u1') })
+    const w = await mountApp()
+    await w.get('input[name="email"]').setValue('a@b.cn')
+    await w.get('input[name="password"]').setValue('x')
+    await w.get('form').trigger('submit')
+    await flushPromises()
+    expect(w.get('.app-shell__toast.is-success').text()).toBe('登录成功')
+    await navButton(w, '英雄百科').trigger('click')
+    await flushPromises()
+    expect(w.find('.app-shell__toast').exists()).toBe(false)
+
+    useAccountStore().showError('头像上传失败')
+    await flushPromises()
+    await navButton(w, '账号中心').trigger('click')
+    await flushPromises()
+    expect(w.get('.app-shell__toast.is-error').text()).toBe('头像上传失败')
   })
 })

@@ -1,36 +1,23 @@
 // The live screens on the stand-in against the sandbox, moved through a match by its input commands.
-import { PassThrough } from 'node:stream'
-import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
-import { followStageCommands } from '../support/sandbox/sandbox-stages'
-import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
-import { keepScreenshot, notePageComplaints } from './program-harness'
+import { keepScreenshot } from './program-harness'
+import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
 
 const OVERLAY_TITLE = 'zu敌方英雄池'
 
-let sandbox: Sandbox
-let main: Page
-const commands = new PassThrough()
-const said: string[] = []
-let stopCommands: (() => void) | undefined
-const pageErrors: string[] = []
-const refusedRequests: string[] = []
+let opened: SandboxUnderTest
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
-  sandbox.program.host.observePages((page) => notePageComplaints(page, pageErrors, refusedRequests))
-  stopCommands = followStageCommands(commands, sandbox.league, (line) => said.push(line))
-  main = (await sandbox.program.mainWindow).webContents.playwrightPage!
+  opened = await openSandbox()
 })
 
 afterAll(async () => {
-  stopCommands?.()
-  await sandbox?.close()
+  await opened?.close()
 })
 
 describe('the live screens in the sandbox', () => {
   it('fills "对局分析" by itself when the fake client enters champion select', async () => {
+    const { main, commands, said } = opened
     await main.click('nav[aria-label="主要导航"] button[title="对局分析"]')
     await main.locator('[data-screen="analysis-idle"], [data-screen="analysis"]').first().waitFor()
     const pushedAt = Date.now()
@@ -44,6 +31,7 @@ describe('the live screens in the sandbox', () => {
   })
 
   it('opens the overlay window when the game starts, which shows its snapshot with no request refused', async () => {
+    const { sandbox, main, commands, pageErrors, refusedRequests } = opened
     commands.write('game\n')
     const overlays = () => sandbox.program.host.allWindows().filter((window) => window.getTitle() === OVERLAY_TITLE)
     await expect.poll(() => overlays().length, { timeout: 15_000 }).toBe(1)

@@ -171,6 +171,10 @@ describe('enemy hero pool overlay in Chromium', () => {
     await opened.emit('analysis.onEnemyHeroPoolOverlaySnapshot', overlaySnapshot('three'))
     await page.locator('[data-enemy-card].is-unavailable').waitFor()
     expect(await page.locator('[data-empty-card]').count()).toBe(2)
+    // the fallback's words wrap onto a line of their own instead of being cut at the card's edge
+    const scanned = page.locator('[data-enemy-card]').first().locator('.enemy-pool__scanned')
+    expect(await scanned.textContent()).toBe('已扫描 20 场 · 完整源不可用')
+    expect(await scanned.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true)
     await settleImages(page)
     await opened.screenshot('overlay-three')
 

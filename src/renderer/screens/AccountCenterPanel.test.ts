@@ -156,3 +156,12 @@ describe('AccountCenterPanel logout dialog', () => {
     expect(useAccountStore().notice).toBe('全部设备已退出')
   })
 })
+
+describe('AccountCenterPanel panels', () => {
+  it('puts the update panel right after the profile page, with no empty settings box between', async () => {
+    const w = await mountCentre()
+    const panels = w.get('.account-center').element.children
+    const names = [...panels].map((panel) => panel.classList[0])
+    expect(names.slice(names.indexOf('account-panel'), names.indexOf('account-panel') + 2)).toEqual(['account-panel', 'update-panel'])
+  })
+})

@@ -198,6 +198,15 @@ describe('AnalysisPanel report', () => {
     expect(dossier(w, 'ally-1').text()).toContain('盖伦 · 本局 上路')
     expect(w.get('[data-team="ally"]').get('[aria-label^="我方平均胜率"]').attributes('aria-label')).toBe('我方平均胜率 57.3%')
   })
+
+  it('shows "—" for a player without a sample and leaves him out of the team mean', async () => {
+    const { w } = await mountPanel(READY, withAnalysis())
+    const snapshot = dossier(w, 'enemy-5').get('.dossier__snapshot span[aria-label]')
+    expect([snapshot.text(), snapshot.attributes('aria-label')]).toEqual(['胜率 — · KDA —', '近期胜率 —，KDA —'])
+    const enemy = w.get('[data-team="enemy"]')
+    expect(enemy.get('[aria-label^="敌方平均胜率"]').attributes('aria-label')).toBe('敌方平均胜率 48.5%')
+    expect(enemy.get('[aria-label^="敌方平均 KDA"]').attributes('aria-label')).toBe('敌方平均 KDA 3.01')
+  })
 })
 
 describe('AnalysisPanel profile', () => {

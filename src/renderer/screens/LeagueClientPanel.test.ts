@@ -368,12 +368,15 @@ describe('match history page: controls and footers', () => {
     expect(bar(w)).toBe('已发送客户端界面关闭请求×')
   })
 
-  it('keeps the copy notice 1600 ms and names the data source', async () => {
+  it('draws the copy mark, keeps the copy notice 1600 ms and names the data source', async () => {
     vi.useFakeTimers()
     harness.fake.answer('desktop', 'writeClipboardText', true)
     const w = await mountPage()
     expect(w.get('.history-footer').text()).toContain('数据源：SGP 完整分页 · 更新于 ')
-    await w.get('[title="复制完整 Riot ID"]').trigger('click')
+    // the copy mark is drawn as the icons are, not a glyph that common fonts lack
+    const copy = w.get('[title="复制完整 Riot ID"]')
+    expect([copy.text(), copy.find('svg[aria-hidden="true"]').exists()]).toEqual(['#30003', true])
+    await copy.trigger('click')
     await flushPromises()
     expect(bar(w)).toBe('已复制 九尾灵狐#30003×')
     await vi.advanceTimersByTimeAsync(1599)

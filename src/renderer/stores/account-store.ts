@@ -49,6 +49,11 @@ export const useAccountStore = defineStore('account', () => {
     notice.value = ''
   }
 
+  /** A success notice is read once; the shell drops it when the user moves on. Errors stay. */
+  function dismissNotice(): void {
+    notice.value = ''
+  }
+
   /** One action at a time: a second one is refused, not queued, and shows nothing. */
   async function runAccountAction<T>(action: AccountAction<T>): Promise<boolean> {
     if (busy.value) return false
@@ -328,6 +333,7 @@ export const useAccountStore = defineStore('account', () => {
     logout,
     loadAvatars,
     showError,
+    dismissNotice,
     loadDevices,
     revokeDevice,
     updateUsername,

@@ -232,6 +232,18 @@ describe('runes', () => {
     expect(wrapper.find('[data-shard-note]').exists()).toBe(false)
   })
 
+  it('retries a shard icon that fails once, then shows "?" in its place as the item icons do', async () => {
+    const wrapper = await mountPanel()
+    await openTab(wrapper, 'runes')
+    const shard = () => wrapper.findAll('[data-shard]')[0]!
+    await shard().get('img').trigger('error')
+    expect(shard().get('img').attributes('src')).toMatch(/StatModsCDRScalingIcon\.png\?vivuzar-retry=\d+$/)
+    await shard().get('img').trigger('error')
+    expect(shard().find('img').exists()).toBe(false)
+    expect([shard().text(), shard().attributes('title')]).toEqual(['?', '技能急速'])
+    expect(wrapper.findAll('[data-shard] img')).toHaveLength(2)
+  })
+
   it('marks the missing third shard of a two-shard page and uses no guessed shard', async () => {
     const wrapper = await mountPanel()
     await openTab(wrapper, 'runes')

@@ -23,6 +23,17 @@ async function withCatalogImage(imageUrl: string) {
   await useGameDataStore().loadItems()
 }
 
+/** The item 3031's icon, hovered and left so that its hide check runs before the tooltip's layout tick. */
+async function hiddenBeforeLayout() {
+  vi.useFakeTimers()
+  const wrapper = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' }, attachTo: document.body })
+  void wrapper.trigger('pointerenter')
+  void wrapper.trigger('pointerleave')
+  vi.advanceTimersByTime(120)
+  await flushPromises()
+  return wrapper
+}
+
 describe('item icon', () => {
   it.each([
     ['https://ddragon.leagueoflegends.com/a.png', 'https://ddragon.leagueoflegends.com/a.png?vivuzar-retry=1700000000000'],
@@ -64,14 +75,22 @@ describe('item icon', () => {
 
   it('shows its tooltip again after layout when a hide check closed it first', async () => {
     await withCatalogImage('https://ddragon.leagueoflegends.com/a.png')
-    vi.useFakeTimers()
-    const wrapper = mount(MatchItemIcon, { props: { itemId: 3031, dataDragonVersion: '' }, attachTo: document.body })
-    // the hide check runs before the tooltip's layout tick
-    void wrapper.trigger('pointerenter')
-    void wrapper.trigger('pointerleave')
-    vi.advanceTimersByTime(120)
-    await flushPromises()
+    const wrapper = await hiddenBeforeLayout()
     expect(document.querySelector('body > [data-item-tooltip]')?.textContent).toBe('装备名30313000 金币装备说明3031')
+    wrapper.unmount()
+  })
+
+  it('lays the tooltip shown the second time out by its own height, above the icon', async () => {
+    await withCatalogImage('https://ddragon.leagueoflegends.com/a.png')
+    const measure = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.classList.contains('match-item-icon')) return DOMRect.fromRect({ x: 500, y: 400, width: 23, height: 23 })
+      if (this.classList.contains('match-floating-tooltip')) return DOMRect.fromRect({ x: 0, y: 0, width: 286, height: 120 })
+      return measure.call(this)
+    })
+    const wrapper = await hiddenBeforeLayout()
+    // 400 − 120 − 8: the second showing is placed as a first one would be
+    expect(document.querySelector<HTMLElement>('body > [data-item-tooltip]')?.style.top).toBe('272px')
     wrapper.unmount()
   })
 })

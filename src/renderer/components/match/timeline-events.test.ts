@@ -95,6 +95,20 @@ describe('event titles', () => {
     expect(timelineEventMeta(event, context)).toBe(meta)
   })
 
+  it.each<[string, TimelineEvent, string, string]>([
+    ['a first blood with its kill type', timelineEvent({ kind: 'multi-kill', action: 'kill_first_blood', actorId: 3, detail: 'KILL_FIRST_BLOOD' }), '九尾灵狐 · 取得一血', '已记录'],
+    ['a multi-kill', timelineEvent({ kind: 'multi-kill', action: 'kill_multi', actorId: 4, detail: 'KILL_MULTI' }), '金克丝 · 连续击杀', '已记录'],
+    ['an ace', timelineEvent({ kind: 'multi-kill', action: 'kill_ace', actorId: 4, detail: 'KILL_ACE' }), '金克丝 · 团灭', '已记录'],
+    ['a soul by its English name', timelineEvent({ kind: 'monster', action: 'dragon-soul', teamId: 100, detail: 'Ocean' }), '我方获得海洋龙魂', '归属：我方 · 海洋龙魂'],
+    ['a soul of an unknown name', timelineEvent({ kind: 'monster', action: 'dragon-soul', teamId: 100, detail: 'Mystery' }), '我方获得龙魂', '归属：我方'],
+    ['an unlisted monster', timelineEvent({ kind: 'monster', action: 'elite-monster', actorId: 3, detail: 'SRU CRAB' }), '九尾灵狐 · 击杀史诗野怪', '归属：我方'],
+    ['a tower with a type word', timelineEvent({ kind: 'structure', action: 'tower', actorId: 1, detail: 'TOWER_BUILDING' }), '暮光之眼 · 摧毁防御塔', '归属：我方'],
+    ['a control ward', timelineEvent({ kind: 'ward', action: 'ward-placed', actorId: 2, detail: 'CONTROL_WARD' }), '盲僧练习生 · 关键事件', '控制守卫'],
+    ['a ward of an unknown type', timelineEvent({ kind: 'ward', action: 'ward-kill', actorId: 2, detail: 'UNDEFINED' }), '盲僧练习生 · 关键事件', '已记录'],
+  ])('shows %s in Chinese words only', (_, event, title, meta) => {
+    expect([describeTimelineEvent(event, context), timelineEventMeta(event, context)]).toEqual([title, meta])
+  })
+
   it('marks cards by the actor, else by the first displayed team', () => {
     expect([kill(), kill({ actorId: 8 }), timelineEvent({ teamId: 100 }), dragon, gameEnd].map((event) => eventSideMark(event, context))).toEqual(['ally', 'enemy', 'ally', 'neutral', 'neutral'])
   })

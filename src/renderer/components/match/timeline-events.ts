@@ -64,6 +64,34 @@ function eventSide(event: Event, context: EventContext): string {
 
 const bracketed = (detail: string) => (detail ? `（${detail}）` : '')
 
+// The timeline passes some details on as the source's own words: soul names and ward types have a
+// Chinese word here, and a kill type is already in the title.
+const SOUL_WORDS: Readonly<Record<string, string>> = {
+  INFERNAL: '炼狱龙魂',
+  OCEAN: '海洋龙魂',
+  MOUNTAIN: '山脉龙魂',
+  CLOUD: '云端龙魂',
+  HEXTECH: '海克斯龙魂',
+  CHEMTECH: '炼金龙魂',
+}
+
+const WARD_WORDS: Readonly<Record<string, string>> = {
+  YELLOW_TRINKET: '饰品守卫',
+  SIGHT_WARD: '侦查守卫',
+  CONTROL_WARD: '控制守卫',
+  BLUE_TRINKET: '远见饰品',
+  TEEMO_MUSHROOM: '提莫蘑菇',
+}
+
+/** The event's detail as the page shows it: Chinese only, empty for a code it has no word for. */
+function shownDetail(event: Event): string {
+  const detail = event.detail.trim()
+  if (event.kind === 'multi-kill') return ''
+  if (!/[A-Za-z]/.test(detail)) return detail
+  const words = event.kind === 'ward' ? WARD_WORDS : event.action === 'dragon-soul' ? SOUL_WORDS : {}
+  return words[detail.toUpperCase()] ?? ''
+}
+
 const MONSTER_NAMES: Readonly<Record<string, string>> = {
   dragon: '元素亚龙',
   baron: '纳什男爵',
@@ -75,6 +103,8 @@ const MONSTER_NAMES: Readonly<Record<string, string>> = {
 
 const ACTION_LABELS: Readonly<Record<string, string>> = {
   'multi-kill': '连续击杀',
+  kill_multi: '连续击杀',
+  kill_ace: '团灭',
   'item-purchased': '购买装备',
   'item-sold': '出售装备',
   'item-undo': '撤销购买',
@@ -87,18 +117,19 @@ export function describeTimelineEvent(event: Event, context: EventContext): stri
   const actor = known(context, event.actorId)
   const actorName = actor ? playerName(actor.riotId) : ''
   const target = known(context, event.targetId)
+  const detail = shownDetail(event)
   if (event.kind === 'champion-kill') return actor && target ? `${actorName} 击杀 ${playerName(target.riotId)}` : '英雄击杀'
   if (event.action.includes('first_blood')) return actor ? `${actorName} · 取得一血` : '取得一血'
   if (event.action === 'turret-plate') {
-    return actor ? `${actorName} · 击破防御塔镀层${bracketed(event.detail)}` : `防御塔镀层被击破${bracketed(event.detail)}`
+    return actor ? `${actorName} · 击破防御塔镀层${bracketed(detail)}` : `防御塔镀层被击破${bracketed(detail)}`
   }
   if (event.kind === 'structure') {
     const building = event.action === 'inhibitor' ? '召唤水晶' : '防御塔'
-    return actor ? `${actorName} · 摧毁${building}${bracketed(event.detail)}` : `${eventSide(event, context)}摧毁${building}${bracketed(event.detail)}`
+    return actor ? `${actorName} · 摧毁${building}${bracketed(detail)}` : `${eventSide(event, context)}摧毁${building}${bracketed(detail)}`
   }
   if (event.kind === 'monster') {
     const verb = event.action === 'dragon-soul' ? '获得' : '击杀'
-    const monster = event.detail || MONSTER_NAMES[event.action] || '地图资源'
+    const monster = detail || MONSTER_NAMES[event.action] || '地图资源'
     return actor ? `${actorName} · ${verb}${monster}` : `${eventSide(event, context)}${verb}${monster}`
   }
   const label = ACTION_LABELS[event.action] ?? '关键事件'
@@ -134,7 +165,8 @@ export function timelineEventMeta(event: Event, context: EventContext): string {
   const parts: string[] = []
   const side = event.kind === 'monster' || event.kind === 'structure' ? eventSide(event, context) : ''
   if (side) parts.push(`归属：${side}`)
-  if (event.detail) parts.push(event.detail)
+  const detail = shownDetail(event)
+  if (detail) parts.push(detail)
   if (event.assistingParticipantIds.length > 0) parts.push(`${event.assistingParticipantIds.length} 人共同参与`)
   if (event.damageReceived.length > 0 || event.damageDealt.length > 0) {
     const received = damageSum(event.damageReceived)

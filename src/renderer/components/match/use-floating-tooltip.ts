@@ -8,7 +8,7 @@ import { firstTooltipPlacement, laidOutTooltipTop, type IconTooltipSize } from '
 export const TOOLTIP_GRACE_MS = 120
 
 export interface FloatingTooltipOptions {
-  /** Opens the tooltip again once it is laid out, should it have closed before then. */
+  /** Shows the tooltip a second time, placed and laid out afresh, should it have closed before its layout. */
   readonly showAgainAfterLayout?: boolean
 }
 
@@ -31,9 +31,13 @@ export function useFloatingTooltip(size: IconTooltipSize, options: FloatingToolt
     Object.assign(box, firstTooltipPlacement(rect, viewport(), size))
     open.value = true
     void nextTick(() => {
+      // closed before it could be measured: shown again, it is placed and laid out afresh
+      if (!open.value) {
+        if (options.showAgainAfterLayout) show()
+        return
+      }
       const height = tooltip.value?.getBoundingClientRect().height ?? 0
       box.top = laidOutTooltipTop(rect, viewport(), height)
-      if (options.showAgainAfterLayout && !open.value) open.value = true
     })
   }
 

@@ -94,9 +94,12 @@ describe('ranks, deltas, averages and times', () => {
     expect([formatWinRateDelta(value), formatKdaDelta(value)]).toEqual([winRate, kda])
   })
 
-  it('averages a team half up, and gives "—" for nobody', () => {
-    const player = (winRate: number, kda: number) => ({ recent: { sampleSize: 20, wins: 10, winRate, kda } })
+  it('averages a team half up over the players with a sample, and gives "—" for nobody', () => {
+    const player = (winRate: number, kda: number, sampleSize = 20) => ({ recent: { sampleSize, wins: 10, winRate, kda } })
     expect(teamAverages([player(50, 2.004), player(50.25, 3.001)])).toEqual({ winRate: '50.1%', kda: '2.50' })
+    // a hidden player reads 0 % and 0 KDA with no game behind it
+    expect(teamAverages([player(60, 3), player(0, 0, 0), player(70, 4)])).toEqual({ winRate: '65.0%', kda: '3.50' })
+    expect(teamAverages([player(0, 0, 0)])).toEqual({ winRate: '—', kda: '—' })
     expect(teamAverages([])).toEqual({ winRate: '—', kda: '—' })
   })
 

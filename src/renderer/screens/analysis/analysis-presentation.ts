@@ -152,14 +152,26 @@ export function formatKdaDelta(value: number | null): string {
   return formatSigned(value === null ? null : roundHalfUp(value, 2), (shown) => shown.toFixed(2))
 }
 
-/** Means of the team's recent win rate and KDA; "—" for a team without players. */
-export function teamAverages(players: ReadonlyArray<{ readonly recent: Pick<RecentStats, 'winRate' | 'kda'> }>): { winRate: string; kda: string } {
-  if (players.length === 0) return { winRate: '—', kda: '—' }
-  const mean = (pick: (player: (typeof players)[number]) => number) => players.reduce((sum, player) => sum + pick(player), 0) / players.length
+type RecentFigures = Pick<RecentStats, 'sampleSize' | 'winRate' | 'kda'>
+
+/**
+ * Means of the team's recent win rate and KDA over the players with a sample: a hidden player's
+ * zeros are no figure. "—" when no player has one.
+ */
+export function teamAverages(players: ReadonlyArray<{ readonly recent: RecentFigures }>): { winRate: string; kda: string } {
+  const sampled = players.filter((player) => player.recent.sampleSize > 0)
+  if (sampled.length === 0) return { winRate: '—', kda: '—' }
+  const mean = (pick: (player: (typeof sampled)[number]) => number) => sampled.reduce((sum, player) => sum + pick(player), 0) / sampled.length
   return {
     winRate: `${roundHalfUp(mean((player) => player.recent.winRate), 1).toFixed(1)}%`,
     kda: roundHalfUp(mean((player) => player.recent.kda), 2).toFixed(2),
   }
+}
+
+/** A player's own recent win rate and KDA; "—" without a sample. */
+export function recentFigures(recent: RecentFigures): { winRate: string; kda: string } {
+  if (recent.sampleSize <= 0) return { winRate: '—', kda: '—' }
+  return { winRate: wholePercent(recent.winRate), kda: twoDecimals(recent.kda) }
 }
 
 /** "05/12 14:03" on the local clock. */

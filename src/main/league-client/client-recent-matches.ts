@@ -1,6 +1,6 @@
 /** The local player's last games from the client's own history, read by the client reply rules. */
 import type { ClientRecentMatch } from '../../shared/match-history-records'
-import { clientCount, clientIdentifierText, clientObject, clientPositiveId, clientText, type ClientObject } from './client-reply-values'
+import { clientCount, clientIdentifierText, clientObject, clientPositiveId, clientText, type ClientObject } from '../base/client-reply-values'
 
 export const RECENT_MATCHES_LIMIT = 10
 const RECENT_MATCHES_SCANNED = 20

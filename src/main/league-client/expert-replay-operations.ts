@@ -6,7 +6,7 @@ import type {
 } from '../../shared/expert-replay-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import { ExpertReplayService, type ExpertReplayContext, type ExpertReplayServiceOptions } from '../match-data/expert-replay-service'
-import type { MatchHistoryService } from '../match-data/match-history-service'
+import type { MatchHistoryService } from '../match-data/match-service-protocol'
 import { connectorAttempt } from './connector-results'
 import type { ConnectorDataView } from './connector-view'
 

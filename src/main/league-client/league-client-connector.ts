@@ -13,7 +13,7 @@ import { LiveClientDataClient } from './live-client-data-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
-import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
+import type { BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,

@@ -8,10 +8,11 @@ import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../.
 import { gameTimeline, toClientGame } from '../../../tests/fakes/match-history-service/match-fixtures'
 import { SEASON_FIRST_GAME_ID, seasonGames } from '../../../tests/fakes/match-history-service/player-games'
 import { DASHBOARD_CLIENT_PATHS } from '../match-data/dashboard-tables'
-import { clearTokenCache, createMatchHistoryService, type MatchHistoryService } from '../match-data/match-history-service'
+import { clearTokenCache, createMatchHistoryService } from '../match-data/match-history-service'
+import type { MatchHistoryService } from '../match-data/match-service-protocol'
 import { CLIENT_ACCESS_TOKEN_PATH } from '../match-data/match-service-protocol'
 import type { LeagueClientConnector } from './league-client-connector'
-import type { BusinessCheckpoint } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
 import { RECENT_MATCHES_PATH } from './match-data-operations'
 
 const ME: PlayerSceneSummoner = { gameName: '提莫队长', tagLine: '12345', puuid: 'puuid-local', summonerId: 77, platformId: 'HN1' }

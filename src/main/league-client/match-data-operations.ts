@@ -11,19 +11,20 @@ import type { MatchHistoryDashboard, MatchReplayActionResult, PlayerRegionLookup
 import { isNotFoundFailure, UserFacingError } from '../../shared/user-facing-error'
 import { DASHBOARD_CLIENT_PATHS, normalizeRankedQueues } from '../match-data/dashboard-tables'
 import { buildMatchHistoryDashboard, findRiotIdRegions, type DashboardOptions } from '../match-data/match-history-dashboard'
-import { clearTokenCache, createMatchHistoryService, type MatchDataClient, type MatchHistoryService } from '../match-data/match-history-service'
+import { clearTokenCache, createMatchHistoryService } from '../match-data/match-history-service'
+import type { MatchDataClient, MatchHistoryService } from '../match-data/match-service-protocol'
 import type { MatchReference } from '../match-data/match-reference'
 import type { LiveReader } from '../match-data/collect-participants'
 import { readCurrentMatchContext, readLiveMatchContext } from '../match-data/current-match-context'
 import type { MatchContext } from '../match-data/match-context'
 import { PlayerLookupError } from '../match-data/player-lookup-error'
-import { clientIdentifierText, clientObject } from './client-reply-values'
+import { clientIdentifierText, clientObject } from '../base/client-reply-values'
 import { normalizeRecentMatches } from './client-recent-matches'
 import { LEAGUE_CLIENT_NOT_CONNECTED, NOT_CONNECTED_MESSAGE } from './client-control'
 import { connectorAttempt, connectorError, connectorSuccess } from './connector-results'
 import { connectedCredentials, type ConnectorClient, type ConnectorDataView } from './connector-view'
 import type { LcuCredentials } from './lcu-credentials'
-import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 
 // without a live client every live read fails, as it does with no game running
 const UNREADABLE_LIVE_DATA: LiveReader = { get: () => Promise.reject(new Error('no live client data')) }

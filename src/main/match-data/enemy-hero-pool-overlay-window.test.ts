@@ -5,7 +5,7 @@ import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { cancellableEvent } from '../../../tests/fakes/shell/fake-emitter'
 import { FakeWindow, FakeWindowFactory } from '../../../tests/fakes/shell/fake-window'
 import type { EnemyHeroPoolOverlaySnapshot } from '../../shared/enemy-hero-pool-records'
-import type { BusinessCheckpoint } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
 import { windowRoleOf } from '../shell/window-role-registry'
 import { EnemyHeroPoolOverlayWindow } from './enemy-hero-pool-overlay-window'
 

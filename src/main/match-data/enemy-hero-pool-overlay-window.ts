@@ -2,7 +2,7 @@ import type { EnemyChampionRecord, EnemyHeroPoolOverlaySnapshot } from '../../sh
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { hardenWindow } from '../shell/harden-window'
 import type { MainWindowPaths } from '../shell/main-window'
-import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import { enemyHeroPoolOverlayOptions, loadOverlayPage, OVERLAY_TOP_LEVEL } from '../shell/overlay-window'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellOverlayWindow, ShellScreen } from '../shell/shell-types'
 import { pushToLiveWindows } from '../shell/window-push'

@@ -1,7 +1,7 @@
 /** Loads one game and its timeline from the client or the regional service and builds its detail. */
 import type { MatchDetail } from '../../shared/match-detail-records'
 import { buildMatchDetail } from './match-detail'
-import type { MatchDataClient, MatchHistoryService } from './match-history-service'
+import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
 import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH } from './match-service-protocol'
 

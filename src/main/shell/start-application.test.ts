@@ -24,7 +24,7 @@ import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../sh
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
-import { MatchSessionRecorder } from './match-session-recorder'
+import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */

@@ -9,29 +9,20 @@ import type {
   ReadyCheckState,
 } from '../../shared/league-client-snapshot'
 import { LCU_UNREACHABLE } from '../../shared/league-client-snapshot'
-import type { BusinessCheckpoint } from './match-session-recorder'
+import {
+  CHECKPOINT_KINDS,
+  CHECKPOINT_SOURCES,
+  CHECKPOINT_STATUSES,
+  type BusinessCheckpoint,
+  type CheckpointKind,
+  type CheckpointSource,
+  type CheckpointStatus,
+} from './business-checkpoint'
 
 // Diagnostics keep the shape of a session, never who played it: names, tags and ids are replaced here.
 
 const LOCAL_PLAYER_PLACEHOLDER = '本地玩家'
 const SESSION_ID_PLACEHOLDER = 'champ-select-session'
-
-const CHECKPOINT_KINDS = [
-  'bp-analysis',
-  'bp-overlay',
-  'bp-runes',
-  'bp-items',
-  'bp-lock',
-  'ally-broadcast',
-  'enemy-hero-pool',
-  'match-history',
-  'match-detail',
-] as const
-export type CheckpointKind = (typeof CHECKPOINT_KINDS)[number]
-const CHECKPOINT_STATUSES = ['started', 'success', 'failure', 'skipped'] as const
-export type CheckpointStatus = (typeof CHECKPOINT_STATUSES)[number]
-const CHECKPOINT_SOURCES = ['opgg', 'lolalytics', 'sgp', 'lcu', 'cache', 'live', 'mixed', 'unknown'] as const
-export type CheckpointSource = (typeof CHECKPOINT_SOURCES)[number]
 
 // what an unknown kind or status is stored as: a kind no one deduplicates, a status that claims nothing
 const FALLBACK_KIND: CheckpointKind = 'match-history'

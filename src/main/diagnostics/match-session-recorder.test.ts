@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot, type LobbyMember } from '../../shared/league-client-snapshot'
-import { MatchSessionRecorder, type BusinessCheckpoint, type MatchSessionRecording } from './match-session-recorder'
+import type { BusinessCheckpoint } from './business-checkpoint'
+import { MatchSessionRecorder, type MatchSessionRecording } from './match-session-recorder'
 
 const MINUTE_MS = 60_000
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import type { BusinessCheckpoint } from './match-session-recorder'
+import type { BusinessCheckpoint } from './business-checkpoint'
 import {
   sanitizeAppVersion,
   sanitizeCheckpoint,

@@ -3,42 +3,15 @@ import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { writeJsonFileAtomic } from '../files/json-file'
+import type { BusinessCheckpoint, BusinessCheckpointSink, CheckpointKind } from './business-checkpoint'
 import {
   sanitizeAppVersion,
   sanitizeCheckpoint,
   sanitizeRecordingId,
   sanitizeSnapshotForDiagnostics,
-  type CheckpointKind,
-  type CheckpointSource,
-  type CheckpointStatus,
   type SanitizedClientSnapshot,
   type StoredCheckpoint,
 } from './match-session-sanitizers'
-
-/**
- * What a service reports to the recorder: `kind` and `status`, and whichever of the rest apply. Typed
- * callers may still send anything; the recorder stores only what passes the sanitiser.
- */
-export interface BusinessCheckpoint {
-  readonly kind?: CheckpointKind
-  readonly status?: CheckpointStatus
-  readonly queueId?: number | null
-  readonly localChampionId?: number | null
-  readonly opponentChampionId?: number | null
-  readonly championIds?: ReadonlyArray<number>
-  readonly source?: CheckpointSource | null
-  /** Sizes and durations that describe the result. */
-  readonly sampleCounts?: ReadonlyArray<number>
-  /** One headline number: rows, events, items written. */
-  readonly count?: number
-  readonly visible?: boolean
-  readonly errorCode?: string | null
-}
-
-/** Where services report their checkpoints: the recorder while recording is on, else nobody. */
-export interface BusinessCheckpointSink {
-  recordCheckpoint(checkpoint: BusinessCheckpoint): void
-}
 
 export type RecordingEndReason = 'client-unavailable' | 'completed' | 'returned-to-lobby' | 'frame-limit' | 'application-stopped'
 

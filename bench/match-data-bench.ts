@@ -13,7 +13,7 @@
  */
 import { benchConnector } from './bench-connector'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
-import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
+import type { MatchHistoryOptions } from '../src/main/match-data/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
 import type { MatchBenchCommand, MatchBenchReport } from './match-data-fakes-process'

@@ -6,7 +6,7 @@ import { isGameProcessRunning } from './client-system-sources'
 import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
-import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
+import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from '../match-data/expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { LiveClientDataClient } from './live-client-data-client'
@@ -14,7 +14,7 @@ import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
 import type { BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
-import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
+import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from '../match-data/match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,

@@ -6,9 +6,8 @@ import { FIXTURE_GAME_ID, fixturePuuid, gameTimeline, riftGame, toClientGame } f
 import { LcuClient } from '../league-client/lcu-client'
 import { CROSS_PLATFORM_DETAIL_UNAVAILABLE } from './load-match-detail'
 import { clearTokenCache, createMatchHistoryService } from './match-history-service'
-import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
-import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH } from './match-service-protocol'
+import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH, type MatchDataClient, type MatchHistoryService } from './match-service-protocol'
 
 const GAME_ID = String(FIXTURE_GAME_ID)
 const reference: MatchReference = {

@@ -5,10 +5,10 @@ import type {
   ExpertReplaySearchResult,
 } from '../../shared/expert-replay-records'
 import type { IpcResult } from '../../shared/ipc-result'
-import { ExpertReplayService, type ExpertReplayContext, type ExpertReplayServiceOptions } from '../match-data/expert-replay-service'
-import type { MatchHistoryService } from '../match-data/match-service-protocol'
-import { connectorAttempt } from './connector-results'
-import type { ConnectorDataView } from './connector-view'
+import { ExpertReplayService, type ExpertReplayContext, type ExpertReplayServiceOptions } from './expert-replay-service'
+import type { MatchHistoryService } from './match-service-protocol'
+import { connectorAttempt } from '../league-client/connector-results'
+import type { ConnectorDataView } from '../league-client/connector-view'
 
 export const EXPERT_REPLAY_SEARCH_FAILED = 'EXPERT_REPLAY_SEARCH_FAILED'
 export const EXPERT_REPLAY_DOWNLOAD_FAILED = 'EXPERT_REPLAY_DOWNLOAD_FAILED'

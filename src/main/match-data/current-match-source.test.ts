@@ -13,8 +13,8 @@ import { setMatchDataScene } from '../../../tests/fakes/league-client/match-data
 import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../../../tests/fakes/match-history-service/fake-match-history-service'
 import { seasonGames } from '../../../tests/fakes/match-history-service/player-games'
 import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
-import { clearTokenCache } from '../match-data/match-history-service'
-import { LiveClientDataClient } from './live-client-data-client'
+import { clearTokenCache } from './match-history-service'
+import { LiveClientDataClient } from '../league-client/live-client-data-client'
 
 const players = tenPlayers()
 const [local] = players

@@ -12,6 +12,7 @@ import { registerLeagueClientIpc } from '../src/main/shell/register-league-clien
 import type { ShellPushWindow } from '../src/main/shell/shell-types'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { matchDataOver } from '../tests/fakes/league-client/connector-match-data'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
 import type { BenchCommand, BenchReport } from './fake-client-process'
 
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
       },
     })
     const registry = { handle: () => undefined, removeHandler: () => undefined }
-    const removePush = registerLeagueClientIpc({ registry, connector, windows: () => [window(), window(), window()] })
+    const removePush = registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [window(), window(), window()] })
 
     const streamOn = new Promise<void>((resolve) => {
       const stop = connector.onSnapshot((snapshot) => snapshot.eventStreamConnected && (stop(), resolve()))

@@ -9,6 +9,7 @@ import type { ExpertReplayActionResult, ExpertReplaySearchResult } from '../../s
 import type { IpcResult } from '../../src/shared/ipc-result'
 import { setClientScene } from '../fakes/league-client/client-scene'
 import { LOBBY_SCENE, useConnectorHarness } from '../fakes/league-client/connector-harness'
+import { matchDataOver } from '../fakes/league-client/connector-match-data'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame, type ExpertReplayScene } from '../fakes/league-client/expert-replay-scene'
 import type { FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { FakeRequestRegistry, requestEvent } from '../fakes/shell/fake-request-registry'
@@ -46,9 +47,10 @@ function replayScene(now: number): ExpertReplayScene {
 }
 
 function makeConnector(): LeagueClientConnector {
-  const connector = harness.makeConnector({ matchData: { endpoints: {} } })
-  connector.setExpertReplayHistoryPath(historyPath)
-  registerLeagueClientIpc({ registry, connector, windows: () => [] })
+  const connector = harness.makeConnector()
+  const operations = matchDataOver(connector, { endpoints: {} })
+  operations.expertReplays.setHistoryPath(historyPath)
+  registerLeagueClientIpc({ registry, connector, ...operations, windows: () => [] })
   return connector
 }
 

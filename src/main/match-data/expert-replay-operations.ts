@@ -26,7 +26,7 @@ export const REMOVE_FALLBACK_MESSAGE = '录像记录删除失败'
 export type ExpertReplayOperationsOptions = Omit<ExpertReplayServiceOptions, 'context' | 'matchHistory'>
 
 /**
- * The connector's expert replay operations: the service on the client followed now, every answer in
+ * The expert replay operations: the service on the client the connector follows now, every answer in
  * the result envelope. Only texts written for the user reach it; the client's own failures give the
  * operation's fallback.
  */

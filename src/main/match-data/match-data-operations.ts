@@ -1,5 +1,5 @@
 /**
- * The connector's match and player reads: recent games, the dashboard, region lookups, match detail,
+ * The match and player reads on the client the connector follows: recent games, the dashboard, region lookups, match detail,
  * ranks and the replays of listed matches. Around the match-data functions this adds the connection
  * check, the caches, shared loads, the references that make a listed key openable, the epoch check
  * after every wait and the diagnostics checkpoints.
@@ -13,7 +13,7 @@ import { DASHBOARD_CLIENT_PATHS, normalizeRankedQueues } from './dashboard-table
 import { buildMatchHistoryDashboard, findRiotIdRegions, type DashboardOptions } from './match-history-dashboard'
 import { clearTokenCache, createMatchHistoryService } from './match-history-service'
 import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
-import type { MatchReference } from './match-reference'
+import { MATCH_KEY_PATTERN, type MatchReference } from './match-reference'
 import type { LiveReader } from './collect-participants'
 import { readCurrentMatchContext, readLiveMatchContext } from './current-match-context'
 import type { MatchContext } from './match-context'
@@ -40,7 +40,6 @@ export const REGION_CACHE_MS = 60_000
 export const REGION_CACHE_MAX = 24
 export const REGION_LOOKUPS_MAX = 2
 const RIOT_ID_MAX_LENGTH = 120
-const MATCH_KEY_PATTERN = /^[0-9a-f]{20}$/
 
 export const MATCH_DATA_TEXTS = {
   recentUnavailable: '近期战绩暂时无法读取，请稍后重试',

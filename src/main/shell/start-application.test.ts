@@ -24,6 +24,8 @@ import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../sh
 import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
+import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
 
@@ -264,10 +266,10 @@ describe('startApplication', () => {
       snapshotListeners = []
       const onSnapshot = LeagueClientConnector.prototype.onSnapshot
       spies = [
-        vi.spyOn(LeagueClientConnector.prototype, 'setExpertReplayHistoryPath').mockImplementation((file) => {
+        vi.spyOn(ExpertReplayOperations.prototype, 'setHistoryPath').mockImplementation((file) => {
           log.push(`replay history at ${path.relative(userData, file)}`)
         }),
-        vi.spyOn(LeagueClientConnector.prototype, 'setMatchBusinessCheckpointSink').mockImplementation((sink) => {
+        vi.spyOn(MatchDataOperations.prototype, 'setMatchBusinessCheckpointSink').mockImplementation((sink) => {
           log.push(`checkpoints to ${sink instanceof MatchSessionRecorder ? 'the recorder' : String(sink)}`)
         }),
         vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {

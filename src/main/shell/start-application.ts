@@ -16,7 +16,12 @@ import { championNameCallback } from '../game-data/champion-name-callback'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
+import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import { readLeagueClientRoot } from '../league-client/loopback-trust'
+import { buildMatchDataOperations } from '../match-data/build-match-data-operations'
+import type { MatchSourceConnector } from '../match-data/current-match-source'
+import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
+import type { MatchDataOperations } from '../match-data/match-data-operations'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { hardenSession } from './harden-session'
@@ -48,7 +53,7 @@ import type {
   LiveWindows,
   WindowOfPage,
 } from './shell-types'
-import { injectedConnectorOptions, injectionsInForce, type StartInjections } from './start-injections'
+import { injectedConnectorOptions, injectedMatchDataOptions, injectionsInForce, type StartInjections } from './start-injections'
 import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
 import { registerWindowChromeIpc } from './window-chrome'
 import { pushToWindow } from './window-push'
@@ -87,6 +92,8 @@ export interface ApplicationShell {
 interface Services {
   api?: ApiClient
   connector?: LeagueClientConnector
+  matchData?: MatchDataOperations
+  expertReplays?: ExpertReplayOperations
   /** Present only while recording is on; the services that report checkpoints report to nobody without it. */
   recorder?: MatchSessionRecorder
   updater?: UpdateService
@@ -164,9 +171,22 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     },
   ],
   [
+    'match data operations',
+    ({ shell, services }) => {
+      const connector = required(services.connector)
+      const { matchData, expertReplays } = buildMatchDataOperations(connector.dataView(), {
+        // the game's live data is trusted on the connector's pinned root, read when first needed
+        liveClient: () => new LiveClientDataClient({ rootCertificate: connector.rootCertificate() }),
+        ...injectedMatchDataOptions(injectionsInForce(shell.app.isPackaged, shell.injections)),
+      })
+      services.matchData = matchData
+      services.expertReplays = expertReplays
+    },
+  ],
+  [
     'expert replay history',
     ({ services, userDataDirectory }) => {
-      required(services.connector).setExpertReplayHistoryPath(path.join(userDataDirectory, 'expert-replays', 'history.json'))
+      required(services.expertReplays).setHistoryPath(path.join(userDataDirectory, 'expert-replays', 'history.json'))
     },
   ],
   [
@@ -175,7 +195,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       if (!isRecordingEnabled(shell.app.isPackaged, shell.env)) return
       const connector = required(services.connector)
       const recorder = new MatchSessionRecorder(path.join(userDataDirectory, 'diagnostics', RECORDINGS_FOLDER), shell.app.getVersion())
-      connector.setMatchBusinessCheckpointSink(recorder)
+      required(services.matchData).setMatchBusinessCheckpointSink(recorder)
       const unsubscribe = connector.onSnapshot((snapshot) => recorder.record(snapshot))
       services.recorder = recorder
       // no snapshot may arrive once the recorder has written its end
@@ -259,7 +279,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'lobby',
     ({ shell, services, atShutdown }) => {
-      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: required(services.connector) })
+      const service = new LobbyChatService({ session: required(services.accountSession), api: required(services.api), ranks: required(services.matchData) })
       // the service holds no timer or socket: only its requests go at shut-down
       atShutdown('lobby', registerLobbyIpc({ registry: shell.registry, service }))
     },
@@ -267,14 +287,20 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'League client requests',
     ({ shell, services, atShutdown }) => {
-      const connector = required(services.connector)
-      atShutdown('League client connector', registerLeagueClientIpc({ registry: shell.registry, connector, windows: shell.allWindows }))
+      const removeRequests = registerLeagueClientIpc({
+        registry: shell.registry,
+        connector: required(services.connector),
+        matchData: required(services.matchData),
+        expertReplays: required(services.expertReplays),
+        windows: shell.allWindows,
+      })
+      atShutdown('League client connector', removeRequests)
     },
   ],
   [
     'analysis service',
     ({ shell, services }) => {
-      const analysis = new AnalysisService(required(services.accountSession), required(services.connector))
+      const analysis = new AnalysisService(required(services.accountSession), required(services.matchData))
       analysis.start()
       services.analysis = analysis
       // the further shut-down event: its requests may still be answered while "before-quit" runs
@@ -285,7 +311,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
     'enemy hero pool overlay',
     ({ shell, start, paths, services }) => {
       services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
-        connector: required(services.connector),
+        connector: matchSource(services),
         paths,
         devServerUrl: start.values.devServerUrl,
         createWindow: shell.createOverlayWindow,
@@ -299,8 +325,9 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   [
     'teammate broadcast',
     async ({ services, userDataDirectory }) => {
+      const connector = required(services.connector)
       const broadcaster = new AllyStatsBroadcaster({
-        connector: required(services.connector),
+        connector: { ...matchSource(services), sendChampSelectChatMessage: (...args) => connector.sendChampSelectChatMessage(...args) },
         championName: championNameCallback(required(services.gameDataCatalog)),
         store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
         sink: services.recorder ?? null,
@@ -471,6 +498,17 @@ function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wirin
     app: shell.app,
     slots,
   })
+}
+
+/** The connector's snapshots, and the current match as the match data operations read it. */
+function matchSource(services: Services): MatchSourceConnector {
+  const connector = required(services.connector)
+  const matchData = required(services.matchData)
+  return {
+    snapshot: () => connector.snapshot(),
+    onSnapshot: (listener) => connector.onSnapshot(listener),
+    currentMatchAnalysisSource: () => matchData.currentMatchAnalysisSource(),
+  }
 }
 
 function required<T>(value: T | undefined): T {

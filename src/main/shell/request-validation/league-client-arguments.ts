@@ -1,5 +1,5 @@
 import { clampNumberArgument, clipText, isArgumentRecord, isOneOf, matchesText, numericForm } from './argument-primitives'
-import { MATCH_KEY_PATTERN, POSITION_TAG_PATTERN } from './argument-vocabularies'
+import { POSITION_TAG_PATTERN } from './argument-vocabularies'
 import {
   CLIENT_CONTROL_ACTIONS,
   EXPERT_REPLAY_TIERS,
@@ -11,6 +11,7 @@ import {
 } from '../../../shared/channel-types'
 import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN } from '../../../shared/expert-replay-records'
 import { DEFAULT_PAGE_SIZE, PAGE_MAX, PAGE_MIN, QUERY_MAX_LENGTH } from '../../match-data/dashboard-tables'
+import { MATCH_KEY_PATTERN } from '../../match-data/match-reference'
 
 const PLATFORM_ID_MAX_LENGTH = 32
 

@@ -66,7 +66,7 @@ export default tseslint.config(
   {
     // the typed path checks each handler's answer and each push's payload against the contract
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/main/shell/handle-request.ts', 'src/main/shell/ipc-sender-guard.ts', '**/*.test.ts'],
+    ignores: ['src/main/ipc/handle-request.ts', 'src/main/ipc/ipc-sender-guard.ts', 'src/main/windows/window-push.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

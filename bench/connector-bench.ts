@@ -8,8 +8,8 @@
  */
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
-import type { ShellPushWindow } from '../src/main/shell/shell-types'
+import { registerLeagueClientIpc } from '../src/main/ipc/register-league-client-ipc'
+import type { ShellPushWindow } from '../src/main/windows/window-seams'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
 import { matchDataOver } from '../tests/fakes/league-client/connector-match-data'

@@ -37,8 +37,8 @@ describe('the lint rules that keep the untyped path closed', () => {
     ['the preload importing electron', 'src/bridge/preload.ts', "import { contextBridge } from 'electron'\nexport const bridge = contextBridge\n"],
     ['the page importing the shared contract', 'src/renderer/stores/good-file.ts', "import { CHANNELS } from '../../shared/channels'\nexport const contract = CHANNELS\n"],
     ['the page importing its own entry folder', 'src/renderer/screens/good-file.ts', "export { desktop } from '../desktop'\n"],
-    ['the typed helper itself', 'src/main/shell/handle-request.ts', RAW_HANDLE + RAW_SEND.replace('push', 'push2')],
-    ['the sender guard', 'src/main/shell/ipc-sender-guard.ts', RAW_HANDLE_ONCE],
+    ['the typed helper itself', 'src/main/ipc/handle-request.ts', RAW_HANDLE + RAW_SEND.replace('push', 'push2')],
+    ['the sender guard', 'src/main/ipc/ipc-sender-guard.ts', RAW_HANDLE_ONCE],
   ])('lets %s through', async (_case, file, code) => {
     expect(await rulesFiring(file, code)).toEqual([])
   })

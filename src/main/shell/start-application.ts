@@ -8,10 +8,10 @@ import { hasUpdateConfiguration } from '../backend/electron-updater-adapter'
 import { LobbyChatService } from '../backend/lobby-chat-service'
 import { SecureStateStore, type SecureStringEncryptor } from '../backend/secure-state-store'
 import { UpdateService, type UpdateFrameworkAdapter } from '../backend/updater-service'
-import { AccountEpochCounter } from './account-epoch-counter'
+import { AccountEpochCounter } from '../backend/account-epoch-counter'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
-import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import { championNameCallback } from '../game-data/champion-name-callback'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import { GameLauncher } from '../league-client/game-launcher'
@@ -24,39 +24,28 @@ import type { ExpertReplayOperations } from '../match-data/expert-replay-operati
 import type { MatchDataOperations } from '../match-data/match-data-operations'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
-import { hardenSession } from './harden-session'
-import { hardenEveryNewPage, hardenWindow } from './harden-window'
-import { buildRoleChannels, guardRequestRegistry } from './ipc-sender-guard'
+import { hardenSession } from '../windows/harden-session'
+import { hardenEveryNewPage, hardenWindow } from '../windows/harden-window'
+import { buildRoleChannels, guardRequestRegistry } from '../ipc/ipc-sender-guard'
 import { MainWindowCloseController } from './main-window-close-controller'
 import { MatchSessionRecorder, RECORDINGS_FOLDER } from '../diagnostics/match-session-recorder'
-import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from './main-window'
-import { registerAccountIpc } from './register-account-ipc'
-import { registerAnalysisIpc } from './register-analysis-ipc'
-import { registerClientPolicyIpc } from './register-client-policy-ipc'
-import { registerDesktopIpc } from './register-desktop-ipc'
-import { registerLobbyIpc } from './register-lobby-ipc'
-import { registerUpdateIpc } from './register-update-ipc'
+import { createMainWindow, type MainWindowPaths, type MainWindowSlots } from '../windows/main-window'
+import { registerAccountIpc } from '../ipc/register-account-ipc'
+import { registerAnalysisIpc } from '../ipc/register-analysis-ipc'
+import { registerClientPolicyIpc } from '../ipc/register-client-policy-ipc'
+import { registerDesktopIpc } from '../ipc/register-desktop-ipc'
+import { registerLobbyIpc } from '../ipc/register-lobby-ipc'
+import { registerUpdateIpc } from '../ipc/register-update-ipc'
 import { createGameDataCatalog } from './game-data-wiring'
-import { registerGameDataIpc } from './register-game-data-ipc'
-import { registerGameLauncherIpc, registerLeagueClientIpc } from './register-league-client-ipc'
-import type {
-  MainWindowFactory,
-  OverlayWindowFactory,
-  RequestRegistry,
-  ShellApp,
-  ShellClipboard,
-  ShellErrorBox,
-  ShellMainWindow,
-  ShellScreen,
-  ShellSession,
-  ShellTrayFactory,
-  LiveWindows,
-  WindowOfPage,
-} from './shell-types'
+import { registerGameDataIpc } from '../ipc/register-game-data-ipc'
+import { registerGameLauncherIpc, registerLeagueClientIpc } from '../ipc/register-league-client-ipc'
+import type { MainWindowFactory, OverlayWindowFactory, ShellApp, ShellClipboard, ShellErrorBox, ShellMainWindow, ShellScreen, ShellSession, LiveWindows, WindowOfPage } from '../windows/window-seams'
+import type { RequestRegistry } from '../ipc/request-registry'
+import type { ShellTrayFactory } from './shell-types'
 import { injectedConnectorOptions, injectedMatchDataOptions, injectionsInForce, type StartInjections } from './start-injections'
 import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
-import { registerWindowChromeIpc } from './window-chrome'
-import { pushToWindow } from './window-push'
+import { registerWindowIpc } from '../ipc/register-window-ipc'
+import { pushToWindow } from '../windows/window-push'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
 export interface ApplicationShell {
@@ -266,7 +255,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
       services.gameDataCatalog = createGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
     },
   ],
-  ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowChromeIpc(shell.registry, shell.windowOfPage))],
+  ['window requests', ({ shell, atShutdown }) => atShutdown('shell requests', registerWindowIpc(shell.registry, shell.windowOfPage))],
   [
     'account epoch',
     ({ services, atShutdown }) => {

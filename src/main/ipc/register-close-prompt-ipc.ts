@@ -1,4 +1,4 @@
-import { closePromptBrokerOf } from './close-prompt-broker'
+import { closePromptBrokerOf } from '../windows/close-prompt-broker'
 import { handleRequests, type HandlerRegistry } from './handle-request'
 
 /** The two close-question requests, each answered by the broker of the asking page. */

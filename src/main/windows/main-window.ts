@@ -1,9 +1,7 @@
 import type { BrowserWindowConstructorOptions } from 'electron'
-import type { CloseControllerSlot } from './bootstrap'
-import type { MainWindowCloseController } from './main-window-close-controller'
 import { hardenedWebPreferences } from './harden-window'
-import { watchWindowState } from './window-chrome'
-import type { MainWindowFactory, ShellApp, ShellMainWindow, ShellScreen } from './shell-types'
+import { watchWindowState } from './window-state'
+import type { MainWindowFactory, ShellApp, ShellMainWindow, ShellScreen } from './window-seams'
 
 export const MAIN_WINDOW_TITLE = 'vevaAI助手'
 const MIN_WIDTH = 960
@@ -13,6 +11,18 @@ export interface MainWindowPaths {
   readonly preload: string
   readonly page: string
   readonly icon: string
+}
+
+/** What the window's owners ask of its close controller: bring the window back, or let it go. */
+export interface MainWindowCloseHandle {
+  show(): void
+  dispose(): void
+}
+
+/** What a second instance brings to the front: the current main window's close controller, once there is one. */
+export interface CloseControllerSlot {
+  /** Start-up also disposes it, before it replaces it and before quitting. */
+  current: MainWindowCloseHandle | null
 }
 
 /** The slots start-up, activation and a second instance read; each holds the current main window's objects. */
@@ -26,7 +36,7 @@ export interface MainWindowDeps {
   readonly createWindow: MainWindowFactory
   readonly screen: ShellScreen
   readonly hardenWindow: (window: ShellMainWindow) => void
-  readonly createCloseController: (window: ShellMainWindow) => Pick<MainWindowCloseController, 'show' | 'dispose'>
+  readonly createCloseController: (window: ShellMainWindow) => MainWindowCloseHandle
   readonly paths: MainWindowPaths
   readonly devServerUrl: string | null
   readonly platform: NodeJS.Platform

@@ -1,4 +1,4 @@
-import type { AccountSession } from '../backend/account-session'
+import type { AccountSession } from './account-session'
 
 /**
  * Counts the changes of who is signed in: +1 each time the announced profile id (or its absence)

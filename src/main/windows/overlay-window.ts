@@ -2,7 +2,7 @@ import type { BrowserWindowConstructorOptions, Rectangle } from 'electron'
 import { WINDOW_ROLE_QUERY_KEY, type OverlayRole } from '../../shared/window-roles'
 import { hardenedWebPreferences } from './harden-window'
 import type { MainWindowPaths } from './main-window'
-import type { ShellOverlayWindow } from './shell-types'
+import type { ShellOverlayWindow } from './window-seams'
 
 const ENEMY_HERO_POOL_OVERLAY_TITLE = 'zu敌方英雄池'
 /** The level that keeps a window above a full-screen game. */

@@ -6,7 +6,7 @@ import { cancellableEvent } from '../../../tests/fakes/shell/fake-emitter'
 import { FakeWindow, FakeWindowFactory } from '../../../tests/fakes/shell/fake-window'
 import type { EnemyHeroPoolOverlaySnapshot } from '../../shared/enemy-hero-pool-records'
 import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
-import { windowRoleOf } from '../shell/window-role-registry'
+import { windowRoleOf } from './window-role-registry'
 import { EnemyHeroPoolOverlayWindow } from './enemy-hero-pool-overlay-window'
 
 const SNAPSHOT_EVENT = 'analysis:enemy-hero-pool-overlay-snapshot-changed'

@@ -1,4 +1,4 @@
-import type { ShellClipboard } from './shell-types'
+import type { ShellClipboard } from './window-seams'
 
 const MAX_CLIPBOARD_TEXT_LENGTH = 200
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/

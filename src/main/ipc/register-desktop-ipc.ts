@@ -1,10 +1,10 @@
 import { wrapIpcResult } from '../../shared/client-error'
 import type { ApiClient } from '../backend/api-client'
 import { BACKEND_ROUTES } from '../backend/backend-routes'
-import { writeClipboardText } from './clipboard-text'
+import { writeClipboardText } from '../windows/clipboard-text'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
 import { registerClosePromptIpc } from './register-close-prompt-ipc'
-import type { ShellClipboard } from './shell-types'
+import type { ShellClipboard } from '../windows/window-seams'
 
 export type BackendRequester = Pick<ApiClient, 'request'>
 

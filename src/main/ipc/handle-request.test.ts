@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { handleRequest, handleRequests, sendEvent, type HandlerRegistry } from './handle-request'
+import { sendEvent } from '../windows/window-push'
+import { handleRequest, handleRequests, type HandlerRegistry } from './handle-request'
 
 function recordingRegistry() {
   const handlers = new Map<string, unknown>()

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { ClosePromptRequest, CloseResponse } from '../../shared/channel-types'
-import { sendEvent } from './handle-request'
-import type { ShellPage } from './shell-types'
+import { sendEvent } from './window-push'
+import type { ShellPage } from './window-seams'
 
 export interface CloseResult {
   readonly response: CloseResponse

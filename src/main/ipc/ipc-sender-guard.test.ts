@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { WindowRole } from '../../shared/window-roles'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeWindow, type FakeWebFrame } from '../../../tests/fakes/shell/fake-window'
-import { hardenWindow } from './harden-window'
+import { hardenWindow } from '../windows/harden-window'
 import { buildRoleChannels, guardRequestRegistry, IPC_CHANNEL_DENIED, IPC_SOURCE_DENIED, IPC_SOURCE_MISMATCH } from './ipc-sender-guard'
 
 const PAGE_PATH = '/app/dist/renderer/index.html'

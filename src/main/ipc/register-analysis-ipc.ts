@@ -1,6 +1,6 @@
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
-import type { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
+import type { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import { handleRequests, type HandlerRegistry } from './handle-request'
 import { parseRecentMatchKey } from './request-validation/analysis-arguments'
 

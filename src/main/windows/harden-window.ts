@@ -1,6 +1,6 @@
 import type { WebPreferences } from 'electron'
 import type { WindowRole } from '../../shared/window-roles'
-import type { ShellApp, ShellWebContents, ShellWindow } from './shell-types'
+import type { ShellApp, ShellWebContents, ShellWindow } from './window-seams'
 import { forgetWindowRole, registerWindowRole } from './window-role-registry'
 import { parseAddress } from './parse-address'
 

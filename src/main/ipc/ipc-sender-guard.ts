@@ -1,8 +1,8 @@
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { roleChannelAllowList, WINDOW_ROLE_QUERY_KEY, type OverlayRole } from '../../shared/window-roles'
-import type { RequestHandler, RequestRegistry, RequestSenderEvent } from './shell-types'
-import { windowRoleOf } from './window-role-registry'
-import { parseAddress } from './parse-address'
+import type { RequestHandler, RequestRegistry, RequestSenderEvent } from './request-registry'
+import { windowRoleOf } from '../windows/window-role-registry'
+import { parseAddress } from '../windows/parse-address'
 
 /** The sender is not the live main frame of a window that this program opened. */
 export const IPC_SOURCE_DENIED = 'IPC_SOURCE_DENIED'

@@ -1,7 +1,7 @@
 import type { UpdateService } from '../backend/updater-service'
 import { handleRequests, joinRemovers, type HandlerRegistry } from './handle-request'
-import type { LiveWindows } from './shell-types'
-import { pushToLiveWindows } from './window-push'
+import type { LiveWindows } from '../windows/window-seams'
+import { pushToLiveWindows } from '../windows/window-push'
 
 export interface UpdateIpcDeps {
   readonly registry: HandlerRegistry

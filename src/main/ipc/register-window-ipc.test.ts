@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeWindow, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
-import { registerWindowChromeIpc, watchWindowState, WINDOW_CLOSED_MESSAGE } from './window-chrome'
-
-const STATE_CHANGED = 'window-chrome:state-changed'
+import { registerWindowIpc, WINDOW_CLOSED_MESSAGE } from './register-window-ipc'
 
 function setup() {
   const main = new FakeWindow()
   const other = new FakeWindow()
   const registry = new FakeRequestRegistry()
-  registerWindowChromeIpc(registry, windowOfFakePage([main, other]))
+  registerWindowIpc(registry, windowOfFakePage([main, other]))
   const request = (member: string, window: FakeWindow = main) => registry.invoke(`window-chrome:${member}`, requestEvent(window.webContents))
   return { main, other, registry, request }
 }
@@ -48,25 +46,5 @@ describe('window requests', () => {
     const { main, request } = setup()
     main.close()
     await expect(request(member)).rejects.toThrow(WINDOW_CLOSED_MESSAGE)
-  })
-})
-
-describe('watchWindowState', () => {
-  it('pushes maximise and full-screen changes to the watched window page only, until it closes', () => {
-    const { main, other } = setup()
-    watchWindowState(main)
-    main.maximize()
-    main.setFullScreen(true)
-    main.setFullScreen(false)
-    main.unmaximize()
-    expect(main.webContents.sentOn(STATE_CHANGED)).toEqual([
-      { maximized: true, fullScreen: false },
-      { maximized: true, fullScreen: true },
-      { maximized: true, fullScreen: false },
-      { maximized: false, fullScreen: false },
-    ])
-    expect(other.webContents.sentOn(STATE_CHANGED)).toEqual([])
-    main.close()
-    expect(main.listenerCount('maximize') + main.listenerCount('enter-full-screen')).toBe(0)
   })
 })

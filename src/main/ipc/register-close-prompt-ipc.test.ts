@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeWebContents } from '../../../tests/fakes/shell/fake-window'
-import { ClosePromptBroker } from './close-prompt-broker'
+import { ClosePromptBroker } from '../windows/close-prompt-broker'
 import { registerClosePromptIpc } from './register-close-prompt-ipc'
 
 const PROMPT_CHANGED = 'window-chrome:close-prompt-changed'

@@ -4,9 +4,9 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests/fakes/backend/fake-account-backend'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
-import { AccountSession } from '../backend/account-session'
-import { ApiClient } from '../backend/api-client'
-import { SecureStateStore } from '../backend/secure-state-store'
+import { AccountSession } from './account-session'
+import { ApiClient } from './api-client'
+import { SecureStateStore } from './secure-state-store'
 import { AccountEpochCounter } from './account-epoch-counter'
 
 let backend: FakeAccountBackend

@@ -16,8 +16,8 @@ import {
   parseVerificationCode,
 } from './request-validation/account-arguments'
 import { readTrimmedString } from './request-validation/argument-primitives'
-import type { LiveWindows, WindowOfPage } from './shell-types'
-import { pushToLiveWindows } from './window-push'
+import type { LiveWindows, WindowOfPage } from '../windows/window-seams'
+import { pushToLiveWindows } from '../windows/window-push'
 
 export interface AccountIpcDeps {
   readonly registry: HandlerRegistry

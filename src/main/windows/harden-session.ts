@@ -1,5 +1,5 @@
 import { CONTENT_SECURITY_POLICY } from '../../shared/content-security-policy'
-import type { ShellSession } from './shell-types'
+import type { ShellSession } from './window-seams'
 
 const POLICY_HEADER = 'Content-Security-Policy'
 

@@ -1,9 +1,6 @@
-import type { IpcMain, IpcMainInvokeEvent, WebContents } from 'electron'
+import type { IpcMain, IpcMainInvokeEvent } from 'electron'
 import {
-  eventChannel,
   requestChannel,
-  type EventMember,
-  type EventPayload,
   type Namespace,
   type RequestAnswer,
   type RequestArgs,
@@ -52,14 +49,4 @@ export function joinRemovers(removers: ReadonlyArray<() => void>): () => void {
   return () => {
     for (const remove of removers) remove()
   }
-}
-
-/** Pushes one subscription's payload to a page. */
-export function sendEvent<N extends Namespace, M extends EventMember<N>>(
-  target: Pick<WebContents, 'send'>,
-  namespace: N,
-  member: M,
-  payload: EventPayload<N, M>,
-): void {
-  target.send(eventChannel(namespace, member), payload)
 }

@@ -1,6 +1,16 @@
-import type { EventMember, EventPayload, Namespace } from '../../shared/channels'
-import { sendEvent } from './handle-request'
-import type { LiveWindows, ShellPushWindow } from './shell-types'
+import type { WebContents } from 'electron'
+import { eventChannel, type EventMember, type EventPayload, type Namespace } from '../../shared/channels'
+import type { LiveWindows, ShellPushWindow } from './window-seams'
+
+/** Pushes one subscription's payload to a page. */
+export function sendEvent<N extends Namespace, M extends EventMember<N>>(
+  target: Pick<WebContents, 'send'>,
+  namespace: N,
+  member: M,
+  payload: EventPayload<N, M>,
+): void {
+  target.send(eventChannel(namespace, member), payload)
+}
 
 /** Sends one event to a window whose window and page both still exist; others are skipped. */
 export function pushToWindow<N extends Namespace, M extends EventMember<N>>(

@@ -6,8 +6,8 @@ import type { LeagueClientConnector } from '../league-client/league-client-conne
 import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import type { MatchDataOperations } from '../match-data/match-data-operations'
 import { parseClientControlAction, parseMatchHistoryQuery, parseReplaySearch, sanitizeMatchKey, sanitizeReplayKey, sanitizeRiotIdQuery } from './request-validation/league-client-arguments'
-import type { LiveWindows } from './shell-types'
-import { pushToLiveWindows } from './window-push'
+import type { LiveWindows } from '../windows/window-seams'
+import { pushToLiveWindows } from '../windows/window-push'
 
 export interface LeagueClientIpcDeps {
   readonly registry: HandlerRegistry

@@ -28,7 +28,8 @@ import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-w
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
-import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
+import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
+import type { ApplicationShell, StartStep } from './start-wiring'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOBBY_SCENE, useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
+import { LOBBY_SCENE, useConnectorHarness, type ConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { matchDataOver } from '../../../tests/fakes/league-client/connector-match-data'
 import { setClientScene } from '../../../tests/fakes/league-client/client-scene'
 import type { FakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
@@ -11,7 +11,6 @@ import { SEASON_FIRST_GAME_ID, seasonGames } from '../../../tests/fakes/match-hi
 import { DASHBOARD_CLIENT_PATHS } from './dashboard-tables'
 import { clearTokenCache, createMatchHistoryService } from './match-history-service'
 import { CLIENT_ACCESS_TOKEN_PATH, type MatchHistoryService } from './match-service-protocol'
-import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
 import { RECENT_MATCHES_PATH, type MatchDataOperations } from './match-data-operations'
 
@@ -43,7 +42,7 @@ describe('the connector\'s match-data operations', () => {
   let lookupGate: Gate | undefined
   let detailGate: Gate | undefined
   let listCalls: number
-  let connector: LeagueClientConnector
+  let connector: ReturnType<ConnectorHarness['makeConnector']>
   let operations: MatchDataOperations
   const checkpoints: BusinessCheckpoint[] = []
 

@@ -1,6 +1,6 @@
 /**
- * Match-data figures: the dashboard of a page of 20 through the connector, against the fake League
- * client and the fake regional service in a child process.
+ * Match-data figures: the dashboard of a page of 20 through the match data operations over the
+ * connector's view, against the fake League client and the fake regional service in a child process.
  * - instant peers: median and p99 build time, main-process CPU per dashboard, a cached answer;
  * - every peer answering after L ms: the time of one dashboard, the round-trip bound of its reads and
  *   their ratio. Bound: the player read, then ranks, friends, games (token, then list) and counts at

@@ -31,7 +31,7 @@ import {
   openFirstMainWindow,
   registerDesktopRequests,
   registerWindowRequests,
-} from './steps/window-steps'
+} from './steps/shell-steps'
 
 /** The two lists that make up start-up and shut-down. */
 export interface StartPlan {

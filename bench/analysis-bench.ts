@@ -50,8 +50,8 @@ async function main(): Promise<void> {
   try {
     const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
-    const connector = benchConnector(ready)
-    const service = new AnalysisService(new FakeAccountSession('bench-account'), connector)
+    const { connector, matchData } = benchConnector(ready)
+    const service = new AnalysisService(new FakeAccountSession('bench-account'), matchData)
     service.start()
 
     for (const stage of ['champ-select', 'in-game'] as const) {

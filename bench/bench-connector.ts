@@ -1,8 +1,9 @@
 // The connector the benches drive: signed in to the fakes process's League client, with events off
 // and no game process, reaching the regional service (and the live game data, when given) there.
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { LiveClientDataClient } from '../src/main/league-client/live-client-data-client'
+import type { MatchDataOperationSet } from '../src/main/match-data/build-match-data-operations'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { matchDataOver } from '../tests/fakes/league-client/connector-match-data'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
 
 /** What a fakes process reports once its peers listen. */
@@ -13,15 +14,18 @@ export interface BenchPeers {
   readonly livePort?: number
 }
 
-export function benchConnector(peers: BenchPeers): LeagueClientConnector {
+/** The connector with the match data operations over its view. */
+export interface BenchConnector extends MatchDataOperationSet {
+  readonly connector: LeagueClientConnector
+}
+
+export function benchConnector(peers: BenchPeers): BenchConnector {
   const discovery = scriptedDiscovery([{ port: peers.port, token: peers.token, protocol: 'https', rsoPlatformId: 'HN1' }])
-  const { livePort } = peers
-  return new LeagueClientConnector({
+  const connector = new LeagueClientConnector({
     rootCertificate: TEST_ROOT_PEM,
     locator: discovery.locator,
     gameProcessProbe: async () => false,
     eventsEnabled: false,
-    ...(livePort === undefined ? {} : { liveClientFactory: () => new LiveClientDataClient({ rootCertificate: TEST_ROOT_PEM, port: livePort }) }),
-    matchData: { endpoints: peers.endpoints },
   })
+  return { connector, ...matchDataOver(connector, { endpoints: peers.endpoints, livePort: peers.livePort }) }
 }

@@ -8,10 +8,11 @@
  */
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { LeagueClientConnector } from '../src/main/league-client/league-client-connector'
-import { registerLeagueClientIpc } from '../src/main/shell/register-league-client-ipc'
-import type { ShellPushWindow } from '../src/main/shell/shell-types'
+import { registerLeagueClientIpc } from '../src/main/ipc/register-league-client-ipc'
+import type { ShellPushWindow } from '../src/main/windows/window-seams'
 import type { LeagueClientSnapshot } from '../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../tests/fakes/league-client/certificates'
+import { matchDataOver } from '../tests/fakes/league-client/connector-match-data'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
 import type { BenchCommand, BenchReport } from './fake-client-process'
 
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
       },
     })
     const registry = { handle: () => undefined, removeHandler: () => undefined }
-    const removePush = registerLeagueClientIpc({ registry, connector, windows: () => [window(), window(), window()] })
+    const removePush = registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [window(), window(), window()] })
 
     const streamOn = new Promise<void>((resolve) => {
       const stop = connector.onSnapshot((snapshot) => snapshot.eventStreamConnected && (stop(), resolve()))

@@ -1,6 +1,6 @@
 /**
- * Match-data figures: the dashboard of a page of 20 through the connector, against the fake League
- * client and the fake regional service in a child process.
+ * Match-data figures: the dashboard of a page of 20 through the match data operations over the
+ * connector's view, against the fake League client and the fake regional service in a child process.
  * - instant peers: median and p99 build time, main-process CPU per dashboard, a cached answer;
  * - every peer answering after L ms: the time of one dashboard, the round-trip bound of its reads and
  *   their ratio. Bound: the player read, then ranks, friends, games (token, then list) and counts at
@@ -13,7 +13,7 @@
  */
 import { benchConnector } from './bench-connector'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
-import type { MatchHistoryOptions } from '../src/main/league-client/match-data-operations'
+import type { MatchHistoryOptions } from '../src/main/match-data/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
 import type { MatchBenchCommand, MatchBenchReport } from './match-data-fakes-process'
@@ -44,13 +44,13 @@ async function main(): Promise<void> {
   try {
     const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
-    const connector = benchConnector(ready)
+    const { connector, matchData, expertReplays } = benchConnector(ready)
     await connector.refresh()
     if (connector.snapshot().status !== 'connected') throw new Error('the connector did not connect')
 
     const dashboard = async (options: MatchHistoryOptions): Promise<number> => {
       const startedAt = performance.now()
-      const answer = await withLimit(connector.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
+      const answer = await withLimit(matchData.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
       if (!answer.ok) throw new Error(`dashboard failed: ${answer.error.code}`)
       return performance.now() - startedAt
     }
@@ -87,10 +87,10 @@ async function main(): Promise<void> {
 
     const fullScan = async (): Promise<number> => {
       // each scan reads the leagues, the players' games and the token again
-      connector.expertReplays.invalidate()
+      expertReplays.invalidate()
       clearTokenCache()
       const startedAt = performance.now()
-      const answer = await withLimit(connector.expertReplays.searchExpertReplays({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }), 'a replay scan', WAIT_LIMIT_MS)
+      const answer = await withLimit(expertReplays.searchExpertReplays({ championId: 103, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 }), 'a replay scan', WAIT_LIMIT_MS)
       if (!answer.ok) throw new Error(`replay scan failed: ${answer.error.code}`)
       if (answer.data.scannedPlayers !== MAX_SCANNED_PLAYERS) throw new Error(`the scan read ${answer.data.scannedPlayers} players`)
       return performance.now() - startedAt
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
       const cpu = process.cpuUsage(before)
       times.sort((a, b) => a - b)
       const cachedStart = performance.now()
-      await connector.expertReplays.searchExpertReplays({ championId: 157, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 })
+      await expertReplays.searchExpertReplays({ championId: 157, tiers: ['challenger', 'grandmaster', 'master'], limit: 20 })
       const cached = performance.now() - cachedStart
       console.log(
         `full replay scan, instant peers, ${SCAN_RUNS} runs: median ${percentile(times, 0.5).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms, ` +

@@ -3,12 +3,13 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LeagueClientConnector } from '../../src/main/league-client/league-client-connector'
-import { registerLeagueClientIpc } from '../../src/main/shell/register-league-client-ipc'
+import { registerLeagueClientIpc } from '../../src/main/ipc/register-league-client-ipc'
 import { requestChannel, type RequestMember } from '../../src/shared/channels'
 import type { ExpertReplayActionResult, ExpertReplaySearchResult } from '../../src/shared/expert-replay-records'
 import type { IpcResult } from '../../src/shared/ipc-result'
 import { setClientScene } from '../fakes/league-client/client-scene'
 import { LOBBY_SCENE, useConnectorHarness } from '../fakes/league-client/connector-harness'
+import { matchDataOver } from '../fakes/league-client/connector-match-data'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame, type ExpertReplayScene } from '../fakes/league-client/expert-replay-scene'
 import type { FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { FakeRequestRegistry, requestEvent } from '../fakes/shell/fake-request-registry'
@@ -46,9 +47,10 @@ function replayScene(now: number): ExpertReplayScene {
 }
 
 function makeConnector(): LeagueClientConnector {
-  const connector = harness.makeConnector({ matchData: { endpoints: {} } })
-  connector.setExpertReplayHistoryPath(historyPath)
-  registerLeagueClientIpc({ registry, connector, windows: () => [] })
+  const connector = harness.makeConnector()
+  const operations = matchDataOver(connector, { endpoints: {} })
+  operations.expertReplays.setHistoryPath(historyPath)
+  registerLeagueClientIpc({ registry, connector, ...operations, windows: () => [] })
   return connector
 }
 

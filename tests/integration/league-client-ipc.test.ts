@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { GameLauncher, launchRefusal } from '../../src/main/league-client/game-launcher'
 import { LeagueClientConnector } from '../../src/main/league-client/league-client-connector'
-import { registerGameLauncherIpc, registerLeagueClientIpc } from '../../src/main/shell/register-league-client-ipc'
-import type { ShellPushWindow } from '../../src/main/shell/shell-types'
+import { registerGameLauncherIpc, registerLeagueClientIpc } from '../../src/main/ipc/register-league-client-ipc'
+import type { ShellPushWindow } from '../../src/main/windows/window-seams'
 import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { TEST_ROOT_PEM } from '../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../fakes/league-client/client-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { nextSnapshot } from '../fakes/league-client/next-snapshot'
 import { scriptedDiscovery } from '../fakes/league-client/scripted-discovery'
+import { matchDataOver } from '../fakes/league-client/connector-match-data'
 import { FakeRequestRegistry, requestEvent } from '../fakes/shell/fake-request-registry'
 import { FakeWebContents } from '../fakes/shell/fake-window'
 
@@ -55,7 +56,7 @@ describe('League client requests', () => {
     const overlays = [new PushTarget(), new PushTarget()]
     const closed = new PushTarget()
     closed.destroyed = true
-    const remove = registerLeagueClientIpc({ registry, connector, windows: () => [main, ...overlays, closed] })
+    const remove = registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [main, ...overlays, closed] })
 
     const connected = nextSnapshot(connector, (s) => s.eventStreamConnected)
     await registry.invoke('league-client:refresh', page)
@@ -72,7 +73,7 @@ describe('League client requests', () => {
   })
 
   it('answers a copy of the snapshot', async () => {
-    registerLeagueClientIpc({ registry, connector, windows: () => [] })
+    registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [] })
     await connector.refresh()
     const answer = (await registry.invoke('league-client:get-snapshot', page)) as LeagueClientSnapshot
     expect(answer).toEqual(connector.snapshot())
@@ -81,7 +82,7 @@ describe('League client requests', () => {
   })
 
   it('rejects an unknown control action before the connector, and passes a known one through', async () => {
-    registerLeagueClientIpc({ registry, connector, windows: () => [] })
+    registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [] })
     await expect(registry.invoke('league-client:control-client', page, 'format-disk')).rejects.toThrow()
     await expect(registry.invoke('league-client:control-client', page, 'quit-client')).resolves.toMatchObject({
       ok: false,
@@ -128,8 +129,9 @@ describe('match-data requests', () => {
       snapshot: () => connector.snapshot(),
       refresh: () => connector.refresh(),
       clientActions: connector.clientActions,
-      expertReplays: connector.expertReplays,
       onSnapshot: () => () => undefined,
+    }
+    const matchData = {
       recentMatches: answer('recentMatches'),
       matchHistoryDashboard: answer('matchHistoryDashboard'),
       findPlayerRegions: answer('findPlayerRegions'),
@@ -137,12 +139,12 @@ describe('match-data requests', () => {
       downloadMatchReplay: answer('downloadMatchReplay'),
       watchMatchReplay: answer('watchMatchReplay'),
     }
-    return { calls, stub }
+    return { calls, stub, matchData }
   }
 
   it('clips every argument on the way and passes the envelope through unwrapped', async () => {
-    const { calls, stub } = loggingConnector()
-    registerLeagueClientIpc({ registry, connector: stub, windows: () => [] })
+    const { calls, stub, matchData } = loggingConnector()
+    registerLeagueClientIpc({ registry, connector: stub, matchData, expertReplays: matchDataOver(connector).expertReplays, windows: () => [] })
     const answers = [
       await registry.invoke('league-client:get-match-history-dashboard', page),
       await registry.invoke('league-client:get-match-detail', page, 'ABCDEF0123456789ABCD'),
@@ -163,7 +165,7 @@ describe('match-data requests', () => {
   })
 
   it('answers an upper-case detail key with the connector\'s own failure, not a rejected call', async () => {
-    registerLeagueClientIpc({ registry, connector, windows: () => [] })
+    registerLeagueClientIpc({ registry, connector, ...matchDataOver(connector), windows: () => [] })
     await connector.refresh()
     await expect(registry.invoke('league-client:get-match-detail', page, 'ABCDEF0123456789ABCD')).resolves.toMatchObject({
       ok: false,

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { ApiError } from '../../src/shared/api-error'
-import { ARGUMENT_INVALID_CODE } from '../../src/main/shell/request-validation/argument-primitives'
+import { ARGUMENT_INVALID_CODE } from '../../src/main/ipc/request-validation/argument-primitives'
 
 /** Runs the check and asserts it rejected the argument with exactly this message. */
 export function expectArgumentRejection(check: () => unknown, message: string): void {

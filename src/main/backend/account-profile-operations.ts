@@ -1,8 +1,11 @@
 import { ACCEPTED_REPLY, type AcceptedReply, type AccountDevice, type AccountProfile, type AvatarOption } from '../../shared/account-records'
 import type { AvatarUpload, GameplayProfileUpdate } from '../../shared/channel-types'
 import { isRecord, readAccountDevices, readAccountProfile, readAvatarOptions, type AssetAddresses } from './account-replies'
-import type { AuthorizedRequestOptions } from './account-session'
+import type { ApiRequestOptions } from './api-client'
 import { BACKEND_ROUTES, revokeDeviceRoute, type BackendRoute } from './backend-routes'
+
+/** A request of the session: its access token is the session's own. */
+export type AuthorizedRequestOptions = Omit<ApiRequestOptions, 'accessToken'>
 
 /** What the operations need of the session: its authorized requests and the profile it holds. */
 export interface AccountProfileHost {

@@ -6,9 +6,9 @@ import type { IpcResult } from '../../shared/ipc-result'
 import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import type { LoginCredentials, PasswordResetConfirmation, Registration } from '../../shared/channel-types'
-import { AccountProfileOperations } from './account-profile-operations'
+import { AccountProfileOperations, type AuthorizedRequestOptions } from './account-profile-operations'
 import { readAccountProfile, readTokenResponse, type TokenResponse } from './account-replies'
-import type { ApiClient, ApiRequestOptions } from './api-client'
+import type { ApiClient } from './api-client'
 import { BACKEND_ROUTES, type BackendRoute } from './backend-routes'
 import type { ClientPolicyService } from './client-policy-service'
 import type { SecureStateStore } from './secure-state-store'
@@ -41,8 +41,6 @@ export interface DeviceDescriptor {
   readonly osVersion: string
   readonly appVersion: string
 }
-
-export type AuthorizedRequestOptions = Omit<ApiRequestOptions, 'accessToken'>
 
 const accountChanged = (): ApiError => new ApiError(401, 'ACCOUNT_CHANGED', '账号已切换，请重试', false)
 const notSignedIn = (): ApiError => new ApiError(401, 'AUTH_REQUIRED', '请先登录账号', false)

@@ -22,7 +22,7 @@ export interface RankQueueRow {
   readonly losses: number
 }
 
-/** Where the user's own ranks come from: the League client connector. */
+/** Where the user's own ranks come from: the match data operations. */
 export interface LobbyRankSource {
   currentRankQueues(): Promise<IpcResult<ReadonlyArray<RankQueueRow>>>
 }

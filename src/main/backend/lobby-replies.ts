@@ -20,7 +20,7 @@ import {
 import { deepFreeze } from '../../shared/same-record'
 import { isRecord, type AssetAddresses } from './account-replies'
 import { systemAvatarImagePath } from './backend-routes'
-import { clientText as clipText } from '../league-client/client-reply-values'
+import { clientText as clipText } from '../base/client-reply-values'
 
 /** The reply field that carries how many hours the backend keeps messages. */
 export const LOBBY_RETENTION_FIELD = 'retentionHours'

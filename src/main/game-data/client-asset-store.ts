@@ -6,7 +6,7 @@ import type { AugmentCatalogEntry, ClassicAssetIndex } from './client-asset-reco
 import { toDataUrl, uniquePositiveIds } from './field-rules'
 import type { ClientDocumentReader, ClientImageReader } from './field-rules'
 import { runeArtworkKey, runeArtworkPath } from './rune-records'
-import { BoundedTable, KeptLoad } from './shared-loads'
+import { BoundedTable, KeptLoad } from '../base/shared-loads'
 
 export const PERK_STYLES_PATH = '/lol-game-data/assets/v1/perkstyles.json'
 export const PERKS_PATH = '/lol-game-data/assets/v1/perks.json'

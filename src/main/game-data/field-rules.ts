@@ -1,6 +1,6 @@
 /** Readers of single untrusted fields of game-data documents; none throws, each keeps what fits. */
-import { clientObject, clientText } from '../league-client/client-reply-values'
-import type { ClientObject } from '../league-client/client-reply-values'
+import { clientObject, clientText } from '../base/client-reply-values'
+import type { ClientObject } from '../base/client-reply-values'
 import { GAME_DATA_ASSET_PREFIX, imageDataUrl } from '../league-client/game-data-passthrough'
 
 export type GameRecord = ClientObject

@@ -28,7 +28,7 @@ import type { CachedCatalogKind, FetchDataDragonJson } from './data-dragon-versi
 import type { ClientDocumentReader, ClientImageReader } from './field-rules'
 import { englishItemNames, normalizeItemCatalog, normalizeSummonerSpellCatalog } from './item-records'
 import { englishRuneNames, enrichRunesFromClient, normalizeRuneCatalog } from './rune-records'
-import { SharedLoads } from './shared-loads'
+import { SharedLoads } from '../base/shared-loads'
 
 export interface GameDataCatalogOptions {
   /** A folder below "cache" in the per-user data directory. */

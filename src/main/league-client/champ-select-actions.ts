@@ -29,7 +29,7 @@ import {
   READY_CHECK_ACCEPT_UNAVAILABLE,
   sessionActionPath,
 } from './champ-select-values'
-import { clientIdList, clientObject, clientPositiveId, clientText } from './client-reply-values'
+import { clientIdList, clientObject, clientPositiveId, clientText } from '../base/client-reply-values'
 import { connectorAttempt, connectorError, connectorFailure, connectorSuccess } from './connector-results'
 import type { ConnectorClient, ConnectorView } from './connector-view'
 import { championDocumentPath } from './game-data-passthrough'

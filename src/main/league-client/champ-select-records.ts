@@ -1,5 +1,5 @@
 import type { ChampSelectMember, ChampSelectState } from '../../shared/league-client-snapshot'
-import { clientCount, clientObject, clientPositiveId, clientText, firstDistinct, type ClientObject } from './client-reply-values'
+import { clientCount, clientObject, clientPositiveId, clientText, firstDistinct, type ClientObject } from '../base/client-reply-values'
 
 const TEAM_LIMIT = 10
 const BAN_LIMIT = 20

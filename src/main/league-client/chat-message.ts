@@ -1,4 +1,4 @@
-import { clientIdentifierText, clientObject, clientText } from './client-reply-values'
+import { clientIdentifierText, clientObject, clientText } from '../base/client-reply-values'
 import { CHAMP_SELECT_CONVERSATION_TYPES } from './champ-select-values'
 
 const CHAT_MESSAGE_MAX_LENGTH = 260

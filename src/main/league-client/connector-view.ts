@@ -12,9 +12,10 @@ export interface ConnectorClient {
 }
 
 /**
- * The connector as the operation modules beside it see it: the client it follows now, the record it
- * publishes and the two levers of its event stream. The connector builds one and hands it to the
- * modules it owns; nobody else holds it, so the levers stay out of other services' reach.
+ * The connector as the operation modules see it: the client it follows now, the record it publishes
+ * and the two levers of its event stream. The connector builds one for the modules it owns, and
+ * start-up hands its data view to the match data operations; no other service holds one, so the
+ * levers stay out of their reach.
  */
 export interface ConnectorView {
   /** The credentials of the client that answered last; undefined while none is known. */
@@ -38,7 +39,7 @@ export function connectedCredentials(view: ConnectorView): LcuCredentials | unde
 }
 
 /**
- * What the match-data operations read beyond the view: the account and game version the connector
+ * What the match data operations read beyond the view: the account and game version the connector
  * knows, a snapshot copy, and its epoch with the hook that says it moved.
  */
 export interface ConnectorDataView extends ConnectorView {
@@ -49,4 +50,12 @@ export interface ConnectorDataView extends ConnectorView {
   snapshot(): LeagueClientSnapshot
   epoch(): number
   onEpochChange(listener: (epoch: number) => void): () => void
+}
+
+/** The connector's published record as the services that follow it read it. */
+export interface ConnectorSnapshots {
+  /** A copy the caller may change. */
+  snapshot(): LeagueClientSnapshot
+  /** Called at every committed change with a new copy; answers the remover. */
+  onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
 }

@@ -1,4 +1,4 @@
-import { clientCount, clientObject, clientText } from './client-reply-values'
+import { clientCount, clientObject, clientText } from '../base/client-reply-values'
 
 export const GAME_DATA_UNAVAILABLE_MESSAGE = 'League client game data is unavailable'
 export const GAME_DATA_PATH_REFUSED_MESSAGE = 'League client game-data path is not allowed'

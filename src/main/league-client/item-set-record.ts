@@ -1,4 +1,4 @@
-import { clientItemIdList, clientObject, clientText } from './client-reply-values'
+import { clientItemIdList, clientObject, clientText } from '../base/client-reply-values'
 import {
   COUNTER_SET_TITLE_PREFIX,
   COUNTER_SET_TYPE,

@@ -6,15 +6,11 @@ import { isGameProcessRunning } from './client-system-sources'
 import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
-import { ExpertReplayOperations, type ExpertReplayOperationsOptions } from './expert-replay-operations'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
 import { LcuClient } from './lcu-client'
-import { LiveClientDataClient } from './live-client-data-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'
 import { LeagueClientLocator } from './league-client-locator'
-import type { BusinessCheckpointSink } from '../shell/match-session-recorder'
-import { MatchDataOperations, type MatchDataOperationsOptions, type MatchHistoryOptions } from './match-data-operations'
 import {
   buildPhaseState,
   EMPTY_TRACKING,
@@ -26,8 +22,6 @@ import {
   type PhaseReplies,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
-import { createMatchHistoryService } from '../match-data/match-history-service'
-import { downloadReplayThroughClient, watchReplayThroughClient } from '../match-data/replay-client'
 import {
   applyChampSelectEvent,
   applyCurrentSummonerEvent,
@@ -55,9 +49,6 @@ import {
 
 export const POLL_INTERVAL_MS = 3000
 
-/** The client's replay machinery, for the replays of listed matches. */
-const CLIENT_REPLAYS = { downloadReplayThroughClient, watchReplayThroughClient }
-
 export type ConnectorEventStream = Pick<LcuEventStream, 'connect' | 'close'>
 
 export interface LeagueClientConnectorOptions {
@@ -72,15 +63,9 @@ export interface LeagueClientConnectorOptions {
   readonly gameProcessProbe?: () => Promise<boolean>
   readonly clientFactory?: (credentials: LcuCredentials) => ConnectorClient
   readonly liveProbe?: () => Promise<boolean>
-  /** The running game's live data client; by default one on the pinned root at the game's own port. */
-  readonly liveClientFactory?: () => Pick<LiveClientDataClient, 'get'>
   readonly eventStreamFactory?: (credentials: LcuCredentials, handlers: LcuEventHandlers) => ConnectorEventStream
   readonly now?: () => Date
   readonly newUuid?: () => string
-  /** The regional service, clock and replay machinery of the match-data operations. */
-  readonly matchData?: MatchDataOperationsOptions
-  /** Clock, key maker and download wait of the expert replays, for tests. */
-  readonly expertReplays?: ExpertReplayOperationsOptions
 }
 
 /**
@@ -118,19 +103,22 @@ export class LeagueClientConnector {
   private lifetime = 0
   // from `stop` to the next `start`; a connector never started still probes when asked to refresh
   private stopped = false
-  // acts in matchmaking and champion select, on the same view as the client actions
-  private readonly champSelectActions = new ChampSelectActions(this.view())
 
+  /** Acts in matchmaking and champion select, on the same view as the client actions. */
+  readonly champSelectActions = new ChampSelectActions(this.view())
   /** Client control and the game-data passthrough, on the client followed now. */
   readonly clientActions: ClientActions
-  /** Expert replay search, download, watch and history, on the client followed now. */
-  readonly expertReplays: ExpertReplayOperations
-  private readonly matchData: MatchDataOperations
+  /**
+   * The root that the client's and the game's local certificates chain to, read when first needed and
+   * again after a failed read; the live game data's client trusts it too.
+   */
+  readonly rootCertificate: () => string
 
   constructor(options: LeagueClientConnectorOptions) {
     let root: string | undefined
     const option = options.rootCertificate
     const rootCertificate = (): string => (root ??= typeof option === 'string' ? option : option())
+    this.rootCertificate = rootCertificate
     this.clientFactory = options.clientFactory ?? ((credentials) => new LcuClient(credentials, rootCertificate()))
     this.locator = options.locator ?? new LeagueClientLocator()
     this.phaseReader = options.phaseReader ?? ((credentials) => this.clientFactory(credentials).get(PROBE_PATHS.gameflowPhase))
@@ -143,54 +131,6 @@ export class LeagueClientConnector {
     this.newUuid = options.newUuid ?? randomUUID
     this.current = deepFreeze(initialLeagueClientSnapshot(this.now().toISOString()))
     this.clientActions = new ClientActions(this.view())
-    const liveClient = options.liveClientFactory ?? (() => new LiveClientDataClient({ rootCertificate: rootCertificate() }))
-    // one regional service for the match reads and the expert replays
-    const service = options.matchData?.service ?? createMatchHistoryService({ endpoints: options.matchData?.endpoints, now: options.matchData?.now })
-    this.matchData = new MatchDataOperations(this.dataView(), { replays: CLIENT_REPLAYS, liveClient, ...options.matchData, service })
-    this.expertReplays = new ExpertReplayOperations(this.dataView(), service, options.expertReplays)
-  }
-
-  /** The expert replay history file; start-up gives one under the per-user data directory. */
-  setExpertReplayHistoryPath(path: string): void {
-    this.expertReplays.setHistoryPath(path)
-  }
-
-  // match and player reads, answered by their own module
-  /** The recorder while recording is on; null, as before it is set, reports to nobody. */
-  setMatchBusinessCheckpointSink(sink: BusinessCheckpointSink | null): void {
-    this.matchData.setMatchBusinessCheckpointSink(sink)
-  }
-
-  recentMatches(): ReturnType<MatchDataOperations['recentMatches']> {
-    return this.matchData.recentMatches()
-  }
-
-  matchHistoryDashboard(options: MatchHistoryOptions = {}): ReturnType<MatchDataOperations['matchHistoryDashboard']> {
-    return this.matchData.matchHistoryDashboard(options)
-  }
-
-  findPlayerRegions(riotId: string): ReturnType<MatchDataOperations['findPlayerRegions']> {
-    return this.matchData.findPlayerRegions(riotId)
-  }
-
-  matchDetail(matchKey: string): ReturnType<MatchDataOperations['matchDetail']> {
-    return this.matchData.matchDetail(matchKey)
-  }
-
-  currentRankQueues(): ReturnType<MatchDataOperations['currentRankQueues']> {
-    return this.matchData.currentRankQueues()
-  }
-
-  currentMatchAnalysisSource(): ReturnType<MatchDataOperations['currentMatchAnalysisSource']> {
-    return this.matchData.currentMatchAnalysisSource()
-  }
-
-  downloadMatchReplay(matchKey: string): ReturnType<MatchDataOperations['downloadMatchReplay']> {
-    return this.matchData.downloadMatchReplay(matchKey)
-  }
-
-  watchMatchReplay(matchKey: string): ReturnType<MatchDataOperations['watchMatchReplay']> {
-    return this.matchData.watchMatchReplay(matchKey)
   }
 
   /** Polls at once and then every 3 seconds; a second call does nothing. */
@@ -409,8 +349,8 @@ export class LeagueClientConnector {
     }
   }
 
-  /** The view with what the match-data and replay modules read beyond it. */
-  private dataView(): ConnectorDataView {
+  /** The view with what the match data operations read beyond it; start-up hands it to them. */
+  dataView(): ConnectorDataView {
     return {
       ...this.view(),
       accountKey: () => this.accountKey,

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto'
 import type { ChampSelectState, LobbyState, ReadyCheckState } from '../../shared/league-client-snapshot'
 import { normalizeChampSelect } from './champ-select-records'
-import { clientCount, clientObject, clientText } from './client-reply-values'
+import { clientCount, clientObject, clientText } from '../base/client-reply-values'
 import { CHAMP_SELECT_PHASE, isMatchmakingPhase, isQueuePhase, READY_CHECK_PHASE } from './gameflow-phases'
 import { normalizeLobby, normalizeReadyCheck } from './snapshot-normalizers'
 

@@ -1,5 +1,5 @@
 import { actionGroups } from './champ-select-records'
-import { clientCellIndex, clientIdList, clientObject, clientPositiveId, type ClientObject } from './client-reply-values'
+import { clientCellIndex, clientIdList, clientObject, clientPositiveId, type ClientObject } from '../base/client-reply-values'
 
 const TEAM_CHAMPION_LIMIT = 10
 const BAN_LIMIT = 20

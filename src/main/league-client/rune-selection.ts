@@ -1,4 +1,4 @@
-import { CHAMPION_ID_BOUND, clientIdList, clientObject, clientPositiveId, clientText, isRuneStyle } from './client-reply-values'
+import { CHAMPION_ID_BOUND, clientIdList, clientObject, clientPositiveId, clientText, isRuneStyle } from '../base/client-reply-values'
 import { normalizeStatShards } from './stat-shards'
 
 const PAGE_NAME_READ_LENGTH = 80

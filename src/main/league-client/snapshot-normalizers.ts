@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { LeagueSummoner, LobbyMember, LobbyState, ReadyCheckState } from '../../shared/league-client-snapshot'
-import { clientCount, clientObject, clientText } from './client-reply-values'
+import { clientCount, clientObject, clientText } from '../base/client-reply-values'
 
 const NAME_MAX_LENGTH = 100
 const TAG_MAX_LENGTH = 20

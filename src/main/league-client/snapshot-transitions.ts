@@ -8,7 +8,7 @@ import {
 } from '../../shared/league-client-snapshot'
 import { sameRecord } from '../../shared/same-record'
 import { copyChampSelect } from './champ-select-records'
-import { clientCount, clientObject, clientText } from './client-reply-values'
+import { clientCount, clientObject, clientText } from '../base/client-reply-values'
 import { IN_PROGRESS_PHASE, isEndPhase } from './gameflow-phases'
 import type { PhaseState } from './phase-state'
 import { sameCredentials } from './lcu-credentials'

@@ -6,7 +6,7 @@ import { FakeMatchSource, matchContext, participant, recentGames } from '../../.
 import type { IpcResult } from '../../shared/ipc-result'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { writeJsonFileAtomic } from '../files/json-file'
-import type { BusinessCheckpoint } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
 import { AllyStatsBroadcaster } from './ally-stats-broadcaster'
 import { AllyStatsPreferencesStore, allyStatsPreferencesPath, type JsonWriter } from './ally-stats-preferences-store'
 import type { ContextParticipant } from './current-match-source'

@@ -2,7 +2,7 @@ import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broa
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { CHAMP_SELECT_PHASE } from '../league-client/gameflow-phases'
-import type { BusinessCheckpoint, BusinessCheckpointSink } from '../shell/match-session-recorder'
+import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import { allyStatsMessage, DEFAULT_BROADCAST_SIGNATURE } from './ally-stats-message'
 import { DEFAULT_ALLY_STATS_PREFERENCES, type AllyStatsPreferencesStore } from './ally-stats-preferences-store'
 import { followSnapshots, type ContextParticipant, type CurrentMatchContext, type MatchSourceConnector } from './current-match-source'

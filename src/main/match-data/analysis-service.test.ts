@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clientRecentMatch, matchContext, participant, rankEntry, recentGames } from '../../../tests/fakes/analysis/analysis-fixtures'
 import { FakeAccountSession } from '../../../tests/fakes/analysis/fake-account-session'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
+import { matchDataOver } from '../../../tests/fakes/league-client/connector-match-data'
 import { setClientScene, summonerRecord as clientSummoner } from '../../../tests/fakes/league-client/client-scene'
-import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import {
   activePlayer,
   liveGameStats,
@@ -14,8 +14,7 @@ import {
 } from '../../../tests/fakes/league-client/current-match-scene'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { RecentMatchesResult } from '../../shared/match-history-records'
-import { LiveClientDataClient } from '../league-client/live-client-data-client'
-import type { LeagueClientConnector } from '../league-client/league-client-connector'
+import type { MatchDataOperations } from './match-data-operations'
 import { AnalysisService, CARRIED_PROFILE_WARNING } from './analysis-service'
 import type { MatchContext } from './match-context'
 import { PROFILE_PATHS } from './participant-profiles'
@@ -62,7 +61,7 @@ describe('AnalysisService with a scripted connector', () => {
     session = new FakeAccountSession('account-1')
     connector = new ScriptedConnector()
     clock = AT_20_00
-    service = new AnalysisService(session, connector as unknown as Pick<LeagueClientConnector, 'currentMatchAnalysisSource' | 'recentMatches'>, { now: () => clock })
+    service = new AnalysisService(session, connector as unknown as Pick<MatchDataOperations, 'currentMatchAnalysisSource' | 'recentMatches'>, { now: () => clock })
     service.start()
   })
   afterEach(() => service.dispose())
@@ -186,13 +185,12 @@ describe('AnalysisService over the fake League client', () => {
   const players = tenPlayers()
 
   async function connectedService(phase: string, clock: () => number = () => AT_20_00) {
-    const connector = harness.makeConnector({
-      liveClientFactory: () => new LiveClientDataClient({ rootCertificate: TEST_ROOT_PEM, port: harness.fake.liveData.port }),
-    })
+    const connector = harness.makeConnector()
     harness.discovery.result = [harness.fake.credentials]
     setClientScene(harness.fake, { phase, summoner: clientSummoner({ puuid: players[0]?.puuid }) })
     await connector.refresh()
-    const service = new AnalysisService(new FakeAccountSession('account-1'), connector, { now: clock })
+    const { matchData } = matchDataOver(connector, { livePort: harness.fake.liveData.port })
+    const service = new AnalysisService(new FakeAccountSession('account-1'), matchData, { now: clock })
     service.start()
     return { connector, service }
   }

@@ -10,8 +10,8 @@ import type { AnalysisAnswer } from '../../shared/channel-types'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { RecentMatchesResult } from '../../shared/match-history-records'
 import type { AccountSession } from '../backend/account-session'
-import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import { buildCurrentMatchAnalysis } from './current-match-analysis'
+import type { MatchDataOperations } from './match-data-operations'
 import type { MatchStage } from '../../shared/analysis-records'
 import { playerProfileFromMatches, reviewMatch } from './match-review'
 
@@ -59,7 +59,7 @@ export class AnalysisService {
 
   constructor(
     private readonly session: Pick<AccountSession, 'snapshot' | 'onSnapshot' | 'result'>,
-    private readonly connector: Pick<LeagueClientConnector, 'currentMatchAnalysisSource' | 'recentMatches'>,
+    private readonly matchData: Pick<MatchDataOperations, 'currentMatchAnalysisSource' | 'recentMatches'>,
     options: AnalysisServiceOptions = {},
   ) {
     this.now = options.now ?? Date.now
@@ -85,7 +85,7 @@ export class AnalysisService {
 
   async analyzeCurrentMatch(): Promise<AnalysisAnswer<CurrentMatchAnalysis>> {
     const epoch = this.requireAccount()
-    const source = await this.connector.currentMatchAnalysisSource()
+    const source = await this.matchData.currentMatchAnalysisSource()
     this.assertSameAccount(epoch)
     if (!source.ok) throw raise(source)
     const context = source.data
@@ -146,7 +146,7 @@ export class AnalysisService {
   }
 
   private async loadRecentMatches(): Promise<RecentMatchesResult> {
-    const recent = await this.connector.recentMatches()
+    const recent = await this.matchData.recentMatches()
     if (!recent.ok) throw raise(recent)
     return recent.data
   }

@@ -18,7 +18,7 @@ import {
   stageOf,
   type LiveReader,
 } from './collect-participants'
-import { mapWithConcurrency } from './map-with-concurrency'
+import { mapWithConcurrency } from '../base/map-with-concurrency'
 import { collectedFields, EMPTY_RANKS, type MatchContext, type MatchParticipant, type UnresolvedParticipant } from './match-context'
 import { resolveParticipant, tryClientGet, type ProfileClient, type ServiceHistoryReader } from './participant-profiles'
 import { asRecord, idOf, textOf } from './participant-values'

@@ -1,10 +1,10 @@
 /**
- * What the live overlays read of the current match: the fields of the connector's match context that
- * they use, and the connector operations they call.
+ * What the live overlays read of the current match: the fields of the match context that they use,
+ * the connector's snapshots they follow and the match data operation they call.
  */
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import type { LeagueClientConnector } from '../league-client/league-client-connector'
+import type { ConnectorSnapshots } from '../league-client/connector-view'
 import type { MatchContext, MatchParticipant } from './match-context'
 import type { RecentMatch } from './recent-match'
 
@@ -20,13 +20,13 @@ export type CurrentMatchContext = Pick<MatchContext, 'stage' | 'sessionKey' | 'q
   readonly participants: ReadonlyArray<ContextParticipant>
 }
 
-/** The connector as the overlays follow it. */
-export type MatchSourceConnector = Pick<LeagueClientConnector, 'snapshot' | 'onSnapshot'> & {
+/** The connector's snapshots with the match data operations' read of the current match, as the overlays follow them. */
+export type MatchSourceConnector = ConnectorSnapshots & {
   currentMatchAnalysisSource(): Promise<IpcResult<CurrentMatchContext>>
 }
 
 /** Subscribes to the connector's snapshots and hands over the current one at once; answers the remover. */
-export function followSnapshots(connector: Pick<MatchSourceConnector, 'snapshot' | 'onSnapshot'>, handle: (snapshot: LeagueClientSnapshot) => void): () => void {
+export function followSnapshots(connector: ConnectorSnapshots, handle: (snapshot: LeagueClientSnapshot) => void): () => void {
   const remove = connector.onSnapshot(handle)
   handle(connector.snapshot())
   return remove

@@ -2,7 +2,7 @@
  * The fixed tables of the match history dashboard and its pure readers: options, filters, ranked
  * queues and friends. Unlike the client reply readers, counts here accept numeric texts.
  */
-import { clientText } from '../league-client/client-reply-values'
+import { clientText } from '../base/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
 import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'

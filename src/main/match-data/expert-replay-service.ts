@@ -44,7 +44,7 @@ import {
   SEARCH_UNAVAILABLE_REASON,
 } from './expert-replay-texts'
 import { ExpertReplayHistoryFile, toExpertReplayItem, withRemembered, type ExpertReplayHistoryItem } from './expert-replay-history'
-import type { ClientConnection, MatchHistoryService } from './match-history-service'
+import type { ClientConnection, MatchHistoryService } from './match-service-protocol'
 import { PROFILE_PATHS } from './participant-profiles'
 import { asRecord, clipText } from './match-values'
 import {

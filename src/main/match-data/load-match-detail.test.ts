@@ -5,9 +5,9 @@ import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../.
 import { FIXTURE_GAME_ID, fixturePuuid, gameTimeline, riftGame, toClientGame } from '../../../tests/fakes/match-history-service/match-fixtures'
 import { LcuClient } from '../league-client/lcu-client'
 import { CROSS_PLATFORM_DETAIL_UNAVAILABLE } from './load-match-detail'
-import { clearTokenCache, createMatchHistoryService, type MatchDataClient, type MatchHistoryService } from './match-history-service'
+import { clearTokenCache, createMatchHistoryService } from './match-history-service'
 import type { MatchReference } from './match-reference'
-import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH } from './match-service-protocol'
+import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH, type MatchDataClient, type MatchHistoryService } from './match-service-protocol'
 
 const GAME_ID = String(FIXTURE_GAME_ID)
 const reference: MatchReference = {

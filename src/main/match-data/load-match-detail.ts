@@ -1,9 +1,8 @@
 /** Loads one game and its timeline from the client or the regional service and builds its detail. */
 import type { MatchDetail } from '../../shared/match-detail-records'
 import { buildMatchDetail } from './match-detail'
-import type { MatchDataClient, MatchHistoryService } from './match-history-service'
 import type { MatchReference } from './match-reference'
-import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH } from './match-service-protocol'
+import { CLIENT_GAME_PATH, CLIENT_GAME_TIMELINE_PATH, type MatchDataClient, type MatchHistoryService } from './match-service-protocol'
 
 export const CROSS_PLATFORM_DETAIL_UNAVAILABLE = '目标大区对局详情暂时无法读取'
 

@@ -8,7 +8,8 @@ import { seasonGames } from '../../../tests/fakes/match-history-service/player-g
 import { LcuClient } from '../league-client/lcu-client'
 import { DASHBOARD_CLIENT_PATHS, matchesPositionFilter, normalizeFriends, normalizePage, normalizePageSize, normalizePositionTag, normalizeQueueTag, normalizeRankedQueues } from './dashboard-tables'
 import { buildMatchHistoryDashboard, findRiotIdRegions, loadCollectionCounts, resetCollectionCounts, type DashboardServices } from './match-history-dashboard'
-import { clearTokenCache, createMatchHistoryService, type MatchDataClient } from './match-history-service'
+import { clearTokenCache, createMatchHistoryService } from './match-history-service'
+import type { MatchDataClient } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
 import { PlayerLookupError } from './player-lookup-error'
 

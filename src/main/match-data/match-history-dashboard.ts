@@ -2,7 +2,7 @@
  * The match history dashboard of the local player or a searched one, the Riot ID region finder and
  * the owned-collection counts. Stateless apart from the counts cache; the connector adds the rest.
  */
-import { clientIdentifierText, clientText } from '../league-client/client-reply-values'
+import { clientIdentifierText, clientText } from '../base/client-reply-values'
 import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
 import type { MatchHistoryRow } from '../../shared/match-detail-records'
@@ -29,7 +29,7 @@ import {
   rankedQueueEntries,
 } from './dashboard-tables'
 import { buildMatchHistoryRow } from './match-history-row'
-import type { MatchDataClient, MatchHistoryService } from './match-history-service'
+import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
 import { asRecord, recordList, type MatchRecord } from './match-values'
 import { PlayerLookupError } from './player-lookup-error'

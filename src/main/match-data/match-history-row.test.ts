@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MATCH_KEY_PATTERN } from '../shell/request-validation/argument-vocabularies'
+import { MATCH_KEY_PATTERN } from './match-reference'
 import { deepFreeze } from '../../shared/same-record'
 import {
   FIXTURE_CREATION_MS,

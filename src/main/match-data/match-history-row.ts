@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { computeContribution, inferTeamPositions, roundHalfUp } from '../../shared/contribution-scoring'
 import type { ContributionParticipantInput, MatchHistoryContribution, MatchHistoryResult, MatchHistoryRow, RosterEntry } from '../../shared/match-detail-records'
-import { clientIdentifierText } from '../league-client/client-reply-values'
+import { clientIdentifierText } from '../base/client-reply-values'
 import { gameBody } from './match-detail'
 import type { MatchReference } from './match-reference'
 import { asRecord, clipText, parseLooseNumber, recordList, type MatchRecord } from './match-values'

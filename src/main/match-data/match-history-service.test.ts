@@ -4,8 +4,16 @@ import { setMatchDataScene } from '../../../tests/fakes/league-client/match-data
 import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../../../tests/fakes/match-history-service/fake-match-history-service'
 import { FIXTURE_GAME_ID, fixturePuuid, gameTimeline, riftGame } from '../../../tests/fakes/match-history-service/match-fixtures'
 import { LcuClient } from '../league-client/lcu-client'
-import { acceptedOrigins, clearTokenCache, createMatchHistoryService, type MatchDataClient, type MatchHistoryService } from './match-history-service'
-import { CLIENT_ACCESS_TOKEN_PATH, CLIENT_LOOKUP_TOKEN_PATH, RELEASE_SGP_ENDPOINTS, SGP_PAGE_SIZE_PARAMETER, SGP_PLATFORM_IDS } from './match-service-protocol'
+import { acceptedOrigins, clearTokenCache, createMatchHistoryService } from './match-history-service'
+import {
+  CLIENT_ACCESS_TOKEN_PATH,
+  CLIENT_LOOKUP_TOKEN_PATH,
+  RELEASE_SGP_ENDPOINTS,
+  SGP_PAGE_SIZE_PARAMETER,
+  SGP_PLATFORM_IDS,
+  type MatchDataClient,
+  type MatchHistoryService,
+} from './match-service-protocol'
 
 const PUUID = fixturePuuid(1)
 const GAME_ID = String(FIXTURE_GAME_ID)

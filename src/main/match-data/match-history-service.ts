@@ -3,8 +3,6 @@
  * Every operation answers null (or the empty text) for any failure and never throws; callers pick
  * their own fallback. Nothing here is logged, tokens least of all.
  */
-import type { ConnectorClient } from '../league-client/connector-view'
-import type { LcuCredentials } from '../league-client/lcu-credentials'
 import { httpRequest } from '../net/http-request'
 import {
   CLIENT_ACCESS_TOKEN_PATH,
@@ -19,10 +17,11 @@ import {
   sgpGamePath,
   sgpPlayerListPath,
   sgpSummonerLookupPath,
+  type ClientConnection,
+  type MatchDataClient,
+  type MatchHistoryService,
 } from './match-service-protocol'
-import type { MatchDetail } from '../../shared/match-detail-records'
 import { loadMatchDetail } from './load-match-detail'
-import type { MatchReference } from './match-reference'
 import { asRecord, clipText, recordList, type MatchRecord } from './match-values'
 import { toRecentMatch, type RecentMatch } from './recent-match'
 
@@ -36,35 +35,11 @@ const QUEUE_TAG_PATTERN = /^(?:all|q_\d{1,5})$/
 const GAME_ID_PATTERN = /^\d{1,24}$/
 const LOOPBACK_HOST = '127.0.0.1'
 
-/** Which client instance issued a token: told apart as `sameCredentials` does, by port and token. */
-export type ClientConnection = Pick<LcuCredentials, 'port' | 'token'>
-
-/** The connected client together with the identity of its connection. */
-export interface MatchDataClient {
-  readonly client: Pick<ConnectorClient, 'get' | 'post'>
-  readonly connection: ClientConnection
-}
-
 export interface MatchHistoryServiceOptions {
   /** Platform id to origin; plain http is accepted for 127.0.0.1 only. Defaults to the release table. */
   readonly endpoints?: Readonly<Record<string, string>>
   readonly now?: () => number
   readonly timeoutMs?: number
-}
-
-export interface MatchHistoryService {
-  sgpAccessToken(access: MatchDataClient): Promise<string>
-  sgpLookupToken(access: MatchDataClient): Promise<string>
-  sgpRequest(url: string, token: string, body?: unknown): Promise<unknown>
-  lookupSgpSummoners(access: MatchDataClient, puuid: string, platformId: string): Promise<MatchRecord[] | null>
-  fetchSgpRankedStats(access: MatchDataClient, puuid: string, platformId: string): Promise<MatchRecord | null>
-  listSgpMatches(access: MatchDataClient, puuid: string, platformId: string, startIndex: number, count: number, tag?: string): Promise<unknown[] | null>
-  buildSgpMatchListUrl(origin: string, puuid: string, startIndex: number, count: number, tag: string): string
-  listRecentMatchesFromSgp(access: MatchDataClient, puuid: string, platformId: string, limit?: number): Promise<RecentMatch[] | null>
-  fetchSgpGameDetails(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
-  fetchSgpGameSummary(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
-  /** The detail of a listed game with this service's table and clock; rejects when none can be built. */
-  loadMatchDetail(access: MatchDataClient, reference: MatchReference, clientPlatformId?: string): Promise<MatchDetail>
 }
 
 interface TokenEntry {

@@ -1,8 +1,14 @@
 /**
- * Fixed values of the regional match-history service and of the League client's match resources.
- * None of them could be tried against the real service or client; the fake service reads them from
- * here, so a correction is one edit.
+ * Fixed values of the regional match-history service and of the League client's match resources,
+ * and the service's shape. None of the values could be tried against the real service or client; the
+ * fake service reads them from here, so a correction is one edit.
  */
+import type { MatchDetail } from '../../shared/match-detail-records'
+import type { ConnectorClient } from '../league-client/connector-view'
+import type { LcuCredentials } from '../league-client/lcu-credentials'
+import type { MatchReference } from './match-reference'
+import type { MatchRecord } from './match-values'
+import type { RecentMatch } from './recent-match'
 
 /** The ten platforms with a service, in the order the screens list them. */
 export const SGP_PLATFORM_IDS = ['HN1', 'HN10', 'TJ100', 'TJ101', 'NJ100', 'GZ100', 'CQ100', 'BGP2', 'PBE', 'PREPBE'] as const
@@ -49,3 +55,27 @@ export function sgpGamePath(platformId: string, gameId: string, part: 'DETAILS' 
 /** The client's own record of one game, and its timeline. */
 export const CLIENT_GAME_PATH = '/lol-match-history/v1/games/'
 export const CLIENT_GAME_TIMELINE_PATH = '/lol-match-history/v1/game-timelines/'
+
+/** Which client instance issued a token: told apart as `sameCredentials` does, by port and token. */
+export type ClientConnection = Pick<LcuCredentials, 'port' | 'token'>
+
+/** The connected client together with the identity of its connection. */
+export interface MatchDataClient {
+  readonly client: Pick<ConnectorClient, 'get' | 'post'>
+  readonly connection: ClientConnection
+}
+
+export interface MatchHistoryService {
+  sgpAccessToken(access: MatchDataClient): Promise<string>
+  sgpLookupToken(access: MatchDataClient): Promise<string>
+  sgpRequest(url: string, token: string, body?: unknown): Promise<unknown>
+  lookupSgpSummoners(access: MatchDataClient, puuid: string, platformId: string): Promise<MatchRecord[] | null>
+  fetchSgpRankedStats(access: MatchDataClient, puuid: string, platformId: string): Promise<MatchRecord | null>
+  listSgpMatches(access: MatchDataClient, puuid: string, platformId: string, startIndex: number, count: number, tag?: string): Promise<unknown[] | null>
+  buildSgpMatchListUrl(origin: string, puuid: string, startIndex: number, count: number, tag: string): string
+  listRecentMatchesFromSgp(access: MatchDataClient, puuid: string, platformId: string, limit?: number): Promise<RecentMatch[] | null>
+  fetchSgpGameDetails(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
+  fetchSgpGameSummary(access: MatchDataClient, gameId: string, platformId: string): Promise<MatchRecord | null>
+  /** The detail of a listed game with this service's table and clock; rejects when none can be built. */
+  loadMatchDetail(access: MatchDataClient, reference: MatchReference, clientPlatformId?: string): Promise<MatchDetail>
+}

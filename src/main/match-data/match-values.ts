@@ -2,7 +2,7 @@
  * Tolerant readers for match records: both sources send numbers as numbers or as decimal texts and
  * may leave out any field. Unlike the client reply readers these truncate, so "12.5" as a count is 12.
  */
-import { clientObject, clientText } from '../league-client/client-reply-values'
+import { clientObject, clientText } from '../base/client-reply-values'
 import { roundHalfUp } from '../../shared/contribution-scoring'
 
 export type MatchRecord = Readonly<Record<string, unknown>>

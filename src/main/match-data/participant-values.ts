@@ -2,7 +2,7 @@
  * The reading rules of the current-match readers for records of the client and the game. Unlike the
  * connector's identifier reader an id number drops its fraction; a count is a number only.
  */
-import { clientCount, clientText } from '../league-client/client-reply-values'
+import { clientCount, clientText } from '../base/client-reply-values'
 import { asRecord, type MatchRecord } from './match-values'
 
 export { asRecord, recordList, type MatchRecord } from './match-values'

@@ -1,6 +1,8 @@
 import { APP_USER_MODEL_ID, DEFAULT_API_BASE_URL, WALLPAPER_SCHEME } from '../../shared/app-config'
+import type { CloseControllerSlot } from '../windows/main-window'
 import { validateDevServerUrl } from './dev-server-url'
-import type { ShellApp, ShellErrorBox, ShellProtocol } from './shell-types'
+import type { ShellApp, ShellErrorBox } from '../windows/window-seams'
+import type { ShellProtocol } from './shell-types'
 
 export type ProcessEnv = Readonly<Record<string, string | undefined>>
 
@@ -12,12 +14,6 @@ export interface LoadTimeValues {
   /** Keeps the League client connector from starting (end-to-end runs only). */
   readonly leagueClientHeldStopped: boolean
   readonly defaultApiBaseUrl: string
-}
-
-/** What a second instance brings to the front: the current main window's close controller, once there is one. */
-export interface CloseControllerSlot {
-  /** Start-up also disposes it, before it replaces it and before quitting. */
-  current: { show(): void; dispose(): void } | null
 }
 
 export interface StartContext {

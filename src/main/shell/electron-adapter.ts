@@ -5,22 +5,21 @@
 import { app, BrowserWindow, clipboard, dialog, globalShortcut, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
 import type { SecureStringEncryptor } from '../backend/secure-state-store'
+import type { RequestRegistry } from '../ipc/request-registry'
 import type {
   MainWindowFactory,
   OverlayWindowFactory,
-  RequestRegistry,
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
   ShellGlobalShortcut,
   ShellOpenFileDialog,
-  ShellProtocol,
   ShellScreen,
   ShellSession,
-  ShellTrayFactory,
   LiveWindows,
   WindowOfPage,
-} from './shell-types'
+} from '../windows/window-seams'
+import type { ShellProtocol, ShellTrayFactory } from './shell-types'
 
 export const shellApp: ShellApp = app
 export const shellProtocol: ShellProtocol = protocol

@@ -9,7 +9,7 @@ import { FakeTrayFactory } from '../../../tests/fakes/shell/fake-tray'
 import { FakeWindow } from '../../../tests/fakes/shell/fake-window'
 import { ClosePreferenceStore, closePreferencePath } from './close-preference-store'
 import { CLOSE_FAILED_TITLE, MainWindowCloseController, TRAY_QUIT_LABEL, TRAY_RESET_LABEL, TRAY_SHOW_LABEL } from './main-window-close-controller'
-import { registerClosePromptIpc } from './register-close-prompt-ipc'
+import { registerClosePromptIpc } from '../ipc/register-close-prompt-ipc'
 
 const PROMPT_CHANGED = 'window-chrome:close-prompt-changed'
 

@@ -1,6 +1,7 @@
-import { ClosePromptBroker } from './close-prompt-broker'
+import { ClosePromptBroker } from '../windows/close-prompt-broker'
 import type { CloseAction, ClosePreferenceStore } from './close-preference-store'
-import type { ShellApp, ShellControlledWindow, ShellErrorBox, ShellTray, ShellTrayFactory, TrayMenuItem } from './shell-types'
+import type { ShellApp, ShellControlledWindow, ShellErrorBox } from '../windows/window-seams'
+import type { ShellTray, ShellTrayFactory, TrayMenuItem } from './shell-types'
 
 export const TRAY_TOOLTIP = 'vevaAI助手'
 export const TRAY_SHOW_LABEL = '显示主窗口'

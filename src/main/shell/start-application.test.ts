@@ -21,11 +21,15 @@ import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { computeLoadTimeValues, type CloseControllerSlot } from './bootstrap'
+import { computeLoadTimeValues } from './bootstrap'
+import type { CloseControllerSlot } from '../windows/main-window'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
-import { EnemyHeroPoolOverlayWindow } from '../match-data/enemy-hero-pool-overlay-window'
-import { MatchSessionRecorder } from './match-session-recorder'
-import { SHUTDOWN_STEPS, START_STEPS, startApplication, type ApplicationShell, type StartStep } from './start-application'
+import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
+import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
+import { MatchDataOperations } from '../match-data/match-data-operations'
+import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
+import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
+import type { ApplicationShell, StartStep } from './start-wiring'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
@@ -264,10 +268,10 @@ describe('startApplication', () => {
       snapshotListeners = []
       const onSnapshot = LeagueClientConnector.prototype.onSnapshot
       spies = [
-        vi.spyOn(LeagueClientConnector.prototype, 'setExpertReplayHistoryPath').mockImplementation((file) => {
+        vi.spyOn(ExpertReplayOperations.prototype, 'setHistoryPath').mockImplementation((file) => {
           log.push(`replay history at ${path.relative(userData, file)}`)
         }),
-        vi.spyOn(LeagueClientConnector.prototype, 'setMatchBusinessCheckpointSink').mockImplementation((sink) => {
+        vi.spyOn(MatchDataOperations.prototype, 'setMatchBusinessCheckpointSink').mockImplementation((sink) => {
           log.push(`checkpoints to ${sink instanceof MatchSessionRecorder ? 'the recorder' : String(sink)}`)
         }),
         vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { ProcessEnv } from './bootstrap'
 import { LEAGUE_CLIENT_ROOT_FILE } from '../league-client/loopback-trust'
-import type { MainWindowPaths } from './main-window'
+import type { MainWindowPaths } from '../windows/main-window'
 
 /** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
 export function resolveApiBaseUrl(isPackaged: boolean, env: ProcessEnv, defaultBaseUrl: string): string {

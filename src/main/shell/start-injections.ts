@@ -3,6 +3,7 @@ import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
 import type { LeagueClientLocator } from '../league-client/league-client-locator'
 import { probeLiveGame } from '../league-client/probe-live-game'
+import type { MatchDataOperationSetOptions } from '../match-data/build-match-data-operations'
 
 /**
  * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
@@ -32,20 +33,27 @@ export function injectionsInForce(isPackaged: boolean, injections: StartInjectio
 
 /** The connector options that the injections replace; empty without injections. */
 export function injectedConnectorOptions(injections: StartInjections): Partial<LeagueClientConnectorOptions> {
-  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs, matchHistoryEndpoints } = injections
+  const { leagueClientLocator, leagueClientRoot, liveDataPort, gameProcessProbe, leagueClientDeadlineMs } = injections
   return {
-    ...(matchHistoryEndpoints !== undefined ? { matchData: { endpoints: matchHistoryEndpoints } } : {}),
     ...(leagueClientRoot !== undefined ? { rootCertificate: leagueClientRoot } : {}),
     ...(leagueClientLocator !== undefined ? { locator: leagueClientLocator } : {}),
     ...(gameProcessProbe !== undefined ? { gameProcessProbe } : {}),
     ...(liveDataPort !== undefined && leagueClientRoot !== undefined
-      ? {
-          liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }),
-          liveClientFactory: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }),
-        }
+      ? { liveProbe: () => probeLiveGame({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
       : {}),
     ...(leagueClientDeadlineMs !== undefined && leagueClientRoot !== undefined
       ? { clientFactory: (credentials) => new LcuClient(credentials, leagueClientRoot, leagueClientDeadlineMs) }
+      : {}),
+  }
+}
+
+/** The match data options that the injections replace: the regional service and the game's live data; empty without injections. */
+export function injectedMatchDataOptions(injections: StartInjections): Pick<MatchDataOperationSetOptions, 'endpoints' | 'liveClient'> {
+  const { leagueClientRoot, liveDataPort, matchHistoryEndpoints } = injections
+  return {
+    ...(matchHistoryEndpoints !== undefined ? { endpoints: matchHistoryEndpoints } : {}),
+    ...(liveDataPort !== undefined && leagueClientRoot !== undefined
+      ? { liveClient: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
       : {}),
   }
 }

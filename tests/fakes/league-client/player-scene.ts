@@ -4,7 +4,7 @@
  * shapes. Lookups that carry their key in the query are routes that read it.
  */
 import { DASHBOARD_CLIENT_PATHS as PATHS } from '../../../src/main/match-data/dashboard-tables'
-import { RECENT_MATCHES_PATH } from '../../../src/main/league-client/match-data-operations'
+import { RECENT_MATCHES_PATH } from '../../../src/main/match-data/match-data-operations'
 import type { FakeLeagueClient, FakeReply } from './fake-league-client'
 
 export interface PlayerSceneSummoner {

@@ -1,5 +1,6 @@
 import type { CustomScheme } from 'electron'
-import type { ShellApp, ShellErrorBox, ShellProtocol } from '../../../src/main/shell/shell-types'
+import type { ShellApp, ShellErrorBox } from '../../../src/main/windows/window-seams'
+import type { ShellProtocol } from '../../../src/main/shell/shell-types'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
 
 export interface FakeAppOptions {

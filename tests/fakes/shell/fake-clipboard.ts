@@ -1,4 +1,4 @@
-import type { ShellClipboard } from '../../../src/main/shell/shell-types'
+import type { ShellClipboard } from '../../../src/main/windows/window-seams'
 
 /** The system clipboard's plain text; `writes` counts every write. */
 export class FakeClipboard implements ShellClipboard {

@@ -1,5 +1,5 @@
 import type { IpcMainInvokeEvent } from 'electron'
-import type { RequestHandler, RequestRegistry } from '../../../src/main/shell/shell-types'
+import type { RequestHandler, RequestRegistry } from '../../../src/main/ipc/request-registry'
 import type { FakeWebContents, FakeWebFrame } from './fake-window'
 
 /** A request event naming the sending page and frame (the page's main frame by default). */

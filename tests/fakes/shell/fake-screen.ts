@@ -1,5 +1,5 @@
 import type { Display } from 'electron'
-import type { ShellScreen } from '../../../src/main/shell/shell-types'
+import type { ShellScreen } from '../../../src/main/windows/window-seams'
 
 /** A screen with one primary display whose work area has the given size. */
 export class FakeScreen implements ShellScreen {

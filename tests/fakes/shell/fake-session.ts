@@ -1,5 +1,5 @@
 import type { PermissionCheckHandlerHandlerDetails, PermissionRequest, Session, WebContents } from 'electron'
-import type { ShellSession, ShellWebRequest } from '../../../src/main/shell/shell-types'
+import type { ShellSession, ShellWebRequest } from '../../../src/main/windows/window-seams'
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]
 type RequestHandler = Parameters<Session['setPermissionRequestHandler']>[0]

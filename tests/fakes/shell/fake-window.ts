@@ -1,5 +1,5 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, WindowOpenHandlerResponse } from 'electron'
-import type { ShellMainWindow, ShellOverlayWindow, ShellPage, ShellWebContents } from '../../../src/main/shell/shell-types'
+import type { ShellMainWindow, ShellOverlayWindow, ShellPage, ShellWebContents } from '../../../src/main/windows/window-seams'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
 import { WindowStateModel } from './window-state-model'
 

@@ -2,7 +2,8 @@ import type { CustomScheme } from 'electron'
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
 import { connect, createServer, type Server } from 'node:net'
 import path from 'node:path'
-import type { ShellApp, ShellProtocol } from '../../../src/main/shell/shell-types'
+import type { ShellApp } from '../../../src/main/windows/window-seams'
+import type { ShellProtocol } from '../../../src/main/shell/shell-types'
 import { StandInEmitter } from './stand-in-emitter'
 
 /** The per-user folders, from a setting (each run of the tests gets fresh temporary ones). */

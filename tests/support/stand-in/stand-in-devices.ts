@@ -1,14 +1,8 @@
 import type { Display, Menu, MenuItemConstructorOptions, OpenDialogOptions, OpenDialogReturnValue } from 'electron'
 import type { SecureStringEncryptor } from '../../../src/main/backend/secure-state-store'
 import type { UpdateFrameworkAdapter } from '../../../src/main/backend/updater-service'
-import type {
-  ShellClipboard,
-  ShellErrorBox,
-  ShellGlobalShortcut,
-  ShellOpenFileDialog,
-  ShellScreen,
-  ShellTray,
-} from '../../../src/main/shell/shell-types'
+import type { ShellClipboard, ShellErrorBox, ShellGlobalShortcut, ShellOpenFileDialog, ShellScreen } from '../../../src/main/windows/window-seams'
+import type { ShellTray } from '../../../src/main/shell/shell-types'
 import { StandInEmitter } from './stand-in-emitter'
 
 /** Error boxes are recorded, never shown. */

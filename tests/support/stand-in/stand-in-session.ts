@@ -1,6 +1,6 @@
 import type { OnHeadersReceivedListenerDetails, HeadersReceivedResponse, Session } from 'electron'
 import type { BrowserContext, Request, Route } from 'playwright-core'
-import type { ShellSession } from '../../../src/main/shell/shell-types'
+import type { ShellSession } from '../../../src/main/windows/window-seams'
 import { FakeRequestRegistry } from '../../fakes/shell/fake-request-registry'
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]

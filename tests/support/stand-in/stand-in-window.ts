@@ -1,6 +1,6 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, Rectangle, WindowOpenHandlerResponse } from 'electron'
 import type { Frame, Page } from 'playwright-core'
-import type { ShellMainWindow, ShellOverlayWindow } from '../../../src/main/shell/shell-types'
+import type { ShellMainWindow, ShellOverlayWindow } from '../../../src/main/windows/window-seams'
 import { EVENT_DELIVERY } from './bridge-shim'
 import { WindowStateModel } from '../../fakes/shell/window-state-model'
 import { logListenerError, StandInEmitter } from './stand-in-emitter'

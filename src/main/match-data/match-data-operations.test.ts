@@ -294,7 +294,7 @@ describe('the connector\'s match-data operations', () => {
       const game = games[0] as { participantIdentities: Identity[]; participants: Array<{ participantId: number; championId: number }> }
       game.participantIdentities = identities(game.participantIdentities)
       harness.fake.setRoute(new URL(RECENT_MATCHES_PATH, 'http://x').pathname, (_request, query) => historyReply(games, query))
-      const result = await connector.recentMatches()
+      const result = await operations.recentMatches()
       if (!result.ok) throw new Error('recent matches failed')
       const champion = game.participants.find((participant) => participant.participantId === seat)?.championId
       expect(result.data.matches.map((match) => match.championId)).toEqual(champion === undefined ? [] : [champion])

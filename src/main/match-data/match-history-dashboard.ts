@@ -5,7 +5,6 @@
 import { clientIdentifierText, clientText } from '../base/client-reply-values'
 import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
-import type { MatchHistoryRow } from '../../shared/match-detail-records'
 import type { CollectionCounts, MatchHistoryDashboard, PlayerRegionLookup, RegionCandidate } from '../../shared/match-history-records'
 import { isKnownRegion, regionLabels } from '../../shared/match-tables'
 import {
@@ -28,7 +27,7 @@ import {
   normalizeRankedQueues,
   rankedQueueEntries,
 } from './dashboard-tables'
-import { buildMatchHistoryRow } from './match-history-row'
+import { readListedGame, type ListedGame } from './match-history-row'
 import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
 import { asRecord, recordList, type MatchRecord } from './match-values'
@@ -292,16 +291,17 @@ export async function buildMatchHistoryDashboard(
   }
 
   const keyPrefix = query === '' ? '' : `${platform}:${player.puuid}`
-  // every game yields its reference and is filtered; when filtering, only the rows of the page are scored in full
-  const kept: Array<{ readonly row: MatchHistoryRow; readonly game: unknown; readonly index: number }> = []
+  // every game yields its reference and is filtered; only the rows of the page are built, and the
+  // lane inference runs only when a position is asked for
+  const inPosition = (listed: ListedGame): boolean => positionTag === 'all' || matchesPositionFilter(listed.lane(), positionTag)
+  const kept: ListedGame[] = []
   games.forEach((game, position) => {
-    const index = fetchStart + position
-    const row = buildMatchHistoryRow(game, player.puuid, index, platform, onReference, keyPrefix, !filtered)
-    if (row && matchesQueueFilter(row.queueId, queueTag) && matchesPositionFilter(row.lane, positionTag)) kept.push({ row, game, index })
+    const listed = readListedGame(game, player.puuid, fetchStart + position, platform, keyPrefix)
+    if (!listed) return
+    if (listed.reference) onReference(listed.reference)
+    if (matchesQueueFilter(listed.queueId, queueTag) && inPosition(listed)) kept.push(listed)
   })
-  const matches = filtered
-    ? kept.slice(offset, offset + pageSize).map(({ row, game, index }) => buildMatchHistoryRow(game, player.puuid, index, platform, undefined, keyPrefix) ?? row)
-    : kept.slice(0, pageSize).map(({ row }) => row)
+  const matches = (filtered ? kept.slice(offset, offset + pageSize) : kept.slice(0, pageSize)).map((listed) => listed.row())
   const hasNextPage = filtered ? kept.length > offset + pageSize : source === 'sgp' && games.length >= pageSize
 
   return {

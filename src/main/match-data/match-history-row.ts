@@ -108,6 +108,71 @@ function contributionOf(
   return { score, teamRank, matchRank, roleLabel, badge, tags, summary }
 }
 
+/** A listed game read as far as a filter and its reference need; the rest waits for `row`. */
+export interface ListedGame {
+  readonly queueId: number | null
+  /** The reference that opens the game later; null for a game without a decimal id. */
+  readonly reference: MatchReference | null
+  /** The subject's lane; the lane inference runs once, on first use. */
+  readonly lane: () => string
+  /** The game's row, built from what was read. */
+  readonly row: () => MatchHistoryRow
+}
+
+/**
+ * A game entry of either source, or null when it lacks its subject, time, duration or champion.
+ * A filter reads the queue and the lane of every fetched game but needs the row of a page only.
+ */
+export function readListedGame(entry: unknown, subjectPuuid: string, index: number, platformId: string, keyPrefix = ''): ListedGame | null {
+  const body = gameBody(entry)
+  const puuid = subjectPuuid.trim()
+  if (!body || puuid === '') return null
+  const participants = recordList(body.participants)
+  const identities = recordList(body.participantIdentities)
+
+  const subject = findSubject(participants, identities, puuid)
+  if (!subject) return null
+  const createdAt = count(body.gameCreation) ?? count(body.gameStartTimestamp)
+  const durationSeconds = count(body.gameDuration) ?? count(subject.timePlayed)
+  const championId = positiveId(subject.championId)
+  const playedAt = createdAt === null ? null : isoTime(createdAt)
+  if (playedAt === null || durationSeconds === null || championId === null) return null
+
+  const gameId = clientIdentifierText(body.gameId)
+  const matchKey = matchKeyOf(gameId !== '' ? gameId : `${createdAt}-${championId}-${index}`, keyPrefix)
+  const reference: MatchReference | null = GAME_ID_PATTERN.test(gameId)
+    ? {
+        matchKey,
+        sourceGameId: gameId,
+        subjectPuuid: puuid,
+        platformId: clipText(body.platformId, 32).toUpperCase() || platformId.trim().toUpperCase(),
+        gameVersion: clipText(body.gameVersion, 80),
+        playedAt,
+      }
+    : null
+
+  let positions: ReadonlyMap<number, string> | undefined
+  const positionsOf = (): ReadonlyMap<number, string> => (positions ??= inferTeamPositions(laneInputsOf(participants, ROW_NUMBERS)))
+  const subjectId = positiveId(subject.participantId)
+  const lane = (): string => (subjectId === null ? undefined : positionsOf().get(subjectId)) || sourcePosition(subject)
+  const queueId = count(body.queueId)
+  const read: ReadGame = { body, participants, identities, subject, durationSeconds, championId, playedAt, queueId, subjectId, matchKey }
+  return { queueId, reference, lane, row: () => rowOf(read, positionsOf(), lane()) }
+}
+
+interface ReadGame {
+  readonly body: MatchRecord
+  readonly participants: ReadonlyArray<MatchRecord>
+  readonly identities: ReadonlyArray<MatchRecord>
+  readonly subject: MatchRecord
+  readonly durationSeconds: number
+  readonly championId: number
+  readonly playedAt: string
+  readonly queueId: number | null
+  readonly subjectId: number | null
+  readonly matchKey: string
+}
+
 /**
  * One row of a game entry of either source, or null when the game lacks its subject, time, duration
  * or champion. `onReference` hears of every game with a decimal id before the row is returned.
@@ -119,25 +184,17 @@ export function buildMatchHistoryRow(
   platformId: string,
   onReference?: (reference: MatchReference) => void,
   keyPrefix = '',
-  // a row that only feeds a filter can skip the costly scoring; its contribution reads null
-  scoreContribution = true,
 ): MatchHistoryRow | null {
-  const body = gameBody(entry)
-  const puuid = subjectPuuid.trim()
-  if (!body || puuid === '') return null
-  const participants = recordList(body.participants)
-  const identities = recordList(body.participantIdentities)
-  const players = identityPlayers(identities, count)
+  const listed = readListedGame(entry, subjectPuuid, index, platformId, keyPrefix)
+  if (!listed) return null
+  if (onReference && listed.reference) onReference(listed.reference)
+  return listed.row()
+}
 
-  const subject = findSubject(participants, identities, puuid)
-  if (!subject) return null
+function rowOf(game: ReadGame, positions: ReadonlyMap<number, string>, lane: string): MatchHistoryRow {
+  const { body, participants, subject, durationSeconds, championId, playedAt, queueId, subjectId, matchKey } = game
   const stats = statsOf(subject)
-  const createdAt = count(body.gameCreation) ?? count(body.gameStartTimestamp)
-  const durationSeconds = count(body.gameDuration) ?? count(subject.timePlayed)
-  const championId = positiveId(subject.championId)
-  const playedAt = createdAt === null ? null : isoTime(createdAt)
-  if (playedAt === null || durationSeconds === null || championId === null) return null
-
+  const players = identityPlayers(game.identities, count)
   const gameMode = clipText(body.gameMode, 40)
   const upperMode = gameMode.toUpperCase()
   const allyKey = (participant: MatchRecord): string =>
@@ -157,24 +214,7 @@ export function buildMatchHistoryRow(
   const goldEarned = total(stats.goldEarned)
   const visionScore = total(stats.visionScore)
   const killParticipation = share(kills + assists, allySum((record) => total(record.kills)))
-
-  const positions = inferTeamPositions(laneInputsOf(participants, ROW_NUMBERS))
-  const subjectId = positiveId(subject.participantId)
-  const queueId = count(body.queueId)
   const mapId = count(body.mapId)
-
-  const gameId = clientIdentifierText(body.gameId)
-  const matchKey = matchKeyOf(gameId !== '' ? gameId : `${createdAt}-${championId}-${index}`, keyPrefix)
-  if (onReference && GAME_ID_PATTERN.test(gameId)) {
-    onReference({
-      matchKey,
-      sourceGameId: gameId,
-      subjectPuuid: puuid,
-      platformId: clipText(body.platformId, 32).toUpperCase() || platformId.trim().toUpperCase(),
-      gameVersion: clipText(body.gameVersion, 80),
-      playedAt,
-    })
-  }
 
   const roster: RosterEntry[] = []
   for (const participant of participants.slice(0, MAX_ROSTER)) {
@@ -212,7 +252,7 @@ export function buildMatchHistoryRow(
     damageTakenShare: share(damageTaken, allySum((record) => total(record.totalDamageTaken))),
     teamId: count(subject.teamId) ?? 0,
     items: positiveIds(Array.from({ length: 7 }, (_, slot) => stats[`item${slot}`])),
-    lane: (subjectId === null ? undefined : positions.get(subjectId)) || sourcePosition(subject),
+    lane,
     role: clipText(asRecord(subject.timeline)?.role, 30),
     ...pickRuneStyles(subject, stats),
     killParticipation,
@@ -220,7 +260,7 @@ export function buildMatchHistoryRow(
     goldShare: share(goldEarned, allySum((record) => total(record.goldEarned))),
     minionShare: share(farm, allySum(farmOf)),
     impactScore: impactScore(kills, deaths, assists, killParticipation, farm, visionScore, durationSeconds),
-    contribution: scoreContribution ? contributionOf({ durationSeconds, queueId, mapId, gameMode }, participants, positions, subjectId) : null,
+    contribution: contributionOf({ durationSeconds, queueId, mapId, gameMode }, participants, positions, subjectId),
     roster,
   }
 }

@@ -67,6 +67,16 @@ describe('match-history service client against the fake service and the fake Lea
     ])
   })
 
+  it('carries reads over one kept connection and opens a fresh one for every lookup, a write', async () => {
+    for (let read = 0; read < 3; read += 1) await service.listSgpMatches(access(), PUUID, 'HN1', 0, 20)
+    await service.fetchSgpGameDetails(access(), GAME_ID, 'HN1')
+    await service.fetchSgpRankedStats(access(), PUUID, 'HN1')
+    expect(sgp.connectionsOf('HN1')).toBe(1)
+    await service.lookupSgpSummoners(access(), PUUID, 'HN1')
+    await service.lookupSgpSummoners(access(), PUUID, 'HN1')
+    expect(sgp.connectionsOf('HN1')).toBe(3)
+  })
+
   it.each([
     // start, count, tag -> startIndex, page size, tag sent
     [0, 0, 'q_420', '0', '1', 'q_420'],

@@ -3,6 +3,8 @@
  * Every operation answers null (or the empty text) for any failure and never throws; callers pick
  * their own fallback. Nothing here is logged, tokens least of all.
  */
+import http from 'node:http'
+import https from 'node:https'
 import { httpRequest } from '../net/http-request'
 import {
   CLIENT_ACCESS_TOKEN_PATH,
@@ -30,6 +32,8 @@ export const SGP_MAX_START_INDEX = 10_000
 export const SGP_TIMEOUT_MS = 15_000
 export const SGP_MAX_RESPONSE_BYTES = 32 * 1024 * 1024
 export const SGP_TOKEN_LIFETIME_MS = 30_000
+/** An idle kept connection to the service closes after this long. */
+export const SGP_KEPT_CONNECTION_MS = 4000
 const TOKEN_MAX_LENGTH = 16_384
 const QUEUE_TAG_PATTERN = /^(?:all|q_\d{1,5})$/
 const GAME_ID_PATTERN = /^\d{1,24}$/
@@ -102,6 +106,13 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
   const knownOrigins = new Set(origins.values())
   const now = options.now ?? Date.now
   const timeoutMs = options.timeoutMs ?? SGP_TIMEOUT_MS
+  // Reads share kept connections: a replay scan reads 480 lists, and a fresh connection (a TLS
+  // handshake in release) for each cost more than the lists. A write never goes out on a kept
+  // connection, so a peer closing an idle one cannot fail it.
+  const keptConnections = {
+    'http:': new http.Agent({ keepAlive: true, timeout: SGP_KEPT_CONNECTION_MS }),
+    'https:': new https.Agent({ keepAlive: true, timeout: SGP_KEPT_CONNECTION_MS }),
+  }
 
   function sgpAccessToken(access: MatchDataClient): Promise<string> {
     const key = connectionKey(access.connection)
@@ -154,6 +165,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
         idleTimeoutMs: timeoutMs,
         deadlineMs: timeoutMs,
         maxResponseBytes: SGP_MAX_RESPONSE_BYTES,
+        ...(payload ? {} : { agent: keptConnections[secure ? 'https:' : 'http:'] }),
       })
       if (response.status < 200 || response.status > 299) return null
       const text = response.body.toString('utf8')

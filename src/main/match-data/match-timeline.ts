@@ -151,7 +151,14 @@ function readIdList(value: unknown, limit: number): number[] {
 
 export function readDamageBreakdown(value: unknown): DamageBreakdownEntry[] {
   const entries: DamageBreakdownEntry[] = []
-  for (const record of recordList(value).slice(0, MAX_DAMAGE_ENTRIES)) {
+  if (!Array.isArray(value)) return entries
+  // the first 32 records, read in place: a recap list is copied neither whole nor cut
+  let records = 0
+  for (const element of value) {
+    if (records === MAX_DAMAGE_ENTRIES) break
+    const record = asRecord(element)
+    if (!record) continue
+    records += 1
     const physicalDamage = readCount(record.physicalDamage) ?? 0
     const magicDamage = readCount(record.magicDamage) ?? 0
     const trueDamage = readCount(record.trueDamage) ?? 0

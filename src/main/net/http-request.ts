@@ -29,10 +29,11 @@ export interface HttpRequestOptions {
   readonly maxResponseBytes: number
   readonly tls?: HttpTlsOptions
   /**
-   * Connections to reuse (see `keepAliveAgent`); the owner decides which requests may share one, and the
-   * agent's TLS settings govern every connection it opens. A fresh connection when absent.
+   * Connections to reuse (see `keepAliveAgent`), of the request's protocol; the owner decides which
+   * requests may share one, and the agent's TLS settings govern every connection it opens. A fresh
+   * connection when absent.
    */
-  readonly agent?: https.Agent
+  readonly agent?: http.Agent
   readonly timeoutMessage?: string
   readonly tooLargeMessage?: string
 }
@@ -106,7 +107,7 @@ function exchange(options: HttpRequestOptions, mayRepeat: boolean): Promise<Http
             ...(options.tls?.checkServerIdentity ? { checkServerIdentity: options.tls.checkServerIdentity } : {}),
             rejectUnauthorized: true,
           })
-        : http.request({ ...common, agent: false })
+        : http.request({ ...common, agent: options.agent ?? false })
 
     touch()
     // A peer sending one byte a second never trips the inactivity limit; this one always fires.

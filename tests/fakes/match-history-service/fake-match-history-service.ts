@@ -45,6 +45,8 @@ export interface FakeMatchHistoryService {
   exchanges(): FakeExchange[]
   /** Requests of one route, in arrival order. */
   requestsOf(route: ServiceRoute): ServiceLogEntry[]
+  /** The connections one listener has accepted so far. */
+  connectionsOf(platformId: SgpPlatformId): number
   /** Every later reply of every listener waits this much longer. */
   setLatency(ms: number): void
   close(): Promise<void>
@@ -161,6 +163,7 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
   }
 
   const servers = new Map<SgpPlatformId, ScriptedServer>()
+  const connections = new Map<SgpPlatformId, number>()
   for (const platform of SGP_PLATFORM_IDS) {
     const answer = handler(platform)
     // Every request is answered by the routes: the reply becomes the resource of its exact path just
@@ -171,6 +174,7 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
         return undefined
       },
     })
+    server.server.on('connection', () => connections.set(platform, (connections.get(platform) ?? 0) + 1))
     servers.set(platform, server)
   }
   const endpoints = Object.fromEntries([...servers].map(([platform, server]) => [platform, `http://127.0.0.1:${server.port}`])) as Record<SgpPlatformId, string>
@@ -197,6 +201,7 @@ export async function startFakeMatchHistoryService(options: FakeMatchHistoryServ
     },
     exchanges: () => [...servers.values()].flatMap((server) => server.exchanges),
     requestsOf: (route) => routes.filter((seen) => seen.route === route).map((seen) => seen.entry),
+    connectionsOf: (platformId) => connections.get(platformId) ?? 0,
     setLatency(ms) {
       for (const server of servers.values()) server.setLatency(ms)
     },

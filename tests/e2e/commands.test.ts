@@ -71,6 +71,24 @@ describe('npm run sandbox', () => {
     await keepScreenshot(page, 'sandbox-account-profile')
   })
 
+  it('draws the signed-in avatar and the pictures of the avatar picker under the page policy', async () => {
+    const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
+    const drawn = (selector: string) => page.evaluate((images) => [...document.querySelectorAll<HTMLImageElement>(images)].filter((image) => image.complete && image.naturalWidth > 0).length, selector)
+    await expect.poll(() => drawn('img.account-center__avatar'), { timeout: 10_000 }).toBe(1)
+    await page.locator('.account-panel__avatar-open').click()
+    const picker = page.locator('dialog[aria-labelledby="avatar-picker-title"]')
+    await picker.waitFor()
+    const options = await page.evaluate(() => window.vivuzarDesktop!.account.getAvatarOptions())
+    if (!options.ok) throw new Error(`the avatar options failed: ${options.error.code}`)
+    expect(options.data.length).toBeGreaterThan(1)
+    // every system avatar of the list is a picture, not the placeholder
+    await expect.poll(() => drawn('.avatar-picker__grid img'), { timeout: 10_000 }).toBeGreaterThanOrEqual(options.data.length)
+    expect(await picker.locator('.avatar-picker__grid .safe-avatar-image__placeholder').count()).toBe(0)
+    await keepScreenshot(page, 'sandbox-avatar-picker')
+    await picker.getByRole('button', { name: '取消' }).click()
+    await picker.waitFor({ state: 'hidden' })
+  })
+
   it('the page reads the seeded lobby room, and a message of blanks is refused with the room left as it was', async () => {
     const page = (await sandbox!.program.mainWindow).webContents.playwrightPage!
     const readRoom = async (): Promise<LobbySnapshot> => {

@@ -1,4 +1,5 @@
-import { startFakeBackend, type FakeBackend, type FakeReply, type FakeRequest } from './fake-backend'
+import { avatarPicture } from './avatar-pictures'
+import { FAKE_API_BASE_PATH, startFakeBackend, type FakeBackend, type FakeReply, type FakeRequest } from './fake-backend'
 import { installLobbyRoom, type FakeLobbyRoom } from './fake-lobby-room'
 
 /** The profile record as the backend sends it. */
@@ -59,7 +60,19 @@ export interface FakeAccountBackend extends FakeBackend {
   refreshesArrived(count: number): Promise<void>
   /** The public chat room; its routes need a signed-in user. */
   readonly lobby: FakeLobbyRoom
+  /** The system avatars listed from now on, each served as a small picture; "a1" alone at the start. */
+  setSystemAvatars(avatars: ReadonlyArray<{ id: string; label: string }>): void
+  /**
+   * The origin the avatar addresses of later records name; null (the start) sends paths under the
+   * API base, as the backend does. A browser that routes this origin's avatar paths here shows them.
+   */
+  avatarOrigin: string | null
 }
+
+/** Where the avatar pictures are, under the API base. */
+export const AVATAR_IMAGES_PATH = 'account/avatars/'
+const SYSTEM_AVATAR_PATH = `${AVATAR_IMAGES_PATH}system/`
+const CUSTOM_AVATAR_PATH = `${AVATAR_IMAGES_PATH}custom/`
 
 export const DEVICE_CHALLENGE = 'c'.repeat(40)
 const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000
@@ -97,6 +110,11 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
   const fake = backend as FakeAccountBackend
   fake.accessTokenLifetimeSeconds = 900
   fake.bindsSignInDevices = false
+  fake.avatarOrigin = null
+  let systemAvatars: ReadonlyArray<{ id: string; label: string }> = []
+  const avatarAddress = (path: string): string => `${fake.avatarOrigin ?? ''}${FAKE_API_BASE_PATH}/${path}`
+  const systemAvatarAddress = (id: string): string => avatarAddress(`${SYSTEM_AVATAR_PATH}${id}.png`)
+  const picture = (body: Buffer, type = 'image/png'): FakeReply => ({ body, headers: { 'Content-Type': type, 'Cache-Control': 'no-store' } })
 
   function tokensFor(user: User, deviceId?: string): FakeReply {
     issued += 1
@@ -215,14 +233,16 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
   backend.route(
     'GET',
     'account/avatars',
-    authorized(() => ({ json: [{ id: 'a1', label: '头像一', url: '/api/v1/account/avatars/system/a1.png' }] })),
+    authorized(() => ({ json: systemAvatars.map(({ id, label }) => ({ id, label, url: systemAvatarAddress(id) })) })),
   )
   backend.route(
     'PUT',
     'account/avatar/system',
     authorized((user, request) => {
       const avatarId = String(body(request).avatarId)
-      return profileReply(user, { avatar: { kind: 'system', systemAvatarId: avatarId, customVersion: null, url: null } })
+      // an avatar the fake does not list comes back without address, so the client's fallback shows
+      const url = systemAvatars.some((avatar) => avatar.id === avatarId) ? systemAvatarAddress(avatarId) : null
+      return profileReply(user, { avatar: { kind: 'system', systemAvatarId: avatarId, customVersion: null, url } })
     }),
   )
   backend.route(
@@ -235,8 +255,11 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
       const part = form.get('avatar')
       if (!(part instanceof Blob) || part.size === 0) return { status: 400, json: { code: 'AVATAR_INVALID' } }
       const version = (user.profile.avatar.customVersion ?? 0) + 1
+      const path = `${CUSTOM_AVATAR_PATH}${user.profile.id}.png`
+      const uploaded = picture(Buffer.from(await part.arrayBuffer()), part.type || 'image/png')
+      backend.route('GET', path, uploaded)
       return profileReply(user, {
-        avatar: { ...user.profile.avatar, kind: 'custom', customVersion: version, url: `/api/v1/account/avatars/custom/${user.profile.id}.png?v=${version}` },
+        avatar: { ...user.profile.avatar, kind: 'custom', customVersion: version, url: `${avatarAddress(path)}?v=${version}` },
       })
     }),
   )
@@ -261,7 +284,7 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
       usernameChangedAt: null,
       emailVerified: false,
       createdAt: '2024-01-01T00:00:00.000Z',
-      avatar: { kind: 'system', systemAvatarId: 'a1', customVersion: null, url: '/api/v1/account/avatars/system/a1.png' },
+      avatar: { kind: 'system', systemAvatarId: 'a1', customVersion: null, url: systemAvatarAddress('a1') },
       chatBubbleStyle: 'default',
       preferredPosition: null,
       favoriteChampionIds: [],
@@ -289,6 +312,11 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
       )
     }
   }
+  fake.setSystemAvatars = (avatars) => {
+    systemAvatars = avatars
+    avatars.forEach(({ id }, index) => backend.route('GET', `${SYSTEM_AVATAR_PATH}${id}.png`, picture(avatarPicture(index))))
+  }
+  fake.setSystemAvatars([{ id: 'a1', label: '头像一' }])
   fake.setPolicy = (decision) => {
     policy = { json: decision }
     backend.route('GET', 'client-policy', () => policy)

@@ -1,15 +1,21 @@
 /**
- * Answers a browser's requests for Data Dragon's origin from the fake Data Dragon, so pages load the
- * addresses the records carry as they stand: the page policy is unchanged and no certificate is bypassed.
+ * Answers a browser's requests for Data Dragon's origin (or another https origin) from a fake on the
+ * loopback, so pages load the addresses the records carry as they stand: the page policy is unchanged
+ * and no certificate is bypassed.
  */
 import type { BrowserContext, Route } from 'playwright-core'
 import { DATA_DRAGON_ORIGIN } from '../../../src/shared/app-config'
 
 const PASSED_HEADERS = ['content-type', 'cache-control']
 
-export async function routeDataDragon(context: Pick<BrowserContext, 'route'>, port: number): Promise<void> {
+export function routeDataDragon(context: Pick<BrowserContext, 'route'>, port: number): Promise<void> {
+  return routeToLoopback(context, (url) => url.origin === DATA_DRAGON_ORIGIN, port)
+}
+
+/** Answers the browser's requests for the addresses `matches` picks from the loopback server at `port`, path and query kept. */
+export async function routeToLoopback(context: Pick<BrowserContext, 'route'>, matches: (url: URL) => boolean, port: number): Promise<void> {
   await context.route(
-    (url) => url.origin === DATA_DRAGON_ORIGIN,
+    matches,
     async (route: Route) => {
       const asked = new URL(route.request().url())
       try {

@@ -1,11 +1,13 @@
 // The development sandbox: the program on the stand-in shell against the fake backend and the fake
 // League client of the test support, seeded so every screen has data. Developers only.
-import { backendDevice, startFakeAccountBackend, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
+import { backendDevice, startFakeAccountBackend, AVATAR_IMAGES_PATH, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
+import { FAKE_API_BASE_PATH } from '../../fakes/backend/fake-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
 import { summonerSpellIconUrl } from '../../../src/renderer/components/match/match-detail-lookups'
 import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
-import { routeDataDragon } from '../../fakes/data-dragon/route-data-dragon'
+import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
+import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
@@ -31,6 +33,10 @@ const SANDBOX_OTHER_DEVICE = backendDevice('5d0f3c1e-7a42-4b8e-9c61-2f4e8a7b9d10
 })
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
+const SANDBOX_AVATARS = ['一', '二', '三', '四', '五', '六'].map((number, index) => ({ id: `a${index + 1}`, label: `头像${number}` }))
+// The page may load https images only, as in the release; the backend's avatar paths resolve against
+// the release origin there, so the sandbox's records name it and the browser is routed to the fake.
+const SANDBOX_AVATAR_PREFIX = `${FAKE_API_BASE_PATH}/${AVATAR_IMAGES_PATH}`
 
 export interface Sandbox {
   readonly backend: FakeAccountBackend
@@ -44,6 +50,8 @@ export interface Sandbox {
 /** The fakes with a believable account, a League client in a ranked lobby with its game data, and Data Dragon. */
 async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league: FakeLeagueClient; dataDragon: FakeDataDragon }> {
   const backend = await startFakeAccountBackend()
+  backend.avatarOrigin = BACKEND_ORIGIN
+  backend.setSystemAvatars(SANDBOX_AVATARS)
   backend.addUser(SANDBOX_ACCOUNT.email, SANDBOX_ACCOUNT.password, {
     username: SANDBOX_ACCOUNT.username,
     emailVerified: true,
@@ -157,7 +165,11 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
     },
-    routeContext: (context) => routeDataDragon(context, dataDragon.port),
+    routeContext: async (context) => {
+      await routeDataDragon(context, dataDragon.port)
+      const backendPort = Number(new URL(backend.origin).port)
+      await routeToLoopback(context, (url) => url.origin === BACKEND_ORIGIN && url.pathname.startsWith(SANDBOX_AVATAR_PREFIX), backendPort)
+    },
   })
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()

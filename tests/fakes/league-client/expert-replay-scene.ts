@@ -46,7 +46,12 @@ export function setExpertReplayScene(fake: FakeLeagueClient, scene: ExpertReplay
       return { json: { accountId: 1, games: { gameCount: games.length, games: games.slice(begin, end + 1) } } }
     })
   }
-  for (const [gameId, steps] of Object.entries(scene.replays ?? {})) {
+  setReplayStates(fake, scene.replays ?? {})
+}
+
+/** Scripts the state of each replay, one step per metadata read (the last stays), and takes its download and watch requests. */
+export function setReplayStates(fake: FakeLeagueClient, replays: Readonly<Record<string, ReadonlyArray<FakeReplayState>>>): void {
+  for (const [gameId, steps] of Object.entries(replays)) {
     let read = 0
     fake.setResource(replayMetadataPath(gameId), () => {
       const step = steps[Math.min(read++, steps.length - 1)]

@@ -15,7 +15,13 @@ export interface SeasonOptions {
   readonly durationOf?: (index: number) => number
   readonly newestMs?: number
   readonly platformId?: string
+  /** The games' version, the fixture's by default. */
+  readonly gameVersion?: string
+  /** Item of a participant's slot 0..6 (0 for none), the fixture's by default. */
+  readonly itemOf?: (participantId: number, slot: number) => number
 }
+
+const ITEM_SLOTS = [0, 1, 2, 3, 4, 5, 6]
 
 export function seasonGames(puuid: string, count: number, options: SeasonOptions = {}): RawRecord[] {
   const seatOf = options.seatOf ?? ((index: number) => (index % 5) + 1)
@@ -27,13 +33,19 @@ export function seasonGames(puuid: string, count: number, options: SeasonOptions
     return riftGame({
       gameId: SEASON_FIRST_GAME_ID + count - index,
       queueId: queueOf(index),
-      participant: (built, id) => ({ ...built, ...(id === seat ? { puuid } : {}), ...(duration === undefined ? {} : { timePlayed: duration }) }),
+      participant: (built, id) => ({
+        ...built,
+        ...(id === seat ? { puuid } : {}),
+        ...(duration === undefined ? {} : { timePlayed: duration }),
+        ...(options.itemOf ? Object.fromEntries(ITEM_SLOTS.map((slot) => [`item${slot}`, options.itemOf!(id, slot)])) : {}),
+      }),
       game: (game) => ({
         ...game,
         platformId: options.platformId ?? game.platformId,
         gameCreation: newest - index * HOUR_MS,
         gameStartTimestamp: newest - index * HOUR_MS + 60_000,
         gameDuration: duration ?? game.gameDuration,
+        gameVersion: options.gameVersion ?? game.gameVersion,
       }),
     })
   })

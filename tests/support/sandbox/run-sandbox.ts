@@ -17,9 +17,11 @@ import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
 import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
-import { SANDBOX_PLATFORM, seedMatchHistory } from './sandbox-match-history'
+import { SANDBOX_PLATFORM, seedMatchHistory, serviceGameVersion } from './sandbox-match-history'
 import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
 
+// the fake client's release, the newest of the fake Data Dragon; the seeded games are of it too
+const SANDBOX_CLIENT_VERSION = FAKE_DATA_DRAGON_VERSIONS[0]!
 // the icon of the sandbox summoner in the fake client's scene
 const SANDBOX_PROFILE_ICON = 29
 // Two champions of the fake Data Dragon catalog (keys 1 … 100, named 英雄1 …); the replay page opens
@@ -65,7 +67,7 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   setClientScene(league, {
     phase: 'Lobby',
     summoner: summonerRecord({ gameName: '岚猫', displayName: '岚猫', tagLine: '66666', summonerLevel: 231 }),
-    gameVersion: '14.24.1',
+    gameVersion: SANDBOX_CLIENT_VERSION,
     lobby: lobbyRecord(420, 2),
   })
   setGameDataScene(league)
@@ -90,7 +92,7 @@ function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHist
     { gameId: 8_300_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: second }, { puuid: players[2]!, championId: first, participantId: 8 }] },
     { gameId: 8_300_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: second, participantId: 10 }] },
     { gameId: 8_300_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: first, participantId: 4 }] },
-  ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: `${gameVersion.split('.').slice(0, 2).join('.')}.601.1`, seats: game.seats }) }))
+  ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: serviceGameVersion(gameVersion), seats: game.seats }) }))
   matchHistory.addGames(SANDBOX_PLATFORM, games.map((game) => game.service))
   const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => toClientGame(game.service))
   const downloading = [{ state: 'downloading', downloadProgress: 0 }]
@@ -107,15 +109,11 @@ function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHist
   })
 }
 
-// The fake catalog numbers its items from 1001 and draws no profile icons or spells by name, while
-// the seeded games carry items 3000 + seat × 100 + slot and the history page asks Data Dragon for
-// the summoner's icon and the spells of the review by their names; the sandbox gives them pictures.
+// The fake catalog draws no profile icons or spells by name, while the history page asks Data Dragon
+// for the summoner's icon and the spells of the review by their names; the sandbox gives them pictures.
 function drawSeededPictures(dataDragon: FakeDataDragon): void {
-  const version = FAKE_DATA_DRAGON_VERSIONS[0]!
+  const version = SANDBOX_CLIENT_VERSION
   const picture = { body: TINY_PNG, headers: { 'Content-Type': 'image/png' } }
-  for (let seat = 0; seat <= 10; seat += 1) {
-    for (let slot = 0; slot <= 6; slot += 1) dataDragon.setReply(`/cdn/${version}/img/item/${3000 + seat * 100 + slot}.png`, picture)
-  }
   dataDragon.setReply(`/cdn/${version}/img/profileicon/${SANDBOX_PROFILE_ICON}.png`, picture)
   for (let spellId = 1; spellId <= 40; spellId += 1) {
     const address = summonerSpellIconUrl(spellId, version)
@@ -151,8 +149,8 @@ function seedLobby(backend: FakeAccountBackend): void {
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
   const { backend, league, dataDragon } = await startSeededFakes()
-  const matchHistory = await seedMatchHistory(league)
-  seedExpertReplays(league, matchHistory, '14.24.1')
+  const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
+  seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,

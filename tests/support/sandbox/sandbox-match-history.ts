@@ -1,5 +1,6 @@
 // The sandbox player's match history: about 60 games in several queues and lanes, served both by the
 // fake regional service and as the fake League client's own history and game records.
+import { setReplayStates, type FakeReplayState } from '../../fakes/league-client/expert-replay-scene'
 import type { FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setMatchDataScene } from '../../fakes/league-client/match-data-scene'
 import { setPlayerScene, type PlayerSceneSummoner } from '../../fakes/league-client/player-scene'
@@ -26,11 +27,26 @@ const LENGTHS_SECONDS = [1935, 1512, 2268, 1744, 2591, 1387, 2046, 1629, 2890, 1
 const REMAKE_INDEX = 11
 const REMAKE_SECONDS = 246
 
+// the first page of games has replays on the client: every fourth one downloaded, the rest in a few polls
+const REPLAY_GAMES = 20
+const DOWNLOADS_IN_POLLS: ReadonlyArray<FakeReplayState> = [0, 35, 80].map((downloadProgress) => ({ state: 'downloading', downloadProgress }))
+
+/** A game version in the service's format, of the client's release: 14.24.1 gives 14.24.601.1. */
+export function serviceGameVersion(clientVersion: string): string {
+  return `${clientVersion.split('.').slice(0, 2).join('.')}.601.1`
+}
+
+// items of the fake Data Dragon catalog (1001 …), seven per player, the sixth slot empty
+const sandboxItem = (participantId: number, slot: number): number => (slot === 5 ? 0 : 1001 + (participantId - 1) * 7 + slot)
+
 const sandboxSeat = (index: number): number => LANE_SEATS[index % LANE_SEATS.length]! + (RESULTS[index % RESULTS.length] === 'loss' ? 5 : 0)
 const sandboxLength = (index: number): number => (index === REMAKE_INDEX ? REMAKE_SECONDS : LENGTHS_SECONDS[index % LENGTHS_SECONDS.length]!)
 
-/** Starts the regional service with the player's games and gives the client the same history. */
-export async function seedMatchHistory(league: FakeLeagueClient): Promise<FakeMatchHistoryService> {
+/**
+ * Starts the regional service with the player's games, on the client's version so their replays can
+ * be watched, and gives the client the same history.
+ */
+export async function seedMatchHistory(league: FakeLeagueClient, clientVersion: string): Promise<FakeMatchHistoryService> {
   const service = await startFakeMatchHistoryService()
   // newest game three hours ago; the lanes, results, lengths and queues (solo, flex, normal, ARAM) rotate
   const games = seasonGames(SANDBOX_PLAYER.puuid, SANDBOX_GAMES, {
@@ -39,6 +55,8 @@ export async function seedMatchHistory(league: FakeLeagueClient): Promise<FakeMa
     queueOf: (index) => [420, 420, 440, 430, 450][index % 5]!,
     durationOf: sandboxLength,
     platformId: SANDBOX_PLATFORM,
+    gameVersion: serviceGameVersion(clientVersion),
+    itemOf: sandboxItem,
   })
   service.addGames(SANDBOX_PLATFORM, games)
   games.forEach((entry, index) => {
@@ -53,6 +71,10 @@ export async function seedMatchHistory(league: FakeLeagueClient): Promise<FakeMa
     ],
   })
   const clientGames = games.map(toClientGame)
+  setReplayStates(
+    league,
+    Object.fromEntries(clientGames.slice(0, REPLAY_GAMES).map((game, index) => [String(game.gameId), index % 4 === 1 ? [{ state: 'watch' }] : [...DOWNLOADS_IN_POLLS, { state: 'watch' }]])),
+  )
   setMatchDataScene(league, {
     accessToken: service.accessToken,
     lookupToken: service.lookupToken,

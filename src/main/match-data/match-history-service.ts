@@ -6,6 +6,7 @@
 import http from 'node:http'
 import https from 'node:https'
 import { httpRequest } from '../net/http-request'
+import { acceptedOrigin } from '../net/accepted-origin'
 import {
   CLIENT_ACCESS_TOKEN_PATH,
   CLIENT_LOOKUP_TOKEN_PATH,
@@ -37,7 +38,6 @@ export const SGP_KEPT_CONNECTION_MS = 4000
 const TOKEN_MAX_LENGTH = 16_384
 const QUEUE_TAG_PATTERN = /^(?:all|q_\d{1,5})$/
 const GAME_ID_PATTERN = /^\d{1,24}$/
-const LOOPBACK_HOST = '127.0.0.1'
 
 export interface MatchHistoryServiceOptions {
   /** Platform id to origin; plain http is accepted for 127.0.0.1 only. Defaults to the release table. */
@@ -86,17 +86,8 @@ export function normalizeQueueTag(tag: string): string {
 export function acceptedOrigins(endpoints: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
   const origins = new Map<string, string>()
   for (const platformId of SGP_PLATFORM_IDS) {
-    const origin = endpoints[platformId]
-    if (typeof origin !== 'string') continue
-    let url: URL
-    try {
-      url = new URL(origin)
-    } catch {
-      continue
-    }
-    const secure = url.protocol === 'https:'
-    const loopback = url.protocol === 'http:' && url.hostname === LOOPBACK_HOST
-    if ((secure || loopback) && url.username === '' && url.password === '') origins.set(platformId, url.origin)
+    const origin = acceptedOrigin(endpoints[platformId])
+    if (origin !== null) origins.set(platformId, origin)
   }
   return origins
 }

@@ -69,6 +69,14 @@ describe('httpRequest size cap', () => {
     await expect(request()).rejects.toThrow(/^peer reply too large$/)
   })
 
+  it('words a declared length apart when asked, and still refuses an undeclared one with the read message', async () => {
+    const words = { declaredTooLargeMessage: 'peer announced too much' }
+    peer.setResource('/x', { body: 'short', declaredBytes: 1025 })
+    await expect(request(words)).rejects.toThrow(/^peer announced too much$/)
+    peer.setResource('/x', { endless: true })
+    await expect(request(words)).rejects.toThrow(/^peer reply too large$/)
+  })
+
   it('accepts a reply at its cap', async () => {
     peer.setResource('/x', { bodyBytes: 1024 })
     const response = await request()

@@ -36,6 +36,8 @@ export interface HttpRequestOptions {
   readonly agent?: http.Agent
   readonly timeoutMessage?: string
   readonly tooLargeMessage?: string
+  /** The refusal of a declared length over the cap, for callers that word it apart; `tooLargeMessage` otherwise. */
+  readonly declaredTooLargeMessage?: string
 }
 
 export interface HttpResponse {
@@ -70,6 +72,7 @@ function exchange(options: HttpRequestOptions, mayRepeat: boolean): Promise<Http
     let timer: ReturnType<typeof setTimeout> | undefined
     const timedOut = (): Error => new Error(options.timeoutMessage ?? 'HTTP request timed out')
     const tooLarge = (): Error => new Error(options.tooLargeMessage ?? 'HTTP response exceeded the allowed size')
+    const declaredTooLarge = (): Error => (options.declaredTooLargeMessage !== undefined ? new Error(options.declaredTooLargeMessage) : tooLarge())
     const finish = (error: Error | undefined, response?: HttpResponse): void => {
       if (settled) return
       settled = true
@@ -128,7 +131,7 @@ function exchange(options: HttpRequestOptions, mayRepeat: boolean): Promise<Http
     request.on('response', (response) => {
       answered = true
       if (declaredLength(response.headers) > options.maxResponseBytes) {
-        finish(tooLarge())
+        finish(declaredTooLarge())
         return
       }
       touch()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { injectedConnectorOptions, injectedMatchDataOptions, injectionsInForce, type StartInjections } from './start-injections'
+import { injectedConnectorOptions, injectedGuideOrigins, injectedMatchDataOptions, injectionsInForce, type StartInjections } from './start-injections'
 import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import { startFakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
 
@@ -10,6 +10,7 @@ const injections: StartInjections = {
   gameProcessProbe: () => Promise.resolve(true),
   leagueClientDeadlineMs: 1500,
   matchHistoryEndpoints: { HN1: 'http://127.0.0.1:4124' },
+  guideOrigins: { opgg: 'http://127.0.0.1:4125', lolalytics: 'http://127.0.0.1:4126' },
 }
 
 describe('start injections', () => {
@@ -17,6 +18,7 @@ describe('start injections', () => {
     expect(injectionsInForce(true, injections)).toEqual({})
     expect(injectedConnectorOptions(injectionsInForce(true, injections))).toEqual({})
     expect(injectedMatchDataOptions(injectionsInForce(true, injections))).toEqual({})
+    expect(injectedGuideOrigins(injectionsInForce(true, injections))).toEqual({})
   })
 
   it('replace the connector options they name in an unpackaged run', () => {
@@ -29,6 +31,19 @@ describe('start injections', () => {
     expect(injectedMatchDataOptions(injectionsInForce(false, injections)).endpoints).toEqual({ HN1: 'http://127.0.0.1:4124' })
     expect(injectedConnectorOptions({ liveDataPort: 4123, leagueClientDeadlineMs: 1500 })).toEqual({})
     expect(injectedMatchDataOptions({ liveDataPort: 4123 })).toEqual({})
+    expect(injectedGuideOrigins(injectionsInForce(false, injections))).toEqual({ opgg: 'http://127.0.0.1:4125', lolalytics: 'http://127.0.0.1:4126' })
+    expect(injectedGuideOrigins({})).toEqual({})
+  })
+
+  it.each([
+    ['plain http off the loopback address', 'http://guides.example'],
+    ['plain http on another loopback name', 'http://localhost:4125'],
+    ['an address with credentials', 'https://user:pw@guides.example'],
+    ['a text that is no address', 'not an origin'],
+    ['a value that is no text', 4125],
+  ])('leave a guide origin at its default for %s', (_label, origin) => {
+    const given = { guideOrigins: { opgg: origin, lolalytics: 'https://guides.example/some/path' } } as unknown as StartInjections
+    expect(injectedGuideOrigins(given)).toEqual({ lolalytics: 'https://guides.example' })
   })
 })
 

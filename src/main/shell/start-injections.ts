@@ -1,3 +1,4 @@
+import { acceptedGuideOrigins, type GuideOrigins } from '../guides/guide-origins'
 import { LcuClient } from '../league-client/lcu-client'
 import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
@@ -8,8 +9,8 @@ import type { MatchDataOperationSetOptions } from '../match-data/build-match-dat
 /**
  * What the developer tools (the stand-in shell, the sandbox, the end-to-end tests) put in place of
  * the machine's own League client: where it is found, the root its certificates chain to, the game's
- * live-data port, whether the game runs and how long one client request may take; and the stand-in
- * Data Dragon's port.
+ * live-data port, whether the game runs and how long one client request may take; the stand-in
+ * Data Dragon's port and the stand-in guide sites.
  *
  * The packaged entry never passes these, and a packaged run ignores them.
  */
@@ -24,6 +25,8 @@ export interface StartInjections {
   readonly matchHistoryEndpoints?: Readonly<Record<string, string>>
   /** Data Dragon's requests go to 127.0.0.1 on this port over plain http; every address still names its origin. */
   readonly dataDragonPort?: number
+  /** Origins of stand-in guide sites; plain http on 127.0.0.1 is accepted, anything else leaves the default. */
+  readonly guideOrigins?: Partial<GuideOrigins>
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */
@@ -56,4 +59,9 @@ export function injectedMatchDataOptions(injections: StartInjections): Pick<Matc
       ? { liveClient: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
       : {}),
   }
+}
+
+/** The guide sites' origins that the injections replace; empty without injections. */
+export function injectedGuideOrigins(injections: StartInjections): Partial<GuideOrigins> {
+  return injections.guideOrigins !== undefined ? acceptedGuideOrigins(injections.guideOrigins) : {}
 }

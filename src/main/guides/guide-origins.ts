@@ -1,0 +1,27 @@
+import { acceptedOrigin } from '../net/accepted-origin'
+
+/** Where the guide sources ask; each source takes its origin as a constructor option defaulting here. */
+export interface GuideOrigins {
+  /** The OP.GG statistics API. */
+  readonly opgg: string
+  /** The LoLalytics site. */
+  readonly lolalytics: string
+}
+
+export const DEFAULT_GUIDE_ORIGINS: GuideOrigins = {
+  opgg: 'https://lol-api-champion.op.gg',
+  lolalytics: 'https://lolalytics.com',
+}
+
+/**
+ * The stand-in origins among the given ones that a source may take (https, or plain http on
+ * 127.0.0.1); the others are left out, so their sources keep their defaults.
+ */
+export function acceptedGuideOrigins(given: Partial<Readonly<Record<keyof GuideOrigins, unknown>>>): Partial<GuideOrigins> {
+  const accepted: { -readonly [K in keyof GuideOrigins]?: string } = {}
+  for (const name of Object.keys(DEFAULT_GUIDE_ORIGINS) as Array<keyof GuideOrigins>) {
+    const origin = acceptedOrigin(given[name])
+    if (origin !== null) accepted[name] = origin
+  }
+  return accepted
+}

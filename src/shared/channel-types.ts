@@ -91,6 +91,26 @@ export const STATISTICS_REGIONS = [
 ] as const
 export type StatisticsRegion = (typeof STATISTICS_REGIONS)[number]
 
+/** What a statistics scope shows for its region. */
+export const STATISTICS_REGION_LABELS: Readonly<Record<StatisticsRegion, string>> = {
+  global: '全部服务器',
+  na: '北美服务器 (NA)',
+  me: '中东服务器 (ME)',
+  euw: '西欧服务器 (EUW)',
+  eune: '北欧和东欧服务器 (EUNE)',
+  oce: '大洋洲服务器 (OCE)',
+  kr: '韩国服务器 (KR)',
+  jp: '日本服务器 (JP)',
+  br: '巴西服务器 (BR)',
+  las: '拉丁美洲南部服务器 (LAS)',
+  lan: '拉丁美洲北部服务器 (LAN)',
+  ru: '俄罗斯服务器 (RU)',
+  tr: '土耳其服务器 (TR)',
+  sea: '东南亚服务器 (SEA)',
+  tw: '台湾服务器 (TW)',
+  vn: '越南服务器 (VN)',
+}
+
 export const EXPERT_REPLAY_TIERS = ['master', 'grandmaster', 'challenger'] as const
 export type ExpertReplayTier = (typeof EXPERT_REPLAY_TIERS)[number]
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { classicChampionKey, isClassicChampionId, isClassicMode, isKnownRegion, queueLabel, regionName } from './match-tables'
+import { classicChampionId, classicChampionKey, isClassicChampionId, isClassicMode, isKnownRegion, queueLabel, regionName } from './match-tables'
 
 describe('classic mode', () => {
   it.each([
@@ -19,6 +19,14 @@ describe('classic mode', () => {
     [60001.5, false, 60001.5],
   ])('champion id %s is classic: %s, key %s', (id, classic, key) => {
     expect(isClassicChampionId(id)).toBe(classic)
+    expect(classicChampionKey(id)).toBe(key)
+  })
+
+  it.each([
+    [266, 60266, 266],
+    [60266, 60266, 266],
+  ])('champion %s has the classic id %s, whose key is %s', (champion, id, key) => {
+    expect(classicChampionId(champion)).toBe(id)
     expect(classicChampionKey(id)).toBe(key)
   })
 })

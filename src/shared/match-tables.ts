@@ -35,6 +35,10 @@ export function classicChampionKey(championId: number): number {
   return isClassicChampionId(championId) ? championId - CLASSIC_CHAMPION_OFFSET : championId
 }
 
+export function classicChampionId(championKey: number): number {
+  return isClassicChampionId(championKey) ? championKey : championKey + CLASSIC_CHAMPION_OFFSET
+}
+
 /** How a queue or mode is named and grouped in the current-match analysis. */
 export interface QueueModeRow {
   readonly label: string

@@ -1,5 +1,5 @@
 import { CHAMPION_ID_BOUND, clientIdList, clientObject, clientPositiveId, clientText, isRuneStyle } from '../base/client-reply-values'
-import { normalizeStatShards } from './stat-shards'
+import { normalizeStatShards } from '../../shared/stat-shards'
 
 const PAGE_NAME_READ_LENGTH = 80
 const PAGE_PERK_LIMIT = 20

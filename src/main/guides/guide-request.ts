@@ -15,6 +15,8 @@ export interface GuideSite {
   readonly deadlineMs: number
   /** Declared and actual. */
   readonly maxResponseBytes: number
+  /** The refusal while reading past the cap; "<name> response was too large" by default. */
+  readonly tooLargeMessage?: string
   /** The refusal of a declared length over the cap; the refusal while reading otherwise. */
   readonly declaredTooLargeMessage?: string
 }
@@ -45,7 +47,7 @@ export function createGuideRequest(site: GuideSite): GuideRequest {
       deadlineMs: site.deadlineMs,
       maxResponseBytes: site.maxResponseBytes,
       timeoutMessage: `${site.name} request timed out`,
-      tooLargeMessage: `${site.name} response was too large`,
+      tooLargeMessage: site.tooLargeMessage ?? `${site.name} response was too large`,
       ...(site.declaredTooLargeMessage !== undefined ? { declaredTooLargeMessage: site.declaredTooLargeMessage } : {}),
     })
     // a redirect would leave the pinned origin: it fails by its status like any other

@@ -179,7 +179,7 @@ export function normalizeOpggPosition(name: unknown): GameplayPosition | undefin
 }
 
 /** Refuses, before any request, what would bend a path: an id that is no positive safe integer, a role outside the five. */
-function checkedRequest(championId: unknown, ...positions: unknown[]): number {
+export function checkOpggAsk(championId: unknown, ...positions: unknown[]): number {
   if (typeof championId !== 'number' || !Number.isSafeInteger(championId) || championId <= 0) {
     throw new Error('OP.GG champion id was invalid')
   }
@@ -198,7 +198,7 @@ export function tierListPath(scope: StatsScope): string {
 }
 
 export function matchupPath(scope: StatsScope, championId: number, position: GameplayPosition, version?: string | null): string {
-  const key = classicChampionKey(checkedRequest(championId, position))
+  const key = classicChampionKey(checkOpggAsk(championId, position))
   const segment = OPGG_POSITION_SEGMENTS[position]
   return `/api/${scope.region ?? 'global'}/champions/ranked/${key}/${segment}?tier=${scope.tier}${versionQuery(version)}`
 }
@@ -210,7 +210,7 @@ export function synergyPath(
   synergyPosition: GameplayPosition,
   version?: string | null,
 ): string {
-  checkedRequest(championId, position, synergyPosition)
+  checkOpggAsk(championId, position, synergyPosition)
   const region = scope.region ?? 'global'
   return `${OPGG_SYNERGY_PATH_PREFIX}${region}/champions/ranked/${championId}/${position}/synergies?tier=${scope.tier}${versionQuery(version)}`
 }

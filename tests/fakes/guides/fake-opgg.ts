@@ -189,7 +189,7 @@ export async function startFakeOpgg(): Promise<FakeOpgg> {
     return { json: opggSynergyPayload({ championId: ask.championId ?? 0, position, synergyPositions, version: named }) }
   }
   const peer = await startScriptedServer({
-    refuse: (request) => {
+    missing: (request) => {
       const ask = askOf(request)
       if (ask === undefined) return { status: 404, json: { message: 'no such resource' } }
       const script = scripts.get(ask.route)

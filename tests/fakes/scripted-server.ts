@@ -74,8 +74,8 @@ export interface ScriptedServerOptions {
   readonly certificate?: FakeCertificate
   /** The reply for a request that must not reach its resource, or undefined to let it through. */
   readonly refuse?: (request: FakeRequest) => FakeReply | undefined
-  /** The reply for a path without a resource. */
-  readonly missing?: FakeReply
+  /** The reply for a path without a resource or route; a function answers each such request itself. */
+  readonly missing?: FakeResource
 }
 
 const DEFAULT_TRICKLE_MS = 1000
@@ -103,7 +103,8 @@ export async function startScriptedServer(options: ScriptedServerOptions = {}): 
     if (resource !== undefined) return typeof resource === 'function' ? resource(seen) : resource
     const url = new URL(seen.path, 'http://fake.invalid')
     const route = routes.get(`${seen.method} ${url.pathname}`)
-    return route ? route(seen, url.searchParams) : missing
+    if (route) return route(seen, url.searchParams)
+    return typeof missing === 'function' ? missing(seen) : missing
   }
 
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {

@@ -5,6 +5,8 @@ import type { BrowserWindowConstructorOptions } from 'electron'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests/fakes/backend/fake-account-backend'
 import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-dragon'
+import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
+import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -29,7 +31,7 @@ import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
-import type { ApplicationShell, StartStep } from './start-wiring'
+import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
@@ -356,6 +358,35 @@ describe('startApplication', () => {
       dispose()
     } finally {
       await dataDragon.close()
+    }
+  })
+
+  it('creates the guide sources between the analysis service and the overlay, each on its strategy cache folder and injected site', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
+      'analysis service',
+      'guide sources',
+      'enemy hero pool overlay',
+    ])
+
+    const [dataDragon, opgg, lolalytics] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics()])
+    try {
+      let services: Services = {}
+      const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+      const fakes = loggingShell(log, userData)
+      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin } }
+      const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
+      const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+      const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
+      await services.opggStats!.tierData('ranked')
+      // the slug comes from the catalog; with no client the version is unknown
+      lolalytics.setPage('champion7', 'champion8', null, { body: lolalyticsPage(SAMPLE_PAGE) })
+      expect(await services.lolalytics!.matchupBuild(7, 8, 'top', 'emerald')).toMatchObject({ source: 'lolalytics' })
+      expect(await readdir(path.join(userData, 'cache', 'strategy-opgg'))).toEqual(['tier-v2-global-all-ranked.json'])
+      expect(await readdir(path.join(userData, 'cache', 'strategy-lolalytics'))).toEqual(['7-8-top-emerald-current.json'])
+      dispose()
+    } finally {
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close()])
     }
   })
 

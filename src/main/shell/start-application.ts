@@ -14,6 +14,7 @@ import {
 } from './steps/backend-steps'
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
+import { createGuideSources } from './steps/guides-steps'
 import { createLeagueClientConnector, registerGameLauncherRequests, registerLeagueClientRequests, startConnector } from './steps/league-client-steps'
 import {
   createEnemyHeroPoolOverlay,
@@ -62,6 +63,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
+  ['guide sources', createGuideSources],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
   ['analysis requests', registerAnalysisRequests],

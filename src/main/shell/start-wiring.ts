@@ -7,6 +7,8 @@ import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type { UpdateFrameworkAdapter, UpdateService } from '../backend/updater-service'
 import type { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
+import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-source'
+import type { OpggStatsStore } from '../guides/opgg-stats-store'
 import type { RequestRegistry } from '../ipc/request-registry'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
@@ -78,6 +80,9 @@ export interface Services {
   analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
+  /** The guide sources; nothing to dispose: they hold no timers, and their files are written whole. */
+  opggStats?: OpggStatsStore
+  lolalytics?: LoLalyticsMatchupSource
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }

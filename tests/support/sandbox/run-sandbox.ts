@@ -7,6 +7,8 @@ import { summonerSpellIconUrl } from '../../../src/renderer/components/match/mat
 import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
+import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fake-lolalytics'
+import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
@@ -45,6 +47,9 @@ export interface Sandbox {
   readonly league: FakeLeagueClient
   readonly matchHistory: FakeMatchHistoryService
   readonly dataDragon: FakeDataDragon
+  /** The stand-in guide sites the program's guide sources ask. */
+  readonly opgg: FakeOpgg
+  readonly lolalytics: FakeLoLalytics
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -151,6 +156,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
+  const [opgg, lolalytics] = await Promise.all([startFakeOpgg(), startFakeLoLalytics()])
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
@@ -162,6 +168,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
+      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin },
     },
     routeContext: async (context) => {
       await routeDataDragon(context, dataDragon.port)
@@ -174,6 +181,8 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await league.close()
     await matchHistory.close()
     await dataDragon.close()
+    await opgg.close()
+    await lolalytics.close()
     await backend.close()
   }
   try {
@@ -188,7 +197,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, program, close }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -199,6 +208,8 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake backend: ${sandbox.backend.baseUrl}`)
   console.log(`fake League client: https://127.0.0.1:${sandbox.league.port}`)
   console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
+  console.log(`fake OP.GG: ${sandbox.opgg.origin}`)
+  console.log(`fake LoLalytics: ${sandbox.lolalytics.origin}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))

@@ -18,6 +18,7 @@ import type {
 } from '../../shared/guide-records'
 import { classicChampionId, classicChampionKey } from '../../shared/match-tables'
 import { normalizeStatShards } from '../../shared/stat-shards'
+import { clientObject as objectOf, clientPositiveId as positiveId, clientText as text } from '../base/client-reply-values'
 import { createGuideRequest } from './guide-request'
 
 export const OPGG_REQUEST_TIMEOUT_MS = 10_000
@@ -99,19 +100,10 @@ export function createOpggFetch(origin: string, deadlineMs: number = OPGG_REQUES
 
 type Json = Readonly<Record<string, unknown>>
 
-function objectOf(value: unknown): Json | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined
-}
-
 function numberOf(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
   return Number.NaN
-}
-
-function positiveId(value: unknown): number | undefined {
-  const n = numberOf(value)
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
 function fraction(value: unknown): number | undefined {
@@ -122,10 +114,6 @@ function fraction(value: unknown): number | undefined {
 function finiteNumber(value: unknown): number | undefined {
   const n = numberOf(value)
   return Number.isFinite(n) ? n : undefined
-}
-
-function text(value: unknown, length: number): string {
-  return typeof value === 'string' ? value.trim().slice(0, length) : ''
 }
 
 function time(value: unknown): string | undefined {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { classicChampionId, classicChampionKey, isClassicChampionId, isClassicMode, isKnownRegion, queueLabel, regionName } from './match-tables'
+import {
+  classicChampionId,
+  classicChampionKey,
+  isBpSupportedQueue,
+  isClassicChampionId,
+  isClassicMode,
+  isKnownRegion,
+  isRankedQueue,
+  queueLabel,
+  regionName,
+} from './match-tables'
 
 describe('classic mode', () => {
   it.each([
@@ -28,6 +38,21 @@ describe('classic mode', () => {
   ])('champion %s has the classic id %s, whose key is %s', (champion, id, key) => {
     expect(classicChampionId(champion)).toBe(id)
     expect(classicChampionKey(id)).toBe(key)
+  })
+})
+
+describe('ranked and champion-select queues', () => {
+  it.each([
+    [420, true, true],
+    [440, true, true],
+    [4300, false, true],
+    [4320, false, true],
+    [400, false, false],
+    [450, false, false],
+    [null, false, false],
+  ])('queue %s is ranked: %s, served in champion select: %s', (queueId, ranked, supported) => {
+    expect(isRankedQueue(queueId)).toBe(ranked)
+    expect(isBpSupportedQueue(queueId)).toBe(supported)
   })
 })
 

@@ -10,6 +10,20 @@ export const ARAM_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([450, ...ARAM
 
 export const CLASSIC_MODE_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([4300, 4310, 4311, 4320])
 
+/** Ranked solo (420) and ranked flex (440). */
+export const RANKED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([420, 440])
+
+/** The queues the champion-select advice serves: the ranked queues and the classic-mode queues. */
+export const BP_SUPPORTED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([...RANKED_QUEUE_IDS, ...CLASSIC_MODE_QUEUE_IDS])
+
+export function isRankedQueue(queueId: number | null): boolean {
+  return queueId !== null && RANKED_QUEUE_IDS.includes(queueId)
+}
+
+export function isBpSupportedQueue(queueId: number | null): boolean {
+  return queueId !== null && BP_SUPPORTED_QUEUE_IDS.includes(queueId)
+}
+
 export function isAramQueue(queueId: number | null): boolean {
   return queueId !== null && ARAM_QUEUE_IDS.includes(queueId)
 }

@@ -19,7 +19,7 @@ const PASSAGES: ReadonlyArray<readonly [string, string]> = [
   ],
   [
     'Max {{ability:Q}} first for damage and waveclear.\nPut points in {{ability:E}} second for a lower cooldown on your escape.\nRank up {{ability:R}} whenever you can.',
-    '优先主升{{ability:Q}}，提升伤害和清线能力。\n其次升{{ability:E}}，缩短位移技能的冷却。\n能升{{ability:R}}时就升{{ability:R}}。',
+    '优先主升{{ability:Q}}，提升伤害和清线能力。\n其次升{{ability:E}}，缩短位移技能的冷却。\n{{ability:R}}能升就升。',
   ],
   [
     'Rush {{item:Trinity Force}} as your first item.\nThe {{emphasis:Spellblade}} passive works with every {{ability:Q}} you cast.\n\n• Buy {{item:Plated Steelcaps}} into AD lanes\n• Buy {{item:Mercury\'s Treads}} into AP or heavy crowd control',

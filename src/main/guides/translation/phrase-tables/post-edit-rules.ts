@@ -326,7 +326,7 @@ const MARKER_CLEAN_UP = expression(
 const LAST_TERMS: ReadonlyArray<readonly [string, string]> = [
   ['大招技能', '大招'],
   ['的的', '的'],
-  ['。。', '。'],
+  ['兵线兵线', '兵线'],
 ]
 
 const SPACING: ReadonlyArray<PostEditRow> = [

@@ -23,7 +23,7 @@ const PASSAGE = literal(
 
 // What a service leaves of a JSON answer or a markup tag, and stray words of its own.
 const CLEAN_UP: ReadonlyArray<PostEditRow> = [
-  expression('term', '\\[?\\s*\\{\\s*"translation"\\s*:\\s*"', '', 'gi'),
+  expression('term', '(?:\\[\\s*)?\\{\\s*"translation"\\s*:\\s*"', '', 'gi'),
   expression('term', `"\\}\\s*(?=${CJK})`, ''),
   expression('term', '【】', ''),
   expression('term', '\\b(?:scrip|script|nul|ScIte)\\b', '', 'gi'),
@@ -277,7 +277,8 @@ const HALF_TRANSLATED: ReadonlyArray<readonly [string, string]> = [
   ['召唤师\\s?spells?', '召唤师技能'],
 ]
 
-const ITEM = '(\\{\\{item:[^}]+\\}\\})'
+// Bounded and free of braces, so a run of unclosed "{{item:" cannot make it scan to the end each time.
+const ITEM = '(\\{\\{item:[^{}]{1,120}\\}\\})'
 
 // English or broken sentences → hand-written Chinese with the same tokens.
 const SENTENCES: ReadonlyArray<PostEditRow> = [

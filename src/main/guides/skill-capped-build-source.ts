@@ -85,7 +85,7 @@ interface BuildFeed {
   readonly entries: ReadonlyArray<unknown>
 }
 
-interface EditorialPage {
+export interface EditorialPage {
   readonly editorial: SkillCappedEditorial
   readonly label: string
   readonly summonerSpellIds: ReadonlyArray<number>
@@ -180,7 +180,7 @@ export class SkillCappedBuildSource {
     if (build === null) return null
     const sourceUrl = build.sourceUrl ?? skillCappedFallbackAddress(this.origin)
     // the fallback address names no one champion's page: loading it would hand one champion another's editorial
-    const page = sourceUrl === skillCappedFallbackAddress(this.origin) ? null : await this.loadPage(sourceUrl).catch(() => null)
+    const page = sourceUrl === skillCappedFallbackAddress(this.origin) ? null : await this.editorialPage(sourceUrl).catch(() => null)
     const isDefault = entry.isDefault !== false
     const key = buildKeyOf(entry.buildKey) || (isDefault ? DEFAULT_BUILD_KEY : ALTERNATE_BUILD_KEY)
     const label = page !== null && page.label !== '' ? page.label : isDefault ? RECOMMENDED_BUILD_LABEL : ALTERNATE_BUILD_LABEL
@@ -230,7 +230,8 @@ export class SkillCappedBuildSource {
     }
   }
 
-  private loadPage(address: string): Promise<EditorialPage> {
+  /** The page of one build address as the builds use it: kept 6 hours once loaded, a failure not kept. */
+  editorialPage(address: string): Promise<EditorialPage> {
     const kept = this.pages.get(address)
     if (kept !== undefined) {
       const age = this.now() - kept.savedAt

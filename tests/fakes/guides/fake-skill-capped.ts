@@ -34,8 +34,8 @@ export function feedEntry(championKey: number, role: string, changes: FeedEntry 
  * `count` entries: champions from key 1 upwards, one role each in turn (in the feed's several
  * spellings), and every tenth champion with a second, alternative build. `lead` entries come first.
  */
-export function feedEntries(count: number, lead: ReadonlyArray<FeedEntry> = []): FeedEntry[] {
-  const entries: FeedEntry[] = [...lead]
+export function feedEntries(count: number, lead: ReadonlyArray<unknown> = []): unknown[] {
+  const entries: unknown[] = [...lead]
   for (let key = 1000; entries.length < count; key += 1) {
     const role = ROLES[key % ROLES.length] ?? 'TOP'
     entries.push(feedEntry(key, ROLE_SPELLINGS[role] ?? role))

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
@@ -386,9 +386,36 @@ describe('startApplication', () => {
       expect(await services.lolalytics!.matchupBuild(7, 8, 'top', 'emerald')).toMatchObject({ source: 'lolalytics' })
       expect(await readdir(path.join(userData, 'cache', 'strategy-opgg'))).toEqual(['tier-v2-global-all-ranked.json'])
       expect(await readdir(path.join(userData, 'cache', 'strategy-lolalytics'))).toEqual(['7-8-top-emerald-current.json'])
+      // the encyclopedia is the Skill Capped source's memory and archive
+      expect(await readdir(path.join(userData, 'encyclopedia'))).toContain('encyclopedia.sqlite3')
+      expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
+      expect(services.skillCapped?.editorialArchive).toBe(services.encyclopedia)
+      expect(services.skillCapped?.translationMemory).toBe(services.encyclopedia)
       dispose()
+      expect(services.encyclopedia).toBeUndefined()
     } finally {
       await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close()])
+    }
+  })
+
+  it('goes on to the main window without the encyclopedia when its database cannot be opened', async () => {
+    // a regular file where the folder should be: unwritable even for root
+    await writeFile(path.join(userData, 'encyclopedia'), 'not a folder')
+    let services: Services = {}
+    const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+    const fakes = loggingShell(log, userData)
+    const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)
+      expect(errors).toHaveBeenCalledWith('encyclopedia database unavailable', expect.any(Error))
+      expect(fakes.windows.windows).toHaveLength(1)
+      expect(services.encyclopedia).toBeUndefined()
+      expect(services.skillCapped?.editorialArchive).toBeNull()
+      expect(services.skillCapped?.translationMemory).toBeNull()
+      dispose()
+    } finally {
+      errors.mockRestore()
     }
   })
 

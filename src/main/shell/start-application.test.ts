@@ -7,6 +7,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests
 import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-dragon'
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
+import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -371,12 +372,12 @@ describe('startApplication', () => {
       'enemy hero pool overlay',
     ])
 
-    const [dataDragon, opgg, lolalytics] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics()])
+    const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
     try {
       let services: Services = {}
       const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
       const fakes = loggingShell(log, userData)
-      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin } }
+      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin } }
       const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
       const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
       const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
@@ -386,6 +387,8 @@ describe('startApplication', () => {
       expect(await services.lolalytics!.matchupBuild(7, 8, 'top', 'emerald')).toMatchObject({ source: 'lolalytics' })
       expect(await readdir(path.join(userData, 'cache', 'strategy-opgg'))).toEqual(['tier-v2-global-all-ranked.json'])
       expect(await readdir(path.join(userData, 'cache', 'strategy-lolalytics'))).toEqual(['7-8-top-emerald-current.json'])
+      expect(await services.skillCapped!.availableBuilds()).not.toHaveLength(0)
+      expect(await readdir(path.join(userData, 'cache', 'strategy-skill-capped'))).toEqual(['recommended-builds.json'])
       // the encyclopedia is the Skill Capped source's memory and archive
       expect(await readdir(path.join(userData, 'encyclopedia'))).toContain('encyclopedia.sqlite3')
       expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
@@ -394,7 +397,7 @@ describe('startApplication', () => {
       dispose()
       expect(services.encyclopedia).toBeUndefined()
     } finally {
-      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close()])
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
     }
   })
 

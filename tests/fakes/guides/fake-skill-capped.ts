@@ -1,5 +1,5 @@
 /** A Skill Capped stand-in: a recommended-builds feed and build pages written in code, nothing taken from the site. */
-import { FEED_FIELDS } from '../../../src/main/guides/skill-capped-feed-entry'
+import { FEED_FIELDS, SKILL_CAPPED_BUILDS_PATH } from '../../../src/main/guides/skill-capped-feed-entry'
 import { SKILL_CAPPED_FEED_PATH } from '../../../src/main/guides/skill-capped-build-source'
 import { PAGE_FIELDS } from '../../../src/main/guides/skill-capped-page'
 import { startScriptedServer, type FakeReply, type ScriptedServer } from '../scripted-server'
@@ -144,8 +144,18 @@ export interface FakeSkillCapped {
 /** A reply whose body is not JSON at all. */
 export const BAD_JSON_REPLY: FakeReply = { headers: { 'content-type': 'application/json' }, body: '{"entries": [' }
 
-export async function startFakeSkillCapped(): Promise<FakeSkillCapped> {
-  const peer = await startScriptedServer({ missing: { status: 404, body: 'not found' } })
+export interface FakeSkillCappedOptions {
+  /** Serves a feed of this many entries, and the sample page at every build address nothing else answers. */
+  readonly seededEntries?: number
+}
+
+export async function startFakeSkillCapped(options: FakeSkillCappedOptions = {}): Promise<FakeSkillCapped> {
+  const seeded = options.seededEntries !== undefined
+  const peer = await startScriptedServer({
+    missing: (request) =>
+      seeded && request.path.startsWith(SKILL_CAPPED_BUILDS_PATH) ? { body: samplePage(request.path.split('/')[4] ?? 'Champion') } : { status: 404, body: 'not found' },
+  })
+  if (options.seededEntries !== undefined) peer.setResource(SKILL_CAPPED_FEED_PATH, { body: feedDocument(feedEntries(options.seededEntries)) })
   const origin = `http://127.0.0.1:${peer.port}`
   const pathOf = (address: string): string => new URL(address, origin).pathname
   return {

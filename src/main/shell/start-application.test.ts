@@ -30,6 +30,8 @@ import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-w
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
+import { StrategyService } from '../strategy/strategy-service'
+import { hardenWindow } from '../windows/harden-window'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -162,6 +164,16 @@ const ANALYSIS_REQUESTS = [
   'copy-enemy-hero-pool-overlay-text',
 ]
 
+const STRATEGY_REQUESTS = [
+  'get-overview',
+  'get-champion-tier-list',
+  'get-champion-guide',
+  'refresh-champion-guide',
+  'start-champion-guide-bulk-sync',
+  'get-champion-guide-bulk-sync',
+  'prepare-counter',
+]
+
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
   'get-champion-detail',
@@ -216,6 +228,7 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
@@ -366,6 +379,7 @@ describe('startApplication', () => {
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
       'guide sources',
+      'strategy service',
       'enemy hero pool overlay',
     ])
 
@@ -388,6 +402,24 @@ describe('startApplication', () => {
     } finally {
       await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close()])
     }
+  })
+
+  it('creates the strategy service on the guide sources and answers its requests to the main window only', async () => {
+    let services: Services = {}
+    const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+    const fakes = loggingShell(log, userData)
+    const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'strategy service', probe), shutdownSteps: SHUTDOWN_STEPS }
+    const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+    const dispose = await startApplication(fakes.shell, { values, closeController: { current: null } }, plan)
+    expect(services.strategy).toBeInstanceOf(StrategyService)
+    const main = fakes.windows.windows[0]!.webContents
+    main.load('file:///app/dist/renderer/index.html')
+    expect(await fakes.registry.invoke('strategy:get-overview', requestEvent(main))).toMatchObject({ ok: false, error: { code: 'AUTHENTICATION_REQUIRED', status: 401 } })
+    const overlay = new FakeWindow('file:///app/dist/renderer/index.html?window=bp-counter-overlay')
+    hardenWindow(overlay, 'bp-counter-overlay')
+    await expect(fakes.registry.invoke('strategy:get-overview', requestEvent(overlay.webContents))).rejects.toThrow('IPC_CHANNEL_DENIED')
+    dispose()
+    expect(fakes.registry.channels().filter((channel) => channel.startsWith('strategy:'))).toEqual([])
   })
 
   it('creates the overlay and the broadcast after the League client requests, and starts them right before the connector', () => {
@@ -472,6 +504,7 @@ describe('startApplication', () => {
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
+      noted(StrategyService.prototype, 'dispose', 'strategy service disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -513,6 +546,9 @@ describe('startApplication', () => {
         // the account requests outlive every other step: the session goes last
         'removed account requests',
         'account session disposed',
+        // the strategy service last of all
+        'removed strategy requests',
+        'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
     } finally {

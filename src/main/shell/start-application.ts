@@ -33,6 +33,7 @@ import {
   registerDesktopRequests,
   registerWindowRequests,
 } from './steps/shell-steps'
+import { createStrategyService } from './steps/strategy-steps'
 
 /** The two lists that make up start-up and shut-down. */
 export interface StartPlan {
@@ -64,6 +65,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
   ['guide sources', createGuideSources],
+  ['strategy service', createStrategyService],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
   ['analysis requests', registerAnalysisRequests],
@@ -92,6 +94,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'shell requests',
   // the disposals after every step above
   'account session',
+  'strategy service',
 ]
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }

@@ -10,6 +10,8 @@ import type { GameDataCatalog } from '../game-data/game-data-catalog'
 import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-source'
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
 import type { RequestRegistry } from '../ipc/request-registry'
+import type { StrategyService } from '../strategy/strategy-service'
+import type { EncyclopediaGuides, SkillCappedBuilds } from '../strategy/strategy-sources'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
@@ -83,6 +85,11 @@ export interface Services {
   /** The guide sources; nothing to dispose: they hold no timers, and their files are written whole. */
   opggStats?: OpggStatsStore
   lolalytics?: LoLalyticsMatchupSource
+  /** Absent when not made: the strategy service then works without them. */
+  skillCapped?: SkillCappedBuilds
+  encyclopedia?: EncyclopediaGuides
+  /** Disposed last, after the account session. */
+  strategy?: StrategyService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }

@@ -704,5 +704,23 @@ describe('startApplication', () => {
       dispose()
     })
 
+    it('the strategy service answers the signed-in user a tier list from the injected OP.GG site', async () => {
+      const opgg = await startFakeOpgg()
+      try {
+        const fakes = loggingShell(log, userData, backend.baseUrl)
+        const shell = { ...fakes.shell, injections: { guideOrigins: { opgg: opgg.origin } } }
+        const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+        const dispose = await startApplication(shell, { values, closeController: { current: null } })
+        const page = fakes.windows.windows[0]!.webContents
+        await fakes.registry.invoke('account:login', requestEvent(page), { email: 'ana@example.com', password: 'pw' })
+        const list = await fakes.registry.invoke('strategy:get-champion-tier-list', requestEvent(page), { tier: 'gold', tierLabel: '黄金' })
+        expect(list).toMatchObject({ ok: true, data: { scope: { provider: 'OP.GG', tier: 'gold', source: 'live' } } })
+        expect((list as { data: { entries: unknown[] } }).data.entries.length).toBeGreaterThan(0)
+        dispose()
+      } finally {
+        await opgg.close()
+      }
+    })
+
   })
 })

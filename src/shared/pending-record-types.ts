@@ -73,7 +73,7 @@ export type HeroSkinCatalog = PendingRecord
 // AI match review
 export type DeepSeekSettingsView = PendingRecord
 export type DeepSeekConnectionTest = PendingRecord
-export type AiMatchReviewReport = PendingRecord
+export type { AiMatchReviewReport } from './ai-review/review-records'
 
 // Hero configurations
 export type HeroConfigSnapshot = PendingRecord

@@ -30,6 +30,7 @@ import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-w
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
+import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -365,6 +366,7 @@ describe('startApplication', () => {
     const steps = START_STEPS.map(([step]) => step)
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
+      'encyclopedia store',
       'guide sources',
       'enemy hero pool overlay',
     ])
@@ -470,6 +472,7 @@ describe('startApplication', () => {
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
+      noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
@@ -488,6 +491,7 @@ describe('startApplication', () => {
       dispose()
       expect(log).toEqual([
         'tray destroyed',
+        'encyclopedia store closed',
         // the recorder hears no snapshot after it has written its end
         'snapshot subscription removed',
         'recorder stopped',

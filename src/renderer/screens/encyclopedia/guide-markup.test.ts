@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ChampionSummary, ItemEntry, RuneEntry } from '../../../shared/game-data-records'
+import { itemEntry } from '../../../../tests/fakes/encyclopedia-fixtures'
+import type { ChampionSummary, RuneEntry } from '../../../shared/game-data-records'
 import { createGuideMarkup, runeTreeStyleId, type MarkupCatalogs, type MarkupSegment } from './guide-markup'
 
 const champion = (key: number, id: string, name: string, title: string): ChampionSummary => ({ key, id, name, title, imageUrl: `img/${id}.png` })
@@ -12,18 +13,7 @@ const rune = (id: number, name: string, styleId: number, englishName?: string): 
   description: '',
   ...(englishName ? { englishName } : {}),
 })
-const item = (id: number, name: string, englishName?: string): ItemEntry => ({
-  id,
-  name,
-  description: '',
-  imageUrl: `item/${id}.png`,
-  totalGold: 0,
-  sellGold: 0,
-  availableOnSummonersRift: true,
-  purchasable: true,
-  hiddenFromStore: false,
-  ...(englishName ? { englishName } : {}),
-})
+const item = (id: number, name: string, englishName: string) => itemEntry(id, { name, englishName, imageUrl: `item/${id}.png` })
 
 const CHAMPIONS = [
   champion(62, 'MonkeyKing', '齐天大圣', '孙悟空'),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ItemEntry, RuneEntry, RuneStyle } from '../../../shared/game-data-records'
+import { itemEntry } from '../../../../tests/fakes/encyclopedia-fixtures'
+import type { RuneEntry, RuneStyle } from '../../../shared/game-data-records'
 import type { ChampionBuild, RuneInsight, SkillCappedEditorial } from '../../../shared/guide-records'
 import { createGuideMarkup } from './guide-markup'
 import {
@@ -152,20 +153,9 @@ describe('skills', () => {
 })
 
 describe('fallback cards', () => {
-  const item = (id: number, description: string): ItemEntry => ({
-    id,
-    name: `装备名${id}`,
-    description,
-    imageUrl: `item/${id}.png`,
-    totalGold: 0,
-    sellGold: 0,
-    availableOnSummonersRift: true,
-    purchasable: true,
-    hiddenFromStore: false,
-  })
 
   it('shows the first three core items, even without a rune page, with a stand-in text', () => {
-    const items = new Map([[3031, item(3031, '暴击')], [3094, item(3094, '')]])
+    const items = new Map([[3031, itemEntry(3031, { description: '暴击', imageUrl: 'item/3031.png' })], [3094, itemEntry(3094, { description: '', imageUrl: 'item/3094.png' })]])
     expect(fallbackCards(build({ runes: null }), items)).toEqual([
       { itemId: 3031, heading: '首件核心', title: '装备名3031', imageUrl: 'item/3031.png', text: '暴击' },
       { itemId: 3094, heading: '核心构建 2', title: '装备名3094', imageUrl: 'item/3094.png', text: '装备名3094提供当前构建需要的关键属性。' },

@@ -198,3 +198,38 @@ export function guideBuild(overrides: Partial<ChampionBuild> = {}): ChampionBuil
     ...overrides,
   }
 }
+
+/** The mid lane holds one champion per tier group from OP to T5 and one unrated; Ahri is also played top. */
+export function encyclopediaTierList(overrides: Partial<ChampionTierList> = {}): ChampionTierList {
+  return tierList(
+    [
+      tierEntry(103, 'mid', { tier: 0, rank: 1, rankPreviousPatch: 4, winRate: 53.21, pickRate: 12.4, banRate: 8.8, games: 123_456 }),
+      tierEntry(238, 'mid', { tier: 1, rank: 2, rankPreviousPatch: 1, winRate: 51.02, pickRate: 9.1, banRate: 20.5, games: 98_765 }),
+      tierEntry(7, 'mid', { tier: 2, rank: 3, rankPreviousPatch: 3, winRate: 50.5, games: 9999 }),
+      tierEntry(62, 'mid', { tier: 3, rank: 4, rankPreviousPatch: null, winRate: 49.8 }),
+      tierEntry(86, 'mid', { tier: 4, rank: 5, winRate: null, pickRate: null, banRate: null, games: null }),
+      tierEntry(99, 'mid', { tier: 5, rank: 6, winRate: 47.1 }),
+      tierEntry(555, 'mid', { tier: null, rank: null, rankPreviousPatch: null, winRate: 46 }),
+      tierEntry(103, 'top', { tier: 3, rank: 12 }),
+      tierEntry(86, 'top', { tier: 0, rank: 1 }),
+    ],
+    overrides,
+  )
+}
+
+/** Ahri's guide in the mid lane with the three-variant build and both match-up lists. */
+export function encyclopediaGuide(overrides: Partial<ChampionGuide> = {}): ChampionGuide {
+  return championGuide(103, 'mid', {
+    tierEntry: encyclopediaTierList().entries[0]!,
+    build: guideBuild(),
+    hardestMatchups: [
+      { championId: 238, games: 4321, championWinRate: 45.2 },
+      { championId: 7, games: 2100, championWinRate: 47.9 },
+    ],
+    bestMatchups: [
+      { championId: 99, games: 15_000, championWinRate: 55.4 },
+      { championId: 62, games: 800, championWinRate: 53.1 },
+    ],
+    ...overrides,
+  })
+}

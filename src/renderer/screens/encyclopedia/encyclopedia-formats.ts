@@ -5,7 +5,7 @@ import type { ChampionSummary } from '../../../shared/game-data-records'
 import { formatGrouped } from '../../components/match/match-formats'
 import { formatMonthDayTime } from '../../format-time'
 
-export type LaneRole = Exclude<GameplayPosition, 'unknown'>
+export type LaneRole = GameplayPosition
 
 export interface LaneOption {
   readonly value: LaneRole

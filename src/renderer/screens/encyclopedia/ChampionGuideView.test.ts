@@ -173,6 +173,10 @@ describe('sections', () => {
     expect(hardest.findAll('[data-matchup]').map((row) => row.text())).toEqual(['影流之主45.2%4,321 局', '诡术妖姬47.9%2,100 局'])
     await wrapper.find('[data-matchup="99"]').trigger('click')
     expect(opened).toEqual([[99, undefined]])
+    // a picture that fails to load goes, and its name stays
+    await hardest.find('[data-matchup="238"] img').trigger('error')
+    expect(hardest.find('[data-matchup="238"] img').exists()).toBe(false)
+    expect(hardest.find('[data-matchup="238"]').text()).toContain('影流之主')
 
     const empty = await (async () => {
       screens.restart()

@@ -90,7 +90,15 @@ export function runeTreeStyleId(tree: string): number {
   return TREE_STYLE_BY_NAME.get(normalizeRuneName(tree)) ?? 0
 }
 
-const sameIgnoringCase = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase()
+/** The first entry for each key; entries without a key, or with an empty one, are left out. */
+function firstBy<T>(entries: ReadonlyArray<T>, keyOf: (entry: T) => string | undefined): ReadonlyMap<string, T> {
+  const map = new Map<string, T>()
+  for (const entry of entries) {
+    const key = keyOf(entry)
+    if (key && !map.has(key)) map.set(key, entry)
+  }
+  return map
+}
 
 /** The markup functions over one set of catalogs; built again whenever a catalog or the guide changes. */
 export interface GuideMarkup {
@@ -116,22 +124,26 @@ export function createGuideMarkup(catalogs: MarkupCatalogs): GuideMarkup {
   const titledChampions = [...catalogs.champions].sort((a, b) => byLength(a.title, b.title))
   const guideChampion = catalogs.champions.find((champion) => champion.id === catalogs.guideChampionId)
 
+  const championById = firstBy(catalogs.champions, (champion) => champion.id.toLowerCase())
+  const championByName = firstBy(catalogs.champions, (champion) => champion.name)
+  const championByTitle = firstBy(catalogs.champions, (champion) => champion.title)
+  const runeByEnglishName = firstBy(catalogs.runes, (rune) => rune.englishName?.toLowerCase())
+  const itemByEnglishName = firstBy(catalogs.items, (item) => item.englishName?.toLowerCase())
+
   function findChampion(value: string): ChampionSummary | undefined {
     const aliased = CHAMPION_ALIASES.get(value.toLowerCase()) ?? value
-    return catalogs.champions.find(
-      (champion) => sameIgnoringCase(champion.id, aliased) || champion.name === aliased || champion.title === aliased,
-    )
+    return championById.get(aliased.toLowerCase()) ?? championByName.get(aliased) ?? championByTitle.get(aliased)
   }
 
   function catalogSegment<T extends { readonly name: string; readonly englishName?: string }>(
     kind: 'rune' | 'item',
     value: string,
-    entries: ReadonlyArray<T>,
+    byEnglishName: ReadonlyMap<string, T>,
     byId: ReadonlyMap<number, T>,
     picture: (entry: T) => string,
     hintId: number | undefined,
   ): MarkupSegment {
-    const byName = entries.find((entry) => sameIgnoringCase(entry.englishName, value))
+    const byName = byEnglishName.get(value.toLowerCase())
     const hinted = hintId === undefined ? undefined : byId.get(hintId)
     const entry = byName ?? (hinted && !hinted.englishName ? hinted : undefined)
     return entry ? { kind, text: entry.name, imageUrl: picture(entry) } : { kind, text: value, imageUrl: '' }
@@ -151,10 +163,10 @@ export function createGuideMarkup(catalogs: MarkupCatalogs): GuideMarkup {
         return { kind, text: (champion && championDisplayName(champion)) || value, imageUrl: champion?.imageUrl ?? '' }
       }
       case 'rune':
-        return catalogSegment(kind, value, catalogs.runes, runeById, (rune) => rune.iconUrl, hintId)
+        return catalogSegment(kind, value, runeByEnglishName, runeById, (rune) => rune.iconUrl, hintId)
       case 'item': {
         const aliased = ITEM_ALIASES.get(value.toLowerCase()) ?? value
-        return catalogSegment(kind, aliased, catalogs.items, itemById, (item) => item.imageUrl, hintId)
+        return catalogSegment(kind, aliased, itemByEnglishName, itemById, (item) => item.imageUrl, hintId)
       }
       case 'summoner': {
         const spell = guideSpellByWord(value)

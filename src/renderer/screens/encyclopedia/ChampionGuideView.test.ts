@@ -128,6 +128,15 @@ describe('variants', () => {
     expect(wrapper.findAll('[data-fallback-card] .guide-advanced__text')[1]!.text()).toBe('装备名4645提供当前构建需要的关键属性。')
   })
 
+  it('goes back to the first variant when another lane opens', async () => {
+    const wrapper = await showGuide()
+    await tabs(wrapper)[2]!.trigger('click')
+    screens.fake.answer('strategy', 'getChampionGuide', ok(encyclopediaGuide({ role: 'top' })))
+    await useEncyclopediaPageStore().loadGuide(guideFilter(103, 'top', SCOPE))
+    await flushPromises()
+    expect(tabs(wrapper).map((tab) => tab.attributes('aria-selected'))).toEqual(['true', 'false', 'false'])
+  })
+
   it("shows the build's editorial for a variant without one", async () => {
     const wrapper = await showGuide()
     await tabs(wrapper)[1]!.trigger('click')

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promise
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { profileInput } from '../../../tests/fakes/hero-config-fixtures'
 import { cleanConfigText } from '../../shared/config-text'
 import {
   HERO_CONFIG_MAX_FILE_BYTES,
@@ -19,14 +20,7 @@ const now = () => LOAD_TIME
 
 /** A profile input that passes every rule; tests change one field. */
 function input(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    championId: 103,
-    name: '中单法师',
-    itemBlocks: [{ label: '核心', itemIds: [6655, 3020] }],
-    runes: { primaryStyleId: 8100, secondaryStyleId: 8300, primaryRuneIds: [8112, 8139, 8138, 8135], secondaryRuneIds: [8345, 8347], statModIds: [5008, 5008, 5011] },
-    summonerSpellIds: [4, 14],
-    ...overrides,
-  }
+  return { ...profileInput(), ...overrides }
 }
 
 function withRunes(runes: Record<string, unknown>): Record<string, unknown> {
@@ -61,7 +55,7 @@ describe('normalizeHeroConfigProfile', () => {
       championId: 103,
       name: '中单法师',
       itemBlocks: [{ label: '自定义装备', itemIds: [1055] }],
-      runes: { primaryStyleId: 8100, secondaryStyleId: 8300, primaryRuneIds: [8112, 8139, 8138, 8135], secondaryRuneIds: [8345, 8347], statModIds: [5008, 5001, 5011] },
+      runes: { primaryStyleId: 8100, secondaryStyleId: 8300, primaryRuneIds: [8112, 8139, 8138, 8135], secondaryRuneIds: [8306, 8347], statModIds: [5008, 5001, 5011] },
       summonerSpellIds: [4, 14],
     })
   })
@@ -75,7 +69,7 @@ describe('normalizeHeroConfigProfile', () => {
     // the tree check comes before the count check
     ['equal trees with three primary runes', withRunes({ secondaryStyleId: 8100, primaryRuneIds: [8112, 8139, 8138] }), '主系和副系符文不能相同'],
     ['three primary runes', withRunes({ primaryRuneIds: [8112, 8139, 8138] }), '符文必须包含 4 个主系和 2 个副系'],
-    ['one secondary rune after a repeat', withRunes({ secondaryRuneIds: [8345, 8345] }), '符文必须包含 4 个主系和 2 个副系'],
+    ['one secondary rune after a repeat', withRunes({ secondaryRuneIds: [8347, 8347] }), '符文必须包含 4 个主系和 2 个副系'],
     ['the same spell twice', input({ summonerSpellIds: [4, 4] }), '请选择两个不同的召唤师技能'],
     ['an id with a slash', input({ id: 'a/b' }), '英雄配置编号无效'],
   ])('refuses %s', (_case, value, message) => {

@@ -15,6 +15,7 @@ import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
 import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import type { MatchDataOperations } from '../match-data/match-data-operations'
+import type { HeroConfigService } from '../strategy/hero-config-service'
 import type { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import type { MainWindowPaths, MainWindowSlots } from '../windows/main-window'
 import type {
@@ -85,6 +86,7 @@ export interface Services {
   lolalytics?: LoLalyticsMatchupSource
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
+  heroConfig?: HeroConfigService
 }
 
 export interface Wiring {

@@ -11,6 +11,7 @@ import { Listeners } from '../../shared/listeners'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isRiftSpell, isRiftStoreItem } from '../../shared/rift-store'
 import { UserFacingError } from '../../shared/user-facing-error'
+import type { HeroConfigurationInput } from '../league-client/champ-select-actions'
 import { actionOutcome, ChampSelectAutomation, type AutomationConnector, type ConnectorActionResult } from './hero-config-automation'
 import {
   defaultHeroConfigAccount,
@@ -53,15 +54,7 @@ export interface HeroConfigAccountSession {
 
 export interface HeroConfigConnector extends AutomationConnector {
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
-  applyHeroConfiguration(input: {
-    readonly expectedSessionId: string
-    readonly profileId: string
-    readonly profileName: string
-    readonly championId: number
-    readonly itemBlocks: ReadonlyArray<HeroConfigItemBlock>
-    readonly runes: HeroConfigProfile['runes']
-    readonly summonerSpellIds: ReadonlyArray<number>
-  }): Promise<ConnectorActionResult>
+  applyHeroConfiguration(input: HeroConfigurationInput): Promise<ConnectorActionResult>
 }
 
 export interface HeroConfigCatalog {

@@ -16,6 +16,12 @@ export const RANKED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([420, 440])
 /** The queues the champion-select advice serves: the ranked queues and the classic-mode queues. */
 export const BP_SUPPORTED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([...RANKED_QUEUE_IDS, ...CLASSIC_MODE_QUEUE_IDS])
 
+/** The queues whose champion select gets the saved hero configuration: normal draft, blind pick, quickplay and ranked. */
+export const HERO_CONFIG_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([400, 430, 490, ...RANKED_QUEUE_IDS])
+
+/** The queues where the chosen champion is locked at the user's turn: normal draft and blind pick, never ranked. */
+export const INSTANT_PICK_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([400, 430])
+
 export function isRankedQueue(queueId: number | null): boolean {
   return queueId !== null && RANKED_QUEUE_IDS.includes(queueId)
 }
@@ -97,6 +103,16 @@ export const QUEUE_MODE_ROWS: ReadonlyMap<number, QueueModeRow> = new Map([
 ])
 
 export const PRACTICE_GAME_MODES: ReadonlyArray<string> = Object.freeze(['PRACTICETOOL', 'PRACTICE_TOOL'])
+
+/** A champion select that takes the saved hero configuration: a listed queue, or the practice tool whatever its queue. */
+export function isHeroConfigQueue(queueId: number | null, gameMode: string): boolean {
+  return (queueId !== null && HERO_CONFIG_QUEUE_IDS.includes(queueId)) || PRACTICE_GAME_MODES.includes(gameMode.trim().toUpperCase())
+}
+
+export function isInstantPickQueue(queueId: number | null): boolean {
+  return queueId !== null && INSTANT_PICK_QUEUE_IDS.includes(queueId)
+}
+
 export const PRACTICE_MODE_ROW = modeRow('个人训练模式', 'practice', 'solo')
 
 /** By the upper-cased game mode when the queue is not listed; an empty label names none. */

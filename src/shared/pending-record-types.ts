@@ -76,8 +76,9 @@ export type DeepSeekConnectionTest = PendingRecord
 export type { AiMatchReviewReport } from './ai-review/review-records'
 
 // Hero configurations
-export type HeroConfigSnapshot = PendingRecord
-export type HeroConfigProfile = PendingRecord
+export type { HeroConfigSnapshot } from './hero-config-records'
+export type { HeroConfigProfile } from './hero-config-records'
+export type { HeroConfigProfileInput } from './hero-config-records'
 
 // Lobby chat
 export type { LobbySnapshot } from './lobby-records'

@@ -34,6 +34,7 @@ import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { StrategyService } from '../strategy/strategy-service'
 import { hardenWindow } from '../windows/harden-window'
+import { HeroConfigService } from '../strategy/hero-config-service'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -175,6 +176,7 @@ const STRATEGY_REQUESTS = [
   'get-champion-guide-bulk-sync',
   'prepare-counter',
 ]
+const HERO_CONFIG_REQUESTS = ['get-snapshot', 'save', 'remove', 'set-active', 'set-settings', 'apply-now']
 
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
@@ -217,6 +219,7 @@ describe('startApplication', () => {
       ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
       ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
       ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
+      ...HERO_CONFIG_REQUESTS.map((member) => `guarded handle hero-config:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
@@ -339,8 +342,9 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the subscriptions left are the page's snapshot push, the overlay's and the broadcast's
+        // the subscriptions left are the hero configurations', the page's snapshot push, the overlay's and the broadcast's
         expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
+          'snapshots subscribed',
           'snapshots subscribed',
           'snapshots subscribed',
           'snapshots subscribed',
@@ -373,6 +377,37 @@ describe('startApplication', () => {
       dispose()
     } finally {
       await dataDragon.close()
+    }
+  })
+
+  it('creates the hero configurations right after the game data catalog, registers before it starts them, and disposes of them after the client policy', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.slice(steps.indexOf('game data catalog'), steps.indexOf('game data catalog') + 3)).toEqual(['game data catalog', 'hero configuration', 'window requests'])
+    expect(SHUTDOWN_STEPS.slice(SHUTDOWN_STEPS.indexOf('client policy'), SHUTDOWN_STEPS.indexOf('client policy') + 3)).toEqual(['client policy', 'hero configuration', 'lobby'])
+    const started = vi.spyOn(HeroConfigService.prototype, 'start').mockImplementation(function (this: HeroConfigService) {
+      log.push('hero configuration started')
+    })
+    const disposed = vi.spyOn(HeroConfigService.prototype, 'dispose').mockImplementation(function (this: HeroConfigService) {
+      log.push('hero configuration disposed')
+    })
+    try {
+      const { registry, windows, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      // loaded, then its requests, then its automation
+      const at = log.indexOf('hero configuration started')
+      expect(log.slice(at - 1, at + 1)).toEqual(['guarded handle hero-config:apply-now', 'hero configuration started'])
+      const main = windows.windows[0]!.webContents
+      expect(await registry.invoke('hero-config:set-settings', requestEvent(main), { autoAcceptEnabled: true })).toMatchObject({
+        ok: false,
+        error: { code: 'HERO_CONFIG_OPERATION_FAILED', message: '请先登录zu账号' },
+      })
+      logRemovals(registry, log)
+      log.length = 0
+      dispose()
+      const removed = log.indexOf('removed hero-config requests')
+      expect(log.slice(removed, removed + 2)).toEqual(['removed hero-config requests', 'hero configuration disposed'])
+    } finally {
+      started.mockRestore()
+      disposed.mockRestore()
     }
   })
 
@@ -560,6 +595,9 @@ describe('startApplication', () => {
         'recorder stopped',
         'removed client-policy requests',
         'client policy disposed',
+        'removed hero-config requests',
+        // the hero configurations' automation
+        'snapshot subscription removed',
         'removed lobby requests',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
@@ -639,7 +677,7 @@ describe('startApplication', () => {
     log.length = 0
     dispose()
     const disposed = log.indexOf('fake service disposed')
-    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed lobby requests'])
+    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed hero-config requests'])
   })
 
   it('refuses a clean-up filed under a shut-down step that does not exist', async () => {

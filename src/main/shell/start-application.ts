@@ -15,6 +15,7 @@ import {
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
 import { createGuideSources, openEncyclopediaStore } from './steps/guides-steps'
+import { createHeroConfiguration } from './steps/hero-config-steps'
 import { createLeagueClientConnector, registerGameLauncherRequests, registerLeagueClientRequests, startConnector } from './steps/league-client-steps'
 import {
   createEnemyHeroPoolOverlay,
@@ -59,6 +60,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['account session', createAccountSession],
   ['account initialisation', initializeAccount],
   ['game data catalog', createGameDataCatalog],
+  ['hero configuration', createHeroConfiguration],
   ['window requests', registerWindowRequests],
   ['account epoch', startAccountEpoch],
   ['lobby', registerLobby],
@@ -87,6 +89,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'encyclopedia store',
   'match-session recorder',
   'client policy',
+  'hero configuration',
   'lobby',
   'enemy hero pool overlay',
   'teammate broadcast',

@@ -18,6 +18,7 @@ import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
 import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import type { MatchDataOperations } from '../match-data/match-data-operations'
+import type { HeroConfigService } from '../strategy/hero-config-service'
 import type { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import type { MainWindowPaths, MainWindowSlots } from '../windows/main-window'
 import type {
@@ -93,6 +94,7 @@ export interface Services {
   strategy?: StrategyService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
+  heroConfig?: HeroConfigService
 }
 
 export interface Wiring {

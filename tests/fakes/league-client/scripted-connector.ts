@@ -3,6 +3,7 @@
  * replaces with `emit`, listeners, and scripted operations that write one shared call log. A
  * further connector operation is one more `ScriptedMethod` field and its forwarding method.
  */
+import type { HeroConfigurationInput } from '../../../src/main/league-client/champ-select-actions'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { Listeners } from '../../../src/shared/listeners'
@@ -19,6 +20,15 @@ export class ScriptedConnector {
 
   /** Answers no ranked rows until scripted. */
   readonly ranks = new ScriptedMethod<[], IpcResult<ReadonlyArray<RankedQueueRow>>>('currentRankQueues', this.log, () => ({ ok: true, data: [] }))
+
+  /** The champion-select acts answer the connector's success texts until scripted. */
+  readonly accept = new ScriptedMethod<[], ActionAnswer>('acceptReadyCheck', this.log, () => success('已自动接受本次对局'))
+  readonly lock = new ScriptedMethod<[expectedSessionId: string, championId: unknown], ActionAnswer>('lockBpChampion', this.log, (_session, championId) =>
+    success(`已锁定推荐英雄 ${String(championId)}`),
+  )
+  readonly applyHero = new ScriptedMethod<[input: HeroConfigurationInput], ActionAnswer>('applyHeroConfiguration', this.log, (input) =>
+    success(`已应用“${String(input.profileName)}”的装备、符文和召唤师技能`),
+  )
 
   constructor(initial: LeagueClientSnapshot = league()) {
     this.current = initial
@@ -50,6 +60,29 @@ export class ScriptedConnector {
   currentRankQueues(): Promise<IpcResult<ReadonlyArray<RankedQueueRow>>> {
     return this.ranks.call()
   }
+
+  acceptReadyCheck(): Promise<ActionAnswer> {
+    return this.accept.call()
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): Promise<ActionAnswer> {
+    return this.lock.call(expectedSessionId, championId)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): Promise<ActionAnswer> {
+    return this.applyHero.call(input)
+  }
+}
+
+type ActionAnswer = IpcResult<{ message: string }>
+
+function success(message: string): ActionAnswer {
+  return { ok: true, data: { message } }
+}
+
+/** A connector act's refusal, as its envelope carries it. */
+export function actionRefusal(code: string, message: string): ActionAnswer {
+  return { ok: false, error: { code, message, status: null, retryable: true } }
 }
 
 /** A ranked row of the client's rank query; the other season tiers are unranked. */

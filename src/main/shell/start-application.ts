@@ -1,5 +1,5 @@
 import type { StartContext } from './bootstrap'
-import { resolveBundlePaths } from './start-config'
+import { resolveBundlePaths, resolveStartLocations } from './start-config'
 import type { ApplicationShell, StartStep, Wiring } from './start-wiring'
 import {
   createAccountSession,
@@ -112,11 +112,13 @@ const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDO
  */
 export async function startApplication(shell: ApplicationShell, start: StartContext, plan: StartPlan = DEFAULT_PLAN): Promise<() => void> {
   const cleanUps = new Map(plan.shutdownSteps.map((step) => [step, [] as Array<() => void>]))
+  const userDataDirectory = shell.app.getPath('userData')
   const wiring: Wiring = {
     shell,
     start,
     paths: resolveBundlePaths(shell.mainBundleDirectory),
-    userDataDirectory: shell.app.getPath('userData'),
+    userDataDirectory,
+    locations: resolveStartLocations(userDataDirectory),
     services: {},
     slots: { mainWindow: null, closeController: start.closeController },
     atShutdown: (step, ...added) => {

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
-import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile } from './start-config'
+import { isRecordingEnabled, resolveApiBaseUrl, resolveBundlePaths, resolveLeagueClientRootFile, resolveStartLocations, type StartLocations } from './start-config'
 
 describe('start-up values', () => {
   it.each([
@@ -38,5 +38,28 @@ describe('start-up values', () => {
     const bundle = path.join('/app', 'dist', 'main')
     expect(resolveLeagueClientRootFile(true, path.join('/opt', 'resources'), bundle)).toBe(path.join('/opt', 'resources', 'league-client-root.pem'))
     expect(resolveLeagueClientRootFile(false, path.join('/opt', 'resources'), bundle)).toBe(path.join('/app', 'resources', 'league-client-root.pem'))
+  })
+
+  // the fixed names of each service's files, and the folders this program chose for the rest
+  const LOCATIONS: ReadonlyArray<readonly [keyof StartLocations, string]> = [
+    ['userData', ''],
+    ['secureState', ''],
+    ['expertReplayHistory', 'expert-replays/history.json'],
+    ['recordings', 'diagnostics/match-sessions'],
+    ['gameDataCache', 'cache/game-data'],
+    ['heroConfigFile', 'vivuzar-settings/hero-configs.json'],
+    ['encyclopediaDatabase', 'encyclopedia/encyclopedia.sqlite3'],
+    ['opggStats', 'cache/strategy-opgg'],
+    ['lolalytics', 'cache/strategy-lolalytics'],
+    ['skillCapped', 'cache/strategy-skill-capped'],
+    ['allyStatsPreferences', 'vivuzar-settings/ally-stats-broadcast.json'],
+    ['closePreference', 'vivuzar-settings/close-preference.json'],
+  ]
+
+  it('puts every file start-up hands out below the per-user data directory, each at its own place', () => {
+    const root = path.join('/home', 'ana', 'app-data')
+    const locations = resolveStartLocations(root)
+    expect(Object.keys(locations).sort()).toEqual(LOCATIONS.map(([key]) => key).sort())
+    for (const [key, relative] of LOCATIONS) expect([key, path.relative(root, locations[key])]).toEqual([key, relative === '' ? '' : path.join(...relative.split('/'))])
   })
 })

@@ -1,6 +1,10 @@
 import path from 'node:path'
 import type { ProcessEnv } from './bootstrap'
+import { closePreferencePath } from './close-preference-store'
+import { RECORDINGS_FOLDER } from '../diagnostics/match-session-recorder'
 import { LEAGUE_CLIENT_ROOT_FILE } from '../league-client/loopback-trust'
+import { allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
+import { heroConfigStorePath } from '../strategy/hero-config-store'
 import type { MainWindowPaths } from '../windows/main-window'
 
 /** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
@@ -28,4 +32,45 @@ export function resolveBundlePaths(mainBundleDirectory: string): MainWindowPaths
 export function resolveLeagueClientRootFile(isPackaged: boolean, resourcesPath: string, mainBundleDirectory: string): string {
   const folder = isPackaged ? resourcesPath : path.join(mainBundleDirectory, '..', '..', 'resources')
   return path.join(folder, LEAGUE_CLIENT_ROOT_FILE)
+}
+
+/**
+ * Every file and folder start-up hands to a service. All lie below the per-user data directory, which
+ * is the per-user application directory too (the secure state, the recordings and the Skill Capped
+ * cache); appearance, hero artwork and the AI review get the directory itself and make their own folders.
+ */
+export interface StartLocations {
+  readonly userData: string
+  readonly secureState: string
+  readonly expertReplayHistory: string
+  readonly recordings: string
+  readonly gameDataCache: string
+  readonly heroConfigFile: string
+  readonly encyclopediaDatabase: string
+  readonly opggStats: string
+  readonly lolalytics: string
+  readonly skillCapped: string
+  readonly allyStatsPreferences: string
+  readonly closePreference: string
+}
+
+/** The strategy cache folder, one subfolder per guide source. */
+const STRATEGY_CACHE_FOLDER = 'cache'
+
+export function resolveStartLocations(userDataDirectory: string): StartLocations {
+  const strategyCache = (source: string): string => path.join(userDataDirectory, STRATEGY_CACHE_FOLDER, `strategy-${source}`)
+  return {
+    userData: userDataDirectory,
+    secureState: userDataDirectory,
+    expertReplayHistory: path.join(userDataDirectory, 'expert-replays', 'history.json'),
+    recordings: path.join(userDataDirectory, 'diagnostics', RECORDINGS_FOLDER),
+    gameDataCache: path.join(userDataDirectory, 'cache', 'game-data'),
+    heroConfigFile: heroConfigStorePath(userDataDirectory),
+    encyclopediaDatabase: path.join(userDataDirectory, 'encyclopedia', 'encyclopedia.sqlite3'),
+    opggStats: strategyCache('opgg'),
+    lolalytics: strategyCache('lolalytics'),
+    skillCapped: strategyCache('skill-capped'),
+    allyStatsPreferences: allyStatsPreferencesPath(userDataDirectory),
+    closePreference: closePreferencePath(userDataDirectory),
+  }
 }

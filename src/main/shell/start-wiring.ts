@@ -34,6 +34,7 @@ import type {
 } from '../windows/window-seams'
 import type { ProcessEnv, StartContext } from './bootstrap'
 import type { ShellTrayFactory } from './shell-types'
+import type { StartLocations } from './start-config'
 import type { StartInjections } from './start-injections'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
@@ -103,6 +104,8 @@ export interface Wiring {
   readonly paths: MainWindowPaths
   /** The per-user data directory; the secure state and the recordings lie in it too. */
   readonly userDataDirectory: string
+  /** Where each service keeps its files, all below that directory. */
+  readonly locations: StartLocations
   readonly services: Services
   readonly slots: MainWindowSlots
   /**

@@ -36,8 +36,8 @@ export function createClientPolicy({ shell, services, atShutdown }: Wiring): voi
   atShutdown('client policy', registerClientPolicyIpc({ registry: shell.registry, windows: shell.allWindows, service: policy }), () => policy.dispose())
 }
 
-export function createAccountSession({ shell, services, userDataDirectory, atShutdown }: Wiring): void {
-  const store = new SecureStateStore(userDataDirectory, shell.secureStrings)
+export function createAccountSession({ shell, services, locations, atShutdown }: Wiring): void {
+  const store = new SecureStateStore(locations.secureState, shell.secureStrings)
   const session = new AccountSession(required(services.api), store, required(services.clientPolicy), {
     appVersion: shell.app.getVersion(),
     computerName: shell.env.COMPUTERNAME,

@@ -1,13 +1,12 @@
 /** The start step of the diagnostics: the match-session recorder, while recording is on. */
-import path from 'node:path'
-import { MatchSessionRecorder, RECORDINGS_FOLDER } from '../../diagnostics/match-session-recorder'
+import { MatchSessionRecorder } from '../../diagnostics/match-session-recorder'
 import { isRecordingEnabled } from '../start-config'
 import { required, type Wiring } from '../start-wiring'
 
-export function startMatchSessionRecorder({ shell, services, userDataDirectory, atShutdown }: Wiring): void {
+export function startMatchSessionRecorder({ shell, services, locations, atShutdown }: Wiring): void {
   if (!isRecordingEnabled(shell.app.isPackaged, shell.env)) return
   const connector = required(services.connector)
-  const recorder = new MatchSessionRecorder(path.join(userDataDirectory, 'diagnostics', RECORDINGS_FOLDER), shell.app.getVersion())
+  const recorder = new MatchSessionRecorder(locations.recordings, shell.app.getVersion())
   required(services.matchData).setMatchBusinessCheckpointSink(recorder)
   const unsubscribe = connector.onSnapshot((snapshot) => recorder.record(snapshot))
   services.recorder = recorder

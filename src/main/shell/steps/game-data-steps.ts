@@ -1,33 +1,27 @@
 /** The start steps of the game data: the catalog on its cache folder, and its requests. */
-import path from 'node:path'
 import { GameDataCatalog } from '../../game-data/game-data-catalog'
 import { registerGameDataIpc } from '../../ipc/register-game-data-ipc'
 import type { LeagueClientConnector } from '../../league-client/league-client-connector'
 import { injectionsInForce, type StartInjections } from '../start-injections'
 import { required, type Wiring } from '../start-wiring'
 
-export function createGameDataCatalog({ shell, services, userDataDirectory }: Wiring): void {
-  services.gameDataCatalog = buildGameDataCatalog(shell, userDataDirectory, services.connector ?? null)
+export function createGameDataCatalog({ shell, services, locations }: Wiring): void {
+  services.gameDataCatalog = buildGameDataCatalog(shell, locations.gameDataCache, services.connector ?? null)
 }
 
 export function registerGameDataRequests({ shell, services, atShutdown }: Wiring): void {
   atShutdown('shell requests', registerGameDataIpc({ registry: shell.registry, catalog: required(services.gameDataCatalog) }))
 }
 
-/** The catalog's folder below the per-user data directory. */
-function gameDataCacheDirectory(userDataDirectory: string): string {
-  return path.join(userDataDirectory, 'cache', 'game-data')
-}
-
 /** The catalog on its cache folder, reading the connector's game version and game data (none without a connector). */
 function buildGameDataCatalog(
   shell: { readonly app: { readonly isPackaged: boolean }; readonly injections?: StartInjections },
-  userDataDirectory: string,
+  cacheDirectory: string,
   connector: Pick<LeagueClientConnector, 'gameVersion' | 'clientActions'> | null,
 ): GameDataCatalog {
   const { dataDragonPort } = injectionsInForce(shell.app.isPackaged, shell.injections)
   return new GameDataCatalog({
-    cacheDirectory: gameDataCacheDirectory(userDataDirectory),
+    cacheDirectory,
     clientVersion: () => connector?.gameVersion() ?? null,
     ...(connector
       ? {

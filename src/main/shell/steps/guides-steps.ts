@@ -1,5 +1,4 @@
 /** The start steps of the guide sources: the encyclopedia database, then the sources on their cache folders. */
-import path from 'node:path'
 import { championSlugCallback } from '../../game-data/champion-slug-callback'
 import { EncyclopediaStore } from '../../guides/encyclopedia-store'
 import { DEFAULT_GUIDE_ORIGINS } from '../../guides/guide-origins'
@@ -9,23 +8,14 @@ import { SkillCappedBuildSource } from '../../guides/skill-capped-build-source'
 import { injectedGuideOrigins, injectionsInForce } from '../start-injections'
 import { required, type Wiring } from '../start-wiring'
 
-/** The strategy cache folder below the per-user data directory, one subfolder per source. */
-function strategyCacheDirectory(userDataDirectory: string, source: string): string {
-  return path.join(userDataDirectory, 'cache', `strategy-${source}`)
-}
-
-export function encyclopediaFile(userDataDirectory: string): string {
-  return path.join(userDataDirectory, 'encyclopedia', 'encyclopedia.sqlite3')
-}
-
 /**
  * A locked or damaged database must not cost the user the window: without it the sources archive
  * nothing and the readers find no stored guide.
  */
-export function openEncyclopediaStore({ services, userDataDirectory, atShutdown }: Wiring): void {
+export function openEncyclopediaStore({ services, locations, atShutdown }: Wiring): void {
   let store: EncyclopediaStore
   try {
-    store = new EncyclopediaStore(encyclopediaFile(userDataDirectory))
+    store = new EncyclopediaStore(locations.encyclopediaDatabase)
   } catch (error) {
     console.error('encyclopedia database unavailable', error)
     return
@@ -38,12 +28,12 @@ export function openEncyclopediaStore({ services, userDataDirectory, atShutdown 
 }
 
 // None holds timers or open files, so the step files nothing at shut-down.
-export function createGuideSources({ shell, services, userDataDirectory }: Wiring): void {
+export function createGuideSources({ shell, services, locations }: Wiring): void {
   const origins = { ...DEFAULT_GUIDE_ORIGINS, ...injectedGuideOrigins(injectionsInForce(shell.app.isPackaged, shell.injections)) }
   const connector = services.connector ?? null
-  services.opggStats = new OpggStatsStore(strategyCacheDirectory(userDataDirectory, 'opgg'), { now: Date.now, origin: origins.opgg })
+  services.opggStats = new OpggStatsStore(locations.opggStats, { now: Date.now, origin: origins.opgg })
   services.lolalytics = new LoLalyticsMatchupSource(
-    strategyCacheDirectory(userDataDirectory, 'lolalytics'),
+    locations.lolalytics,
     championSlugCallback(required(services.gameDataCatalog)),
     () => connector?.gameVersion() ?? null,
     { origin: origins.lolalytics },
@@ -51,7 +41,7 @@ export function createGuideSources({ shell, services, userDataDirectory }: Wirin
   const store = services.encyclopedia ?? null
   // translation joins with the translator; until then the editorials stay English
   services.skillCapped = new SkillCappedBuildSource(
-    strategyCacheDirectory(userDataDirectory, 'skill-capped'),
+    locations.skillCapped,
     { translateEditorial: false, translationMemory: store, editorialArchive: store },
     { origin: origins.skillCapped },
   )

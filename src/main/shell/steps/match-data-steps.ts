@@ -2,12 +2,11 @@
  * The start steps of the match data: the operations over the connector's view, the replay history,
  * the analysis, the enemy hero pool overlay, the teammate broadcast and their requests.
  */
-import path from 'node:path'
 import { championNameCallback } from '../../game-data/champion-name-callback'
 import { registerAnalysisIpc } from '../../ipc/register-analysis-ipc'
 import { LiveClientDataClient } from '../../league-client/live-client-data-client'
 import { AllyStatsBroadcaster } from '../../match-data/ally-stats-broadcaster'
-import { AllyStatsPreferencesStore, allyStatsPreferencesPath } from '../../match-data/ally-stats-preferences-store'
+import { AllyStatsPreferencesStore } from '../../match-data/ally-stats-preferences-store'
 import { AnalysisService } from '../../match-data/analysis-service'
 import { buildMatchDataOperations } from '../../match-data/build-match-data-operations'
 import type { MatchSourceConnector } from '../../match-data/current-match-source'
@@ -29,8 +28,8 @@ export function createMatchDataOperations({ shell, services }: Wiring): void {
   services.expertReplays = expertReplays
 }
 
-export function setExpertReplayHistory({ services, userDataDirectory }: Wiring): void {
-  required(services.expertReplays).setHistoryPath(path.join(userDataDirectory, 'expert-replays', 'history.json'))
+export function setExpertReplayHistory({ services, locations }: Wiring): void {
+  required(services.expertReplays).setHistoryPath(locations.expertReplayHistory)
 }
 
 export function startAnalysisService({ shell, services }: Wiring): void {
@@ -54,12 +53,12 @@ export function createEnemyHeroPoolOverlay({ shell, start, paths, services }: Wi
   })
 }
 
-export async function initializeTeammateBroadcast({ services, userDataDirectory }: Wiring): Promise<void> {
+export async function initializeTeammateBroadcast({ services, locations }: Wiring): Promise<void> {
   const connector = required(services.connector)
   const broadcaster = new AllyStatsBroadcaster({
     connector: { ...matchSource(services), sendChampSelectChatMessage: (...args) => connector.sendChampSelectChatMessage(...args) },
     championName: championNameCallback(required(services.gameDataCatalog)),
-    store: new AllyStatsPreferencesStore(allyStatsPreferencesPath(userDataDirectory)),
+    store: new AllyStatsPreferencesStore(locations.allyStatsPreferences),
     sink: services.recorder ?? null,
   })
   services.allyStatsBroadcaster = broadcaster

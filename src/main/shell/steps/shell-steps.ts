@@ -7,7 +7,7 @@ import { hardenSession } from '../../windows/harden-session'
 import { hardenEveryNewPage, hardenWindow } from '../../windows/harden-window'
 import { createMainWindow } from '../../windows/main-window'
 import type { ShellMainWindow } from '../../windows/window-seams'
-import { ClosePreferenceStore, closePreferencePath } from '../close-preference-store'
+import { ClosePreferenceStore } from '../close-preference-store'
 import { MainWindowCloseController } from '../main-window-close-controller'
 import { required, type Wiring } from '../start-wiring'
 
@@ -50,8 +50,8 @@ export function handleActivation(wiring: Wiring): void {
   atShutdown('close controller', () => shell.app.off('activate', activate))
 }
 
-function openMainWindow({ shell, start, paths, userDataDirectory, slots }: Wiring): ShellMainWindow {
-  const store = new ClosePreferenceStore(closePreferencePath(userDataDirectory))
+function openMainWindow({ shell, start, paths, locations, slots }: Wiring): ShellMainWindow {
+  const store = new ClosePreferenceStore(locations.closePreference)
   return createMainWindow({
     createWindow: shell.createWindow,
     screen: shell.screen,

@@ -24,6 +24,8 @@ import { UpdateService } from '../backend/updater-service'
 import { LeagueClientConnector } from '../league-client/league-client-connector'
 import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import { channelOwner, deriveChannelName, REQUEST_CHANNELS } from '../../shared/channels'
+import { roleChannelAllowList } from '../../shared/window-roles'
 import { computeLoadTimeValues } from './bootstrap'
 import type { CloseControllerSlot } from '../windows/main-window'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
@@ -124,6 +126,16 @@ function logRemovals(registry: FakeRequestRegistry, log: string[]): void {
     if (log.at(-1) !== line) log.push(line)
     removeHandler(channel)
   }
+}
+
+/** A spy that notes the call in the log, then does what the method does. */
+function notedCall(log: string[], target: object, method: string, line: string) {
+  const methods = target as Record<string, (...args: unknown[]) => unknown>
+  const original = methods[method]!
+  return vi.spyOn(methods, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    log.push(line)
+    return original.apply(this, args)
+  })
 }
 
 /** A list with one entry put right after the named one. */
@@ -554,14 +566,7 @@ describe('startApplication', () => {
   })
 
   it('disposes what exists in the shut-down order, the account session last', async () => {
-    // each spy notes the call, then does what the method does
-    const noted = <T extends object>(target: T, method: keyof T & string, line: string) => {
-      const original = target[method] as (...args: unknown[]) => unknown
-      return vi.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
-        log.push(line)
-        return original.apply(this, args)
-      } as never)
-    }
+    const noted = (target: object, method: string, line: string) => notedCall(log, target, method, line)
     const onSnapshot = LeagueClientConnector.prototype.onSnapshot
     const spies = [
       noted(ClientPolicyService.prototype, 'dispose', 'client policy disposed'),
@@ -794,5 +799,267 @@ describe('startApplication', () => {
       }
     })
 
+  })
+})
+
+// The start order in full. A step of a service not wired yet is absent from START_STEPS and skipped
+// by every check below until it lands; a step that lands elsewhere, or under another name, fails them.
+const FINAL_START_ORDER = [
+  'guard requests',
+  'harden session and new pages',
+  'backend client',
+  'League client connector',
+  'match data operations',
+  'expert replay history',
+  'match-session recorder',
+  'desktop requests',
+  'updater',
+  'client policy',
+  'account session',
+  'account initialisation',
+  'game data catalog',
+  'hero configuration',
+  'appearance',
+  'window requests',
+  'account epoch',
+  'hero artwork',
+  'lobby',
+  'League client requests',
+  'analysis service',
+  'encyclopedia store',
+  'AI review',
+  'guide sources',
+  'strategy service',
+  'BP counter overlay',
+  'enemy hero pool overlay',
+  'teammate broadcast',
+  'analysis requests',
+  'chain synergy',
+  'start overlays and broadcast',
+  'start connector',
+  'game data requests',
+  'game launcher requests',
+  'main window',
+  'start updater and client policy',
+  'account snapshot push',
+  'activation',
+]
+
+const FINAL_SHUTDOWN_ORDER = [
+  'close controller',
+  'encyclopedia store',
+  'match-session recorder',
+  'client policy',
+  'hero configuration',
+  'lobby',
+  'appearance',
+  'hero artwork',
+  'BP counter overlay',
+  'enemy hero pool overlay',
+  'teammate broadcast',
+  'chain synergy',
+  'League client connector',
+  'updater',
+  'shell requests',
+  'account session',
+  'AI review',
+  'strategy service',
+]
+
+const WIRED_STEPS = new Set(START_STEPS.map(([step]) => step))
+
+/** What start-up is seen doing, each line with the start step that does it; lines of steps not wired yet are skipped. */
+const START_MILESTONES: ReadonlyArray<readonly [step: string, line: string]> = [
+  ['harden session and new pages', 'session hardened'],
+  ['desktop requests', 'requests windowChrome close prompt'],
+  ['desktop requests', 'requests desktop'],
+  ['updater', 'requests update'],
+  ['client policy', 'requests clientPolicy'],
+  ['account session', 'requests account'],
+  ['hero configuration', 'hero configuration initialised'],
+  ['hero configuration', 'requests heroConfig'],
+  ['hero configuration', 'hero configuration started'],
+  ['appearance', 'appearance initialised'],
+  ['appearance', 'wallpaper scheme handled'],
+  ['appearance', 'requests appearance'],
+  ['window requests', 'requests windowChrome controls'],
+  ['hero artwork', 'requests heroArtwork'],
+  ['lobby', 'requests lobby'],
+  ['League client requests', 'requests leagueClient'],
+  ['League client requests', 'requests expertReplay'],
+  ['AI review', 'requests aiMatchReview'],
+  ['teammate broadcast', 'teammate broadcast initialised'],
+  ['analysis requests', 'requests analysis'],
+  ['chain synergy', 'chain synergy initialised'],
+  // with the overlay and chain synergy that it answers for
+  ['chain synergy', 'requests strategy'],
+  ['chain synergy', 'chain synergy started'],
+  ['BP counter overlay', 'BP counter overlay started'],
+  ['enemy hero pool overlay', 'enemy hero pool overlay started'],
+  ['teammate broadcast', 'teammate broadcast started'],
+  ['start connector', 'connector started'],
+  ['game data requests', 'requests gameData'],
+  ['game launcher requests', 'requests gameLauncher'],
+  ['main window', 'window created'],
+  ['start updater and client policy', 'updater started'],
+  ['start updater and client policy', 'client policy started'],
+  ['activation', 'app on activate'],
+]
+
+/** The start step that registers each request of the contract. */
+function registeringStep({ namespace, member }: { namespace: string; member: string }): string {
+  if (namespace === 'windowChrome') return member.endsWith('ClosePrompt') ? 'desktop requests' : 'window requests'
+  const steps: Readonly<Record<string, string>> = {
+    desktop: 'desktop requests',
+    update: 'updater',
+    clientPolicy: 'client policy',
+    account: 'account session',
+    heroConfig: 'hero configuration',
+    appearance: 'appearance',
+    heroArtwork: 'hero artwork',
+    lobby: 'lobby',
+    leagueClient: 'League client requests',
+    expertReplay: 'League client requests',
+    aiMatchReview: 'AI review',
+    analysis: 'analysis requests',
+    strategy: 'chain synergy',
+    gameData: 'game data requests',
+    gameLauncher: 'game launcher requests',
+  }
+  const step = steps[namespace]
+  if (step === undefined) throw new Error(`no start step registers the namespace ${namespace}`)
+  return step
+}
+
+/** The log as milestones: each group of requests becomes one line at its first registration. */
+function milestonesOf(log: ReadonlyArray<string>): string[] {
+  const lines = log.map((line) => {
+    const handled = /^guarded handle (.+)$/.exec(line)
+    const owner = handled ? channelOwner(handled[1]!) : undefined
+    if (!owner) return line
+    if (owner.namespace !== 'windowChrome') return `requests ${owner.namespace}`
+    return `requests windowChrome ${registeringStep(owner) === 'desktop requests' ? 'close prompt' : 'controls'}`
+  })
+  return [...new Set(lines)]
+}
+
+describe('the whole start-up and shut-down', () => {
+  let userData: string
+  let log: string[]
+  let spies: Array<{ mockRestore(): void }>
+  beforeEach(async () => {
+    userData = await mkdtemp(path.join(tmpdir(), 'start-whole-'))
+    log = []
+    spies = []
+  })
+  afterEach(async () => {
+    for (const spy of spies.splice(0)) spy.mockRestore()
+    await rm(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 })
+  })
+
+  /** Notes the call and does nothing: a start that would look for a client or ask the backend. */
+  function notedOnly(target: object, method: string, line: string): void {
+    spies.push(vi.spyOn(target as Record<string, () => void>, method).mockImplementation(() => void log.push(line)))
+  }
+
+  /** Notes an initialisation once it has ended, which the next step waits for. */
+  function notedWhenDone(target: object, method: string, line: string): void {
+    const methods = target as Record<string, (...args: unknown[]) => Promise<unknown>>
+    const original = methods[method]!
+    spies.push(
+      vi.spyOn(methods, method).mockImplementation(async function (this: unknown, ...args: unknown[]) {
+        const result = await original.apply(this, args)
+        log.push(line)
+        return result
+      }),
+    )
+  }
+
+  async function startWhole(env: Readonly<Record<string, string>> = {}, plan?: Parameters<typeof startApplication>[2]) {
+    const fakes = loggingShell(log, userData)
+    const closeController: CloseControllerSlot = { current: null }
+    const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
+    const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, env), closeController }, plan)
+    return { ...fakes, closeController, dispose }
+  }
+
+  it('has every start and shut-down step at its place in the final order, and none outside it', () => {
+    const starts = START_STEPS.map(([step]) => step)
+    expect(starts).toEqual(FINAL_START_ORDER.filter((step) => WIRED_STEPS.has(step)))
+    expect(SHUTDOWN_STEPS).toEqual(FINAL_SHUTDOWN_ORDER.filter((step) => SHUTDOWN_STEPS.includes(step)))
+  })
+
+  it('registers, awaits, opens and starts in the final order, every handler behind the sender guard', async () => {
+    notedWhenDone(HeroConfigService.prototype, 'initialize', 'hero configuration initialised')
+    notedOnly(HeroConfigService.prototype, 'start', 'hero configuration started')
+    notedWhenDone(AllyStatsBroadcaster.prototype, 'initialize', 'teammate broadcast initialised')
+    notedOnly(EnemyHeroPoolOverlayWindow.prototype, 'start', 'enemy hero pool overlay started')
+    notedOnly(AllyStatsBroadcaster.prototype, 'start', 'teammate broadcast started')
+    notedOnly(LeagueClientConnector.prototype, 'start', 'connector started')
+    notedOnly(UpdateService.prototype, 'start', 'updater started')
+    notedOnly(ClientPolicyService.prototype, 'start', 'client policy started')
+    const { dispose } = await startWhole()
+    expect(log.filter((line) => line.startsWith('UNGUARDED'))).toEqual([])
+    const expected = START_MILESTONES.filter(([step]) => WIRED_STEPS.has(step)).map(([, line]) => line)
+    expect(milestonesOf(log).filter((line) => expected.includes(line))).toEqual(expected)
+    dispose()
+  })
+
+  it('ends start-up with one handler on every request of the contract and none beside it', async () => {
+    const { registry, dispose } = await startWhole()
+    const registered = registry.channels()
+    expect(registered.filter((channel) => !REQUEST_CHANNELS.includes(channel))).toEqual([])
+    // a second handler on one channel fails the start itself: the registry refuses it
+    const missing = REQUEST_CHANNELS.filter((channel) => !registered.includes(channel))
+    expect(missing.filter((channel) => WIRED_STEPS.has(registeringStep(channelOwner(channel)!)))).toEqual([])
+    dispose()
+  })
+
+  it('refuses the BP counter overlay every request beyond its allow-list, before any handler runs', async () => {
+    const { registry, dispose } = await startWhole()
+    const overlay = new FakeWindow('file:///app/dist/renderer/index.html?window=bp-counter-overlay')
+    hardenWindow(overlay, 'bp-counter-overlay')
+    const allowed: ReadonlyArray<string> = Object.entries(roleChannelAllowList['bp-counter-overlay']).flatMap(([namespace, members]) =>
+      members.map((member: string) => deriveChannelName(namespace, member, 'request')),
+    )
+    const refused = registry.channels().filter((channel) => !allowed.includes(channel))
+    expect(refused.length).toBeGreaterThan(0)
+    for (const channel of refused) {
+      await expect(registry.invoke(channel, requestEvent(overlay.webContents)), channel).rejects.toThrow('IPC_CHANNEL_DENIED')
+    }
+    dispose()
+  })
+
+  describe('a start that fails half-way', () => {
+    const failing = (message: string): StartStep => ['failing', () => Promise.reject(new Error(message))]
+
+    it.each(['account session', 'hero configuration', 'lobby', 'strategy service', 'analysis requests', 'start connector', 'main window'])(
+      'after %s: disposes what was made once, its account requests last, and disposes nothing never made',
+      async (after) => {
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+        spies.push(errors)
+        const fakes = loggingShell(log, userData)
+        const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
+        const removals: string[] = []
+        const removeHandler = fakes.registry.removeHandler.bind(fakes.registry)
+        fakes.registry.removeHandler = (channel) => {
+          if (fakes.registry.channels().includes(channel)) removals.push(channel)
+          removeHandler(channel)
+        }
+        const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, after, failing(`broken after ${after}`)), shutdownSteps: SHUTDOWN_STEPS }
+        await expect(startApplication(shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)).rejects.toThrow(
+          `broken after ${after}`,
+        )
+        expect(errors.mock.calls.filter(([text]) => String(text).startsWith('shutdown step failed'))).toEqual([])
+        expect(fakes.registry.channels()).toEqual([])
+        expect(new Set(removals).size).toBe(removals.length)
+        const accountAt = removals.findIndex((channel) => channel.startsWith('account:'))
+        expect(accountAt).toBeGreaterThan(0)
+        // only the strategy service's own requests may follow, while they still go with it
+        const afterAccount = removals.slice(accountAt).filter((channel) => !channel.startsWith('account:'))
+        expect(afterAccount.filter((channel) => !channel.startsWith('strategy:') || SHUTDOWN_STEPS.includes('BP counter overlay'))).toEqual([])
+        expect(fakes.trays.live()).toEqual([])
+      },
+    )
   })
 })

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureNodeSqliteBuild } from './node-sqlite.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const VITEST = path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs')
@@ -16,6 +17,7 @@ if (process.argv.length > 2) {
   process.exit(1)
 }
 
+ensureNodeSqliteBuild(ROOT)
 let failed = false
 for (const projects of RUNS) {
   const run = spawnSync(process.execPath, [VITEST, 'run', ...projects], { cwd: ROOT, stdio: 'inherit' })

@@ -82,6 +82,14 @@ describe('packaging configuration', () => {
     })
   })
 
+  it('keeps the SQLite native build outside the archive and approves its install script', () => {
+    const unpacked = (config.asarUnpack ?? []) as string[]
+    expect(ships(unpacked, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node')).toBe(true)
+    expect(ships(unpacked, 'node_modules/better-sqlite3/lib/database.js')).toBe(false)
+    expect(manifest.allowScripts).toMatchObject({ 'better-sqlite3': true })
+    expect((manifest.dependencies as Record<string, string>)['better-sqlite3']).toMatch(/^\^12\./)
+  })
+
   it("matches electron-builder's schema, also with the publisher name the release passes", () => {
     expect(schemaErrors(config)).toEqual([])
     const release = { ...config, win: { ...(config.win as object), signtoolOptions: { publisherName: 'Example Software Co., Ltd.' } } }

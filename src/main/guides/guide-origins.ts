@@ -1,4 +1,5 @@
 import { acceptedOrigin } from '../net/accepted-origin'
+import { SKILL_CAPPED_ORIGIN } from './skill-capped-feed-entry'
 
 /** Where the guide sources ask; each source takes its origin as a constructor option defaulting here. */
 export interface GuideOrigins {
@@ -6,11 +7,14 @@ export interface GuideOrigins {
   readonly opgg: string
   /** The LoLalytics site. */
   readonly lolalytics: string
+  /** The Skill Capped site: its build feed and build pages. */
+  readonly skillCapped: string
 }
 
 export const DEFAULT_GUIDE_ORIGINS: GuideOrigins = {
   opgg: 'https://lol-api-champion.op.gg',
   lolalytics: 'https://lolalytics.com',
+  skillCapped: SKILL_CAPPED_ORIGIN,
 }
 
 /**

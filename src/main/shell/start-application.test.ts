@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { BrowserWindowConstructorOptions } from 'electron'
@@ -7,6 +7,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../../../tests
 import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-dragon'
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
+import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -30,6 +31,7 @@ import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-w
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
+import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -365,16 +367,17 @@ describe('startApplication', () => {
     const steps = START_STEPS.map(([step]) => step)
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
+      'encyclopedia store',
       'guide sources',
       'enemy hero pool overlay',
     ])
 
-    const [dataDragon, opgg, lolalytics] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics()])
+    const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
     try {
       let services: Services = {}
       const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
       const fakes = loggingShell(log, userData)
-      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin } }
+      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin } }
       const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
       const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
       const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
@@ -384,9 +387,38 @@ describe('startApplication', () => {
       expect(await services.lolalytics!.matchupBuild(7, 8, 'top', 'emerald')).toMatchObject({ source: 'lolalytics' })
       expect(await readdir(path.join(userData, 'cache', 'strategy-opgg'))).toEqual(['tier-v2-global-all-ranked.json'])
       expect(await readdir(path.join(userData, 'cache', 'strategy-lolalytics'))).toEqual(['7-8-top-emerald-current.json'])
+      expect(await services.skillCapped!.availableBuilds()).not.toHaveLength(0)
+      expect(await readdir(path.join(userData, 'cache', 'strategy-skill-capped'))).toEqual(['recommended-builds.json'])
+      // the encyclopedia is the Skill Capped source's memory and archive
+      expect(await readdir(path.join(userData, 'encyclopedia'))).toContain('encyclopedia.sqlite3')
+      expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
+      expect(services.skillCapped?.editorialArchive).toBe(services.encyclopedia)
+      expect(services.skillCapped?.translationMemory).toBe(services.encyclopedia)
+      dispose()
+      expect(services.encyclopedia).toBeUndefined()
+    } finally {
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
+    }
+  })
+
+  it('goes on to the main window without the encyclopedia when its database cannot be opened', async () => {
+    // a regular file where the folder should be: unwritable even for root
+    await writeFile(path.join(userData, 'encyclopedia'), 'not a folder')
+    let services: Services = {}
+    const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+    const fakes = loggingShell(log, userData)
+    const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)
+      expect(errors).toHaveBeenCalledWith('encyclopedia database unavailable', expect.any(Error))
+      expect(fakes.windows.windows).toHaveLength(1)
+      expect(services.encyclopedia).toBeUndefined()
+      expect(services.skillCapped?.editorialArchive).toBeNull()
+      expect(services.skillCapped?.translationMemory).toBeNull()
       dispose()
     } finally {
-      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close()])
+      errors.mockRestore()
     }
   })
 
@@ -470,6 +502,7 @@ describe('startApplication', () => {
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
+      noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
@@ -488,6 +521,7 @@ describe('startApplication', () => {
       dispose()
       expect(log).toEqual([
         'tray destroyed',
+        'encyclopedia store closed',
         // the recorder hears no snapshot after it has written its end
         'snapshot subscription removed',
         'recorder stopped',

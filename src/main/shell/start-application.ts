@@ -14,7 +14,7 @@ import {
 } from './steps/backend-steps'
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
-import { createGuideSources } from './steps/guides-steps'
+import { createGuideSources, openEncyclopediaStore } from './steps/guides-steps'
 import { createLeagueClientConnector, registerGameLauncherRequests, registerLeagueClientRequests, startConnector } from './steps/league-client-steps'
 import {
   createEnemyHeroPoolOverlay,
@@ -63,6 +63,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
+  ['encyclopedia store', openEncyclopediaStore],
   ['guide sources', createGuideSources],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
@@ -81,6 +82,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
 export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   // first, so the closes of the quit are never intercepted
   'close controller',
+  'encyclopedia store',
   'match-session recorder',
   'client policy',
   'lobby',

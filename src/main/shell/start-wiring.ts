@@ -7,8 +7,10 @@ import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type { UpdateFrameworkAdapter, UpdateService } from '../backend/updater-service'
 import type { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import type { GameDataCatalog } from '../game-data/game-data-catalog'
+import type { EncyclopediaStore } from '../guides/encyclopedia-store'
 import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-source'
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
+import type { SkillCappedBuildSource } from '../guides/skill-capped-build-source'
 import type { RequestRegistry } from '../ipc/request-registry'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
@@ -83,6 +85,9 @@ export interface Services {
   /** The guide sources; nothing to dispose: they hold no timers, and their files are written whole. */
   opggStats?: OpggStatsStore
   lolalytics?: LoLalyticsMatchupSource
+  skillCapped?: SkillCappedBuildSource
+  /** Absent when it could not be opened: every reader then works without it. Closed at shut-down. */
+  encyclopedia?: EncyclopediaStore
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }

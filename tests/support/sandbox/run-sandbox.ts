@@ -9,6 +9,7 @@ import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } f
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
 import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fake-lolalytics'
 import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
+import { startFakeSkillCapped, type FakeSkillCapped } from '../../fakes/guides/fake-skill-capped'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
@@ -50,6 +51,7 @@ export interface Sandbox {
   /** The stand-in guide sites the program's guide sources ask. */
   readonly opgg: FakeOpgg
   readonly lolalytics: FakeLoLalytics
+  readonly skillCapped: FakeSkillCapped
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -156,7 +158,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
-  const [opgg, lolalytics] = await Promise.all([startFakeOpgg(), startFakeLoLalytics()])
+  const [opgg, lolalytics, skillCapped] = await Promise.all([startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 200 })])
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
@@ -168,7 +170,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
-      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin },
+      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin },
     },
     routeContext: async (context) => {
       await routeDataDragon(context, dataDragon.port)
@@ -183,6 +185,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await dataDragon.close()
     await opgg.close()
     await lolalytics.close()
+    await skillCapped.close()
     await backend.close()
   }
   try {
@@ -197,7 +200,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, program, close }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -210,6 +213,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake Data Dragon: http://127.0.0.1:${sandbox.dataDragon.port}`)
   console.log(`fake OP.GG: ${sandbox.opgg.origin}`)
   console.log(`fake LoLalytics: ${sandbox.lolalytics.origin}`)
+  console.log(`fake Skill Capped: ${sandbox.skillCapped.origin}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))

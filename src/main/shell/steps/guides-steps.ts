@@ -1,9 +1,11 @@
-/** The start step of the guide sources: the OP.GG store and the LoLalytics source on their cache folders. */
+/** The start steps of the guide sources: the encyclopedia database, then the sources on their cache folders. */
 import path from 'node:path'
 import { championSlugCallback } from '../../game-data/champion-slug-callback'
+import { EncyclopediaStore } from '../../guides/encyclopedia-store'
 import { DEFAULT_GUIDE_ORIGINS } from '../../guides/guide-origins'
 import { LoLalyticsMatchupSource } from '../../guides/lolalytics-matchup-source'
 import { OpggStatsStore } from '../../guides/opgg-stats-store'
+import { SkillCappedBuildSource } from '../../guides/skill-capped-build-source'
 import { injectedGuideOrigins, injectionsInForce } from '../start-injections'
 import { required, type Wiring } from '../start-wiring'
 
@@ -12,7 +14,30 @@ function strategyCacheDirectory(userDataDirectory: string, source: string): stri
   return path.join(userDataDirectory, 'cache', `strategy-${source}`)
 }
 
-// Neither holds timers or open files, so the step files nothing at shut-down.
+export function encyclopediaFile(userDataDirectory: string): string {
+  return path.join(userDataDirectory, 'encyclopedia', 'encyclopedia.sqlite3')
+}
+
+/**
+ * A locked or damaged database must not cost the user the window: without it the sources archive
+ * nothing and the readers find no stored guide.
+ */
+export function openEncyclopediaStore({ services, userDataDirectory, atShutdown }: Wiring): void {
+  let store: EncyclopediaStore
+  try {
+    store = new EncyclopediaStore(encyclopediaFile(userDataDirectory))
+  } catch (error) {
+    console.error('encyclopedia database unavailable', error)
+    return
+  }
+  services.encyclopedia = store
+  atShutdown('encyclopedia store', () => {
+    store.close()
+    delete services.encyclopedia
+  })
+}
+
+// None holds timers or open files, so the step files nothing at shut-down.
 export function createGuideSources({ shell, services, userDataDirectory }: Wiring): void {
   const origins = { ...DEFAULT_GUIDE_ORIGINS, ...injectedGuideOrigins(injectionsInForce(shell.app.isPackaged, shell.injections)) }
   const connector = services.connector ?? null
@@ -22,5 +47,12 @@ export function createGuideSources({ shell, services, userDataDirectory }: Wirin
     championSlugCallback(required(services.gameDataCatalog)),
     () => connector?.gameVersion() ?? null,
     { origin: origins.lolalytics },
+  )
+  const store = services.encyclopedia ?? null
+  // translation joins with the translator; until then the editorials stay English
+  services.skillCapped = new SkillCappedBuildSource(
+    strategyCacheDirectory(userDataDirectory, 'skill-capped'),
+    { translateEditorial: false, translationMemory: store, editorialArchive: store },
+    { origin: origins.skillCapped },
   )
 }

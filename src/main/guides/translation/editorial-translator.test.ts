@@ -6,12 +6,12 @@ import type { SkillCappedEditorial } from '../../../shared/guide-records'
 import { startFakeMyMemory, type FakeMyMemory } from '../../../../tests/fakes/guides/fake-mymemory'
 import { createFakePrimaryTranslation, type FakePrimaryTranslation } from '../../../../tests/fakes/guides/fake-primary-translation'
 import { EncyclopediaStore } from '../encyclopedia-store'
-import { EditorialTranslator, MEMORY_KEY_PREFIX, NO_CHAMPION_KEY, type TranslationMemory } from './editorial-translator'
+import { assembleEditorial, EditorialTranslator, MEMORY_KEY_PREFIX, NO_CHAMPION_KEY, type TranslationMemory } from './editorial-translator'
 import { postEditTranslation } from './phrase-rules'
 import { EDITORIAL_PASSAGE_ROWS } from './phrase-tables/editorial-passages'
 import { RUNE_INSIGHT_TITLE_ROWS } from './phrase-tables/rune-insight-titles'
 import { SKILL_INSIGHT_TITLE_ROWS } from './phrase-tables/skill-insight-titles'
-import { withoutTokens } from './translation-quality'
+import { editorialTexts, withoutTokens } from './translation-quality'
 
 const GAREN = { id: 'Garen', names: ['Garen'] }
 const CJK = /[\u3400-\u9fff]/
@@ -261,6 +261,7 @@ function editorialFixture(): SkillCappedEditorial {
       { level: 1, spell: 'Q', title: SKILL_INSIGHT_TITLE_ROWS[0]!.english, body: 'Max this ability first.' },
       { level: 2, spell: 'E', title: 'A very rare skill title', body: 'Spin through the wave.' },
       { level: 3, spell: 'W', body: 'Hold it for burst.' },
+      { level: 4, spell: 'R', title: 'Combos', body: 'Early Game' },
     ],
     advancedInsights: [
       {
@@ -290,12 +291,26 @@ describe('translateEditorial', () => {
     expect(result.runeInsights[1]).not.toHaveProperty('optionalSecondary')
     expect(result.skillInsights[0]!.title).toBe(SKILL_INSIGHT_TITLE_ROWS[0]!.chinese)
     expect(result.skillInsights[2]).not.toHaveProperty('title')
+    // a skill title or body that a whole-line rule knows takes the rule's Chinese
+    expect(result.skillInsights[3]).toMatchObject({ title: '连招', body: '前期' })
     expect(result.advancedInsights[0]!.body).toContain('{{champion:Garen}}')
     expect(result.advancedInsights[0]!.elements).toEqual([
       { type: 'item', itemId: 3053, tag: expect.stringMatching(CJK) },
       { type: 'row-break' },
       { type: 'filler', filler: 'x' },
     ])
+  })
+
+  it('falls back on the source where a translation came back empty', () => {
+    const source = editorialFixture()
+    const count = editorialTexts(source).length
+    const empty = assembleEditorial({ ...source, summonerSpellInsight: '' }, Array.from({ length: count }, () => ''))
+    expect(empty).not.toHaveProperty('summonerSpellInsight')
+    expect(empty.runeInsights[0]!.optionalSecondary!.header).toBe('Or take these instead')
+    expect(empty.skillInsights[1]!.title).toBe('A very rare skill title')
+    expect(empty.advancedInsights[0]!.elements).toEqual(source.advancedInsights[0]!.elements)
+    expect(empty.language).toBe('en')
+    expect(assembleEditorial(source, Array.from({ length: count }, () => '')).summonerSpellInsight).toBe('Take flash and teleport.')
   })
 
   it('fails with the memory\'s error when the memory cannot be read', async () => {

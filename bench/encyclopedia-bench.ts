@@ -75,7 +75,7 @@ async function databaseFigures(): Promise<void> {
         timePerCall((index) => store.guide({ championId: champion(index), role: 'top', tier: 'all' })),
         timePerCall((index) => store.guide({ championId: champion(index), role: 'top', tier: 'diamond', region: 'euw' })),
         timePerCall((index) => store.get(`editorial-translation:${(index * 7919) % rows}`)),
-        timePerCall((index) => store.saveGuide({ championId: champion(index), role: 'mid', tier: 'all' }, { ...GUIDE, index })),
+        timePerCall((index) => store.saveGuide({ championId: champion(index), role: 'mid', tier: 'all' }, { ...GUIDE, index } as never)),
       ]
       store.close()
       figures.set(String(rows), row)

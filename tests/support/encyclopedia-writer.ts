@@ -16,7 +16,7 @@ const editorial = (round: number): SkillCappedEditorial => ({
 })
 
 for (let round = 0; ; round += 1) {
-  store.saveGuide({ championId: (round % 200) + 1, role: 'top', tier: `t${round}` }, { round, padding: 'x'.repeat(2000) })
+  store.saveGuide({ championId: (round % 200) + 1, role: 'top', tier: `t${round}` }, { round, padding: 'x'.repeat(2000) } as never)
   store.set(`key ${round}`, `译文 ${round}`)
   store.saveEditorialSource(`https://x/${round}`, round.toString(16).padStart(64, '0'), editorial(round))
   process.send?.({ written: round })

@@ -151,7 +151,7 @@ export class SkillCappedBuildSource {
   }
 
   /** Every champion and role the feed covers, each once, in feed order. Rejects when no feed can be had. */
-  async availableBuilds(): Promise<AvailableBuild[]> {
+  async availableBuilds(): Promise<ReadonlyArray<AvailableBuild>> {
     const feed = await this.loadFeed()
     const seen = new Set<string>()
     const builds: AvailableBuild[] = []

@@ -8,6 +8,8 @@ import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
 import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
+import { startFakeMyMemory } from '../../../tests/fakes/guides/fake-mymemory'
+import { createFakePrimaryTranslation } from '../../../tests/fakes/guides/fake-primary-translation'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -421,12 +423,23 @@ describe('startApplication', () => {
       'enemy hero pool overlay',
     ])
 
-    const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
+    const [dataDragon, opgg, lolalytics, skillCapped, myMemory] = await Promise.all([
+      startFakeDataDragon(),
+      startFakeOpgg(),
+      startFakeLoLalytics(),
+      startFakeSkillCapped({ seededEntries: 150 }),
+      startFakeMyMemory(),
+    ])
+    const primary = createFakePrimaryTranslation()
     try {
       let services: Services = {}
       const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
       const fakes = loggingShell(log, userData)
-      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin } }
+      const injections = {
+        dataDragonPort: dataDragon.port,
+        guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin },
+        translationServices: { primary: primary.translate },
+      }
       const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
       const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
       const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
@@ -443,10 +456,14 @@ describe('startApplication', () => {
       expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
       expect(services.skillCapped?.editorialArchive).toBe(services.encyclopedia)
       expect(services.skillCapped?.translationMemory).toBe(services.encyclopedia)
+      // the editorials come translated through the injected service, and land in the store
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      expect(primary.calls.length).toBeGreaterThan(0)
+      expect(services.encyclopedia?.editorialArchiveStats()).toMatchObject({ translations: 2, machine: 2 })
       dispose()
       expect(services.encyclopedia).toBeUndefined()
     } finally {
-      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close(), myMemory.close()])
     }
   })
 
@@ -458,16 +475,28 @@ describe('startApplication', () => {
     const fakes = loggingShell(log, userData)
     const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const [skillCapped, myMemory] = await Promise.all([startFakeSkillCapped({ seededEntries: 150 }), startFakeMyMemory()])
+    const primary = createFakePrimaryTranslation()
+    const injections = { guideOrigins: { skillCapped: skillCapped.origin, mymemory: myMemory.origin }, translationServices: { primary: primary.translate } }
     try {
-      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)
+      const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
       expect(errors).toHaveBeenCalledWith('encyclopedia database unavailable', expect.any(Error))
       expect(fakes.windows.windows).toHaveLength(1)
       expect(services.encyclopedia).toBeUndefined()
       expect(services.skillCapped?.editorialArchive).toBeNull()
       expect(services.skillCapped?.translationMemory).toBeNull()
+      // translation still works, from the translator's own cache: a second page of the same texts costs no call
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      const asked = primary.calls.length
+      expect(asked).toBeGreaterThan(0)
+      const twin = await services.skillCapped!.editorialPage(`${skillCapped.origin}/lol/guides/builds/champion1000/top/twin`, { id: 'Champion1000', names: [] })
+      expect(twin.editorial.language).toBe('zh-CN')
+      expect(primary.calls).toHaveLength(asked)
       dispose()
     } finally {
       errors.mockRestore()
+      await Promise.all([skillCapped.close(), myMemory.close()])
     }
   })
 

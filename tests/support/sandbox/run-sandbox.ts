@@ -8,7 +8,9 @@ import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
 import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fake-lolalytics'
+import { startFakeMyMemory, type FakeMyMemory } from '../../fakes/guides/fake-mymemory'
 import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
+import { createFakePrimaryTranslation, type FakePrimaryTranslation } from '../../fakes/guides/fake-primary-translation'
 import { startFakeSkillCapped, type FakeSkillCapped } from '../../fakes/guides/fake-skill-capped'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
@@ -52,6 +54,9 @@ export interface Sandbox {
   readonly opgg: FakeOpgg
   readonly lolalytics: FakeLoLalytics
   readonly skillCapped: FakeSkillCapped
+  /** The editorial translator's services: no run of the sandbox reaches a real one. */
+  readonly myMemory: FakeMyMemory
+  readonly primaryTranslation: FakePrimaryTranslation
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -158,7 +163,13 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
-  const [opgg, lolalytics, skillCapped] = await Promise.all([startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 200 })])
+  const [opgg, lolalytics, skillCapped, myMemory] = await Promise.all([
+    startFakeOpgg(),
+    startFakeLoLalytics(),
+    startFakeSkillCapped({ seededEntries: 200 }),
+    startFakeMyMemory(),
+  ])
+  const primaryTranslation = createFakePrimaryTranslation()
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
@@ -170,7 +181,8 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
-      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin },
+      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin },
+      translationServices: { primary: primaryTranslation.translate },
     },
     routeContext: async (context) => {
       await routeDataDragon(context, dataDragon.port)
@@ -186,6 +198,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await opgg.close()
     await lolalytics.close()
     await skillCapped.close()
+    await myMemory.close()
     await backend.close()
   }
   try {
@@ -200,7 +213,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, program, close }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, myMemory, primaryTranslation, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -214,6 +227,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake OP.GG: ${sandbox.opgg.origin}`)
   console.log(`fake LoLalytics: ${sandbox.lolalytics.origin}`)
   console.log(`fake Skill Capped: ${sandbox.skillCapped.origin}`)
+  console.log(`fake MyMemory: ${sandbox.myMemory.origin}`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))

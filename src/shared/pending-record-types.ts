@@ -71,9 +71,9 @@ export type HeroArtworkSnapshot = PendingRecord
 export type HeroSkinCatalog = PendingRecord
 
 // AI match review
-export type DeepSeekSettingsView = PendingRecord
-export type DeepSeekConnectionTest = PendingRecord
-export type AiMatchReviewReport = PendingRecord
+export type { DeepSeekSettingsView } from './ai-review/deepseek-settings'
+export type { DeepSeekConnectionTest } from './ai-review/deepseek-settings'
+export type { AiMatchReviewReport } from './ai-review/review-records'
 
 // Hero configurations
 export type HeroConfigSnapshot = PendingRecord

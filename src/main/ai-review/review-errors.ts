@@ -1,5 +1,7 @@
 /** The AI review's failures: every code and message the page can receive from it, in one place. */
 import { ApiError } from '../../shared/api-error'
+import { toClientError } from '../../shared/client-error'
+import type { ClientError } from '../../shared/ipc-result'
 
 export const ACCOUNT_CHANGED_MESSAGE = '账号已变化，已停止本次操作'
 export const STORAGE_UNAVAILABLE_MESSAGE = '账号已变化或本机 AI 配置暂不可用，请重新登录后重试'
@@ -30,27 +32,30 @@ export const OUTPUT_TOKEN_LIMIT = 65536
 /** Failure texts longer than this are replaced by the operation's fallback. */
 export const MAX_PASSED_MESSAGE_LENGTH = 160
 
-function failure(code: string, message: string, retryable: boolean, status: number | null = null): ApiError {
-  return new ApiError(status, code, message, retryable, true)
+/** A failure the review itself words; it reaches the page with its code and message as they are. */
+export class ReviewFailure extends ApiError {}
+
+function failure(code: string, message: string, retryable: boolean, status: number | null = null): ReviewFailure {
+  return new ReviewFailure(status, code, message, retryable, true)
 }
 
-export const accountChanged = (): ApiError => failure('AI_REVIEW_ACCOUNT_CHANGED', ACCOUNT_CHANGED_MESSAGE, false, 401)
-export const storageUnavailable = (): ApiError => failure('AI_REVIEW_STORAGE_UNAVAILABLE', STORAGE_UNAVAILABLE_MESSAGE, true)
-export const importFailed = (): ApiError => failure('AI_REVIEW_IMPORT_FAILED', IMPORT_FAILED_MESSAGE, true)
-export const keyRequired = (): ApiError => failure('DEEPSEEK_KEY_REQUIRED', KEY_REQUIRED_MESSAGE, false)
-export const settingsInvalid = (message: string): ApiError => failure('DEEPSEEK_SETTINGS_INVALID', message, false)
-export const keyClearFailed = (): ApiError => failure('DEEPSEEK_KEY_CLEAR_FAILED', KEY_CLEAR_FAILED_MESSAGE, true)
-export const connectionFailed = (timedOut: boolean): ApiError =>
+export const accountChanged = (): ReviewFailure => failure('AI_REVIEW_ACCOUNT_CHANGED', ACCOUNT_CHANGED_MESSAGE, false, 401)
+export const storageUnavailable = (): ReviewFailure => failure('AI_REVIEW_STORAGE_UNAVAILABLE', STORAGE_UNAVAILABLE_MESSAGE, true)
+export const importFailed = (): ReviewFailure => failure('AI_REVIEW_IMPORT_FAILED', IMPORT_FAILED_MESSAGE, true)
+export const keyRequired = (): ReviewFailure => failure('DEEPSEEK_KEY_REQUIRED', KEY_REQUIRED_MESSAGE, false)
+export const settingsInvalid = (message: string): ReviewFailure => failure('DEEPSEEK_SETTINGS_INVALID', message, false)
+export const keyClearFailed = (): ReviewFailure => failure('DEEPSEEK_KEY_CLEAR_FAILED', KEY_CLEAR_FAILED_MESSAGE, true)
+export const connectionFailed = (timedOut: boolean): ReviewFailure =>
   failure('DEEPSEEK_CONNECTION_FAILED', timedOut ? CONNECTION_TIMEOUT_MESSAGE : CONNECTION_FAILED_MESSAGE, true)
-export const modelUnavailable = (model: string): ApiError =>
+export const modelUnavailable = (model: string): ReviewFailure =>
   failure('DEEPSEEK_MODEL_UNAVAILABLE', `当前API Key无法使用模型${model}，请更换模型后重试`, false)
-export const matchInvalid = (): ApiError => failure('AI_REVIEW_MATCH_INVALID', MATCH_INVALID_MESSAGE, false)
-export const roleChanged = (): ApiError => failure('AI_REVIEW_ROLE_CHANGED', ROLE_CHANGED_MESSAGE, false)
-export const emptyReply = (message: string): ApiError => failure('DEEPSEEK_EMPTY_REPLY', message, true)
-export const generationFailed = (message: string): ApiError => failure('AI_REVIEW_GENERATION_FAILED', message, true)
+export const matchInvalid = (): ReviewFailure => failure('AI_REVIEW_MATCH_INVALID', MATCH_INVALID_MESSAGE, false)
+export const roleChanged = (): ReviewFailure => failure('AI_REVIEW_ROLE_CHANGED', ROLE_CHANGED_MESSAGE, false)
+export const emptyReply = (message: string): ReviewFailure => failure('DEEPSEEK_EMPTY_REPLY', message, true)
+export const generationFailed = (message: string): ReviewFailure => failure('AI_REVIEW_GENERATION_FAILED', message, true)
 
 /** DeepSeek's error status as the page's failure; the vendor's own text is never passed on. */
-export function deepSeekHttpError(status: number): ApiError {
+export function deepSeekHttpError(status: number): ReviewFailure {
   if (status === 401 || status === 403) return failure('DEEPSEEK_KEY_REJECTED', KEY_REJECTED_MESSAGE, false, status)
   if (status === 402) return failure('DEEPSEEK_BALANCE_REQUIRED', BALANCE_REQUIRED_MESSAGE, false, status)
   if (status === 429) return failure('DEEPSEEK_RATE_LIMITED', RATE_LIMITED_MESSAGE, true, status)
@@ -66,4 +71,9 @@ export function emptyReplyMessage(finishReason: unknown, reasoning: unknown, com
     return `DeepSeek已完成推理但没有返回最终复盘正文${tokens}；本次不会自动重试以免重复消耗Token`
   }
   return `DeepSeek没有返回复盘内容${tokens}；本次不会自动重试以免重复消耗Token`
+}
+
+/** A review failure as the failed envelope the page receives. */
+export function failed(error: ReviewFailure): { readonly ok: false; readonly error: ClientError } {
+  return { ok: false, error: toClientError(error) }
 }

@@ -5,10 +5,8 @@ import { isRoleMismatch } from '../../shared/ai-review/match-facts'
 import type {
   AiMatchReviewReport,
   ChampionKnowledge,
-  ReviewEvidenceItem,
   ReviewFeaturePack,
   ReviewRequestBody,
-  ReviewScorecard,
   ReviewTokenUsage,
 } from '../../shared/ai-review/review-records'
 import { toClientMessage } from '../../shared/client-error'
@@ -39,6 +37,8 @@ import {
   roleChanged,
   settingsInvalid,
 } from './review-errors'
+import type { ReviewAssemblyContext } from './report-assembly'
+import { DEFAULT_REVIEW_COMPOSER } from './review-composer'
 import { REPORT_FOLDER, readReportFile, writeReportFile } from './review-report-file'
 
 const MATCH_KEY = /^[0-9a-f]{20}$/
@@ -53,14 +53,6 @@ export interface ReviewLeagueClient {
 export interface ItemFeature {
   readonly name: string
   readonly totalGold: number
-}
-
-export interface ReviewAssemblyContext {
-  readonly matchKey: string
-  readonly model: string
-  readonly detail: MatchDetail
-  readonly evidence: ReadonlyArray<ReviewEvidenceItem>
-  readonly scorecard: ReviewScorecard
 }
 
 /** The pure review steps: facts into a pack, the pack into one request, the answer into a report. */
@@ -91,7 +83,8 @@ export interface AiMatchReviewServiceOptions {
   readonly signal?: AbortSignal
   /** Throws when the review must stop (another account is signed in). */
   readonly assertAccess?: () => void
-  readonly composer: ReviewComposer
+  /** The pure review steps; tests may replace them. */
+  readonly composer?: ReviewComposer
   readonly deepSeekBase?: string
   readonly reviewTimeoutMs?: number
   readonly testTimeoutMs?: number
@@ -233,7 +226,7 @@ export class AiMatchReviewService {
     detail: MatchDetail,
     recentMatches: ReadonlyArray<ClientRecentMatch>,
   ): Promise<AiMatchReviewReport> {
-    const { composer } = this.options
+    const composer = this.options.composer ?? DEFAULT_REVIEW_COMPOSER
     const [names, items, knowledge] = await Promise.all([
       this.options.championNames(),
       Promise.resolve()

@@ -3,6 +3,8 @@
  * a log of every request. It accepts only the keys it knows, and its error bodies repeat the key
  * they were sent, as some vendors echo a rejected key: a vendor text passed on would leak it.
  */
+import type { ReviewFeaturePack } from '../../../src/shared/ai-review/review-records'
+import { reviewAnswerText, type ReviewAnswerVariant } from '../ai-review/review-answer'
 import { startScriptedServer, type FakeReply, type FakeRequest } from '../scripted-server'
 
 export const MODELS_PATH = '/models'
@@ -35,7 +37,7 @@ export interface FakeDeepSeek {
 }
 
 export interface FakeDeepSeekOptions {
-  /** The model's answer text for a request; the default chat reply is built from it. */
+  /** The model's answer text for a request; a faithful answer to its pack by default. */
   readonly answer?: (request: FakeRequest) => string
   readonly models?: ReadonlyArray<string>
 }
@@ -72,10 +74,15 @@ export function modelList(ids: ReadonlyArray<string>): FakeReply {
   return { json: { object: 'list', data: ids.map((id) => ({ id, object: 'model', owned_by: 'deepseek' })) } }
 }
 
-/** The parsed data message (message 2) of a chat request: the feature pack the model was given. */
-export function requestPack(request: FakeRequest): unknown {
+/** The feature pack a chat request gave the model, from its data message (message 2). */
+export function requestPack(request: FakeRequest): ReviewFeaturePack {
   const body = JSON.parse(request.body) as { messages: Array<{ content: string }> }
-  return JSON.parse(body.messages[1]?.content ?? 'null') as unknown
+  return (JSON.parse(body.messages[1]?.content ?? 'null') as { featurePack: ReviewFeaturePack }).featurePack
+}
+
+/** A chat reply whose answer is written from the request's own pack, citing its real ids and numbers. */
+export function packAnswer(variant: ReviewAnswerVariant = 'valid'): (request: FakeRequest) => FakeReply {
+  return (request) => chatReply({ content: reviewAnswerText(requestPack(request), { variant }) })
 }
 
 export async function startFakeDeepSeek(options: FakeDeepSeekOptions = {}): Promise<FakeDeepSeek> {
@@ -85,7 +92,7 @@ export async function startFakeDeepSeek(options: FakeDeepSeekOptions = {}): Prom
   const server = await startScriptedServer({
     refuse: (request) => (keys.has(bearerKey(request)) ? undefined : errorReply(401)(request)),
   })
-  const answer = options.answer ?? (() => '{}')
+  const answer = options.answer ?? ((request: FakeRequest) => reviewAnswerText(requestPack(request)))
   const next = (queue: DeepSeekScript[], fallback: DeepSeekScript, request: FakeRequest): FakeReply => {
     const script = queue.shift() ?? fallback
     return typeof script === 'function' ? script(request) : script

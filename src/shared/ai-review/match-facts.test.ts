@@ -255,3 +255,17 @@ describe('isRoleMismatch', () => {
     expect(isRoleMismatch({}, at('TOP'))).toBe(false)
   })
 })
+
+describe('the review fixture', () => {
+  // the page's agreement test expects the same figures
+  it('has three phases, the mid laner as opponent and four windows of the subject', () => {
+    const review = matchDetail({ variant: 'review' })
+    expect(gamePhases(review).map((phase) => [phase.phase, phase.start, phase.end])).toEqual([
+      ['early', 0, 450],
+      ['mid', 450, 1290],
+      ['late', 1290, 1861],
+    ])
+    expect(findLaneOpponent(review, review.participants[2]!)?.participantId).toBe(8)
+    expect(teamfightWindows(review).map((window) => window.evidenceId)).toEqual(['teamfight-window-1-192', 'teamfight-window-2-570', 'teamfight-window-4-720', 'teamfight-window-5-990'])
+  })
+})

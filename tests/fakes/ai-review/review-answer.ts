@@ -63,7 +63,7 @@ export function reviewAnswer(pack: ReviewFeaturePack, options: ReviewAnswerOptio
 
   const dimensions = pack.scorecard.dimensions.map((dimension) => {
     const item = byId.get(`scorecard-${dimension.dimension}`) ?? first
-    return { dimension: dimension.dimension, title: `${dimension.label}表现`, verdict: filled(`${dimension.label}评分${dimension.score}分。`, 120, fill), analysis: text(item, 1200), tone: toneOf(dimension.score), evidenceIds: [item.id] }
+    return { dimension: dimension.dimension as string, title: `${dimension.label}表现`, verdict: filled(`${dimension.label}评分${dimension.score}分。`, 120, fill), analysis: text(item, 1200), tone: toneOf(dimension.score), evidenceIds: [item.id] }
   })
   const dimensionReviews = fill ? [...dimensions, dimensions[0]!, dimensions[1]!] : dimensions
 

@@ -31,6 +31,8 @@ export interface FakeDeepSeek {
   /** The next answers of the chat route, in order; the default answer once they are used. */
   scriptChat(...scripts: DeepSeekScript[]): void
   scriptModels(...scripts: DeepSeekScript[]): void
+  /** Requests whose connection is still open (no reply ended and the client has not hung up). */
+  openExchanges(): number
   /** Resolves once `count` chat requests have arrived. */
   waitForChat(count?: number): Promise<FakeRequest>
   close(): Promise<void>
@@ -107,6 +109,7 @@ export async function startFakeDeepSeek(options: FakeDeepSeekOptions = {}): Prom
     acceptKey: (key) => keys.add(key),
     scriptChat: (...scripts) => chatQueue.push(...scripts),
     scriptModels: (...scripts) => modelQueue.push(...scripts),
+    openExchanges: () => server.exchanges.filter((exchange) => exchange.answeredAt === null).length,
     waitForChat: (count = 1) => server.waitForRequest(CHAT_PATH, count),
     close: () => server.close(),
   }

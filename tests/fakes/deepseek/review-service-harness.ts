@@ -6,11 +6,14 @@ import { promises as fs } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { AiMatchReviewService, type AiMatchReviewServiceOptions, type ReviewLeagueClient } from '../../../src/main/ai-review/ai-match-review-service'
+import { AccountAiMatchReviewService, accountHash } from '../../../src/main/ai-review/account-ai-match-review-service'
 import { DeepSeekCredentialStore } from '../../../src/main/ai-review/deepseek-credential-store'
+import { reviewServiceFactory } from '../../../src/main/ai-review/review-service-factory'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { MatchDetail } from '../../../src/shared/match-detail-records'
 import type { RecentMatchesResult } from '../../../src/shared/match-history-records'
 import { reviewChampionName, reviewItemInfo } from '../ai-review/review-inputs'
+import { FakeAccountSession } from '../analysis/fake-account-session'
 import { createFakeSafeStorage, type FakeSafeStorage } from '../fake-safe-storage'
 import { matchDetail } from '../match-fixtures'
 import { startFakeDeepSeek, type FakeDeepSeek, type FakeDeepSeekOptions } from './fake-deepseek'
@@ -96,6 +99,57 @@ export async function startReviewServiceHarness(options: FakeDeepSeekOptions = {
     async close() {
       await deepseek.close()
       await fs.rm(directory, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface ReviewFrontHarness {
+  /** The per-user data directory. */
+  readonly root: string
+  readonly storage: FakeSafeStorage
+  readonly deepseek: FakeDeepSeek
+  readonly matchData: FakeReviewMatchData
+  readonly session: FakeAccountSession
+  readonly front: AccountAiMatchReviewService
+  /** Each account's folder, as the front names it. */
+  accountFolder(accountId: string): string
+  close(): Promise<void>
+}
+
+/** The front on a fake session that can switch accounts, with the start-up factory's guard. */
+export async function startReviewFrontHarness(options: { readonly accountId?: string | null } = {}): Promise<ReviewFrontHarness> {
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'ai-review-root-'))
+  const storage = createFakeSafeStorage()
+  const deepseek = await startFakeDeepSeek()
+  deepseek.acceptKey(REVIEW_KEY)
+  const matchData = new FakeReviewMatchData()
+  const session = new FakeAccountSession(options.accountId === undefined ? 'account-a' : options.accountId)
+  const front = new AccountAiMatchReviewService(
+    session,
+    root,
+    reviewServiceFactory({
+      session,
+      secureStrings: storage,
+      leagueClient: matchData,
+      championNames: () => new Map<number, string>(),
+      fetch: (url, init) => fetch(url, init),
+      deepSeekBase: deepseek.base,
+      reviewTimeoutMs: 2000,
+      testTimeoutMs: 2000,
+    }),
+  )
+  return {
+    root,
+    storage,
+    deepseek,
+    matchData,
+    session,
+    front,
+    accountFolder: (accountId) => path.join(root, 'ai-accounts', accountHash(accountId)),
+    async close() {
+      front.dispose()
+      await deepseek.close()
+      await fs.rm(root, { recursive: true, force: true })
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { StartContext } from './bootstrap'
 import { resolveBundlePaths } from './start-config'
 import type { ApplicationShell, StartStep, Wiring } from './start-wiring'
+import { createAiReview } from './steps/ai-review-steps'
 import {
   createAccountSession,
   createBackendClient,
@@ -63,6 +64,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
+  ['AI review', createAiReview],
   ['guide sources', createGuideSources],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
@@ -92,6 +94,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'shell requests',
   // the disposals after every step above
   'account session',
+  'AI review',
 ]
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }

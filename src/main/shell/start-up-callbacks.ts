@@ -53,7 +53,7 @@ export function loadChampionKnowledge(store: GuideReader | null, detail: MatchDe
     detail.participants.find((participant) => participant.participantId === detail.subjectParticipantId) ??
     detail.participants.find((participant) => participant.isSubject)
   if (subject === undefined || store === null) return null
-  const role = laneToGuideRole(typeof subject.position === 'string' ? subject.position : '')
+  const role = laneToGuideRole(subject.position)
   if (role === null) return null
   let guide: unknown
   try {

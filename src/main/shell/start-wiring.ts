@@ -1,4 +1,5 @@
 /** What every start step works on: the platform objects, the start context, and the services made so far. */
+import type { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import type { AccountEpochCounter } from '../backend/account-epoch-counter'
 import type { AccountSession } from '../backend/account-session'
 import type { ApiClient, HttpFetch } from '../backend/api-client'
@@ -29,6 +30,7 @@ import type {
   WindowOfPage,
 } from '../windows/window-seams'
 import type { ProcessEnv, StartContext } from './bootstrap'
+import type { GuideReader } from './start-up-callbacks'
 import type { ShellTrayFactory } from './shell-types'
 import type { StartInjections } from './start-injections'
 
@@ -83,6 +85,9 @@ export interface Services {
   /** The guide sources; nothing to dispose: they hold no timers, and their files are written whole. */
   opggStats?: OpggStatsStore
   lolalytics?: LoLalyticsMatchupSource
+  /** The encyclopedia as the AI review's champion knowledge reads it; absent until its store is opened. */
+  encyclopedia?: GuideReader
+  aiReview?: AccountAiMatchReviewService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }

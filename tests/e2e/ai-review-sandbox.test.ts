@@ -135,4 +135,17 @@ describe('the AI review on the stand-in, with the fake cipher and the stand-in D
     }
     expect(opened.pageErrors).toEqual([])
   })
+
+  it('quitting aborts a running generation: the stand-in DeepSeek sees its connection close', async () => {
+    const page = opened.main
+    const dashboard = await page.evaluate(() => window.vivuzarDesktop!.leagueClient.getMatchHistoryDashboard({}))
+    if (!dashboard.ok) throw new Error(`the dashboard failed: ${dashboard.error.code}`)
+    opened.sandbox.deepseek.scriptChat({ stall: true })
+    const sent = opened.sandbox.deepseek.chatPosts().length
+    void page.evaluate((key) => window.vivuzarDesktop!.aiMatchReview.generate({ matchKey: key, force: true }), dashboard.data.matches[1]!.matchKey).catch(() => undefined)
+    await opened.sandbox.deepseek.waitForChat(sent + 1)
+    expect(opened.sandbox.deepseek.openExchanges()).toBe(1)
+    await opened.sandbox.program.quit()
+    await expect.poll(() => opened.sandbox.deepseek.openExchanges()).toBe(0)
+  })
 })

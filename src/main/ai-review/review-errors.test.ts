@@ -3,10 +3,12 @@ import { toClientError } from '../../shared/client-error'
 import { DEEPSEEK_MODELS } from '../../shared/ai-review/deepseek-settings'
 import * as errors from './review-errors'
 
-const OWN_TEXTS = Object.entries(errors).filter((entry): entry is [string, string] => entry[0].endsWith('_MESSAGE') && typeof entry[1] === 'string')
+const OWN_TEXTS: Array<[string, string]> = Object.entries(errors as Record<string, unknown>).flatMap(([name, value]) =>
+  name.endsWith('_MESSAGE') && typeof value === 'string' ? [[name, value] as [string, string]] : [],
+)
 
 describe('the review failures', () => {
-  it.each([
+  it.each<readonly [string, errors.ReviewFailure]>([
     ...[401, 402, 403, 418, 429, 500, 503].map((status) => [`status ${status}`, errors.deepSeekHttpError(status)] as const),
     ...DEEPSEEK_MODELS.map((model) => [`model ${model} unavailable`, errors.modelUnavailable(model)] as const),
     ['account changed', errors.accountChanged()],

@@ -40,12 +40,7 @@ export function buildReviewFeaturePack(
   const decisions = decisionCandidates(detail, player, championName)
   const teamfights = teamfightFacts(detail, player, championName)
   const scorecard = buildScorecard(detail, player, metrics, opponentMetrics, baseline)
-  const evidence = buildReviewEvidence(detail, player, opponent, metrics, opponentMetrics, baseline, scorecard, championName, itemOf, {
-    deathContexts: deaths,
-    itemTimings: timings,
-    decisionCandidates: decisions,
-    teamfights,
-  })
+  const evidence = buildReviewEvidence(detail, player, opponent, metrics, opponentMetrics, baseline, scorecard, championName, itemOf, deaths, timings, decisions, teamfights)
   return {
     game: {
       durationMinutes: roundHalfUp(detail.durationSeconds / 60, 1),

@@ -160,6 +160,7 @@ describe('bad answers', () => {
     for (const section of sections) for (const entry of section) for (const id of entry.evidenceIds) expect(known).toContain(id)
     for (const entry of [...report.findings, ...report.dimensionReviews]) expect(typeof entry.title).toBe('string')
     expect(report.generationStatus).toBe(report.sectionDiagnostics.length > 0 ? 'partial' : 'complete')
+    expect([report.findings.length <= 6, report.decisionReviews.length <= 4, report.dimensionReviews.length, report.keyMoments.length <= 5, report.actionPlan.length <= 5]).toEqual([true, true, 6, true, true])
     return 'report'
   }
 

@@ -52,8 +52,7 @@ describe('buildReviewEvidence', () => {
     expect(families).toEqual([...families].sort((a, b) => a - b))
     const pack = buildReviewFeaturePack(detail, [], reviewChampionName, reviewItemInfo, null)
     const player = detail.participants[2]!
-    const lists = { ...pack, decisionCandidates: [...pack.decisionCandidates, ...pack.decisionCandidates] }
-    const longer = buildReviewEvidence(detail, player, detail.participants[7]!, pack.player, pack.laneOpponent, { scope: 'recent-all', sampleSize: 1, winRatePercent: 0, averageKda: 0, averageGoldPerMinute: 0, averageDamagePerMinute: 0, averageMinionsPerMinute: 0, averageVisionPerMinute: 0, averageDeathsPer30Minutes: 0 }, pack.scorecard, reviewChampionName, reviewItemInfo, lists)
+    const longer = buildReviewEvidence(detail, player, detail.participants[7]!, pack.player, pack.laneOpponent, { scope: 'recent-all', sampleSize: 1, winRatePercent: 0, averageKda: 0, averageGoldPerMinute: 0, averageDamagePerMinute: 0, averageMinionsPerMinute: 0, averageVisionPerMinute: 0, averageDeathsPer30Minutes: 0 }, pack.scorecard, reviewChampionName, reviewItemInfo, pack.deathContexts, pack.itemTimings, [...pack.decisionCandidates, ...pack.decisionCandidates], pack.teamfights)
     expect(longer).toHaveLength(72)
     expect(longer.at(-1)?.id).toBe(pack.decisionCandidates[3]!.evidenceId)
   })

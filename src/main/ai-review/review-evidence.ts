@@ -274,13 +274,6 @@ function decisionItem(decision: DecisionCandidate): ReviewEvidenceItem {
   return item(decision.evidenceId, `${clockText(decision.timestampSeconds)} 决策窗口`, parts.filter((part) => part !== null).join(' · '), decision.timestampSeconds)
 }
 
-export interface ReviewEvidenceLists {
-  readonly deathContexts: ReadonlyArray<DeathContext>
-  readonly itemTimings: ReadonlyArray<ItemTiming>
-  readonly decisionCandidates: ReadonlyArray<DecisionCandidate>
-  readonly teamfights: ReadonlyArray<TeamfightFact>
-}
-
 /** At most 72 items in family order; the last decision windows go first when there are more. */
 export function buildReviewEvidence(
   detail: MatchDetail,
@@ -292,16 +285,19 @@ export function buildReviewEvidence(
   scorecard: ReviewScorecard,
   championName: ChampionNameOf,
   itemOf: ItemInfoOf,
-  lists: ReviewEvidenceLists,
+  deaths: ReadonlyArray<DeathContext>,
+  timings: ReadonlyArray<ItemTiming>,
+  decisions: ReadonlyArray<DecisionCandidate>,
+  teamfights: ReadonlyArray<TeamfightFact>,
 ): ReviewEvidenceItem[] {
   return [
     ...wholeMatchItems(detail, player, metrics, opponentMetrics, baseline, scorecard, championName, itemOf),
     ...phaseSnapshotEvidence(detail, player, opponent),
     ...goldSwingEvidence(detail, player, opponent),
     ...keyEventEvidence(detail, player, championName, itemOf),
-    ...lists.deathContexts.map(deathItem),
-    ...lists.itemTimings.map(itemTimingItem),
-    ...lists.teamfights.map(teamfightItem),
-    ...lists.decisionCandidates.map(decisionItem),
+    ...deaths.map(deathItem),
+    ...timings.map(itemTimingItem),
+    ...teamfights.map(teamfightItem),
+    ...decisions.map(decisionItem),
   ].slice(0, MAX_EVIDENCE_ITEMS)
 }

@@ -54,6 +54,7 @@ describe('event texts', () => {
   it.each([
     [{ action: 'dragon', detail: '' }, '元素亚龙'],
     [{ action: 'inhibitor', detail: '' }, '水晶'],
+    [{ action: 'champion-kill', detail: 'KILL_FIRST_BLOOD' }, '英雄击杀'],
     [{ action: 'dragon-soul', detail: '海洋龙魂' }, '海洋龙魂'],
     [{ action: 'other', detail: 'BOTTOM' }, '下路'],
     [{ action: 'other', detail: '' }, '关键事件'],

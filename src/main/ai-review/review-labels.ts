@@ -93,6 +93,8 @@ const OBJECTIVE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   baron: BARON_LABEL,
   'void-grub': VOID_GRUB_LABEL,
   kill: KILL_LABEL,
+  // the match detail names a champion kill's action so
+  'champion-kill': KILL_LABEL,
 })
 
 export function objectiveLabel(event: Pick<TimelineEvent, 'action' | 'detail'>): string {

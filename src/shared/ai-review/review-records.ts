@@ -273,8 +273,6 @@ export interface ReviewFeaturePack {
   readonly evidence: ReadonlyArray<ReviewEvidenceItem>
 }
 
-export type ReviewModel = 'deepseek-v4-flash' | 'deepseek-v4-pro' | 'deepseek-v4-flash-vision-exp'
-
 export interface ReviewChatMessage {
   readonly role: 'system' | 'user'
   readonly content: string

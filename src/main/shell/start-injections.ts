@@ -30,6 +30,8 @@ export interface StartInjections {
   readonly guideOrigins?: Partial<GuideOrigins>
   /** The editorial translator's primary service, in place of the real one. */
   readonly translationServices?: { readonly primary?: ChunkTranslation }
+  /** Origin of a stand-in DeepSeek; plain http on 127.0.0.1 is accepted, anything else leaves DeepSeek's own. */
+  readonly deepSeekBase?: string
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */

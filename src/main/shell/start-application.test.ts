@@ -8,6 +8,8 @@ import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
 import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
+import { startFakeMyMemory } from '../../../tests/fakes/guides/fake-mymemory'
+import { createFakePrimaryTranslation } from '../../../tests/fakes/guides/fake-primary-translation'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
@@ -37,6 +39,7 @@ import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { StrategyService } from '../strategy/strategy-service'
 import { hardenWindow } from '../windows/harden-window'
 import { HeroConfigService } from '../strategy/hero-config-service'
+import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -245,6 +248,13 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      'guarded handle ai-match-review:import-legacy',
+      'guarded handle ai-match-review:get-settings',
+      'guarded handle ai-match-review:save-settings',
+      'guarded handle ai-match-review:clear-api-key',
+      'guarded handle ai-match-review:test-connection',
+      'guarded handle ai-match-review:get-cached-report',
+      'guarded handle ai-match-review:generate',
       ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
@@ -428,17 +438,29 @@ describe('startApplication', () => {
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
       'encyclopedia store',
+      'AI review',
       'guide sources',
       'strategy service',
       'enemy hero pool overlay',
     ])
 
-    const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
+    const [dataDragon, opgg, lolalytics, skillCapped, myMemory] = await Promise.all([
+      startFakeDataDragon(),
+      startFakeOpgg(),
+      startFakeLoLalytics(),
+      startFakeSkillCapped({ seededEntries: 150 }),
+      startFakeMyMemory(),
+    ])
+    const primary = createFakePrimaryTranslation()
     try {
       let services: Services = {}
       const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
       const fakes = loggingShell(log, userData)
-      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin } }
+      const injections = {
+        dataDragonPort: dataDragon.port,
+        guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin },
+        translationServices: { primary: primary.translate },
+      }
       const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
       const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
       const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
@@ -455,10 +477,14 @@ describe('startApplication', () => {
       expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
       expect(services.skillCapped?.editorialArchive).toBe(services.encyclopedia)
       expect(services.skillCapped?.translationMemory).toBe(services.encyclopedia)
+      // the editorials come translated through the injected service, and land in the store
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      expect(primary.calls.length).toBeGreaterThan(0)
+      expect(services.encyclopedia?.editorialArchiveStats()).toMatchObject({ translations: 2, machine: 2 })
       dispose()
       expect(services.encyclopedia).toBeUndefined()
     } finally {
-      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close(), myMemory.close()])
     }
   })
 
@@ -470,16 +496,28 @@ describe('startApplication', () => {
     const fakes = loggingShell(log, userData)
     const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const [skillCapped, myMemory] = await Promise.all([startFakeSkillCapped({ seededEntries: 150 }), startFakeMyMemory()])
+    const primary = createFakePrimaryTranslation()
+    const injections = { guideOrigins: { skillCapped: skillCapped.origin, mymemory: myMemory.origin }, translationServices: { primary: primary.translate } }
     try {
-      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)
+      const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
       expect(errors).toHaveBeenCalledWith('encyclopedia database unavailable', expect.any(Error))
       expect(fakes.windows.windows).toHaveLength(1)
       expect(services.encyclopedia).toBeUndefined()
       expect(services.skillCapped?.editorialArchive).toBeNull()
       expect(services.skillCapped?.translationMemory).toBeNull()
+      // translation still works, from the translator's own cache: a second page of the same texts costs no call
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      const asked = primary.calls.length
+      expect(asked).toBeGreaterThan(0)
+      const twin = await services.skillCapped!.editorialPage(`${skillCapped.origin}/lol/guides/builds/champion1000/top/twin`, { id: 'Champion1000', names: [] })
+      expect(twin.editorial.language).toBe('zh-CN')
+      expect(primary.calls).toHaveLength(asked)
       dispose()
     } finally {
       errors.mockRestore()
+      await Promise.all([skillCapped.close(), myMemory.close()])
     }
   })
 
@@ -565,7 +603,7 @@ describe('startApplication', () => {
     expect(windows.windows[0]!.isDestroyed()).toBe(true)
   })
 
-  it('disposes what exists in the shut-down order, the account session last', async () => {
+  it('disposes what exists in the shut-down order, the account session and then the AI review last', async () => {
     const noted = (target: object, method: string, line: string) => notedCall(log, target, method, line)
     const onSnapshot = LeagueClientConnector.prototype.onSnapshot
     const spies = [
@@ -573,6 +611,7 @@ describe('startApplication', () => {
       noted(LeagueClientConnector.prototype, 'stop', 'connector stopped'),
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
+      noted(AccountAiMatchReviewService.prototype, 'dispose', 'AI review disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
       noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
@@ -620,10 +659,12 @@ describe('startApplication', () => {
         'removed window-chrome requests',
         'removed game-data requests',
         'removed game-launcher requests',
-        // the account requests outlive every other step: the session goes last
+        // the account requests outlive every other step but the AI review, which follows the session
         'removed account requests',
         'account session disposed',
         // the strategy service last of all
+        'removed ai-match-review requests',
+        'AI review disposed',
         'removed strategy requests',
         'strategy service disposed',
       ])
@@ -1055,9 +1096,10 @@ describe('the whole start-up and shut-down', () => {
         expect(new Set(removals).size).toBe(removals.length)
         const accountAt = removals.findIndex((channel) => channel.startsWith('account:'))
         expect(accountAt).toBeGreaterThan(0)
-        // only the strategy service's own requests may follow, while they still go with it
+        // only the requests of the disposals after the session may follow, each right before its service
+        const later = ['ai-match-review:', ...(SHUTDOWN_STEPS.includes('BP counter overlay') ? [] : ['strategy:'])]
         const afterAccount = removals.slice(accountAt).filter((channel) => !channel.startsWith('account:'))
-        expect(afterAccount.filter((channel) => !channel.startsWith('strategy:') || SHUTDOWN_STEPS.includes('BP counter overlay'))).toEqual([])
+        expect(afterAccount.filter((channel) => !later.some((prefix) => channel.startsWith(prefix)))).toEqual([])
         expect(fakes.trays.live()).toEqual([])
       },
     )

@@ -1,4 +1,5 @@
 /** What every start step works on: the platform objects, the start context, and the services made so far. */
+import type { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import type { AccountEpochCounter } from '../backend/account-epoch-counter'
 import type { AccountSession } from '../backend/account-session'
 import type { ApiClient, HttpFetch } from '../backend/api-client'
@@ -93,6 +94,7 @@ export interface Services {
   encyclopedia?: EncyclopediaStore
   /** Disposed last, after the account session. */
   strategy?: StrategyService
+  aiReview?: AccountAiMatchReviewService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
   heroConfig?: HeroConfigService

@@ -237,11 +237,13 @@ describe('automatic application', () => {
     await until(() => spells() === 3, 'the application after saving another')
     await run.service.setActive(other.id)
     await until(() => spells() === 4, 'the application after activating another')
-    expect(run.service.snapshot().lastAction).toMatchObject({ profileId: other.id })
+    // the write reaches the client before the connector's answer records the action
+    await until(() => run.service.snapshot().lastAction?.profileId === other.id, 'the action of activating another')
 
     draftLocalMember(session).championId = 222
     await run.enter(session, localChampion(222))
     await until(() => spells() === 5, 'the new champion')
+    await until(() => run.service.snapshot().lastAction?.championId === 222, 'the action of the new champion')
     expect(run.service.snapshot().lastAction).toMatchObject({ championId: 222, state: 'success' })
     draftLocalMember(session).championId = 103
     await run.enter(session, localChampion(103))

@@ -28,6 +28,9 @@ import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { channelOwner, deriveChannelName, REQUEST_CHANNELS } from '../../shared/channels'
 import { roleChannelAllowList } from '../../shared/window-roles'
+import { DEFAULT_API_BASE_URL } from '../../shared/app-config'
+import type { ChampionGuide } from '../../shared/strategy-records'
+import type { MatchDetail } from '../../shared/match-detail-records'
 import { computeLoadTimeValues } from './bootstrap'
 import type { CloseControllerSlot } from '../windows/main-window'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
@@ -41,7 +44,31 @@ import { hardenWindow } from '../windows/harden-window'
 import { HeroConfigService } from '../strategy/hero-config-service'
 import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
+import { championNameCallback } from '../game-data/champion-name-callback'
+import { championSlugCallback } from '../game-data/champion-slug-callback'
+import { reviewServiceFactory } from '../ai-review/review-service-factory'
+import { championKnowledgeLoader } from './start-up-callbacks'
+import { matchDetail } from '../../../tests/fakes/match-fixtures'
+import { championGuide } from '../../../tests/fakes/encyclopedia-fixtures'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
+
+// Pass-through spies on the callbacks start-up builds, so a test sees how often it built each and what it handed on.
+vi.mock('../game-data/champion-name-callback', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../game-data/champion-name-callback')>()
+  return { championNameCallback: vi.fn(actual.championNameCallback) }
+})
+vi.mock('../game-data/champion-slug-callback', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../game-data/champion-slug-callback')>()
+  return { championSlugCallback: vi.fn(actual.championSlugCallback) }
+})
+vi.mock('../ai-review/review-service-factory', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../ai-review/review-service-factory')>()
+  return { ...actual, reviewServiceFactory: vi.fn(actual.reviewServiceFactory) }
+})
+vi.mock('./start-up-callbacks', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./start-up-callbacks')>()
+  return { ...actual, championKnowledgeLoader: vi.fn(actual.championKnowledgeLoader) }
+})
 
 /** Shell fakes that write what start-up does to them into one log, in order. */
 function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.0.0.1:9/api/v1') {
@@ -1069,6 +1096,91 @@ describe('the whole start-up and shut-down', () => {
       await expect(registry.invoke(channel, requestEvent(overlay.webContents)), channel).rejects.toThrow('IPC_CHANNEL_DENIED')
     }
     dispose()
+  })
+
+  it('builds each start-up callback once, hands that one to every service that takes it, and the knowledge ends with the store', async () => {
+    const callbacks = [championNameCallback, championSlugCallback, reviewServiceFactory, championKnowledgeLoader].map((callback) => vi.mocked(callback as (...args: never[]) => unknown))
+    for (const callback of callbacks) callback.mockClear()
+    const [names, slugs, factories, knowledge] = callbacks as [typeof callbacks[0], typeof callbacks[0], typeof callbacks[0], typeof callbacks[0]]
+    let services: Services = {}
+    const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+    const { dispose } = await startWhole({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' }, { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS })
+    for (const callback of callbacks) expect(callback).toHaveBeenCalledTimes(1)
+    expect(names.mock.calls[0]).toEqual([services.gameDataCatalog])
+    expect(services.championName).toBe(names.mock.results[0]!.value)
+    const fieldOf = (service: unknown, ...fields: string[]): unknown => fields.reduce<unknown>((value, name) => (value as Record<string, unknown>)[name], service)
+    expect(fieldOf(services.allyStatsBroadcaster, 'deps', 'championName')).toBe(services.championName)
+    expect(slugs.mock.calls[0]).toEqual([services.gameDataCatalog])
+    expect(fieldOf(services.lolalytics, 'championSlug')).toBe(slugs.mock.results[0]!.value)
+    expect(fieldOf(services.aiReview, 'factory')).toBe(factories.mock.results[0]!.value)
+    expect(knowledge.mock.calls[0]).toEqual([services.encyclopedia])
+
+    // the knowledge callback the AI review got reads the store opened at start-up, and nothing once it is closed
+    const championKnowledge = (factories.mock.calls[0]![0] as unknown as { championKnowledge: (detail: MatchDetail) => Promise<unknown> }).championKnowledge
+    expect(championKnowledge).toBe(knowledge.mock.results[0]!.value)
+    const detail = matchDetail()
+    const subject = detail.participants.find((participant) => participant.participantId === detail.subjectParticipantId)!
+    const reviewed = { ...detail, participants: detail.participants.map((participant) => (participant === subject ? { ...participant, position: 'UTILITY' } : participant)) }
+    const editorial = { language: 'zh-CN', startingItemInsight: '', runeInsights: [], skillInsights: [{ level: 1, spell: 'Q', body: '{{ability:Q}} 先手' }], itemInsights: [], advancedInsights: [] }
+    const guide = championGuide(subject.championId, 'support')
+    services.encyclopedia!.saveGuide({ championId: subject.championId, role: 'support', tier: 'all', tierLabel: '全段位' }, { ...guide, build: { ...guide.build, editorial } } as ChampionGuide)
+    expect(await championKnowledge(reviewed)).toMatchObject({ source: 'encyclopedia-cache', role: 'support', skillPrinciples: ['Q技能 先手'] })
+    dispose()
+    expect(await championKnowledge(reviewed)).toBeNull()
+  })
+
+  describe('the switches', () => {
+    const LOCAL_BASE = 'http://127.0.0.1:7001/api/v1'
+    type Switches = { readonly base: string; readonly records: boolean; readonly connectorStarts: boolean }
+    it.each<[string, boolean, Readonly<Record<string, string>>, Switches]>([
+      ['an unpackaged run with every switch unset', false, {}, { base: DEFAULT_API_BASE_URL, records: true, connectorStarts: true }],
+      ['an unpackaged run with its own backend', false, { VIVUZAR_API_BASE_URL: LOCAL_BASE }, { base: LOCAL_BASE, records: true, connectorStarts: true }],
+      ['an unpackaged run with an empty backend', false, { VIVUZAR_API_BASE_URL: '' }, { base: DEFAULT_API_BASE_URL, records: true, connectorStarts: true }],
+      ['a packaged run with its own backend', true, { VIVUZAR_API_BASE_URL: LOCAL_BASE }, { base: DEFAULT_API_BASE_URL, records: false, connectorStarts: true }],
+      ['a packaged run recording "1"', true, { VIVUZAR_RECORD_MATCH_SESSIONS: '1' }, { base: DEFAULT_API_BASE_URL, records: true, connectorStarts: true }],
+      ['a packaged run recording "true"', true, { VIVUZAR_RECORD_MATCH_SESSIONS: 'true' }, { base: DEFAULT_API_BASE_URL, records: false, connectorStarts: true }],
+      ['an unpackaged run recording "0"', false, { VIVUZAR_RECORD_MATCH_SESSIONS: '0' }, { base: DEFAULT_API_BASE_URL, records: false, connectorStarts: true }],
+      ['an unpackaged run recording "no"', false, { VIVUZAR_RECORD_MATCH_SESSIONS: 'no' }, { base: DEFAULT_API_BASE_URL, records: true, connectorStarts: true }],
+      ['an unpackaged run holding the League client stopped', false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }, { base: DEFAULT_API_BASE_URL, records: true, connectorStarts: false }],
+      ['a packaged run asked to hold the League client stopped', true, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }, { base: DEFAULT_API_BASE_URL, records: false, connectorStarts: true }],
+    ])('%s', async (_case, isPackaged, env, expected) => {
+      notedOnly(LeagueClientConnector.prototype, 'start', 'connector started')
+      notedOnly(ClientPolicyService.prototype, 'start', 'client policy started')
+      notedOnly(UpdateService.prototype, 'start', 'updater started')
+      notedOnly(EnemyHeroPoolOverlayWindow.prototype, 'start', 'enemy hero pool overlay started')
+      notedOnly(AllyStatsBroadcaster.prototype, 'start', 'teammate broadcast started')
+      const asked: string[] = []
+      let services: Services = {}
+      const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+      const fakes = loggingShell(log, userData)
+      const shell: ApplicationShell = {
+        ...fakes.shell,
+        app: Object.assign(fakes.app, { isPackaged }),
+        env: { COMPUTERNAME: 'DESK-9', ...env },
+        fetch: (url) => {
+          asked.push(url)
+          return Promise.reject(new Error('offline'))
+        },
+      }
+      const plan = { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS }
+      // the switches of the bootstrap come from the same environment
+      const dispose = await startApplication(shell, { values: computeLoadTimeValues(isPackaged, env), closeController: { current: null } }, plan)
+      const main = fakes.windows.windows[0]!.webContents
+      main.load('file:///app/dist/renderer/index.html')
+      await fakes.registry.invoke('desktop:get-service-health', requestEvent(main))
+      expect(asked[0]?.startsWith(`${expected.base}/`)).toBe(true)
+      expect(services.recorder instanceof MatchSessionRecorder).toBe(expected.records)
+      expect(log.filter((line) => line.endsWith(' started'))).toEqual([
+        'enemy hero pool overlay started',
+        'teammate broadcast started',
+        ...(expected.connectorStarts ? ['connector started'] : []),
+        'updater started',
+        'client policy started',
+      ])
+      // every request is there whatever the switches
+      expect(fakes.registry.channels()).toEqual(expect.arrayContaining(REQUEST_CHANNELS.filter((channel) => WIRED_STEPS.has(registeringStep(channelOwner(channel)!)))))
+      dispose()
+    })
   })
 
   describe('a start that fails half-way', () => {

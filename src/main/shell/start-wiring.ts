@@ -86,6 +86,8 @@ export interface Services {
   analysis?: AnalysisService
   /** Nothing to dispose: it holds no timers, and its files are written whole. */
   gameDataCatalog?: GameDataCatalog
+  /** Champion key to name from the catalog, made once for every service that names champions in chat. */
+  championName?: (championKey: number) => Promise<string>
   /** The guide sources; nothing to dispose: they hold no timers, and their files are written whole. */
   opggStats?: OpggStatsStore
   lolalytics?: LoLalyticsMatchupSource

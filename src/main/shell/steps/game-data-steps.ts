@@ -1,4 +1,5 @@
 /** The start steps of the game data: the catalog on its cache folder, and its requests. */
+import { championNameCallback } from '../../game-data/champion-name-callback'
 import { GameDataCatalog } from '../../game-data/game-data-catalog'
 import { registerGameDataIpc } from '../../ipc/register-game-data-ipc'
 import type { LeagueClientConnector } from '../../league-client/league-client-connector'
@@ -6,7 +7,9 @@ import { injectionsInForce, type StartInjections } from '../start-injections'
 import { required, type Wiring } from '../start-wiring'
 
 export function createGameDataCatalog({ shell, services, locations }: Wiring): void {
-  services.gameDataCatalog = buildGameDataCatalog(shell, locations.gameDataCache, services.connector ?? null)
+  const catalog = buildGameDataCatalog(shell, locations.gameDataCache, services.connector ?? null)
+  services.gameDataCatalog = catalog
+  services.championName = championNameCallback(catalog)
 }
 
 export function registerGameDataRequests({ shell, services, atShutdown }: Wiring): void {

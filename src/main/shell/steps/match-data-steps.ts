@@ -2,7 +2,6 @@
  * The start steps of the match data: the operations over the connector's view, the replay history,
  * the analysis, the enemy hero pool overlay, the teammate broadcast and their requests.
  */
-import { championNameCallback } from '../../game-data/champion-name-callback'
 import { registerAnalysisIpc } from '../../ipc/register-analysis-ipc'
 import { LiveClientDataClient } from '../../league-client/live-client-data-client'
 import { AllyStatsBroadcaster } from '../../match-data/ally-stats-broadcaster'
@@ -57,7 +56,7 @@ export async function initializeTeammateBroadcast({ services, locations }: Wirin
   const connector = required(services.connector)
   const broadcaster = new AllyStatsBroadcaster({
     connector: { ...matchSource(services), sendChampSelectChatMessage: (...args) => connector.sendChampSelectChatMessage(...args) },
-    championName: championNameCallback(required(services.gameDataCatalog)),
+    championName: required(services.championName),
     store: new AllyStatsPreferencesStore(locations.allyStatsPreferences),
     sink: services.recorder ?? null,
   })

@@ -1,0 +1,56 @@
+/** Converts an MPEG transport stream into one MP4 file without re-encoding. */
+import { promises as fs } from 'node:fs'
+import { setImmediate as yieldToLoop } from 'node:timers/promises'
+import { UserFacingError } from '../../shared/user-facing-error'
+import { createTsRemuxer, type TsRemuxer } from './ts-remuxer'
+
+export const TS_INVALID_MESSAGE = 'TS 格式无效，请选择 MPEG-TS 视频文件，而不是同名后缀的脚本'
+export const TS_NO_VIDEO_MESSAGE = 'TS 未包含可用的 H.264 视频'
+export const TS_OUTPUT_REFUSED_MESSAGE = 'TS 转换后的文件过大或包含不支持的多段内容'
+export const TS_NO_OUTPUT_MESSAGE = 'TS 没有转换出可播放的视频，请选择包含 H.264 视频的 MPEG-TS 文件'
+export const VIDEO_SIZE_MESSAGE = '视频大小必须在 200 MiB 以内'
+
+const PACKET_BYTES = 188
+const SYNC_BYTE = 0x47
+const CHUNK_BYTES = 2048 * PACKET_BYTES
+
+/**
+ * Remuxes `source` into `destination` (created, never overwritten). Reads the stream in chunks,
+ * yielding to the event loop after each; holds only the output, at most `limit` bytes, in memory.
+ */
+export async function transmuxTsToMp4(source: string, destination: string, limit: number, createRemuxer: () => TsRemuxer = createTsRemuxer): Promise<void> {
+  const input = await fs.open(source, 'r')
+  let remuxer: TsRemuxer | undefined
+  try {
+    const head = Buffer.alloc(3 * PACKET_BYTES)
+    const { bytesRead } = await input.read(head, 0, head.length, 0)
+    if (bytesRead < head.length || [0, PACKET_BYTES, 2 * PACKET_BYTES].some((offset) => head[offset] !== SYNC_BYTE)) {
+      throw new UserFacingError(TS_INVALID_MESSAGE)
+    }
+    remuxer = createRemuxer()
+    const taken: { output: Buffer | null } = { output: null }
+    remuxer.onSegment((segment) => {
+      if (segment.kind !== 'combined' && segment.kind !== 'video') throw new UserFacingError(TS_NO_VIDEO_MESSAGE)
+      const size = segment.init.length + segment.media.length
+      if (size > limit || taken.output !== null) throw new UserFacingError(TS_OUTPUT_REFUSED_MESSAGE)
+      taken.output = Buffer.concat([segment.init, segment.media])
+    })
+    const chunk = Buffer.alloc(CHUNK_BYTES)
+    let total = 0
+    for (;;) {
+      const read = await input.read(chunk, 0, CHUNK_BYTES, total)
+      if (read.bytesRead === 0) break
+      total += read.bytesRead
+      if (total > limit) throw new UserFacingError(VIDEO_SIZE_MESSAGE)
+      // the remuxer keeps what it needs of the chunk, which is reused for the next read
+      remuxer.push(new Uint8Array(chunk.subarray(0, read.bytesRead)))
+      await yieldToLoop()
+    }
+    remuxer.flush()
+    if (taken.output === null) throw new UserFacingError(TS_NO_OUTPUT_MESSAGE)
+    await fs.writeFile(destination, taken.output, { flag: 'wx' })
+  } finally {
+    remuxer?.dispose()
+    await input.close().catch(() => undefined)
+  }
+}

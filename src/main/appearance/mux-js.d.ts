@@ -12,14 +12,13 @@ declare module 'mux.js' {
     readonly data: Uint8Array
   }
 
-  class Transmuxer {
-    constructor(options?: TransmuxerOptions)
+  interface Transmuxer {
     on(event: 'data', listener: (segment: TransmuxedSegment) => void): void
     push(bytes: Uint8Array): void
     flush(): void
     dispose(): void
   }
 
-  const muxjs: { readonly mp4: { readonly Transmuxer: typeof Transmuxer } }
+  const muxjs: { readonly mp4: { readonly Transmuxer: new (options?: TransmuxerOptions) => Transmuxer } }
   export default muxjs
 }

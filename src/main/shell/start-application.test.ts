@@ -25,6 +25,7 @@ import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { computeLoadTimeValues } from './bootstrap'
 import type { CloseControllerSlot } from '../windows/main-window'
+import type { ShellProbeWindow } from '../windows/window-seams'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
@@ -97,6 +98,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       app.emit('web-contents-created', {}, window.webContents)
       return window
     },
+    createProbeWindow: (options) => overlays.create(options) as unknown as ShellProbeWindow,
+    openFileDialog: { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) },
+    imageCodec: { createFromBuffer: () => ({ isEmpty: () => true, getSize: () => ({ width: 0, height: 0 }), resize: () => { throw new Error('empty') }, toJPEG: () => Buffer.alloc(0) }) },
     windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
@@ -129,6 +133,7 @@ function insertedAfter<T>(list: ReadonlyArray<T>, name: (entry: T) => string, af
 }
 
 const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
+const APPEARANCE_REQUESTS = ['get-snapshot', 'update', 'choose-wallpaper', 'use-league-profile-wallpaper', 'clear-wallpaper', 'reset']
 const ACCOUNT_REQUESTS = [
   'get-snapshot',
   'login',
@@ -191,7 +196,8 @@ describe('startApplication', () => {
   }
 
   it('guards requests and hardens the session before any handler, then registers, opens the window and handles activation', async () => {
-    const { windows } = await start()
+    const { windows, session } = await start()
+    expect([...session.schemeHandlers.keys()]).toEqual(['vivuzar-wallpaper'])
     expect(log).toEqual([
       'session hardened',
       'app on web-contents-created',
@@ -203,10 +209,12 @@ describe('startApplication', () => {
       ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
       ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
       ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
+      ...APPEARANCE_REQUESTS.map((member) => `guarded handle appearance:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      ...['snapshot', 'skins', 'image', 'save', 'save-wallpaper', 'reset'].map((member) => `guarded handle hero-artwork:${member}`),
       ...['get-snapshot', 'send-message', 'report-message'].map((member) => `guarded handle lobby:${member}`),
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
@@ -481,7 +489,7 @@ describe('startApplication', () => {
       }),
     ]
     try {
-      const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const { registry, session, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
       logRemovals(registry, log)
       log.length = 0
       dispose()
@@ -494,6 +502,8 @@ describe('startApplication', () => {
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
+        'removed appearance requests',
+        'removed hero-artwork requests',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
@@ -515,6 +525,7 @@ describe('startApplication', () => {
         'account session disposed',
       ])
       expect(registry.channels()).toEqual([])
+      expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
     }

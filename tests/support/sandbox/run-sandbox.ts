@@ -11,7 +11,7 @@ import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fak
 import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
-import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { lobbyRecord, setChampionArtwork, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
@@ -76,6 +76,8 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     lobby: lobbyRecord(420, 2),
   })
   setGameDataScene(league)
+  // the hero artwork picker opens on champion 98; the two sandbox champions carry artwork too
+  for (const championId of [...SANDBOX_CHAMPIONS, 98]) setChampionArtwork(league, championId)
   const dataDragon = await startFakeDataDragon()
   drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }

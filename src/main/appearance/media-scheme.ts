@@ -7,6 +7,8 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 export type MediaRequest = Pick<Request, 'method' | 'url' | 'headers' | 'signal'>
 
 const RANGE = /^bytes=(\d*)-(\d*)$/
+// larger reads than the stream default of 64 KiB: each chunk crosses into the web stream on its own
+const READ_CHUNK_BYTES = 512 * 1024
 
 // opened without following a link where the platform can refuse one (not on Windows)
 const READ_FLAGS = constants.O_NOFOLLOW === undefined ? constants.O_RDONLY : constants.O_RDONLY | constants.O_NOFOLLOW
@@ -71,7 +73,7 @@ export async function serveMediaFile(request: MediaRequest, filePath: string, mi
 /** The bytes first..last as a stream read as it is consumed; the file closes on the end, a cancel or the signal. */
 async function fileBody(filePath: string, first: number, last: number, signal: AbortSignal): Promise<ReadableStream<Uint8Array>> {
   const handle = await fs.open(filePath, READ_FLAGS)
-  const file = handle.createReadStream({ start: first, end: last })
+  const file = handle.createReadStream({ start: first, end: last, highWaterMark: READ_CHUNK_BYTES })
   const stop = (): void => {
     file.destroy()
   }

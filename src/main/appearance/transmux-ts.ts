@@ -2,7 +2,7 @@
 import { promises as fs } from 'node:fs'
 import { setImmediate as yieldToLoop } from 'node:timers/promises'
 import { UserFacingError } from '../../shared/user-facing-error'
-import { createTsRemuxer, type TsRemuxer } from './ts-remuxer'
+import { createTsRemuxer, type RemuxedSegment, type TsRemuxer } from './ts-remuxer'
 
 export const TS_INVALID_MESSAGE = 'TS 格式无效，请选择 MPEG-TS 视频文件，而不是同名后缀的脚本'
 export const TS_NO_VIDEO_MESSAGE = 'TS 未包含可用的 H.264 视频'
@@ -28,29 +28,40 @@ export async function transmuxTsToMp4(source: string, destination: string, limit
       throw new UserFacingError(TS_INVALID_MESSAGE)
     }
     remuxer = createRemuxer()
-    const taken: { output: Buffer | null } = { output: null }
+    const taken: { output: RemuxedSegment | null } = { output: null }
     remuxer.onSegment((segment) => {
       if (segment.kind !== 'combined' && segment.kind !== 'video') throw new UserFacingError(TS_NO_VIDEO_MESSAGE)
       const size = segment.init.length + segment.media.length
       if (size > limit || taken.output !== null) throw new UserFacingError(TS_OUTPUT_REFUSED_MESSAGE)
-      taken.output = Buffer.concat([segment.init, segment.media])
+      taken.output = segment
     })
-    const chunk = Buffer.alloc(CHUNK_BYTES)
     let total = 0
     for (;;) {
+      // a fresh buffer each time: the remuxer may keep views of what it was given
+      const chunk = Buffer.allocUnsafe(CHUNK_BYTES)
       const read = await input.read(chunk, 0, CHUNK_BYTES, total)
       if (read.bytesRead === 0) break
       total += read.bytesRead
       if (total > limit) throw new UserFacingError(VIDEO_SIZE_MESSAGE)
-      // the remuxer keeps what it needs of the chunk, which is reused for the next read
-      remuxer.push(new Uint8Array(chunk.subarray(0, read.bytesRead)))
+      remuxer.push(chunk.subarray(0, read.bytesRead))
       await yieldToLoop()
     }
     remuxer.flush()
-    if (taken.output === null) throw new UserFacingError(TS_NO_OUTPUT_MESSAGE)
-    await fs.writeFile(destination, taken.output, { flag: 'wx' })
+    const output = taken.output
+    if (output === null) throw new UserFacingError(TS_NO_OUTPUT_MESSAGE)
+    await writeNewFile(destination, [output.init, output.media])
   } finally {
     remuxer?.dispose()
     await input.close().catch(() => undefined)
+  }
+}
+
+/** Creates the file (never over an existing one) and writes the parts in order. */
+async function writeNewFile(file: string, parts: ReadonlyArray<Uint8Array>): Promise<void> {
+  const handle = await fs.open(file, 'wx')
+  try {
+    for (const part of parts) await handle.write(part)
+  } finally {
+    await handle.close()
   }
 }

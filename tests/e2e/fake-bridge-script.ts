@@ -1,4 +1,5 @@
 import { DEFAULT_APPEARANCE_SNAPSHOT } from '../../src/shared/appearance-records'
+import { splashJpeg } from '../fakes/league-client/client-scene'
 import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
 import type { ClientError } from '../../src/shared/ipc-result'
 import {
@@ -81,6 +82,7 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'leagueClient.getSnapshot': answer(league({ status: 'not-running' })),
       'appearance.getSnapshot': answer(DEFAULT_APPEARANCE_SNAPSHOT),
       'heroArtwork.getSnapshot': okAnswer({ enabled: false, choices: {}, wallpaper: null }),
+      'heroArtwork.getImage': okAnswer(`data:image/jpeg;base64,${splashJpeg(3).toString('base64')}`),
       'gameLauncher.getAvailability': answer({ native: true, wegame: false }),
       'account.getDevices': okAnswer([]),
       'account.getAvatarOptions': okAnswer([]),

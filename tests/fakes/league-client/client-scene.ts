@@ -132,8 +132,19 @@ export function championRecordWithSkin(skinId: number, splashPath = `/lol-game-d
   }
 }
 
-/** A small JPEG splash of 480 × 270: a gradient in the colour of the seed. */
+const splashes = new Map<number, Buffer>()
+// a few colours, each encoded once: the encoder is slow enough to matter for a hundred champions
+const SPLASH_COLOURS = 7
+
+/** A small JPEG splash of 480 × 270: a gradient in one of a few colours, picked by the seed. */
 export function splashJpeg(seed: number): Buffer {
+  const colour = seed % SPLASH_COLOURS
+  let splash = splashes.get(colour)
+  if (!splash) splashes.set(colour, (splash = encodeSplash(colour + 1)))
+  return splash
+}
+
+function encodeSplash(seed: number): Buffer {
   const width = 480
   const height = 270
   const data = Buffer.alloc(width * height * 4)

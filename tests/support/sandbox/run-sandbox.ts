@@ -76,8 +76,8 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     lobby: lobbyRecord(420, 2),
   })
   setGameDataScene(league)
-  // the hero artwork picker opens on champion 98; the two sandbox champions carry artwork too
-  for (const championId of [...SANDBOX_CHAMPIONS, 98]) setChampionArtwork(league, championId)
+  // skins with artwork for every champion of the fake catalog (the picker opens on 98)
+  for (let championId = 1; championId <= 100; championId++) setChampionArtwork(league, championId)
   const dataDragon = await startFakeDataDragon()
   drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { decodePngSize, pngOf } from '../../../tests/fakes/appearance/wallpaper-files'
+import { pngOf, startedAppearance } from '../../../tests/fakes/appearance/wallpaper-files'
 import { APPEARANCE_DEFAULTS } from '../../shared/appearance-records'
 import type { JsonFileRead } from '../files/json-file'
 import {
@@ -27,11 +27,7 @@ afterEach(async () => {
   await fs.rm(root, { recursive: true, force: true })
 })
 
-async function started(options: Partial<AppearanceServiceOptions> = {}): Promise<AppearanceService> {
-  const service = new AppearanceService({ userDataDirectory: root, decodePicture: decodePngSize, probe: async () => undefined, ...options })
-  await service.initialize()
-  return service
-}
+const started = (options: Partial<AppearanceServiceOptions> = {}): Promise<AppearanceService> => startedAppearance(root, options)
 
 async function writeSettings(value: unknown): Promise<void> {
   await fs.mkdir(folder, { recursive: true })

@@ -161,15 +161,17 @@ describe('hero artwork images', () => {
     fake.image = (imagePath) => new Promise((resolve) => releases.push(() => resolve({ bytes: Buffer.from(imagePath), contentType: 'image/jpeg' })))
     const artwork = service()
     await artwork.skins(1)
-    const loads = skins.slice(0, 84).map((skin) => artwork.image(1, skin.id, true))
-    const refusal = loads[83]!.catch((error: unknown) => error)
-    await vi.waitFor(() => expect(releases).toHaveLength(3))
-    expect(await refusal).toMatchObject({ message: IMAGE_UNAVAILABLE_MESSAGE })
+    const refused: string[] = []
+    const loads = skins.slice(0, 84).map((skin) => artwork.image(1, skin.id, true).catch((error: Error) => void refused.push(error.message)))
+    // whichever comes last to the pool finds three running and eighty waiting
+    await vi.waitFor(() => expect(refused).toEqual([IMAGE_UNAVAILABLE_MESSAGE]))
+    expect(releases).toHaveLength(3)
     expect(fake.fetched).toHaveLength(3)
     // the waiting ones fetch as slots pass to them
     fake.image = async (imagePath) => ({ bytes: Buffer.from(imagePath), contentType: 'image/jpeg' })
     for (const release of releases) release()
-    expect((await Promise.allSettled(loads.slice(0, 83))).every((load) => load.status === 'fulfilled')).toBe(true)
+    await Promise.all(loads)
+    expect(refused).toHaveLength(1)
     expect(fake.fetched).toHaveLength(83)
   })
 

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { decodePngSize, gifHeader, mediaFixture, nullPackets, pngOf } from '../../../tests/fakes/appearance/wallpaper-files'
+import { gifHeader, mediaFixture, nullPackets, pngOf, startedAppearance } from '../../../tests/fakes/appearance/wallpaper-files'
 import { APPEARANCE_DEFAULTS } from '../../shared/appearance-records'
 import { AppearanceService, type AppearanceServiceOptions } from './appearance-service'
 import { TS_INVALID_MESSAGE, TS_NO_OUTPUT_MESSAGE, TS_NO_VIDEO_MESSAGE, VIDEO_SIZE_MESSAGE } from './transmux-ts'
@@ -25,11 +25,7 @@ afterEach(async () => {
   await fs.rm(root, { recursive: true, force: true })
 })
 
-async function started(options: Partial<AppearanceServiceOptions> = {}): Promise<AppearanceService> {
-  const service = new AppearanceService({ userDataDirectory: root, decodePicture: decodePngSize, probe: async () => undefined, ...options })
-  await service.initialize()
-  return service
-}
+const started = (options: Partial<AppearanceServiceOptions> = {}): Promise<AppearanceService> => startedAppearance(root, options)
 
 async function source(name: string, content: Buffer | string): Promise<string> {
   const file = path.join(sources, name)

@@ -2,6 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import { AppearanceService, type AppearanceServiceOptions } from '../../../src/main/appearance/appearance-service'
 import type { PictureSize } from '../../../src/main/appearance/picture-header'
 
 export const MEDIA_FIXTURES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'media')
@@ -41,4 +42,11 @@ export function decodePngSize(bytes: Uint8Array): PictureSize | null {
   } catch {
     return null
   }
+}
+
+/** An initialised appearance service on the folder, with the stub decoder and a probe that passes. */
+export async function startedAppearance(userDataDirectory: string, options: Partial<AppearanceServiceOptions> = {}): Promise<AppearanceService> {
+  const service = new AppearanceService({ userDataDirectory, decodePicture: decodePngSize, probe: async () => undefined, ...options })
+  await service.initialize()
+  return service
 }

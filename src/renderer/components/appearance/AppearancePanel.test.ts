@@ -123,6 +123,19 @@ describe('appearance drawer, hero tab', () => {
     expect(w.get('.error').text()).toBe('请先登录助手账号')
   })
 
+  it('keeps the notice of a card save while the list reloads for the new choices', async () => {
+    const choice = { championId: 103, skinId: 103001, x: 50, y: 50 }
+    fake.answer('heroArtwork', 'save', { ok: true, data: { enabled: true, choices: { '103': choice }, wallpaper: null } })
+    const w = await heroTab()
+    await w.get('[data-skin="103001"]').trigger('click')
+    await w.get('.apply').trigger('click')
+    await flushPromises()
+    expect(fake.callsOf('heroArtwork', 'save')).toEqual([[choice]])
+    expect(w.get('.notice').text()).toBe('已应用到该英雄的战绩与 AI 复盘')
+    expect(w.get('.skin-tile.active').attributes('data-skin')).toBe('103001')
+    expect(button(w, '恢复该英雄默认立绘')!.attributes('disabled')).toBeUndefined()
+  })
+
   it('applies a wallpaper: saves the choice, then switches the appearance to the hero mode', async () => {
     const saved = { enabled: true, choices: {}, wallpaper: { championId: 103, skinId: 103001, x: 50, y: 50 } }
     fake.answer('heroArtwork', 'saveWallpaper', { ok: true, data: saved })

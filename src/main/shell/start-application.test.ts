@@ -11,6 +11,8 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
@@ -25,7 +27,6 @@ import { LeagueClientLocator } from '../league-client/league-client-locator'
 import { initialLeagueClientSnapshot, type LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { computeLoadTimeValues } from './bootstrap'
 import type { CloseControllerSlot } from '../windows/main-window'
-import type { ShellProbeWindow } from '../windows/window-seams'
 import { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
@@ -98,9 +99,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       app.emit('web-contents-created', {}, window.webContents)
       return window
     },
-    createProbeWindow: (options) => overlays.create(options) as unknown as ShellProbeWindow,
+    createProbeWindow: fakeProbeWindows(async () => false).create,
     openFileDialog: { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) },
-    imageCodec: { createFromBuffer: () => ({ isEmpty: () => true, getSize: () => ({ width: 0, height: 0 }), resize: () => { throw new Error('empty') }, toJPEG: () => Buffer.alloc(0) }) },
+    imageCodec: fakeImageCodec(),
     windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),

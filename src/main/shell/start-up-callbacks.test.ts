@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ShellImage } from './shell-types'
+import { fakeImage, fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
 import { ARTWORK_TOO_LARGE_MESSAGE, decodePictureSize, encodeArtworkImage } from './start-up-callbacks'
 
-/** A decoded picture that records the widths asked of it and encodes as its own size. */
-function picture(width: number, height: number, quality: number[] = []): ShellImage {
-  return {
-    isEmpty: () => width === 0,
-    getSize: () => ({ width, height }),
-    resize: ({ width: target }) => picture(target, Math.round((height * target) / width), quality),
-    toJPEG: (q) => {
-      quality.push(q)
-      return Buffer.from(`${width}x${height}`)
-    },
-  }
-}
-
-const codecOf = (image: ShellImage) => ({ createFromBuffer: () => image })
 const encodedSize = (url: string) => Buffer.from(url.slice('data:image/jpeg;base64,'.length), 'base64').toString()
 
 describe('encodeArtworkImage', () => {
@@ -27,16 +13,16 @@ describe('encodeArtworkImage', () => {
     ['the largest allowed picture', 4000, 8000, false, '1200x2400'],
   ])('keeps the aspect of %s', (_case, width, height, thumbnail, size) => {
     const quality: number[] = []
-    const url = encodeArtworkImage(codecOf(picture(width, height, quality)))({ bytes: new Uint8Array([1]) }, thumbnail)
+    const url = encodeArtworkImage(fakeImageCodec(fakeImage(width, height, quality)))({ bytes: new Uint8Array([1]) }, thumbnail)
     expect(url).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/)
     expect(encodedSize(url)).toBe(size)
     expect(quality).toEqual([82])
   })
 
   it('refuses 4001 × 8000 and data that does not decode', () => {
-    expect(() => encodeArtworkImage(codecOf(picture(4001, 8000)))({ bytes: new Uint8Array([1]) }, true)).toThrow(ARTWORK_TOO_LARGE_MESSAGE)
-    expect(() => encodeArtworkImage(codecOf(picture(0, 0)))({ bytes: new Uint8Array([1]) }, true)).toThrow()
-    expect(decodePictureSize(codecOf(picture(0, 0)))(new Uint8Array([1]))).toBeNull()
-    expect(decodePictureSize(codecOf(picture(320, 180)))(new Uint8Array([1]))).toEqual({ width: 320, height: 180 })
+    expect(() => encodeArtworkImage(fakeImageCodec(fakeImage(4001, 8000)))({ bytes: new Uint8Array([1]) }, true)).toThrow(ARTWORK_TOO_LARGE_MESSAGE)
+    expect(() => encodeArtworkImage(fakeImageCodec(fakeImage(0, 0)))({ bytes: new Uint8Array([1]) }, true)).toThrow()
+    expect(decodePictureSize(fakeImageCodec(fakeImage(0, 0)))(new Uint8Array([1]))).toBeNull()
+    expect(decodePictureSize(fakeImageCodec(fakeImage(320, 180)))(new Uint8Array([1]))).toEqual({ width: 320, height: 180 })
   })
 })

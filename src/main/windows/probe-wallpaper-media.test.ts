@@ -1,33 +1,6 @@
-import type { BrowserWindowConstructorOptions } from 'electron'
 import { describe, expect, it } from 'vitest'
 import { createWallpaperMediaProbe, GIF_PROBE_MESSAGE, PICTURE_PROBE_MESSAGE, probePage, VIDEO_PROBE_MESSAGE } from './probe-wallpaper-media'
-import type { ShellProbeWindow } from './window-seams'
-
-/** A probe window whose page answers the check with a scripted value (or fails to load). */
-function probeWindows(answer: () => Promise<unknown>, loadFails = false) {
-  const made: Array<{ options: BrowserWindowConstructorOptions; loaded: string[]; scripts: string[]; destroyed: boolean }> = []
-  const create = (options: BrowserWindowConstructorOptions): ShellProbeWindow => {
-    const record = { options, loaded: [] as string[], scripts: [] as string[], destroyed: false }
-    made.push(record)
-    return {
-      loadURL: async (address: string) => {
-        record.loaded.push(address)
-        if (loadFails) throw new Error('ERR_FAILED')
-      },
-      destroy: () => {
-        record.destroyed = true
-      },
-      isDestroyed: () => record.destroyed,
-      webContents: {
-        executeJavaScript: async (code: string) => {
-          record.scripts.push(code)
-          return await answer()
-        },
-      },
-    } as unknown as ShellProbeWindow
-  }
-  return { made, create }
-}
+import { fakeProbeWindows as probeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 
 const url = (extension: string) => `vivuzar-wallpaper://media/wallpaper-0123abcd-0123-4567-89ab-0123456789ab${extension}`
 

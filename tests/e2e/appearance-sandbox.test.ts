@@ -40,15 +40,16 @@ async function importFile(main: Page, file: string): Promise<void> {
   await main.waitForFunction(() => !(document.querySelector('.appearance-panel__actions button') as HTMLButtonElement | null)?.disabled, undefined, { timeout: 30_000 })
 }
 
-/** The wallpaper video plays: enough data for a frame, and its time moving. */
-async function expectVideoPlaying(main: Page): Promise<void> {
-  const video = main.locator(`${LAYER} video`)
+/** The wallpaper video of the stored extension plays: enough data for a frame, and its time moving. */
+async function expectVideoPlaying(main: Page, extension: string): Promise<void> {
+  const selector = `${LAYER} video[src$="${extension}"]`
+  const video = main.locator(selector)
   await video.waitFor({ timeout: 20_000 })
-  await main.waitForFunction((selector) => ((document.querySelector(selector) as HTMLVideoElement | null)?.readyState ?? 0) >= 2, `${LAYER} video`, { timeout: 20_000 })
+  await main.waitForFunction((wanted) => ((document.querySelector(wanted) as HTMLVideoElement | null)?.readyState ?? 0) >= 2, selector, { timeout: 20_000 })
   const first = await video.evaluate((element: HTMLVideoElement) => element.currentTime)
   await main.waitForFunction(
-    ([selector, before]) => ((document.querySelector(selector as string) as HTMLVideoElement | null)?.currentTime ?? 0) !== before,
-    [`${LAYER} video`, first] as const,
+    ([wanted, before]) => ((document.querySelector(wanted as string) as HTMLVideoElement | null)?.currentTime ?? 0) !== before,
+    [selector, first] as const,
     { timeout: 10_000 },
   )
 }
@@ -91,7 +92,7 @@ describe('the appearance drawer in the sandbox', () => {
       await openDrawer(main)
       await importFile(main, mediaFixture(fixture))
       expect(await main.locator('.appearance-panel__error').count()).toBe(0)
-      await expectVideoPlaying(main)
+      await expectVideoPlaying(main, path.extname(fixture))
     }
     expect(scheme.some((request) => request.range !== null && request.status === 206)).toBe(true)
     expect(storedWallpapers()).toEqual([expect.stringMatching(/\.webm$/)])
@@ -105,8 +106,8 @@ describe('the appearance drawer in the sandbox', () => {
     await importFile(main, mediaFixture('two-frames.gif'))
     await main.waitForFunction((selector) => (document.querySelector(selector) as HTMLImageElement | null)?.src.startsWith('data:image/gif;base64,') ?? false, `${LAYER} img`)
     await importFile(main, mediaFixture('h264-aac.ts'))
-    expect(await main.locator('[data-custom-name]').textContent()).toBe('h264-aac.ts')
-    await expectVideoPlaying(main)
+    await main.locator('[data-custom-name]', { hasText: 'h264-aac.ts' }).waitFor({ timeout: 30_000 })
+    await expectVideoPlaying(main, '.mp4')
     expect(storedWallpapers()).toEqual([expect.stringMatching(/\.mp4$/)])
   })
 
@@ -117,7 +118,7 @@ describe('the appearance drawer in the sandbox', () => {
     await importFile(main, mediaFixture('truncated-moov.mp4'))
     await main.locator('.appearance-panel__error', { hasText: '视频无法播放，请选择 H.264 MP4 或 VP8 / VP9 WebM 视频' }).waitFor({ timeout: 30_000 })
     expect(storedWallpapers()).toEqual(before)
-    await expectVideoPlaying(main)
+    await expectVideoPlaying(main, '.mp4')
     expect(opened.pageErrors).toEqual([])
   })
 })

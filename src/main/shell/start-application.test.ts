@@ -14,6 +14,8 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
@@ -42,6 +44,7 @@ import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { StrategyService } from '../strategy/strategy-service'
 import { hardenWindow } from '../windows/harden-window'
 import { HeroConfigService } from '../strategy/hero-config-service'
+import { AppearanceService } from '../appearance/appearance-service'
 import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import { championNameCallback } from '../game-data/champion-name-callback'
@@ -134,6 +137,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       app.emit('web-contents-created', {}, window.webContents)
       return window
     },
+    createProbeWindow: fakeProbeWindows(async () => false).create,
+    openFileDialog: { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) },
+    imageCodec: fakeImageCodec(),
     windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
@@ -176,6 +182,7 @@ function insertedAfter<T>(list: ReadonlyArray<T>, name: (entry: T) => string, af
 }
 
 const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
+const APPEARANCE_REQUESTS = ['get-snapshot', 'update', 'choose-wallpaper', 'use-league-profile-wallpaper', 'clear-wallpaper', 'reset']
 const ACCOUNT_REQUESTS = [
   'get-snapshot',
   'login',
@@ -249,7 +256,8 @@ describe('startApplication', () => {
   }
 
   it('guards requests and hardens the session before any handler, then registers, opens the window and handles activation', async () => {
-    const { windows } = await start()
+    const { windows, session } = await start()
+    expect([...session.schemeHandlers.keys()]).toEqual(['vivuzar-wallpaper'])
     expect(log).toEqual([
       'session hardened',
       'app on web-contents-created',
@@ -262,10 +270,12 @@ describe('startApplication', () => {
       ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
       ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
       ...HERO_CONFIG_REQUESTS.map((member) => `guarded handle hero-config:${member}`),
+      ...APPEARANCE_REQUESTS.map((member) => `guarded handle appearance:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      ...['snapshot', 'skins', 'image', 'save', 'save-wallpaper', 'reset'].map((member) => `guarded handle hero-artwork:${member}`),
       ...['get-snapshot', 'send-message', 'report-message'].map((member) => `guarded handle lobby:${member}`),
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
@@ -431,7 +441,7 @@ describe('startApplication', () => {
 
   it('creates the hero configurations right after the game data catalog, registers before it starts them, and disposes of them after the client policy', async () => {
     const steps = START_STEPS.map(([step]) => step)
-    expect(steps.slice(steps.indexOf('game data catalog'), steps.indexOf('game data catalog') + 3)).toEqual(['game data catalog', 'hero configuration', 'window requests'])
+    expect(steps.slice(steps.indexOf('game data catalog'), steps.indexOf('game data catalog') + 3)).toEqual(['game data catalog', 'hero configuration', 'appearance'])
     expect(SHUTDOWN_STEPS.slice(SHUTDOWN_STEPS.indexOf('client policy'), SHUTDOWN_STEPS.indexOf('client policy') + 3)).toEqual(['client policy', 'hero configuration', 'lobby'])
     const started = vi.spyOn(HeroConfigService.prototype, 'start').mockImplementation(function (this: HeroConfigService) {
       log.push('hero configuration started')
@@ -653,7 +663,7 @@ describe('startApplication', () => {
       }),
     ]
     try {
-      const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const { registry, session, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
       logRemovals(registry, log)
       log.length = 0
       dispose()
@@ -670,6 +680,8 @@ describe('startApplication', () => {
         // the hero configurations' automation
         'snapshot subscription removed',
         'removed lobby requests',
+        'removed appearance requests',
+        'removed hero-artwork requests',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
@@ -696,6 +708,7 @@ describe('startApplication', () => {
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
+      expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
     }
@@ -1045,6 +1058,8 @@ describe('the whole start-up and shut-down', () => {
 
   async function startWhole(env: Readonly<Record<string, string>> = {}, plan?: Parameters<typeof startApplication>[2]) {
     const fakes = loggingShell(log, userData)
+    // the only scheme start-up handles
+    spies.push(notedCall(log, fakes.session.protocol, 'handle', 'wallpaper scheme handled'))
     const closeController: CloseControllerSlot = { current: null }
     const shell = { ...fakes.shell, env: { ...fakes.shell.env, VIVUZAR_RECORD_MATCH_SESSIONS: '0' } }
     const dispose = await startApplication(shell, { values: computeLoadTimeValues(false, env), closeController }, plan)
@@ -1060,6 +1075,7 @@ describe('the whole start-up and shut-down', () => {
   it('registers, awaits, opens and starts in the final order, every handler behind the sender guard', async () => {
     notedWhenDone(HeroConfigService.prototype, 'initialize', 'hero configuration initialised')
     notedOnly(HeroConfigService.prototype, 'start', 'hero configuration started')
+    notedWhenDone(AppearanceService.prototype, 'initialize', 'appearance initialised')
     notedWhenDone(AllyStatsBroadcaster.prototype, 'initialize', 'teammate broadcast initialised')
     notedOnly(EnemyHeroPoolOverlayWindow.prototype, 'start', 'enemy hero pool overlay started')
     notedOnly(AllyStatsBroadcaster.prototype, 'start', 'teammate broadcast started')

@@ -13,6 +13,7 @@ import {
   startAccountEpoch,
   startUpdaterAndClientPolicy,
 } from './steps/backend-steps'
+import { createAppearance, createHeroArtwork } from './steps/appearance-steps'
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
 import { createGuideSources, openEncyclopediaStore } from './steps/guides-steps'
@@ -62,8 +63,10 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['account initialisation', initializeAccount],
   ['game data catalog', createGameDataCatalog],
   ['hero configuration', createHeroConfiguration],
+  ['appearance', createAppearance],
   ['window requests', registerWindowRequests],
   ['account epoch', startAccountEpoch],
+  ['hero artwork', createHeroArtwork],
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
@@ -93,6 +96,8 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'client policy',
   'hero configuration',
   'lobby',
+  'appearance',
+  'hero artwork',
   'enemy hero pool overlay',
   'teammate broadcast',
   'League client connector',

@@ -8,6 +8,7 @@ import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
 import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
+import { SKILL_CAPPED_BUILDS_PATH } from '../guides/skill-capped-feed-entry'
 import { startFakeMyMemory } from '../../../tests/fakes/guides/fake-mymemory'
 import { createFakePrimaryTranslation } from '../../../tests/fakes/guides/fake-primary-translation'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
@@ -860,6 +861,48 @@ describe('startApplication', () => {
       expect(await lobby()).toMatchObject({ ok: true, data: { messages: [{ content: '晚上好' }] } })
       expect(backend.countOf('POST', 'chat/ranks')).toBe(0)
       dispose()
+    })
+
+    it('quits in the middle of a guide bulk sync on stalled sites with no unhandled rejection, no failed step and no half-written file', async () => {
+      const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
+      const rejections: unknown[] = []
+      const onRejection = (reason: unknown): void => void rejections.push(reason)
+      process.on('unhandledRejection', onRejection)
+      const errors = vi.spyOn(console, 'error')
+      try {
+        let services: Services = {}
+        const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+        const fakes = loggingShell(log, userData, backend.baseUrl)
+        const injections = {
+          dataDragonPort: dataDragon.port,
+          guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: opgg.origin },
+          // an editorial translation never ends either
+          translationServices: { primary: () => new Promise<string>(() => undefined) },
+        }
+        const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+        const plan = { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS }
+        const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
+        const page = fakes.windows.windows[0]!.webContents
+        await fakes.registry.invoke('account:login', requestEvent(page), { email: 'ana@example.com', password: 'pw' })
+        // the feed is read and kept; every build page then stalls
+        expect(await services.skillCapped!.availableBuilds()).not.toHaveLength(0)
+        skillCapped.peer.setLatency(60_000)
+        opgg.peer.setLatency(60_000)
+        expect(await fakes.registry.invoke('strategy:start-champion-guide-bulk-sync', requestEvent(page))).toMatchObject({ ok: true, data: { status: 'running', completed: 0 } })
+        await vi.waitFor(() => expect(skillCapped.peer.requests.filter((request) => request.path.startsWith(SKILL_CAPPED_BUILDS_PATH)).length).toBeGreaterThanOrEqual(2))
+        dispose()
+        // the stalled answers now fail under the workers, after the store was closed
+        await Promise.all([skillCapped.close(), opgg.close()])
+        await new Promise((resolve) => setTimeout(resolve, 100))
+        expect(rejections).toEqual([])
+        expect(errors.mock.calls.filter(([text]) => String(text).startsWith('shutdown step failed'))).toEqual([])
+        const files = await readdir(userData, { recursive: true })
+        expect(files.filter((name) => /\.tmp|-journal$/.test(name))).toEqual([])
+      } finally {
+        process.off('unhandledRejection', onRejection)
+        errors.mockRestore()
+        await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
+      }
     })
 
     it('the strategy service answers the signed-in user a tier list from the injected OP.GG site', async () => {

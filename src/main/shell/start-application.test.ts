@@ -863,6 +863,37 @@ describe('startApplication', () => {
       dispose()
     })
 
+    it('raises the account epoch once per change of the signed-in profile, and the wallpaper scheme refuses the signed-out', async () => {
+      backend.addUser('bo@example.com', 'pw2')
+      let services: Services = {}
+      const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+      const fakes = loggingShell(log, userData, backend.baseUrl)
+      const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+      const dispose = await startApplication(fakes.shell, { values, closeController: { current: null } }, { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS })
+      const page = fakes.windows.windows[0]!.webContents
+      const ask = (member: string, ...args: unknown[]) => fakes.registry.invoke(`account:${member}`, requestEvent(page), ...args)
+      const wallpaper = async () => {
+        const answer = await fakes.session.schemeHandlers.get('vivuzar-wallpaper')!(new Request('vivuzar-wallpaper://media/custom-wallpaper'))
+        return [answer.status, await answer.text()]
+      }
+      const epoch = () => services.accountEpoch!.epoch
+      await services.accountInitialization
+      expect([epoch(), await wallpaper()]).toEqual([0, [403, '']])
+      await ask('login', { email: 'ana@example.com', password: 'pw' })
+      expect(epoch()).toBe(1)
+      expect((await wallpaper())[0]).not.toBe(403)
+      // a new snapshot of the same profile
+      expect(await ask('update-username', 'anna2')).toMatchObject({ ok: true })
+      expect(epoch()).toBe(1)
+      await ask('logout')
+      expect([epoch(), await wallpaper()]).toEqual([2, [403, '']])
+      await ask('login', { email: 'ana@example.com', password: 'pw' })
+      const switched = await ask('login', { email: 'bo@example.com', password: 'pw2' })
+      expect(switched).toMatchObject({ ok: true })
+      expect(epoch()).toBe(4)
+      dispose()
+    })
+
     it('quits in the middle of a guide bulk sync on stalled sites with no unhandled rejection, no failed step and no half-written file', async () => {
       const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
       const rejections: unknown[] = []

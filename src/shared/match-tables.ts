@@ -1,4 +1,5 @@
 /** Queue and map tables of the match screens and the scoring; each list exists once, here. */
+import type { GameplayPosition } from './channel-types'
 import type { MatchHistoryResult } from './match-detail-records'
 
 export const SUMMONERS_RIFT_MAP_ID = 11
@@ -183,4 +184,22 @@ export const RESULT_LABELS: Readonly<Record<MatchHistoryResult, string>> = Objec
 /** Queue 450 and the mayhem queues, or the game mode "ARAM" in any case. */
 export function isAramGame(queueId: number | null, gameMode: string): boolean {
   return isAramQueue(queueId) || gameMode.trim().toUpperCase() === 'ARAM'
+}
+
+// The client's position texts, the page's own "ADC" among them, as gameplay positions.
+const GAMEPLAY_POSITION_BY_NAME: Readonly<Record<string, GameplayPosition>> = Object.freeze({
+  TOP: 'top',
+  JUNGLE: 'jungle',
+  MIDDLE: 'mid',
+  MID: 'mid',
+  BOTTOM: 'adc',
+  ADC: 'adc',
+  UTILITY: 'support',
+  SUPPORT: 'support',
+})
+
+/** A client position text ("MIDDLE", "utility") as a gameplay position, or null outside the table. */
+export function gameplayPositionOf(name: string): GameplayPosition | null {
+  const key = name.trim().toUpperCase()
+  return Object.hasOwn(GAMEPLAY_POSITION_BY_NAME, key) ? GAMEPLAY_POSITION_BY_NAME[key]! : null
 }

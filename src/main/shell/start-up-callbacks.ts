@@ -2,6 +2,7 @@
 import type { ChampionKnowledge, GuideRole } from '../../shared/ai-review/review-records'
 import { splitEditorialMarkup } from '../../shared/editorial-markup'
 import type { MatchDetail } from '../../shared/match-detail-records'
+import { gameplayPositionOf } from '../../shared/match-tables'
 import { UserFacingError } from '../../shared/user-facing-error'
 import type { ShellImageCodec } from './shell-types'
 
@@ -18,20 +19,10 @@ const SKILL_LIMIT = 5
 const ITEM_LIMIT = 4
 const ADVANCED_LIMIT = 3
 
-const GUIDE_ROLES: Readonly<Record<string, GuideRole>> = {
-  TOP: 'top',
-  JUNGLE: 'jungle',
-  MIDDLE: 'mid',
-  MID: 'mid',
-  BOTTOM: 'adc',
-  ADC: 'adc',
-  UTILITY: 'support',
-  SUPPORT: 'support',
-}
 
 /** A match detail's lane text as a guide role, or null for anything outside the table. */
 export function laneToGuideRole(position: string): GuideRole | null {
-  return GUIDE_ROLES[position.trim().toUpperCase()] ?? null
+  return gameplayPositionOf(position)
 }
 
 /** Guide text without its markup: an ability token reads as its name and "技能", any other as its value. */

@@ -1,0 +1,88 @@
+// The whole program on the stand-in against every fake: each sidebar view and the appearance drawer
+// opens with its title and data from the fakes, with no page error and no refused request, and the
+// quit leaves no browser behind.
+import { execFileSync } from 'node:child_process'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SHELL_VIEWS, type ViewKey } from '../../src/renderer/components/shell/shell-views'
+import { keepScreenshot } from './program-harness'
+import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
+
+/**
+ * What each view shows once open: its title, and an element only the fakes' data fills. A view whose
+ * page is not in the program yet shows its title alone and has no data check.
+ */
+const VIEWS: Readonly<Record<ViewKey, { readonly title: string; readonly data: string | null }>> = {
+  // the tier list of the fake OP.GG
+  encyclopedia: { title: '英雄百科', data: '[data-entry]' },
+  // the fake Data Dragon's champions
+  'hero-config': { title: '英雄配置', data: '[data-champion]' },
+  // the fake backend's account
+  'account-center': { title: '账号中心', data: 'text=lanmao@example.com' },
+  lobby: { title: '大厅广场', data: null },
+  // the fake client waits in its lobby: no game to analyse yet
+  analysis: { title: '等待开局', data: '[data-screen="analysis-idle"]' },
+  strategy: { title: 'BP反制推荐', data: null },
+  // the fake client's summoner
+  'league-client': { title: '岚猫', data: 'text=#66666' },
+  'ai-review': { title: 'AI复盘', data: null },
+  // the apex ladders of the fake client
+  'expert-replay': { title: '高手录像', data: '[data-screen="expert-replay"]' },
+}
+
+/** The browser processes this test process has started and not ended. */
+function browserProcesses(): string[] {
+  const listing = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(process.pid)], { encoding: 'utf8' })
+  return listing
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /chrom/i.test(line))
+}
+
+let opened: SandboxUnderTest
+let main: Page
+let closed = false
+
+beforeAll(async () => {
+  opened = await openSandbox()
+  main = opened.main
+})
+
+afterAll(async () => {
+  if (!closed) await opened?.close()
+})
+
+describe('the whole program in the sandbox', () => {
+  it.each(SHELL_VIEWS.map((view) => [view.label, view.key] as const))('opens %s with its title and the fakes’ data', async (_label, key) => {
+    const { title, data } = VIEWS[key]
+    await main.click(`nav[aria-label="主要导航"] button[data-view="${key}"]`)
+    const workspace = main.locator('.app-shell__workspace')
+    await workspace.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 })
+    if (data !== null) await workspace.locator(data).first().waitFor({ timeout: 20_000 })
+    await main.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'))
+    await keepScreenshot(main, `whole-program-${key}`)
+    expect(opened.pageErrors).toEqual([])
+    expect(opened.refusedRequests).toEqual([])
+  })
+
+  it('opens the appearance drawer over the views', async () => {
+    await main.click('button[title="外观设置"]')
+    const drawer = main.locator('aside[aria-label="外观设置"]')
+    await drawer.getByRole('heading', { name: '外观', exact: true }).waitFor()
+    await keepScreenshot(main, 'whole-program-appearance')
+    // the hero artwork lists the fake catalog's champions
+    await drawer.getByRole('tab', { name: '英雄立绘' }).click()
+    await drawer.getByText('英雄1', { exact: true }).first().waitFor({ timeout: 20_000 })
+    await keepScreenshot(main, 'whole-program-appearance-heroes')
+    await drawer.getByRole('button', { name: '关闭外观设置' }).click()
+    expect(opened.pageErrors).toEqual([])
+    expect(opened.refusedRequests).toEqual([])
+  })
+
+  it('quits without leaving a browser process', async () => {
+    expect(browserProcesses()).not.toEqual([])
+    closed = true
+    await opened.close()
+    expect(browserProcesses()).toEqual([])
+  })
+})

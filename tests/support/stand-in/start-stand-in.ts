@@ -38,6 +38,8 @@ export interface StandInProgram {
   readonly folders: StandInFolders
   /** The first main window, once its page is ready to show. */
   readonly mainWindow: Promise<StandInWindow>
+  /** The clock (`performance.now()`) when the platform said "ready", and when the first main window was ready to show. */
+  readonly timings: Promise<{ readonly readyAt: number; readonly mainWindowShownAt: number }>
   /** Quits as the tray's quit does and resolves once the browser is gone. */
   quit(): Promise<number>
 }
@@ -117,12 +119,15 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     platform: process.platform,
     start: (context) => startApplication(shell, context),
   })
+  const readyAt = host.app.whenReady().then(() => performance.now())
+  const timings = Promise.all([readyAt, mainWindow.then(() => performance.now())]).then(([ready, shown]) => ({ readyAt: ready, mainWindowShownAt: shown }))
   if (bootstrap.hasLock) await host.launch()
   return {
     host,
     bootstrap,
     folders,
     mainWindow,
+    timings,
     quit: () => {
       host.app.quit()
       return host.app.exited

@@ -5,8 +5,6 @@ import { isRoleMismatch } from '../../shared/ai-review/match-facts'
 import type {
   AiMatchReviewReport,
   ChampionKnowledge,
-  ReviewFeaturePack,
-  ReviewRequestBody,
   ReviewTokenUsage,
 } from '../../shared/ai-review/review-records'
 import { toClientMessage } from '../../shared/client-error'
@@ -37,8 +35,7 @@ import {
   roleChanged,
   settingsInvalid,
 } from './review-errors'
-import type { ReviewAssemblyContext } from './report-assembly'
-import { DEFAULT_REVIEW_COMPOSER } from './review-composer'
+import { DEFAULT_REVIEW_COMPOSER, type ItemFeature, type ReviewComposer } from './review-composer'
 import { REPORT_FOLDER, readReportFile, writeReportFile } from './review-report-file'
 
 const MATCH_KEY = /^[0-9a-f]{20}$/
@@ -50,23 +47,7 @@ export interface ReviewLeagueClient {
   recentMatches(): Promise<IpcResult<RecentMatchesResult>>
 }
 
-export interface ItemFeature {
-  readonly name: string
-  readonly totalGold: number
-}
 
-/** The pure review steps: facts into a pack, the pack into one request, the answer into a report. */
-export interface ReviewComposer {
-  buildPack(
-    detail: MatchDetail,
-    recentMatches: ReadonlyArray<ClientRecentMatch>,
-    championName: (championId: number) => string,
-    itemFeature: (itemId: number) => ItemFeature,
-    knowledge: ChampionKnowledge | null,
-  ): ReviewFeaturePack
-  buildRequest(pack: ReviewFeaturePack, model: string): ReviewRequestBody
-  assemble(answer: string, context: ReviewAssemblyContext): AiMatchReviewReport
-}
 
 type Maybe<T> = T | Promise<T>
 

@@ -1,6 +1,6 @@
 /** The start step of the AI review: the account-scoped front over per-account services, and its requests. */
 import { AccountAiMatchReviewService } from '../../ai-review/account-ai-match-review-service'
-import type { ItemFeature } from '../../ai-review/ai-match-review-service'
+import type { ItemFeature } from '../../ai-review/review-composer'
 import { acceptedDeepSeekBase } from '../../ai-review/deepseek-client'
 import { reviewServiceFactory } from '../../ai-review/review-service-factory'
 import { registerAiMatchReviewIpc } from '../../ipc/register-ai-match-review-ipc'

@@ -1,11 +1,12 @@
 // The whole program on the stand-in against every fake: each sidebar view and the appearance drawer
-// opens with its title and data from the fakes, with no page error and no refused request, and the
-// quit leaves no browser behind.
+// opens with its title and data from the fakes, with no page error and no refused request, and a quit
+// in the middle of a review generation leaves no browser and no unhandled rejection behind.
 import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { SHELL_VIEWS, type ViewKey } from '../../src/renderer/components/shell/shell-views'
 import { keepScreenshot } from './program-harness'
+import { SANDBOX_DEEPSEEK_KEY } from '../support/sandbox/run-sandbox'
 import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
 
 /**
@@ -79,10 +80,34 @@ describe('the whole program in the sandbox', () => {
     expect(opened.refusedRequests).toEqual([])
   })
 
-  it('quits without leaving a browser process', async () => {
-    expect(browserProcesses()).not.toEqual([])
-    closed = true
-    await opened.close()
-    expect(browserProcesses()).toEqual([])
+  it('quits during a review generation on a stalled DeepSeek: no unhandled rejection, no failed shut-down step, no browser left', async () => {
+    const { sandbox } = opened
+    const saved = await main.evaluate((key) => window.vivuzarDesktop!.aiMatchReview.saveSettings({ apiKey: key, model: 'deepseek-v4-flash' }), SANDBOX_DEEPSEEK_KEY)
+    expect(saved).toMatchObject({ ok: true })
+    const dashboard = await main.evaluate(() => window.vivuzarDesktop!.leagueClient.getMatchHistoryDashboard({}))
+    if (!dashboard.ok) throw new Error(`the dashboard failed: ${dashboard.error.code}`)
+    const matchKey = dashboard.data.matches[0]!.matchKey
+    sandbox.deepseek.scriptChat({ stall: true })
+    // the page goes with the quit, so nobody waits for this answer
+    void main.evaluate((key) => window.vivuzarDesktop!.aiMatchReview.generate({ matchKey: key, force: true }).catch(() => null), matchKey).catch(() => null)
+    await sandbox.deepseek.waitForChat()
+
+    const rejections: unknown[] = []
+    const onRejection = (reason: unknown): void => void rejections.push(reason)
+    process.on('unhandledRejection', onRejection)
+    const errors = vi.spyOn(console, 'error')
+    try {
+      expect(browserProcesses()).not.toEqual([])
+      closed = true
+      await opened.close()
+      // a turn for anything the quit left to settle
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(browserProcesses()).toEqual([])
+      expect(rejections).toEqual([])
+      expect(errors.mock.calls.filter(([text]) => String(text).startsWith('shutdown step failed'))).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onRejection)
+      errors.mockRestore()
+    }
   })
 })

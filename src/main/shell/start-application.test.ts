@@ -15,7 +15,8 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
-import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import { fakeImage, fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import type { ShellImageCodec } from './shell-types'
 import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
@@ -1130,8 +1131,9 @@ describe('the whole start-up and shut-down', () => {
     )
   }
 
-  async function startWhole(env: Readonly<Record<string, string>> = {}, plan?: Parameters<typeof startApplication>[2]) {
+  async function startWhole(env: Readonly<Record<string, string>> = {}, plan?: Parameters<typeof startApplication>[2], imageCodec?: ShellImageCodec) {
     const fakes = loggingShell(log, userData)
+    if (imageCodec) Object.assign(fakes.shell, { imageCodec })
     // the only scheme start-up handles
     spies.push(notedCall(log, fakes.session.protocol, 'handle', 'wallpaper scheme handled'))
     const closeController: CloseControllerSlot = { current: null }
@@ -1194,7 +1196,10 @@ describe('the whole start-up and shut-down', () => {
     const [names, slugs, factories, knowledge] = callbacks as [typeof callbacks[0], typeof callbacks[0], typeof callbacks[0], typeof callbacks[0]]
     let services: Services = {}
     const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
-    const { dispose } = await startWhole({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' }, { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS })
+    // the shell's decoder, as the hero artwork's encoder meets it
+    let decoded = fakeImage(4000, 8000)
+    const codec: ShellImageCodec = { createFromBuffer: () => decoded }
+    const { dispose } = await startWhole({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' }, { startSteps: [...START_STEPS, probe], shutdownSteps: SHUTDOWN_STEPS }, codec)
     for (const callback of callbacks) expect(callback).toHaveBeenCalledTimes(1)
     expect(names.mock.calls[0]).toEqual([services.gameDataCatalog])
     expect(services.championName).toBe(names.mock.results[0]!.value)
@@ -1204,6 +1209,10 @@ describe('the whole start-up and shut-down', () => {
     expect(fieldOf(services.lolalytics, 'championSlug')).toBe(slugs.mock.results[0]!.value)
     expect(fieldOf(services.aiReview, 'factory')).toBe(factories.mock.results[0]!.value)
     expect(knowledge.mock.calls[0]).toEqual([services.encyclopedia])
+    const encode = fieldOf(services.heroArtwork, 'options', 'sources', 'encode') as (source: { bytes: Uint8Array }, thumbnail: boolean) => string
+    expect(encode({ bytes: new Uint8Array([1]) }, false)).toMatch(/^data:image\/jpeg;base64,/)
+    decoded = fakeImage(4001, 8000)
+    expect(() => encode({ bytes: new Uint8Array([1]) }, false)).toThrow('图片尺寸过大')
 
     // the knowledge callback the AI review got reads the store opened at start-up, and nothing once it is closed
     const championKnowledge = (factories.mock.calls[0]![0] as unknown as { championKnowledge: (detail: MatchDetail) => Promise<unknown> }).championKnowledge

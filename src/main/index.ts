@@ -5,6 +5,7 @@ import { createElectronUpdaterAdapter } from './backend/electron-updater-adapter
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellOverlayWindow,
+  createShellProbeWindow,
   createShellWindow,
   shellAllWindows,
   defaultShellSession,
@@ -12,6 +13,8 @@ import {
   shellClipboard,
   shellErrorBox,
   shellFetch,
+  shellImageCodec,
+  shellOpenFileDialog,
   shellProtocol,
   shellRequestRegistry,
   shellScreen,
@@ -39,6 +42,9 @@ bootstrapApplication({
         trays: shellTrays,
         createWindow: createShellWindow,
         createOverlayWindow: createShellOverlayWindow,
+        createProbeWindow: createShellProbeWindow,
+        openFileDialog: shellOpenFileDialog,
+        imageCodec: shellImageCodec,
         windowOfPage: shellWindowOfPage,
         secureStrings: shellSecureStrings,
         createUpdateAdapter: () => createElectronUpdaterAdapter(),

@@ -65,10 +65,10 @@ export type BpItemSetWritten = PendingRecord
 export type BpChampionLocked = PendingRecord
 
 // Appearance and hero artwork
-export type AppearanceSnapshot = PendingRecord
-export type AppearanceSettings = PendingRecord
-export type HeroArtworkSnapshot = PendingRecord
-export type HeroSkinCatalog = PendingRecord
+export type { AppearanceSnapshot } from './appearance-records'
+export type { AppearanceSettings } from './appearance-records'
+export type { HeroArtworkSnapshot } from './appearance-records'
+export type { HeroSkinCatalog } from './appearance-records'
 
 // AI match review
 export type DeepSeekSettingsView = PendingRecord

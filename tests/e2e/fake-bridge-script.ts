@@ -1,3 +1,5 @@
+import { DEFAULT_APPEARANCE_SNAPSHOT } from '../../src/shared/appearance-records'
+import { splashJpeg } from '../fakes/league-client/client-scene'
 import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
 import type { ClientError } from '../../src/shared/ipc-result'
 import {
@@ -78,6 +80,9 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'account.login': okAnswer(SIGNED_IN, [{ event: 'account.onSnapshot', payload: SIGNED_IN }]),
       'clientPolicy.getSnapshot': answer(policy({ currentVersion: '0.1.0' })),
       'leagueClient.getSnapshot': answer(league({ status: 'not-running' })),
+      'appearance.getSnapshot': answer(DEFAULT_APPEARANCE_SNAPSHOT),
+      'heroArtwork.getSnapshot': okAnswer({ enabled: false, choices: {}, wallpaper: null }),
+      'heroArtwork.getImage': okAnswer(`data:image/jpeg;base64,${splashJpeg(3).toString('base64')}`),
       'gameLauncher.getAvailability': answer({ native: true, wegame: false }),
       'account.getDevices': okAnswer([]),
       'account.getAvatarOptions': okAnswer([]),

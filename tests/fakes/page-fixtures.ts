@@ -13,6 +13,7 @@ import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapsh
 import { EMPTY_UPDATE_SNAPSHOT, type UpdateSnapshot } from '../../src/shared/update-records'
 import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { replaceDesktop } from '../../src/renderer/desktop'
+import { DEFAULT_APPEARANCE_SNAPSHOT } from '../../src/shared/appearance-records'
 import { installFakeDesktop, type FakeDesktop } from './fake-desktop'
 
 export function profile(id: string, overrides: Partial<AccountProfile> = {}): AccountProfile {
@@ -113,6 +114,8 @@ export function setupPage(): PageFake {
   fake.answer('account', 'getDevices', { ok: true, data: [] })
   fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })
+  fake.answer('appearance', 'getSnapshot', DEFAULT_APPEARANCE_SNAPSHOT)
+  fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: { enabled: false, choices: {}, wallpaper: null } })
   fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [], summonerSpells: [], items: [] } })
   fake.answer('analysis', 'getAllyStatsBroadcastPreferences', { enabled: true })
   fake.answer('leagueClient', 'getRecentMatches', { ok: true, data: { matches: [], refreshedAt: '2026-01-01T00:00:00.000Z' } })

@@ -12,6 +12,8 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
@@ -101,6 +103,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       app.emit('web-contents-created', {}, window.webContents)
       return window
     },
+    createProbeWindow: fakeProbeWindows(async () => false).create,
+    openFileDialog: { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) },
+    imageCodec: fakeImageCodec(),
     windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
@@ -133,6 +138,7 @@ function insertedAfter<T>(list: ReadonlyArray<T>, name: (entry: T) => string, af
 }
 
 const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
+const APPEARANCE_REQUESTS = ['get-snapshot', 'update', 'choose-wallpaper', 'use-league-profile-wallpaper', 'clear-wallpaper', 'reset']
 const ACCOUNT_REQUESTS = [
   'get-snapshot',
   'login',
@@ -205,7 +211,8 @@ describe('startApplication', () => {
   }
 
   it('guards requests and hardens the session before any handler, then registers, opens the window and handles activation', async () => {
-    const { windows } = await start()
+    const { windows, session } = await start()
+    expect([...session.schemeHandlers.keys()]).toEqual(['vivuzar-wallpaper'])
     expect(log).toEqual([
       'session hardened',
       'app on web-contents-created',
@@ -217,10 +224,12 @@ describe('startApplication', () => {
       ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
       ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
       ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
+      ...APPEARANCE_REQUESTS.map((member) => `guarded handle appearance:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      ...['snapshot', 'skins', 'image', 'save', 'save-wallpaper', 'reset'].map((member) => `guarded handle hero-artwork:${member}`),
       ...['get-snapshot', 'send-message', 'report-message'].map((member) => `guarded handle lobby:${member}`),
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
@@ -547,7 +556,7 @@ describe('startApplication', () => {
       }),
     ]
     try {
-      const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const { registry, session, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
       logRemovals(registry, log)
       log.length = 0
       dispose()
@@ -561,6 +570,8 @@ describe('startApplication', () => {
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
+        'removed appearance requests',
+        'removed hero-artwork requests',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
@@ -585,6 +596,7 @@ describe('startApplication', () => {
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
+      expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
     }

@@ -12,6 +12,7 @@ import {
   startAccountEpoch,
   startUpdaterAndClientPolicy,
 } from './steps/backend-steps'
+import { createAppearance, createHeroArtwork } from './steps/appearance-steps'
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
 import { createGuideSources, openEncyclopediaStore } from './steps/guides-steps'
@@ -59,8 +60,10 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['account session', createAccountSession],
   ['account initialisation', initializeAccount],
   ['game data catalog', createGameDataCatalog],
+  ['appearance', createAppearance],
   ['window requests', registerWindowRequests],
   ['account epoch', startAccountEpoch],
+  ['hero artwork', createHeroArtwork],
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
@@ -88,6 +91,8 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'match-session recorder',
   'client policy',
   'lobby',
+  'appearance',
+  'hero artwork',
   'enemy hero pool overlay',
   'teammate broadcast',
   'League client connector',

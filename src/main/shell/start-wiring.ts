@@ -1,4 +1,6 @@
 /** What every start step works on: the platform objects, the start context, and the services made so far. */
+import type { AppearanceService } from '../appearance/appearance-service'
+import type { HeroArtworkService } from '../appearance/hero-artwork-service'
 import type { AccountEpochCounter } from '../backend/account-epoch-counter'
 import type { AccountSession } from '../backend/account-session'
 import type { ApiClient, HttpFetch } from '../backend/api-client'
@@ -24,15 +26,17 @@ import type {
   LiveWindows,
   MainWindowFactory,
   OverlayWindowFactory,
+  ProbeWindowFactory,
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
+  ShellOpenFileDialog,
   ShellScreen,
   ShellSession,
   WindowOfPage,
 } from '../windows/window-seams'
 import type { ProcessEnv, StartContext } from './bootstrap'
-import type { ShellTrayFactory } from './shell-types'
+import type { ShellImageCodec, ShellTrayFactory } from './shell-types'
 import type { StartInjections } from './start-injections'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
@@ -48,6 +52,10 @@ export interface ApplicationShell {
   readonly createWindow: MainWindowFactory
   /** The always-on-top windows over the game. */
   readonly createOverlayWindow: OverlayWindowFactory
+  /** The hidden window that proves a wallpaper drawable. */
+  readonly createProbeWindow: ProbeWindowFactory
+  readonly openFileDialog: ShellOpenFileDialog
+  readonly imageCodec: ShellImageCodec
   readonly windowOfPage: WindowOfPage
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor
@@ -93,6 +101,9 @@ export interface Services {
   strategy?: StrategyService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
+  /** Neither artwork service needs disposal: no timers, and their files are written whole. */
+  appearance?: AppearanceService
+  heroArtwork?: HeroArtworkService
 }
 
 export interface Wiring {

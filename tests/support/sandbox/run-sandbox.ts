@@ -12,7 +12,7 @@ import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
 import { startFakeSkillCapped, type FakeSkillCapped } from '../../fakes/guides/fake-skill-capped'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
-import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { lobbyRecord, setChampionArtwork, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
@@ -78,6 +78,8 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     lobby: lobbyRecord(420, 2),
   })
   setGameDataScene(league)
+  // skins with artwork for every champion of the fake catalog (the picker opens on 98)
+  for (let championId = 1; championId <= 100; championId++) setChampionArtwork(league, championId)
   const dataDragon = await startFakeDataDragon()
   drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }

@@ -10,6 +10,7 @@ import type { StartInjections } from '../../../src/main/shell/start-injections'
 import type { StandInFolders } from './stand-in-app'
 import { StandInUpdateAdapter } from './stand-in-devices'
 import { StandInHost, type StandInHostOptions } from './stand-in-host'
+import { standInImageCodec } from './stand-in-image-codec'
 import type { StandInWindow } from './stand-in-window'
 
 export const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
@@ -91,6 +92,9 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
       return window
     },
     createOverlayWindow: (windowOptions) => host.createWindow(windowOptions),
+    createProbeWindow: (windowOptions) => host.createWindow(windowOptions),
+    openFileDialog: host.dialog,
+    imageCodec: standInImageCodec,
     windowOfPage: (page) => host.windowOfContents(page),
     secureStrings: host.safeStorage,
     createUpdateAdapter: () => new StandInUpdateAdapter(),

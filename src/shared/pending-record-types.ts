@@ -71,8 +71,8 @@ export type { HeroArtworkSnapshot } from './appearance-records'
 export type { HeroSkinCatalog } from './appearance-records'
 
 // AI match review
-export type DeepSeekSettingsView = PendingRecord
-export type DeepSeekConnectionTest = PendingRecord
+export type { DeepSeekSettingsView } from './ai-review/deepseek-settings'
+export type { DeepSeekConnectionTest } from './ai-review/deepseek-settings'
 export type { AiMatchReviewReport } from './ai-review/review-records'
 
 // Hero configurations

@@ -21,7 +21,7 @@ import {
   regionLookup,
   SHOWN_PLAYER,
 } from '../fakes/match-fixtures'
-import { championCatalog, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
+import { championCatalog, deepSeekSettingsView, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
 
 /** "namespace.member" of a request; top-level members are under "desktop". */
 export type BridgeRequest = { [N in Namespace]: `${N}.${RequestMember<N>}` }[Namespace]
@@ -88,6 +88,7 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'account.getAvatarOptions': okAnswer([]),
       'gameData.getChampionCatalog': okAnswer(championCatalog([])),
       'update.getSnapshot': answer(updateSnapshot({ currentVersion: '0.1.0' })),
+      'aiMatchReview.getSettings': answer(deepSeekSettingsView()),
       'gameData.getClassicAssets': okAnswer({ champions: [], summonerSpells: [], items: [] }),
       'desktop.writeClipboardText': answer(true),
       'leagueClient.getRecentMatches': okAnswer(recentMatchesResult()),

@@ -4,6 +4,7 @@
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { AccountDevice, AccountProfile, AccountSnapshot } from '../../src/shared/account-records'
+import type { DeepSeekSettingsView } from '../../src/shared/ai-review/deepseek-settings'
 import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
 import { initialClientPolicySnapshot } from '../../src/shared/client-policy-records'
@@ -65,6 +66,11 @@ export function policy(overrides: Partial<ClientPolicySnapshot> = {}): ClientPol
   }
 }
 
+/** The DeepSeek settings as the page receives them: unconfigured, with secure storage available. */
+export function deepSeekSettingsView(overrides: Partial<DeepSeekSettingsView> = {}): DeepSeekSettingsView {
+  return { configured: false, maskedKey: '', model: 'deepseek-v4-flash', secureStorageAvailable: true, legacyAvailable: false, ...overrides }
+}
+
 export function updateSnapshot(overrides: Partial<UpdateSnapshot> = {}): UpdateSnapshot {
   return {
     ...EMPTY_UPDATE_SNAPSHOT,
@@ -111,6 +117,7 @@ export function setupPage(): PageFake {
   fake.answer('leagueClient', 'refresh', league())
   fake.answer('gameLauncher', 'getAvailability', { native: true, wegame: true })
   fake.answer('update', 'getSnapshot', updateSnapshot())
+  fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView())
   fake.answer('account', 'getDevices', { ok: true, data: [] })
   fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })

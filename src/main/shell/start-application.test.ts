@@ -33,6 +33,7 @@ import { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-w
 import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
+import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
 import { StrategyService } from '../strategy/strategy-service'
 import { hardenWindow } from '../windows/harden-window'
@@ -239,6 +240,13 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      'guarded handle ai-match-review:import-legacy',
+      'guarded handle ai-match-review:get-settings',
+      'guarded handle ai-match-review:save-settings',
+      'guarded handle ai-match-review:clear-api-key',
+      'guarded handle ai-match-review:test-connection',
+      'guarded handle ai-match-review:get-cached-report',
+      'guarded handle ai-match-review:generate',
       ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
@@ -390,6 +398,7 @@ describe('startApplication', () => {
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
       'encyclopedia store',
+      'AI review',
       'guide sources',
       'strategy service',
       'enemy hero pool overlay',
@@ -527,7 +536,7 @@ describe('startApplication', () => {
     expect(windows.windows[0]!.isDestroyed()).toBe(true)
   })
 
-  it('disposes what exists in the shut-down order, the account session last', async () => {
+  it('disposes what exists in the shut-down order, the account session and then the AI review last', async () => {
     // each spy notes the call, then does what the method does
     const noted = <T extends object>(target: T, method: keyof T & string, line: string) => {
       const original = target[method] as (...args: unknown[]) => unknown
@@ -542,6 +551,7 @@ describe('startApplication', () => {
       noted(LeagueClientConnector.prototype, 'stop', 'connector stopped'),
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
+      noted(AccountAiMatchReviewService.prototype, 'dispose', 'AI review disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
       noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
@@ -588,9 +598,11 @@ describe('startApplication', () => {
         'removed window-chrome requests',
         'removed game-data requests',
         'removed game-launcher requests',
-        // the account requests outlive every other step: the session goes last
+        // the account requests outlive every other step but the AI review, which follows the session
         'removed account requests',
         'account session disposed',
+        'removed ai-match-review requests',
+        'AI review disposed',
         // the strategy service last of all
         'removed strategy requests',
         'strategy service disposed',

@@ -1,6 +1,7 @@
 import type { StartContext } from './bootstrap'
 import { resolveBundlePaths } from './start-config'
 import type { ApplicationShell, StartStep, Wiring } from './start-wiring'
+import { createAiReview } from './steps/ai-review-steps'
 import {
   createAccountSession,
   createBackendClient,
@@ -68,6 +69,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
   ['encyclopedia store', openEncyclopediaStore],
+  ['AI review', createAiReview],
   ['guide sources', createGuideSources],
   ['strategy service', createStrategyService],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
@@ -101,6 +103,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'shell requests',
   // the disposals after every step above
   'account session',
+  'AI review',
   'strategy service',
 ]
 

@@ -27,6 +27,8 @@ export interface StartInjections {
   readonly dataDragonPort?: number
   /** Origins of stand-in guide sites; plain http on 127.0.0.1 is accepted, anything else leaves the default. */
   readonly guideOrigins?: Partial<GuideOrigins>
+  /** Origin of a stand-in DeepSeek; plain http on 127.0.0.1 is accepted, anything else leaves DeepSeek's own. */
+  readonly deepSeekBase?: string
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */

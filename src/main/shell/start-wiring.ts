@@ -1,4 +1,5 @@
 /** What every start step works on: the platform objects, the start context, and the services made so far. */
+import type { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import type { AppearanceService } from '../appearance/appearance-service'
 import type { HeroArtworkService } from '../appearance/hero-artwork-service'
 import type { AccountEpochCounter } from '../backend/account-epoch-counter'
@@ -99,6 +100,7 @@ export interface Services {
   encyclopedia?: EncyclopediaStore
   /** Disposed last, after the account session. */
   strategy?: StrategyService
+  aiReview?: AccountAiMatchReviewService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
   /** Neither artwork service needs disposal: no timers, and their files are written whole. */

@@ -7,6 +7,7 @@ import { summonerSpellIconUrl } from '../../../src/renderer/components/match/mat
 import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
+import { startFakeDeepSeek, type FakeDeepSeek } from '../../fakes/deepseek/fake-deepseek'
 import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fake-lolalytics'
 import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
 import { startFakeSkillCapped, type FakeSkillCapped } from '../../fakes/guides/fake-skill-capped'
@@ -38,6 +39,8 @@ const SANDBOX_OTHER_DEVICE = backendDevice('5d0f3c1e-7a42-4b8e-9c61-2f4e8a7b9d10
 })
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
+/** The one DeepSeek key the sandbox's stand-in DeepSeek accepts. */
+export const SANDBOX_DEEPSEEK_KEY = 'sk-vivuzarSandbox0123456789abcdef'
 const SANDBOX_AVATARS = ['一', '二', '三', '四', '五', '六'].map((number, index) => ({ id: `a${index + 1}`, label: `头像${number}` }))
 // The page may load https images only, as in the release; the backend's avatar paths resolve against
 // the release origin there, so the sandbox's records name it and the browser is routed to the fake.
@@ -52,6 +55,8 @@ export interface Sandbox {
   readonly opgg: FakeOpgg
   readonly lolalytics: FakeLoLalytics
   readonly skillCapped: FakeSkillCapped
+  /** The stand-in DeepSeek the AI review calls; it accepts `SANDBOX_DEEPSEEK_KEY`. */
+  readonly deepseek: FakeDeepSeek
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -154,16 +159,18 @@ function seedLobby(backend: FakeAccountBackend): void {
 
 /**
  * Starts the fakes and the program pointed at them, then signs in through the page as a user would:
- * the stand-in has no secure storage, so no session is kept from an earlier run.
+ * the fake cipher keeps the session only in this run's fresh folders.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
-  const [opgg, lolalytics, skillCapped] = await Promise.all([startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 200 })])
+  const [opgg, lolalytics, skillCapped, deepseek] = await Promise.all([startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 200 }), startFakeDeepSeek()])
+  deepseek.acceptKey(SANDBOX_DEEPSEEK_KEY)
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
+    fakeSecureStorage: true,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
       leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: SANDBOX_PLATFORM }]).locator,
@@ -173,6 +180,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
       guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin },
+      deepSeekBase: deepseek.base,
     },
     routeContext: async (context) => {
       await routeDataDragon(context, dataDragon.port)
@@ -188,6 +196,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await opgg.close()
     await lolalytics.close()
     await skillCapped.close()
+    await deepseek.close()
     await backend.close()
   }
   try {
@@ -202,7 +211,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, program, close }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, deepseek, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -216,6 +225,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake OP.GG: ${sandbox.opgg.origin}`)
   console.log(`fake LoLalytics: ${sandbox.lolalytics.origin}`)
   console.log(`fake Skill Capped: ${sandbox.skillCapped.origin}`)
+  console.log(`fake DeepSeek: ${sandbox.deepseek.base} (key ${SANDBOX_DEEPSEEK_KEY})`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONTENT_SECURITY_POLICY } from '../../src/shared/content-security-policy'
 import { reviewPageCase } from '../fakes/ai-review/review-page-fixtures'
 import { historyMatchKey, matchDetail } from '../fakes/match-fixtures'
+import { deepSeekSettingsView } from '../fakes/page-fixtures'
 import { answer, byArgument, failureAnswer, matchHistoryScript, okAnswer, PENDING, type BridgeAnswer, type FakeBridgeScript } from './fake-bridge-script'
 import { expectCleanPage, openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
@@ -24,7 +25,7 @@ const details = (first = full.detail) => byArgument(Object.fromEntries(KEYS.map(
 function reviewScript(cached: BridgeAnswer, overrides: FakeBridgeScript['answers'] = {}): FakeBridgeScript {
   return matchHistoryScript({
     'leagueClient.getMatchDetail': details(),
-    'aiMatchReview.getSettings': answer({ configured: true }),
+    'aiMatchReview.getSettings': answer(deepSeekSettingsView({ configured: true })),
     'aiMatchReview.getCachedReport': byArgument({ [KEYS[0]!]: cached }, okAnswer(null)),
     'aiMatchReview.generate': okAnswer({ ...full.report, matchKey: KEYS[0], cached: false }),
     ...overrides,
@@ -128,7 +129,7 @@ describe('AI review pages in Chromium', () => {
 
   it.each<[string, () => FakeBridgeScript, string]>([
     ['loading', () => reviewScript(okAnswer(null), { 'aiMatchReview.getSettings': PENDING }), '[data-panel-loading]'],
-    ['intro-no-key', () => reviewScript(okAnswer(null), { 'aiMatchReview.getSettings': answer({ configured: false }) }), '[data-panel-intro]'],
+    ['intro-no-key', () => reviewScript(okAnswer(null), { 'aiMatchReview.getSettings': answer(deepSeekSettingsView({ configured: false })) }), '[data-panel-intro]'],
     ['intro-ready', () => reviewScript(okAnswer(null)), '[data-panel-intro]'],
     [
       'intro-role-mismatch',

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reviewPageCase } from '../../../tests/fakes/ai-review/review-page-fixtures'
 import { detailChampionCatalog, fullDashboard, historyMatchKey, matchDetail } from '../../../tests/fakes/match-fixtures'
-import { clientError } from '../../../tests/fakes/page-fixtures'
+import { clientError, deepSeekSettingsView } from '../../../tests/fakes/page-fixtures'
 import { useScreenTests } from '../../../tests/support/screen-tests'
 import AiReviewWorkspace from './AiReviewWorkspace.vue'
 
@@ -16,8 +16,8 @@ beforeEach(() => {
   const { fake } = screen
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: detailChampionCatalog() })
   fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: true, data: fullDashboard() })
-  fake.answerWith('leagueClient', 'getMatchDetail', (key) => ({ ok: true, data: matchDetail({ variant: 'review', matchKey: String(key) }) }))
-  fake.answer('aiMatchReview', 'getSettings', { configured: true })
+  fake.answerWith('leagueClient', 'getMatchDetail', (key) => ({ ok: true as const, data: matchDetail({ variant: 'review', matchKey: String(key) }) }))
+  fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView({ configured: true }))
   fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: { enabled: true, choices: {}, wallpaper: null } })
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -29,7 +29,7 @@ describe('AI review workspace', () => {
     const { fake } = screen
     fake.answerWith('aiMatchReview', 'getCachedReport', (key) => {
       if (key === historyMatchKey(3)) return Promise.reject(new Error('bridge down'))
-      if (key === historyMatchKey(4)) return { ok: false, error: clientError('AI_REVIEW_FAILED', '读取失败') }
+      if (key === historyMatchKey(4)) return { ok: false as const, error: clientError('AI_REVIEW_FAILED', '读取失败') }
       return key === historyMatchKey(5) ? cached(String(key)) : NONE
     })
     const wrapper = await screen.mount(AiReviewWorkspace)
@@ -73,7 +73,7 @@ describe('AI review workspace', () => {
     const { fake } = screen
     fake.answer('aiMatchReview', 'getCachedReport', NONE)
     const wrapper = await screen.mount(AiReviewWorkspace)
-    fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false, error: clientError('LEAGUE_CLIENT_NOT_CONNECTED', '英雄联盟客户端未连接') })
+    fake.answer('leagueClient', 'getMatchHistoryDashboard', { ok: false as const, error: clientError('LEAGUE_CLIENT_NOT_CONNECTED', '英雄联盟客户端未连接') })
     await wrapper.find('[data-refresh]').trigger('click')
     await flushPromises()
     expect(fake.callsOf('leagueClient', 'getMatchHistoryDashboard').at(-1)).toEqual([{ page: 1, pageSize: 16, force: true }])
@@ -91,7 +91,7 @@ describe('AI review workspace', () => {
     const { fake } = screen
     fake.answer('aiMatchReview', 'getCachedReport', NONE)
     fake.answerWith('leagueClient', 'getMatchDetail', (key) =>
-      key === historyMatchKey(0) ? { ok: false, error: clientError('MATCH_DETAIL_UNAVAILABLE', '这局对局的详细数据暂时不可用') } : { ok: true, data: matchDetail({ variant: 'review', matchKey: String(key) }) },
+      key === historyMatchKey(0) ? { ok: false as const, error: clientError('MATCH_DETAIL_UNAVAILABLE', '这局对局的详细数据暂时不可用') } : { ok: true as const, data: matchDetail({ variant: 'review', matchKey: String(key) }) },
     )
     const wrapper = await screen.mount(AiReviewWorkspace)
     expect(wrapper.find('[data-workspace-error]').text()).toBe('这局对局的详细数据暂时不可用')

@@ -4,7 +4,7 @@ import type { AiMatchReviewReport } from '../../../shared/ai-review/review-recor
 import type { MatchDetail } from '../../../shared/match-detail-records'
 import { reviewPageCase, type ReviewPageVariant } from '../../../../tests/fakes/ai-review/review-page-fixtures'
 import { detailChampionCatalog, detailItemCatalog, matchDetail } from '../../../../tests/fakes/match-fixtures'
-import { clientError } from '../../../../tests/fakes/page-fixtures'
+import { clientError, deepSeekSettingsView } from '../../../../tests/fakes/page-fixtures'
 import { useScreenTests } from '../../../../tests/support/screen-tests'
 import AiMatchReviewPanel from './AiMatchReviewPanel.vue'
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   const { fake } = screen
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: detailChampionCatalog() })
   fake.answer('gameData', 'getItemCatalog', { ok: true, data: detailItemCatalog() })
-  fake.answer('aiMatchReview', 'getSettings', { configured: true })
+  fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView({ configured: true }))
   fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: { enabled: true, choices: {}, wallpaper: null } })
 })
 afterEach(() => {
@@ -66,7 +66,7 @@ describe('AI match review panel', () => {
 
   it('keeps the old report with the error under the hero when a forced generation fails', async () => {
     const wrapper = await openCase('full')
-    screen.fake.answer('aiMatchReview', 'generate', { ok: false, error: clientError('DEEPSEEK_RATE_LIMITED', 'DeepSeek 请求过于频繁，请稍后重试') })
+    screen.fake.answer('aiMatchReview', 'generate', { ok: false as const, error: clientError('DEEPSEEK_RATE_LIMITED', 'DeepSeek 请求过于频繁，请稍后重试') })
     await wrapper.find('[data-regenerate]').trigger('click')
     await flushPromises()
     expect(confirm).toHaveBeenCalledTimes(1)
@@ -76,7 +76,7 @@ describe('AI match review panel', () => {
   })
 
   it('disables both buttons without a key', async () => {
-    screen.fake.answer('aiMatchReview', 'getSettings', { configured: false })
+    screen.fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView({ configured: false }))
     const { detail } = reviewPageCase('full')
     const intro = await open(detail, null)
     expect(text(intro, '[data-generate]')).toBe('请先在账号中心配置API Key')
@@ -90,8 +90,8 @@ describe('AI match review panel', () => {
     screen.fake.fail('aiMatchReview', 'getSettings', new Error('bridge down'))
     const broken = await open(detail, null)
     expect([broken.find('[data-panel-intro]').exists(), broken.find('[data-panel-error]').exists(), broken.find('[data-generate]').attributes('disabled')]).toEqual([true, false, ''])
-    screen.fake.answer('aiMatchReview', 'getSettings', { configured: true })
-    screen.fake.answer('aiMatchReview', 'getCachedReport', { ok: false, error: clientError('AI_REVIEW_STORAGE_FAILED', '本机复盘缓存读取失败') })
+    screen.fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView({ configured: true }))
+    screen.fake.answer('aiMatchReview', 'getCachedReport', { ok: false as const, error: clientError('AI_REVIEW_STORAGE_FAILED', '本机复盘缓存读取失败') })
     const failed = mount(AiMatchReviewPanel, { props: { matchKey: detail.matchKey, detail }, global: { plugins: [screen.fake.pinia] } })
     wrappers.push(failed)
     await flushPromises()

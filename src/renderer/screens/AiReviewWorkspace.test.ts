@@ -87,6 +87,18 @@ describe('AI review workspace', () => {
     expect(wrapper.find('[data-figure="reports"]').text()).toBe('1')
   })
 
+  it('keeps a selected match that is still listed after a refresh and loads it again', async () => {
+    const { fake } = screen
+    fake.answer('aiMatchReview', 'getCachedReport', NONE)
+    const wrapper = await screen.mount(AiReviewWorkspace)
+    await cards(wrapper)[7]!.trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-refresh]').trigger('click')
+    await flushPromises()
+    expect(fake.callsOf('leagueClient', 'getMatchDetail').map((args) => args[0])).toEqual([historyMatchKey(0), historyMatchKey(7), historyMatchKey(7)])
+    expect(wrapper.find('[data-match-card].air-card--active').attributes('data-match-card')).toBe(historyMatchKey(7))
+  })
+
   it('shows a failed detail load without a panel, and another selection clears it', async () => {
     const { fake } = screen
     fake.answer('aiMatchReview', 'getCachedReport', NONE)

@@ -29,7 +29,7 @@ const ELECTRON = {
 }
 
 // What a room of the main process may not import, by the relative path it would name.
-const AREAS = 'league-client,match-data,backend,game-data'
+const AREAS = 'league-client,match-data,backend,game-data,strategy'
 const LOWER_FLOORS = 'diagnostics,base,net,files'
 const UPPER_FLOORS = {
   regex: '^(\\.\\./)+(shell|ipc|windows)(/|$)',

@@ -53,11 +53,11 @@ export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 
 // Strategy, overlays and chain synergy
 export type ChainSynergySnapshot = PendingRecord
-export type StrategyOverview = PendingRecord
-export type ChampionTierList = PendingRecord
-export type ChampionGuide = PendingRecord
-export type GuideBulkSyncStatus = PendingRecord
-export type BpCounterAnalysis = PendingRecord
+export type { StrategyOverview } from './strategy-records'
+export type { ChampionTierList } from './strategy-records'
+export type { ChampionGuide } from './strategy-records'
+export type { GuideBulkSyncStatus } from './strategy-records'
+export type { BpCounterAnalysis } from './strategy-records'
 export type BpOverlaySnapshot = PendingRecord
 export type RecommendationHistoryEntry = PendingRecord
 export type BpRunePageApplied = PendingRecord

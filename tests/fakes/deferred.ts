@@ -18,13 +18,16 @@ export function deferred<T>(): Deferred<T> {
 type Answer<A extends unknown[], R> = (...args: A) => R | Promise<R>
 
 /**
- * One scripted method of a fake: a standing answer, answers queued for the next calls, or a hold
- * the test releases. Every call is written to the fake's shared log under the method's name, and
- * the calls in flight and their peak are counted.
+ * One scripted method of a fake: a standing answer, answers kept for a key of the arguments,
+ * answers queued for the next calls, or a hold the test releases; optionally each after a set
+ * latency. Every call is written to the fake's shared log under the method's name, and the calls
+ * in flight and their peak are counted.
  */
 export class ScriptedMethod<A extends unknown[], R> {
   private standing: Answer<A, R>
   private readonly queued: Array<Answer<A, R>> = []
+  private readonly keyed = new Map<string, Answer<A, R>>()
+  private latencyMs = 0
   private running = 0
   private highest = 0
   /** The arguments of every call, in order. */
@@ -34,8 +37,31 @@ export class ScriptedMethod<A extends unknown[], R> {
     private readonly name: string,
     private readonly log: string[],
     initial: Answer<A, R>,
+    /** Names the arguments for `answerFor` and `failFor`. */
+    private readonly keyOf: (...args: A) => string = () => '',
   ) {
     this.standing = initial
+  }
+
+  /** Calls whose arguments have this key answer this value. */
+  answerFor(key: string, value: R): this {
+    this.keyed.set(key, () => value)
+    return this
+  }
+
+  failFor(key: string, error: unknown): this {
+    this.keyed.set(key, () => Promise.reject(error))
+    return this
+  }
+
+  /** Every later call waits this long before it answers. */
+  delay(ms: number): this {
+    this.latencyMs = ms
+    return this
+  }
+
+  keysCalled(): string[] {
+    return this.calls.map((args) => this.keyOf(...args))
   }
 
   /** Every later call answers this value. */
@@ -81,10 +107,11 @@ export class ScriptedMethod<A extends unknown[], R> {
   async call(...args: A): Promise<R> {
     this.log.push(this.name)
     this.calls.push(args)
-    const answer = this.queued.shift() ?? this.standing
+    const answer = this.queued.shift() ?? this.keyed.get(this.keyOf(...args)) ?? this.standing
     this.running += 1
     this.highest = Math.max(this.highest, this.running)
     try {
+      if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs))
       return await answer(...args)
     } finally {
       this.running -= 1

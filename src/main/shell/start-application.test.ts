@@ -32,6 +32,8 @@ import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
+import { StrategyService } from '../strategy/strategy-service'
+import { hardenWindow } from '../windows/harden-window'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -164,6 +166,16 @@ const ANALYSIS_REQUESTS = [
   'copy-enemy-hero-pool-overlay-text',
 ]
 
+const STRATEGY_REQUESTS = [
+  'get-overview',
+  'get-champion-tier-list',
+  'get-champion-guide',
+  'refresh-champion-guide',
+  'start-champion-guide-bulk-sync',
+  'get-champion-guide-bulk-sync',
+  'prepare-counter',
+]
+
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
   'get-champion-detail',
@@ -218,6 +230,7 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
@@ -369,6 +382,7 @@ describe('startApplication', () => {
       'analysis service',
       'encyclopedia store',
       'guide sources',
+      'strategy service',
       'enemy hero pool overlay',
     ])
 
@@ -420,6 +434,24 @@ describe('startApplication', () => {
     } finally {
       errors.mockRestore()
     }
+  })
+
+  it('creates the strategy service on the guide sources and answers its requests to the main window only', async () => {
+    let services: Services = {}
+    const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
+    const fakes = loggingShell(log, userData)
+    const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'strategy service', probe), shutdownSteps: SHUTDOWN_STEPS }
+    const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+    const dispose = await startApplication(fakes.shell, { values, closeController: { current: null } }, plan)
+    expect(services.strategy).toBeInstanceOf(StrategyService)
+    const main = fakes.windows.windows[0]!.webContents
+    main.load('file:///app/dist/renderer/index.html')
+    expect(await fakes.registry.invoke('strategy:get-overview', requestEvent(main))).toMatchObject({ ok: false, error: { code: 'AUTHENTICATION_REQUIRED', status: 401 } })
+    const overlay = new FakeWindow('file:///app/dist/renderer/index.html?window=bp-counter-overlay')
+    hardenWindow(overlay, 'bp-counter-overlay')
+    await expect(fakes.registry.invoke('strategy:get-overview', requestEvent(overlay.webContents))).rejects.toThrow('IPC_CHANNEL_DENIED')
+    dispose()
+    expect(fakes.registry.channels().filter((channel) => channel.startsWith('strategy:'))).toEqual([])
   })
 
   it('creates the overlay and the broadcast after the League client requests, and starts them right before the connector', () => {
@@ -505,6 +537,7 @@ describe('startApplication', () => {
       noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
+      noted(StrategyService.prototype, 'dispose', 'strategy service disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -547,6 +580,9 @@ describe('startApplication', () => {
         // the account requests outlive every other step: the session goes last
         'removed account requests',
         'account session disposed',
+        // the strategy service last of all
+        'removed strategy requests',
+        'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
     } finally {
@@ -700,6 +736,24 @@ describe('startApplication', () => {
       expect(await lobby()).toMatchObject({ ok: true, data: { messages: [{ content: '晚上好' }] } })
       expect(backend.countOf('POST', 'chat/ranks')).toBe(0)
       dispose()
+    })
+
+    it('the strategy service answers the signed-in user a tier list from the injected OP.GG site', async () => {
+      const opgg = await startFakeOpgg()
+      try {
+        const fakes = loggingShell(log, userData, backend.baseUrl)
+        const shell = { ...fakes.shell, injections: { guideOrigins: { opgg: opgg.origin } } }
+        const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
+        const dispose = await startApplication(shell, { values, closeController: { current: null } })
+        const page = fakes.windows.windows[0]!.webContents
+        await fakes.registry.invoke('account:login', requestEvent(page), { email: 'ana@example.com', password: 'pw' })
+        const list = await fakes.registry.invoke('strategy:get-champion-tier-list', requestEvent(page), { tier: 'gold', tierLabel: '黄金' })
+        expect(list).toMatchObject({ ok: true, data: { scope: { provider: 'OP.GG', tier: 'gold', source: 'live' } } })
+        expect((list as { data: { entries: unknown[] } }).data.entries.length).toBeGreaterThan(0)
+        dispose()
+      } finally {
+        await opgg.close()
+      }
     })
 
   })

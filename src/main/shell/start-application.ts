@@ -33,6 +33,7 @@ import {
   registerDesktopRequests,
   registerWindowRequests,
 } from './steps/shell-steps'
+import { createStrategyService } from './steps/strategy-steps'
 
 /** The two lists that make up start-up and shut-down. */
 export interface StartPlan {
@@ -65,6 +66,7 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['analysis service', startAnalysisService],
   ['encyclopedia store', openEncyclopediaStore],
   ['guide sources', createGuideSources],
+  ['strategy service', createStrategyService],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
   ['analysis requests', registerAnalysisRequests],
@@ -94,6 +96,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'shell requests',
   // the disposals after every step above
   'account session',
+  'strategy service',
 ]
 
 const DEFAULT_PLAN: StartPlan = { startSteps: START_STEPS, shutdownSteps: SHUTDOWN_STEPS }

@@ -12,6 +12,7 @@ import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-sourc
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
 import type { SkillCappedBuildSource } from '../guides/skill-capped-build-source'
 import type { RequestRegistry } from '../ipc/request-registry'
+import type { StrategyService } from '../strategy/strategy-service'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
@@ -88,6 +89,8 @@ export interface Services {
   skillCapped?: SkillCappedBuildSource
   /** Absent when it could not be opened: every reader then works without it. Closed at shut-down. */
   encyclopedia?: EncyclopediaStore
+  /** Disposed last, after the account session. */
+  strategy?: StrategyService
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
 }

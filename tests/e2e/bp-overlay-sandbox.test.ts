@@ -28,23 +28,23 @@ describe('the BP counter overlay in the sandbox', () => {
     const { sandbox, main, commands, pageErrors, refusedRequests } = opened
     commands.write('champ-select\n')
     await expect.poll(() => overlays().length, { timeout: 15_000 }).toBe(1)
-    const window = overlays()[0]!
-    expect(windowRoleOf(window.webContents)).toBe('bp-counter-overlay')
-    await expect.poll(() => window.webContents.playwrightPage?.url() ?? '', { timeout: 10_000 }).toContain('window=bp-counter-overlay')
-    await expect.poll(() => window.isVisible()).toBe(true)
+    const overlayWindow = overlays()[0]!
+    expect(windowRoleOf(overlayWindow.webContents)).toBe('bp-counter-overlay')
+    await expect.poll(() => overlayWindow.webContents.playwrightPage?.url() ?? '', { timeout: 10_000 }).toContain('window=bp-counter-overlay')
+    await expect.poll(() => overlayWindow.isVisible()).toBe(true)
     // the guide fakes answer the analysis against the likeliest lane opponent
     const snapshot = () => main.evaluate(() => window.vivuzarDesktop!.strategy.getOverlaySnapshot())
     await expect.poll(async () => (await snapshot()).status, { timeout: 20_000 }).toBe('ready')
     expect((await snapshot()).message).toBe('已按当前对线自动生成反制方案')
-    const overlayPage = window.webContents.playwrightPage!
+    const overlayPage = overlayWindow.webContents.playwrightPage!
     await overlayPage.waitForLoadState()
     await keepScreenshot(overlayPage, 'sandbox-bp-counter-overlay')
 
     sandbox.program.host.globalShortcut.press(HIDE_SHORTCUT)
-    expect(window.isVisible()).toBe(false)
+    expect(overlayWindow.isVisible()).toBe(false)
     expect((await snapshot()).visible).toBe(false)
     sandbox.program.host.globalShortcut.press(SHOW_SHORTCUT)
-    expect(window.isVisible()).toBe(true)
+    expect(overlayWindow.isVisible()).toBe(true)
     expect(pageErrors).toEqual([])
     expect(refusedRequests).toEqual([])
   })
@@ -62,7 +62,7 @@ describe('the BP counter overlay in the sandbox', () => {
 
   it('quitting closes the overlay, disposes in order and leaves nothing running', async () => {
     const { program } = opened.sandbox
-    const window = overlays()[0]!
+    const overlayWindow = overlays()[0]!
     const journalStart = program.host.journal.length
     program.host.trays.live()[0]!.menu!.click('退出助手')
     expect(await program.host.app.exited).toBe(0)
@@ -70,7 +70,7 @@ describe('the BP counter overlay in the sandbox', () => {
     const positions = (prefix: string): number[] => journal.flatMap((entry, index) => (entry.startsWith(prefix) ? [index] : []))
     // the strategy requests go with the BP overlay, before the enemy hero pool overlay's
     expect(Math.max(...positions('removed strategy:'))).toBeLessThan(Math.min(...positions('removed analysis:')))
-    expect(window.isDestroyed()).toBe(true)
+    expect(overlayWindow.isDestroyed()).toBe(true)
     expect(program.host.browserProcessIds()).toEqual([])
     expect(liveTimerCount()).toBeLessThanOrEqual(timersBefore + 1)
   })

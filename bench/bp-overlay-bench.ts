@@ -10,15 +10,14 @@
  *
  * Run: node --import ./bench/register-ts.mjs bench/bp-overlay-bench.ts [sessions] [latencies ms, comma-separated]
  */
-import { StrategyService } from '../src/main/strategy/strategy-service'
 import { BpCounterOverlayWindow } from '../src/main/windows/bp-counter-overlay-window'
 import type { OverlayWindowFactory, ShellOverlayWindow, ShellPushWindow } from '../src/main/windows/window-seams'
 import type { BpOverlaySnapshot } from '../src/shared/bp-overlay-records'
 import type { IpcResult } from '../src/shared/ipc-result'
 import type { RankedQueueRow } from '../src/shared/match-history-records'
-import { FakeAccountSession } from '../tests/fakes/analysis/fake-account-session'
 import { rankRow } from '../tests/fakes/league-client/scripted-connector'
 import { fakeGuideSources } from '../tests/fakes/strategy/fake-guide-sources'
+import { signedInStrategy } from '../tests/fakes/strategy/signed-in-strategy'
 import { championBuild, counter, matchupData, tierChampion, tierData } from '../tests/fakes/strategy/strategy-fixtures'
 import { FakeScreen } from '../tests/fakes/shell/fake-screen'
 import { FakeClipboard } from '../tests/fakes/shell/fake-clipboard'
@@ -74,15 +73,7 @@ async function measure(latencyMs: number, peers: { port: number; token: string }
   const ranks = peer<[], IpcResult<ReadonlyArray<RankedQueueRow>>>(timeline, 'currentRankQueues', latencyMs, () => ({ ok: true, data: [rankRow('RANKED_SOLO_5x5', 'gold')] }))
 
   const { connector } = benchConnector({ ...peers, endpoints: {} }, { events: true })
-  const strategy = new StrategyService({
-    session: new FakeAccountSession('account-1'),
-    connector,
-    opgg: sources.opgg,
-    lolalytics: sources.lolalytics,
-    skillCapped: null,
-    encyclopedia: null,
-    ranks: { currentRankQueues: ranks },
-  })
+  const strategy = signedInStrategy(connector, sources, { currentRankQueues: ranks })
   // the overlay window's page records when the first "ready" snapshot of a session reaches it
   let readyAt: number | null = null
   let onReady: (() => void) | null = null

@@ -6,7 +6,6 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeAccountSession } from '../../../tests/fakes/analysis/fake-account-session'
 import { champSelectClientScene, initialChampSelectState, installChampSelectScene } from '../../../tests/fakes/league-client/champ-select-scene'
 import { pushClientEvent, setClientScene } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
@@ -14,11 +13,11 @@ import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeWindowFactory } from '../../../tests/fakes/shell/fake-window'
 import { fakeGuideSources } from '../../../tests/fakes/strategy/fake-guide-sources'
+import { signedInStrategy } from '../../../tests/fakes/strategy/signed-in-strategy'
 import { championBuild, counter, matchupData, tierChampion, tierData } from '../../../tests/fakes/strategy/strategy-fixtures'
 import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
 import type { BpOverlaySnapshot } from '../../shared/bp-overlay-records'
 import { eventChannel } from '../../shared/channels'
-import { StrategyService } from '../strategy/strategy-service'
 import { BpCounterOverlayWindow } from './bp-counter-overlay-window'
 
 const harness = useConnectorHarness()
@@ -41,15 +40,7 @@ async function overlayOnTheClient() {
   // the two counters the client lets the local player pick
   sources.opgg.counters.answer(matchupData([counter(103, 0.42), counter(222, 0.46)]))
   sources.lolalytics.builds.answer(championBuild({ source: 'lolalytics' }))
-  const strategy = new StrategyService({
-    session: new FakeAccountSession('account-1'),
-    connector,
-    opgg: sources.opgg,
-    lolalytics: sources.lolalytics,
-    skillCapped: null,
-    encyclopedia: null,
-    ranks: { currentRankQueues: async () => ({ ok: true, data: [] }) },
-  })
+  const strategy = signedInStrategy(connector, sources)
   const windows = new FakeWindowFactory()
   const overlay = new BpCounterOverlayWindow({
     strategy,

@@ -53,9 +53,14 @@ describe('the BP counter overlay in the sandbox', () => {
     const { sandbox, main } = opened
     const answer = await main.evaluate(() => window.vivuzarDesktop!.strategy.setSynergyEnabled(true))
     expect(answer).toMatchObject({ ok: true, data: { enabled: true } })
-    const posts = () => sandbox.league.requests.filter((request) => request.method === 'POST' && request.path === conversationMessagesPath(SANDBOX_CHAT_ID))
+    // the teammate broadcast posts in the same chat
+    const posts = () =>
+      sandbox.league.requests
+        .filter((request) => request.method === 'POST' && request.path === conversationMessagesPath(SANDBOX_CHAT_ID))
+        .map((request) => (JSON.parse(request.body) as { body: string }).body)
+        .filter((line) => line.startsWith('【zu链式协同】'))
     await expect.poll(() => posts().length, { timeout: 20_000 }).toBe(1)
-    expect(String(posts()[0]!.body)).toContain('1楼上单')
+    expect(posts()[0]).toMatch(/^【zu链式协同】1楼上单（.*）链式协同胜率最高英雄推荐【2楼打野】：/)
     const synergy = await main.evaluate(() => window.vivuzarDesktop!.strategy.getSynergySnapshot())
     expect(synergy.recommendations.map((each) => [each.sourceFloor, each.targetFloor, each.sent])).toEqual([[1, 2, true]])
   })

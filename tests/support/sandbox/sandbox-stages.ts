@@ -47,7 +47,9 @@ type Pick = readonly [cellId: number, completed: boolean]
 /**
  * The draft of the sandbox's champion select: a ban each, then picks in groups over five floors.
  * The sandbox player locked first; floors 2 and 3 pick now, floor 2 hovering; the enemy locked
- * twice. So the BP overlay has a lane opponent, and chain synergy one pair (floor 1 to floor 2).
+ * twice. Every member keeps the champion the scene gives him (the teammate broadcast names them),
+ * so only the actions tell locked from not: the BP overlay has a lane opponent, and chain synergy
+ * one pair (floor 1 to floor 2).
  */
 function sandboxDraft(players: ReadonlyArray<ScenePlayer>): Record<string, unknown> {
   const session = champSelectSession(players)
@@ -65,9 +67,8 @@ function sandboxDraft(players: ReadonlyArray<ScenePlayer>): Record<string, unkno
       isInProgress: index === 2,
     })),
   )
-  const myTeam = (session.myTeam as Array<Record<string, unknown>>).map((member) =>
-    member.cellId === 1 ? { ...member, championPickIntent: member.championId, championId: 0 } : member.cellId === 0 ? member : { ...member, championId: 0 },
-  )
+  // floor 2 hovers the champion he is about to lock
+  const myTeam = (session.myTeam as Array<Record<string, unknown>>).map((member) => (member.cellId === 1 ? { ...member, championPickIntent: member.championId } : member))
   return {
     ...session,
     myTeam,

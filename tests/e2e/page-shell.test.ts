@@ -103,7 +103,7 @@ describe('page shell in Chromium', () => {
     await workspace.evaluate((main) => main.scrollTo({ top: 1200 }))
     expect(await workspace.evaluate((main) => main.scrollTop)).toBe(1200)
     await page.click('nav[aria-label="主要导航"] button[title="英雄百科"]')
-    await page.locator('main .screen-placeholder h1', { hasText: '英雄百科' }).waitFor()
+    await page.locator('main h1', { hasText: '英雄百科' }).waitFor()
     await page.waitForFunction(() => document.querySelector('main.app-shell__workspace')?.scrollTop === 0, null, { timeout: 2000 })
     await screenshot('page-shell-view-change')
 

@@ -306,7 +306,7 @@ export function frames(participants: ReadonlyArray<MatchDetailParticipant>, last
   return list
 }
 
-export type MatchDetailVariant = 'full' | 'classic' | 'aram' | 'short' | 'subject-missing' | 'many-events' | 'basic' | 'no-frames' | 'empty'
+export type MatchDetailVariant = 'full' | 'classic' | 'aram' | 'short' | 'subject-missing' | 'many-events' | 'basic' | 'no-frames' | 'empty' | 'review' | 'largest'
 
 export interface MatchDetailOptions extends Partial<MatchDetail> {
   readonly variant?: MatchDetailVariant
@@ -349,6 +349,47 @@ function manyEvents(): TimelineEvent[] {
   )
 }
 
+/**
+ * What a review reads beyond the full game: a three-kill fight at 12:00 in which the subject kills
+ * and then dies with assistants, a death to the dragon fight at 9:30, a solo death near the top
+ * tower at 16:30, and three finished items bought 10 s apart from 20:00.
+ */
+function reviewEvents(): TimelineEvent[] {
+  const event = (key: string, overrides: Partial<TimelineEvent>) => timelineEvent({ eventKey: key, kind: 'champion-kill', action: 'champion-kill', ...overrides })
+  const subjectHits = [damageEntry({ participantId: SUBJECT_ID, spellSlot: 0, magicDamage: 640 }), damageEntry({ participantId: SUBJECT_ID, basicAttack: true, physicalDamage: 210 })]
+  return [
+    event('dragon-death', { timestampMs: at(9, 30), actorId: 9, targetId: SUBJECT_ID, assistingParticipantIds: [10, 7], position: { x: 9400, y: 4700 }, teamfightDamageReceived: [damageEntry({ participantId: 9, basicAttack: true, physicalDamage: 820 }), damageEntry({ participantId: 10, spellSlot: 2, magicDamage: 460 })] }),
+    event('fight-open', { timestampMs: at(12), actorId: SUBJECT_ID, targetId: 7, assistingParticipantIds: [2], position: { x: 6100, y: 6200 }, bounty: 300, teamfightDamageReceived: [...subjectHits, damageEntry({ participantId: 2, physicalDamage: 400 })] }),
+    event('fight-trade', { timestampMs: at(12, 10), actorId: 2, targetId: 9, assistingParticipantIds: [SUBJECT_ID], position: { x: 6400, y: 6000 }, teamfightDamageReceived: [damageEntry({ participantId: SUBJECT_ID, spellSlot: 3, magicDamage: 900 })] }),
+    event('fight-death', {
+      timestampMs: at(12, 20), actorId: 6, targetId: SUBJECT_ID, assistingParticipantIds: [8], position: { x: 6500, y: 6300 },
+      teamfightDamageDealt: [damageEntry({ participantId: SUBJECT_ID, spellSlot: 1, magicDamage: 300 })],
+      teamfightDamageReceived: [damageEntry({ participantId: 6, basicAttack: true, physicalDamage: 1100 }), damageEntry({ participantId: 8, spellSlot: 3, magicDamage: 700, spellName: 'OrianaR' })],
+    }),
+    event('solo-death', { timestampMs: at(16, 30), actorId: 8, targetId: SUBJECT_ID, position: { x: 1500, y: 9800 }, damageReceived: [damageEntry({ participantId: 8, spellSlot: 0, magicDamage: 950 })] }),
+    ...[ITEMS[5], ITEMS[6], ITEMS[7]].map((itemId, order) => timelineEvent({ eventKey: `finish-${order}`, timestampMs: at(20, order * 10), kind: 'item', action: 'item-purchased', actorId: SUBJECT_ID, itemId })),
+  ]
+}
+
+/** The largest detail a match detail may hold: ten players, 360 frames and 5000 events, most of them kills with recaps. */
+function largestDetail(full: MatchDetail): MatchDetail {
+  const timeline = frames(full.participants, 359 * 60000)
+  const events = Array.from({ length: 4992 }, (_, index) => {
+    const actorId = (index % 10) + 1
+    const targetId = ((index + 5) % 10) + 1
+    const recap = Array.from({ length: 6 }, (_, entry) => damageEntry({ participantId: ((index + entry) % 10) + 1, spellSlot: entry % 4, basicAttack: entry === 5, magicDamage: 120 + entry * 40, physicalDamage: 80 }))
+    return timelineEvent({
+      eventKey: `largest-${index}`, timestampMs: index * 4300, kind: index % 7 === 6 ? 'monster' : 'champion-kill', action: index % 7 === 6 ? 'dragon' : 'champion-kill',
+      actorId, targetId, assistingParticipantIds: [((index + 1) % 10) + 1], position: { x: 1000 + ((index * 731) % 13000), y: 1000 + ((index * 397) % 13000) },
+      damageReceived: recap, teamfightDamageReceived: recap, teamfightDamageDealt: recap.slice(0, 3), bounty: 300,
+    })
+  })
+  const purchases = [2, 3, 4, 5, 6, 7].map((slot, order) => timelineEvent({ eventKey: `largest-item-${order}`, timestampMs: at(5 + order * 4), kind: 'item', action: 'item-purchased', actorId: SUBJECT_ID, itemId: ITEMS[slot]! }))
+  // a first structure and a baron away from the fixed checkpoints give every phase end a snapshot
+  const phaseEnds = [timelineEvent({ eventKey: 'largest-tower', timestampMs: 800_000, kind: 'structure', action: 'tower', teamId: 100 }), timelineEvent({ eventKey: 'largest-baron', timestampMs: 1_550_000, kind: 'monster', action: 'baron', teamId: 100 })]
+  return { ...full, durationSeconds: 21_540, events: [...events, ...purchases, ...phaseEnds].sort((a, b) => a.timestampMs - b.timestampMs), timeline }
+}
+
 function variantOf(variant: MatchDetailVariant): MatchDetail {
   const full = fullDetail()
   switch (variant) {
@@ -376,6 +417,10 @@ function variantOf(variant: MatchDetailVariant): MatchDetail {
       return { ...full, timeline: [] }
     case 'empty':
       return { ...full, participants: [], teams: [], events: [], timeline: [] }
+    case 'review':
+      return { ...full, events: [...full.events, ...reviewEvents()].sort((a, b) => a.timestampMs - b.timestampMs) }
+    case 'largest':
+      return largestDetail(full)
   }
 }
 

@@ -2,14 +2,13 @@
  * What the strategy service calls of its collaborators: the account session, the connector's
  * snapshot, the client's rank query, the three guide sources and the encyclopedia store.
  */
-import type { GameplayPosition } from '../../shared/channel-types'
-import type { ChampionBuild } from '../../shared/guide-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { RankedQueueRow } from '../../shared/match-history-records'
-import type { ChampionGuide } from '../../shared/strategy-records'
 import type { AccountSession } from '../backend/account-session'
+import type { EncyclopediaGuideKey, EncyclopediaStore } from '../guides/encyclopedia-store'
 import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-source'
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
+import type { AvailableBuild, SkillCappedBuildSource } from '../guides/skill-capped-build-source'
 import type { ConnectorSnapshots } from '../league-client/connector-view'
 
 export type StrategySession = Pick<AccountSession, 'snapshot' | 'onSnapshot' | 'result'>
@@ -26,29 +25,13 @@ export type OpggStatsSource = Pick<OpggStatsStore, 'tierData' | 'championBuild' 
 export type LoLalyticsBuildSource = Pick<LoLalyticsMatchupSource, 'matchupBuild'>
 
 /** A champion and role that the Skill Capped feed has a build for. */
-export interface SkillCappedBuildPair {
-  readonly championId: number
-  readonly role: GameplayPosition
-}
+export type SkillCappedBuildPair = AvailableBuild
 
 /** The Skill Capped source's builds: a translated build of a champion and role, and every pair it covers. */
-export interface SkillCappedBuilds {
-  championBuild(championKey: number, role: GameplayPosition): Promise<ChampionBuild | null>
-  availableBuilds(): Promise<ReadonlyArray<SkillCappedBuildPair>>
-}
+export type SkillCappedBuilds = Pick<SkillCappedBuildSource, 'championBuild' | 'availableBuilds'>
 
 /** Which stored guide: without a region, or in region "global", the key is the tier alone. */
-export interface EncyclopediaGuideFilter {
-  readonly championId: number
-  readonly role: GameplayPosition
-  readonly tier: string
-  readonly region?: string
-  readonly tierLabel?: string
-}
+export type EncyclopediaGuideFilter = EncyclopediaGuideKey
 
-/** The encyclopedia store's guides; both calls are immediate. */
-export interface EncyclopediaGuides {
-  /** Falls back to the guide stored for tier "all". */
-  guide(filter: EncyclopediaGuideFilter): ChampionGuide | null
-  saveGuide(filter: EncyclopediaGuideFilter, guide: ChampionGuide): void
-}
+/** The encyclopedia store's guides (falling back to tier "all"); both calls are immediate. */
+export type EncyclopediaGuides = Pick<EncyclopediaStore, 'guide' | 'saveGuide'>

@@ -6,6 +6,7 @@
 import type { GameplayPosition } from '../../../src/shared/channel-types'
 import type { ChampionBuild, MatchupData, StatisticsDataMode, StatsScopeRequest, TierData } from '../../../src/shared/guide-records'
 import type { ChampionGuide } from '../../../src/shared/strategy-records'
+import { guideTierKey } from '../../../src/main/guides/encyclopedia-store'
 import type {
   EncyclopediaGuideFilter,
   EncyclopediaGuides,
@@ -89,10 +90,6 @@ export class FakeSkillCapped implements SkillCappedBuilds {
   availableBuilds(): Promise<ReadonlyArray<SkillCappedBuildPair>> {
     return this.pairs.call()
   }
-}
-
-export function guideTierKey(filter: EncyclopediaGuideFilter): string {
-  return filter.region && filter.region !== 'global' ? `${filter.region}:${filter.tier}` : filter.tier
 }
 
 /** The store's guides in a map; after `close` every call throws, as the closed database does. */

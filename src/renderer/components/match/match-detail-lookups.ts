@@ -9,7 +9,7 @@ export function isAramMatch(detail: Pick<MatchDetail, 'queueId' | 'mapId' | 'gam
   return contributionMode(detail) === 'aram'
 }
 
-const RUNE_TREE_NAMES: ReadonlyMap<number, string> = new Map([
+export const RUNE_TREE_NAMES: ReadonlyMap<number, string> = new Map([
   [8000, '精密'],
   [8100, '主宰'],
   [8200, '巫术'],
@@ -86,7 +86,8 @@ export function perkRecordLine(perk: PerkSelection): string {
 
 export const STAT_SHARD_SLOT_NAMES: ReadonlyArray<string> = ['进攻碎片', '灵活碎片', '防御碎片']
 
-const SPELL_IMAGE_NAMES: ReadonlyMap<number, string> = new Map([
+/** Data Dragon image names of the summoner spells, without the ".png". */
+export const SPELL_IMAGE_NAMES: ReadonlyMap<number, string> = new Map([
   [1, 'SummonerBoost'],
   [3, 'SummonerExhaust'],
   [4, 'SummonerFlash'],

@@ -14,6 +14,7 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
 import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
 import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
@@ -36,7 +37,9 @@ import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
+import { ChainSynergyService } from '../strategy/chain-synergy-service'
 import { StrategyService } from '../strategy/strategy-service'
+import { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import { hardenWindow } from '../windows/harden-window'
 import { HeroConfigService } from '../strategy/hero-config-service'
 import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
@@ -92,12 +95,14 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
   const windows = new LoggingWindows()
   const overlays = new FakeWindowFactory()
   const trays = new LoggingTrays()
+  const globalShortcut = new StandInGlobalShortcut()
   const shell: ApplicationShell = {
     app,
     registry,
     defaultSession: () => session,
     screen: new FakeScreen(1920, 1080),
     clipboard: new FakeClipboard(),
+    globalShortcut,
     errorBox: new FakeErrorBox(),
     trays,
     createWindow: windows.create,
@@ -177,6 +182,9 @@ const ANALYSIS_REQUESTS = [
 ]
 
 const STRATEGY_REQUESTS = [
+  'get-synergy-snapshot',
+  'set-synergy-enabled',
+  'send-synergy',
   'get-overview',
   'get-champion-tier-list',
   'get-champion-guide',
@@ -184,6 +192,16 @@ const STRATEGY_REQUESTS = [
   'start-champion-guide-bulk-sync',
   'get-champion-guide-bulk-sync',
   'prepare-counter',
+  'get-overlay-snapshot',
+  'get-recommendation-history',
+  'clear-recommendation-history',
+  'show-overlay',
+  'hide-overlay',
+  'copy-overlay-text',
+  'apply-overlay-runes',
+  'apply-overlay-items',
+  'select-overlay-opponent',
+  'lock-overlay-champion',
 ]
 const HERO_CONFIG_REQUESTS = ['get-snapshot', 'save', 'remove', 'set-active', 'set-settings', 'apply-now']
 
@@ -252,8 +270,8 @@ describe('startApplication', () => {
       'guarded handle ai-match-review:test-connection',
       'guarded handle ai-match-review:get-cached-report',
       'guarded handle ai-match-review:generate',
-      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
+      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -361,13 +379,8 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the subscriptions left are the hero configurations', the page's snapshot push, the overlay's and the broadcast's
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
-          'snapshots subscribed',
-          'snapshots subscribed',
-          'snapshots subscribed',
-          'snapshots subscribed',
-        ])
+        // the subscriptions left are the hero configurations', the page's snapshot push, chain synergy's, both overlays' and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(Array(6).fill('snapshots subscribed'))
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -438,6 +451,7 @@ describe('startApplication', () => {
       'AI review',
       'guide sources',
       'strategy service',
+      'BP counter overlay',
       'enemy hero pool overlay',
     ])
 
@@ -543,10 +557,12 @@ describe('startApplication', () => {
       'enemy hero pool overlay',
       'teammate broadcast',
       'analysis requests',
+      'chain synergy',
       'start overlays and broadcast',
       'start connector',
     ])
     expect(at('enemy hero pool overlay')).toBeGreaterThan(at('League client requests'))
+    expect(at('BP counter overlay')).toBe(at('strategy service') + 1)
   })
 
   it('a game opens the overlay in its role, which may make its own requests only; the broadcast keeps its preference in the settings folder', async () => {
@@ -621,6 +637,8 @@ describe('startApplication', () => {
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       noted(StrategyService.prototype, 'dispose', 'strategy service disposed'),
+      noted(BpCounterOverlayWindow.prototype, 'dispose', 'BP counter overlay disposed'),
+      noted(ChainSynergyService.prototype, 'dispose', 'chain synergy disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -649,10 +667,16 @@ describe('startApplication', () => {
         'removed lobby requests',
         'removed appearance requests',
         'removed hero-artwork requests',
+        // the strategy requests go with the BP overlay, before it
+        'removed strategy requests',
+        'BP counter overlay disposed',
+        'snapshot subscription removed',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
         'teammate broadcast disposed',
+        'snapshot subscription removed',
+        'chain synergy disposed',
         'snapshot subscription removed',
         'connector stopped',
         // the page's snapshot push
@@ -671,13 +695,34 @@ describe('startApplication', () => {
         // the strategy service last of all
         'removed ai-match-review requests',
         'AI review disposed',
-        'removed strategy requests',
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
       expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
+    }
+  })
+
+  it('starts chain synergy, the BP overlay, the enemy hero pool overlay and the broadcast in this order', async () => {
+    const started = [ChainSynergyService, BpCounterOverlayWindow, EnemyHeroPoolOverlayWindow, AllyStatsBroadcaster].map((service) => {
+      const original = service.prototype.start as () => void
+      return vi.spyOn(service.prototype, 'start').mockImplementation(function (this: unknown) {
+        log.push(`${service.name} started`)
+        original.call(this)
+      })
+    })
+    try {
+      const { dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(log.filter((line) => line.endsWith(' started'))).toEqual([
+        'ChainSynergyService started',
+        'BpCounterOverlayWindow started',
+        'EnemyHeroPoolOverlayWindow started',
+        'AllyStatsBroadcaster started',
+      ])
+      dispose()
+    } finally {
+      for (const spy of started) spy.mockRestore()
     }
   })
 

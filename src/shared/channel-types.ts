@@ -169,7 +169,8 @@ export interface MatchHistoryQuery {
   readonly query?: string
   readonly page?: number
   readonly platformId?: string
-  readonly pageSize?: MatchHistoryPageSize
+  /** Any other size answers the default page. */
+  readonly pageSize?: MatchHistoryPageSize | number
   readonly queueTag?: string
   readonly positionTag?: string
   readonly force?: boolean

@@ -15,6 +15,7 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
 import { fakeImage, fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
 import type { ShellImageCodec } from './shell-types'
 import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
@@ -43,7 +44,9 @@ import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
+import { ChainSynergyService } from '../strategy/chain-synergy-service'
 import { StrategyService } from '../strategy/strategy-service'
+import { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import { hardenWindow } from '../windows/harden-window'
 import { HeroConfigService } from '../strategy/hero-config-service'
 import { AppearanceService } from '../appearance/appearance-service'
@@ -124,12 +127,14 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
   const windows = new LoggingWindows()
   const overlays = new FakeWindowFactory()
   const trays = new LoggingTrays()
+  const globalShortcut = new StandInGlobalShortcut()
   const shell: ApplicationShell = {
     app,
     registry,
     defaultSession: () => session,
     screen: new FakeScreen(1920, 1080),
     clipboard: new FakeClipboard(),
+    globalShortcut,
     errorBox: new FakeErrorBox(),
     trays,
     createWindow: windows.create,
@@ -219,6 +224,9 @@ const ANALYSIS_REQUESTS = [
 ]
 
 const STRATEGY_REQUESTS = [
+  'get-synergy-snapshot',
+  'set-synergy-enabled',
+  'send-synergy',
   'get-overview',
   'get-champion-tier-list',
   'get-champion-guide',
@@ -226,6 +234,16 @@ const STRATEGY_REQUESTS = [
   'start-champion-guide-bulk-sync',
   'get-champion-guide-bulk-sync',
   'prepare-counter',
+  'get-overlay-snapshot',
+  'get-recommendation-history',
+  'clear-recommendation-history',
+  'show-overlay',
+  'hide-overlay',
+  'copy-overlay-text',
+  'apply-overlay-runes',
+  'apply-overlay-items',
+  'select-overlay-opponent',
+  'lock-overlay-champion',
 ]
 const HERO_CONFIG_REQUESTS = ['get-snapshot', 'save', 'remove', 'set-active', 'set-settings', 'apply-now']
 
@@ -294,8 +312,8 @@ describe('startApplication', () => {
       'guarded handle ai-match-review:test-connection',
       'guarded handle ai-match-review:get-cached-report',
       'guarded handle ai-match-review:generate',
-      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
+      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -403,13 +421,8 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the subscriptions left are the hero configurations', the page's snapshot push, the overlay's and the broadcast's
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
-          'snapshots subscribed',
-          'snapshots subscribed',
-          'snapshots subscribed',
-          'snapshots subscribed',
-        ])
+        // the subscriptions left are the hero configurations', the page's snapshot push, chain synergy's, both overlays' and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(Array(6).fill('snapshots subscribed'))
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -480,6 +493,7 @@ describe('startApplication', () => {
       'AI review',
       'guide sources',
       'strategy service',
+      'BP counter overlay',
       'enemy hero pool overlay',
     ])
 
@@ -585,10 +599,12 @@ describe('startApplication', () => {
       'enemy hero pool overlay',
       'teammate broadcast',
       'analysis requests',
+      'chain synergy',
       'start overlays and broadcast',
       'start connector',
     ])
     expect(at('enemy hero pool overlay')).toBeGreaterThan(at('League client requests'))
+    expect(at('BP counter overlay')).toBe(at('strategy service') + 1)
   })
 
   it('a game opens the overlay in its role, which may make its own requests only; the broadcast keeps its preference in the settings folder', async () => {
@@ -656,6 +672,8 @@ describe('startApplication', () => {
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       noted(StrategyService.prototype, 'dispose', 'strategy service disposed'),
+      noted(BpCounterOverlayWindow.prototype, 'dispose', 'BP counter overlay disposed'),
+      noted(ChainSynergyService.prototype, 'dispose', 'chain synergy disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -684,10 +702,16 @@ describe('startApplication', () => {
         'removed lobby requests',
         'removed appearance requests',
         'removed hero-artwork requests',
+        // the strategy requests go with the BP overlay, before it
+        'removed strategy requests',
+        'BP counter overlay disposed',
+        'snapshot subscription removed',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
         'teammate broadcast disposed',
+        'snapshot subscription removed',
+        'chain synergy disposed',
         'snapshot subscription removed',
         'connector stopped',
         // the page's snapshot push
@@ -706,13 +730,34 @@ describe('startApplication', () => {
         // the strategy service last of all
         'removed ai-match-review requests',
         'AI review disposed',
-        'removed strategy requests',
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
       expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
+    }
+  })
+
+  it('starts chain synergy, the BP overlay, the enemy hero pool overlay and the broadcast in this order', async () => {
+    const started = [ChainSynergyService, BpCounterOverlayWindow, EnemyHeroPoolOverlayWindow, AllyStatsBroadcaster].map((service) => {
+      const original = service.prototype.start as () => void
+      return vi.spyOn(service.prototype, 'start').mockImplementation(function (this: unknown) {
+        log.push(`${service.name} started`)
+        original.call(this)
+      })
+    })
+    try {
+      const { dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(log.filter((line) => line.endsWith(' started'))).toEqual([
+        'ChainSynergyService started',
+        'BpCounterOverlayWindow started',
+        'EnemyHeroPoolOverlayWindow started',
+        'AllyStatsBroadcaster started',
+      ])
+      dispose()
+    } finally {
+      for (const spy of started) spy.mockRestore()
     }
   })
 
@@ -958,8 +1003,8 @@ describe('startApplication', () => {
   })
 })
 
-// The start order in full. A step of a service not wired yet is absent from START_STEPS and skipped
-// by every check below until it lands; a step that lands elsewhere, or under another name, fails them.
+// The start order in full. The checks of what start-up is seen doing skip the lines of a step that
+// START_STEPS lacks, so a step taken out shows as a failure of the order alone.
 const FINAL_START_ORDER = [
   'guard requests',
   'harden session and new pages',
@@ -1142,10 +1187,9 @@ describe('the whole start-up and shut-down', () => {
     return { ...fakes, closeController, dispose }
   }
 
-  it('has every start and shut-down step at its place in the final order, and none outside it', () => {
-    const starts = START_STEPS.map(([step]) => step)
-    expect(starts).toEqual(FINAL_START_ORDER.filter((step) => WIRED_STEPS.has(step)))
-    expect(SHUTDOWN_STEPS).toEqual(FINAL_SHUTDOWN_ORDER.filter((step) => SHUTDOWN_STEPS.includes(step)))
+  it('has every start and shut-down step of the final order at its place, and none outside it', () => {
+    expect(START_STEPS.map(([step]) => step)).toEqual(FINAL_START_ORDER)
+    expect(SHUTDOWN_STEPS).toEqual(FINAL_SHUTDOWN_ORDER)
   })
 
   it('registers, awaits, opens and starts in the final order, every handler behind the sender guard', async () => {
@@ -1153,6 +1197,9 @@ describe('the whole start-up and shut-down', () => {
     notedOnly(HeroConfigService.prototype, 'start', 'hero configuration started')
     notedWhenDone(AppearanceService.prototype, 'initialize', 'appearance initialised')
     notedWhenDone(AllyStatsBroadcaster.prototype, 'initialize', 'teammate broadcast initialised')
+    notedWhenDone(ChainSynergyService.prototype, 'initialize', 'chain synergy initialised')
+    notedOnly(ChainSynergyService.prototype, 'start', 'chain synergy started')
+    notedOnly(BpCounterOverlayWindow.prototype, 'start', 'BP counter overlay started')
     notedOnly(EnemyHeroPoolOverlayWindow.prototype, 'start', 'enemy hero pool overlay started')
     notedOnly(AllyStatsBroadcaster.prototype, 'start', 'teammate broadcast started')
     notedOnly(LeagueClientConnector.prototype, 'start', 'connector started')
@@ -1205,6 +1252,7 @@ describe('the whole start-up and shut-down', () => {
     expect(services.championName).toBe(names.mock.results[0]!.value)
     const fieldOf = (service: unknown, ...fields: string[]): unknown => fields.reduce<unknown>((value, name) => (value as Record<string, unknown>)[name], service)
     expect(fieldOf(services.allyStatsBroadcaster, 'deps', 'championName')).toBe(services.championName)
+    expect(fieldOf(services.chainSynergy, 'deps', 'championName')).toBe(services.championName)
     expect(slugs.mock.calls[0]).toEqual([services.gameDataCatalog])
     expect(fieldOf(services.lolalytics, 'championSlug')).toBe(slugs.mock.results[0]!.value)
     expect(fieldOf(services.aiReview, 'factory')).toBe(factories.mock.results[0]!.value)

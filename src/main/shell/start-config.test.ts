@@ -52,7 +52,9 @@ describe('start-up values', () => {
     ['opggStats', 'cache/strategy-opgg'],
     ['lolalytics', 'cache/strategy-lolalytics'],
     ['skillCapped', 'cache/strategy-skill-capped'],
+    ['recommendationHistory', 'strategy/recommendation-history.json'],
     ['allyStatsPreferences', 'vivuzar-settings/ally-stats-broadcast.json'],
+    ['chainSynergyPreferences', 'vivuzar-settings/chain-synergy.json'],
     ['closePreference', 'vivuzar-settings/close-preference.json'],
   ]
 

@@ -4,7 +4,9 @@ import { closePreferencePath } from './close-preference-store'
 import { RECORDINGS_FOLDER } from '../diagnostics/match-session-recorder'
 import { LEAGUE_CLIENT_ROOT_FILE } from '../league-client/loopback-trust'
 import { allyStatsPreferencesPath } from '../match-data/ally-stats-preferences-store'
+import { chainSynergyPreferencesPath } from '../strategy/chain-synergy-service'
 import { heroConfigStorePath } from '../strategy/hero-config-store'
+import { recommendationHistoryPath } from '../strategy/recommendation-history-store'
 import type { MainWindowPaths } from '../windows/main-window'
 
 /** The backend base: `VIVUZAR_API_BASE_URL` in unpackaged runs when set and not empty, else the release default. */
@@ -50,7 +52,9 @@ export interface StartLocations {
   readonly opggStats: string
   readonly lolalytics: string
   readonly skillCapped: string
+  readonly recommendationHistory: string
   readonly allyStatsPreferences: string
+  readonly chainSynergyPreferences: string
   readonly closePreference: string
 }
 
@@ -70,7 +74,9 @@ export function resolveStartLocations(userDataDirectory: string): StartLocations
     opggStats: strategyCache('opgg'),
     lolalytics: strategyCache('lolalytics'),
     skillCapped: strategyCache('skill-capped'),
+    recommendationHistory: recommendationHistoryPath(userDataDirectory),
     allyStatsPreferences: allyStatsPreferencesPath(userDataDirectory),
+    chainSynergyPreferences: chainSynergyPreferencesPath(userDataDirectory),
     closePreference: closePreferencePath(userDataDirectory),
   }
 }

@@ -3,7 +3,7 @@
  * replaces with `emit`, listeners, and scripted operations that write one shared call log. A
  * further connector operation is one more `ScriptedMethod` field and its forwarding method.
  */
-import type { HeroConfigurationInput } from '../../../src/main/league-client/champ-select-actions'
+import type { ActionResult, BpItemSetInput, BpRunePageInput, HeroConfigurationInput } from '../../../src/main/league-client/champ-select-actions'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { Listeners } from '../../../src/shared/listeners'
@@ -28,6 +28,17 @@ export class ScriptedConnector {
   )
   readonly applyHero = new ScriptedMethod<[input: HeroConfigurationInput], ActionAnswer>('applyHeroConfiguration', this.log, (input) =>
     success(`已应用“${String(input.profileName)}”的装备、符文和召唤师技能`),
+  )
+  readonly runePages = new ScriptedMethod<[BpRunePageInput], ActionResult>('applyBpRunePage', this.log, () => success('Analytics 符文已应用到当前客户端符文页'))
+  readonly itemSets = new ScriptedMethod<[BpItemSetInput], ActionResult>('writeBpItemSet', this.log, () => success('Analytics 装备方案已写入客户端推荐装备'))
+  /**
+   * A post asks its still-valid check and is stale when it says no, as the connector does right
+   * before posting; a test that holds the send calls the check itself from `calls`.
+   */
+  readonly chat = new ScriptedMethod<[string, string, () => boolean | Promise<boolean>], ActionResult>(
+    'sendChampSelectChatMessage',
+    this.log,
+    async (_session, _text, stillWanted) => ((await stillWanted()) ? success('已发送') : SESSION_STALE),
   )
 
   constructor(initial: LeagueClientSnapshot = league()) {
@@ -61,6 +72,18 @@ export class ScriptedConnector {
     return this.ranks.call()
   }
 
+  applyBpRunePage(input: BpRunePageInput): Promise<ActionResult> {
+    return this.runePages.call(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): Promise<ActionResult> {
+    return this.itemSets.call(input)
+  }
+
+  sendChampSelectChatMessage(sessionId: string, text: string, stillWanted: () => boolean | Promise<boolean> = () => true): Promise<ActionResult> {
+    return this.chat.call(sessionId, text, stillWanted)
+  }
+
   acceptReadyCheck(): Promise<ActionAnswer> {
     return this.accept.call()
   }
@@ -84,6 +107,9 @@ function success(message: string): ActionAnswer {
 export function actionRefusal(code: string, message: string): ActionAnswer {
   return { ok: false, error: { code, message, status: null, retryable: true } }
 }
+
+/** The connector's answer when champion select moved on, or the check said no, before a post. */
+export const SESSION_STALE: ActionResult = actionRefusal('CHAMP_SELECT_SESSION_STALE', '本次英雄选择已经结束')
 
 /** A ranked row of the client's rank query; the other season tiers are unranked. */
 export function rankRow(queueType: string, tier: RankTier, division = 'II'): RankedQueueRow {

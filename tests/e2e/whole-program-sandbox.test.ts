@@ -26,7 +26,8 @@ const VIEWS: Readonly<Record<ViewKey, { readonly title: string; readonly data: s
   strategy: { title: 'BP反制推荐', data: null },
   // the fake client's summoner
   'league-client': { title: '岚猫', data: 'text=#66666' },
-  'ai-review': { title: 'AI复盘', data: null },
+  // the recent games of the fake client
+  'ai-review': { title: 'AI 复盘', data: '[data-match-card]' },
   // the apex ladders of the fake client
   'expert-replay': { title: '高手录像', data: '[data-screen="expert-replay"]' },
 }

@@ -52,17 +52,17 @@ export type { AllyStatsBroadcastPreferences } from './ally-stats-broadcast-recor
 export type { EnemyHeroPoolOverlaySnapshot } from './enemy-hero-pool-records'
 
 // Strategy, overlays and chain synergy
-export type ChainSynergySnapshot = PendingRecord
+export type { ChainSynergySnapshot } from './bp-overlay-records'
 export type { StrategyOverview } from './strategy-records'
 export type { ChampionTierList } from './strategy-records'
 export type { ChampionGuide } from './strategy-records'
 export type { GuideBulkSyncStatus } from './strategy-records'
 export type { BpCounterAnalysis } from './strategy-records'
-export type BpOverlaySnapshot = PendingRecord
-export type RecommendationHistoryEntry = PendingRecord
-export type BpRunePageApplied = PendingRecord
-export type BpItemSetWritten = PendingRecord
-export type BpChampionLocked = PendingRecord
+export type { BpOverlaySnapshot } from './bp-overlay-records'
+export type { RecommendationHistoryEntry } from './bp-overlay-records'
+export type { BpRunePageApplied } from './bp-overlay-records'
+export type { BpItemSetWritten } from './bp-overlay-records'
+export type { BpChampionLocked } from './bp-overlay-records'
 
 // Appearance and hero artwork
 export type AppearanceSnapshot = PendingRecord

@@ -36,7 +36,10 @@ export function defaultShellSession(): ShellSession {
 }
 
 /** The screen module; usable only once the platform is ready. */
-export const shellScreen: ShellScreen = { getPrimaryDisplay: () => screen.getPrimaryDisplay() }
+export const shellScreen: ShellScreen = {
+  getPrimaryDisplay: () => screen.getPrimaryDisplay(),
+  getDisplayMatching: (rectangle) => screen.getDisplayMatching(rectangle),
+}
 
 export const shellTrays: ShellTrayFactory = {
   createTray: (iconPath) => new Tray(iconPath),

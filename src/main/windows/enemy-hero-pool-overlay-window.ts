@@ -1,10 +1,10 @@
 import type { EnemyChampionRecord, EnemyHeroPoolOverlaySnapshot } from '../../shared/enemy-hero-pool-records'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { hardenWindow } from './harden-window'
 import type { MainWindowPaths } from './main-window'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
-import { enemyHeroPoolOverlayOptions, loadOverlayPage, OVERLAY_TOP_LEVEL } from './overlay-window'
-import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellOverlayWindow, ShellScreen } from './window-seams'
+import { enemyHeroPoolOverlayOptions } from './overlay-window'
+import { OverlayWindowKeeper } from './overlay-window-keeper'
+import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellScreen } from './window-seams'
 import { pushToLiveWindows } from './window-push'
 import { IN_GAME_PHASES } from '../match-data/collect-participants'
 import { followSnapshots, type MatchSourceConnector } from '../match-data/current-match-source'
@@ -49,19 +49,26 @@ export interface EnemyHeroPoolOverlayDeps {
 export class EnemyHeroPoolOverlayWindow {
   private current: EnemyHeroPoolOverlaySnapshot
   private attemptTimer: NodeJS.Timeout | null = null
-  private readonly turnTimers = new Set<NodeJS.Immediate>()
   private generation = 0
   private attempts = 0
   private active = false
   private hiddenByUser = false
   private disposed = false
-  private sessionEnded = false
-  private window: ShellOverlayWindow | null = null
+  private readonly window: OverlayWindowKeeper
   private unsubscribe: (() => void) | null = null
   private readonly now: () => number
 
   constructor(private readonly deps: EnemyHeroPoolOverlayDeps) {
     this.now = deps.now ?? Date.now
+    this.window = new OverlayWindowKeeper({
+      role: ROLE,
+      createWindow: deps.createWindow,
+      pagePath: deps.paths.page,
+      devServerUrl: deps.devServerUrl,
+      meantOnScreen: () => this.current.visible,
+      // the overlay stays until disposed; the user hides it instead
+      onRefusedClose: () => undefined,
+    })
     this.current = { status: 'hidden', visible: false, sessionKey: '', message: '', players: [], updatedAt: this.timestamp() }
   }
 
@@ -76,11 +83,7 @@ export class EnemyHeroPoolOverlayWindow {
     this.unsubscribe?.()
     this.unsubscribe = null
     this.cancelAttempt()
-    for (const timer of this.turnTimers) clearImmediate(timer)
-    this.turnTimers.clear()
-    const window = this.window
-    this.window = null
-    if (window !== null && !window.isDestroyed()) window.close()
+    this.window.dispose('close')
   }
 
   snapshot(): EnemyHeroPoolOverlaySnapshot {
@@ -104,8 +107,7 @@ export class EnemyHeroPoolOverlayWindow {
     // remembered for the running watch only: the next game shows the overlay again
     this.hiddenByUser = this.active
     this.publish({ ...this.current, visible: false })
-    const window = this.liveWindow()
-    window?.hide()
+    this.window.live()?.hide()
   }
 
   /** Puts the roster on the clipboard as lines; false when there is nobody to copy or the clipboard refuses. */
@@ -261,57 +263,13 @@ export class EnemyHeroPoolOverlayWindow {
     }
   }
 
-  private liveWindow(): ShellOverlayWindow | null {
-    const window = this.window
-    if (window === null) return null
-    if (window.isDestroyed()) {
-      this.window = null
-      return null
-    }
-    return window
-  }
-
   private showWindow(): void {
     if (!this.current.visible) return
-    this.liveWindow()?.showInactive()
+    this.window.live()?.showInactive()
   }
 
   private ensureWindow(): void {
-    if (this.liveWindow() !== null) return
-    const area = this.deps.screen.getPrimaryDisplay().workArea
-    const window = this.deps.createWindow(enemyHeroPoolOverlayOptions(area, this.deps.paths, this.deps.devServerUrl))
-    this.window = window
-    // the role limits the page to its own requests; it must be known before the page loads
-    hardenWindow(window, ROLE)
-    window.setAlwaysOnTop(true, OVERLAY_TOP_LEVEL)
-    window.on('close', (event) => {
-      if (!this.disposed && !this.sessionEnded) event.preventDefault()
-    })
-    // at the end of the user's session a refused close would hold up log-off
-    window.on('session-end', () => {
-      this.sessionEnded = true
-    })
-    window.once('closed', () => {
-      if (this.window === window) this.window = null
-    })
-    window.on('blur', () => this.keepOnTop(window))
-    window.on('show', () => this.keepOnTop(window))
-    loadOverlayPage(window, ROLE, this.deps.paths.page, this.deps.devServerUrl).catch((error: unknown) => {
-      // a quit that closes the window mid-load is no failure
-      if (!this.disposed) console.error('enemy hero pool overlay page failed to load', error)
-    })
-  }
-
-  /** On the next turn, back on top of a full-screen game, unless the overlay is meant to be away. */
-  private keepOnTop(window: ShellOverlayWindow): void {
-    const timer = setImmediate(() => {
-      this.turnTimers.delete(timer)
-      if (this.disposed || window.isDestroyed() || this.window !== window || !this.current.visible) return
-      window.setAlwaysOnTop(true, OVERLAY_TOP_LEVEL)
-      window.moveTop()
-    })
-    timer.unref()
-    this.turnTimers.add(timer)
+    this.window.ensure(() => enemyHeroPoolOverlayOptions(this.deps.screen.getPrimaryDisplay().workArea, this.deps.paths, this.deps.devServerUrl))
   }
 
   private timestamp(): string {

@@ -3,8 +3,17 @@ import { WINDOW_ROLE_QUERY_KEY, type OverlayRole } from '../../shared/window-rol
 import { hardenedWebPreferences } from './harden-window'
 import type { MainWindowPaths } from './main-window'
 import type { ShellOverlayWindow } from './window-seams'
+import {
+  BP_OVERLAY_MIN_HEIGHT,
+  BP_OVERLAY_MIN_WIDTH,
+  BP_OVERLAY_RIGHT_MARGIN,
+  BP_OVERLAY_TOP_OFFSET,
+  BP_OVERLAY_WIDTH,
+  overlayHeight,
+} from '../strategy/bp-overlay-rules'
 
 const ENEMY_HERO_POOL_OVERLAY_TITLE = 'zu敌方英雄池'
+const BP_COUNTER_OVERLAY_TITLE = 'zu BP 英雄反制'
 /** The level that keeps a window above a full-screen game. */
 export const OVERLAY_TOP_LEVEL = 'screen-saver'
 
@@ -46,6 +55,33 @@ export function enemyHeroPoolOverlayOptions(area: Rectangle, paths: MainWindowPa
     hasShadow: false,
     autoHideMenuBar: true,
     title: ENEMY_HERO_POOL_OVERLAY_TITLE,
+    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
+  }
+}
+
+/** At the right edge of the work area, in the expanded height; shown only when asked. */
+export function bpCounterOverlayOptions(area: Rectangle, paths: MainWindowPaths, devServerUrl: string | null): BrowserWindowConstructorOptions {
+  return {
+    x: Math.max(area.x, area.x + area.width - BP_OVERLAY_WIDTH - BP_OVERLAY_RIGHT_MARGIN),
+    y: area.y + BP_OVERLAY_TOP_OFFSET,
+    width: BP_OVERLAY_WIDTH,
+    height: overlayHeight('expanded', area.height),
+    minWidth: BP_OVERLAY_MIN_WIDTH,
+    minHeight: BP_OVERLAY_MIN_HEIGHT,
+    show: false,
+    frame: false,
+    transparent: true,
+    backgroundColor: '#00000000',
+    icon: paths.icon,
+    resizable: true,
+    maximizable: false,
+    minimizable: false,
+    fullscreenable: false,
+    alwaysOnTop: true,
+    skipTaskbar: true,
+    hasShadow: false,
+    autoHideMenuBar: true,
+    title: BP_COUNTER_OVERLAY_TITLE,
     webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }
 }

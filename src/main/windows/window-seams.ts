@@ -106,6 +106,8 @@ export type ShellOverlayWindow = Pick<
   | 'destroy'
   | 'setAlwaysOnTop'
   | 'moveTop'
+  | 'getBounds'
+  | 'setBounds'
   | 'loadURL'
   | 'loadFile'
 > & { readonly webContents: ShellWebContents }
@@ -121,7 +123,7 @@ export type LiveWindows = () => ReadonlyArray<ShellPushWindow>
 /** Finds the window that hosts a page; null when there is none. */
 export type WindowOfPage = (page: unknown) => ShellControlledWindow | null
 
-export type ShellScreen = Pick<Screen, 'getPrimaryDisplay'>
+export type ShellScreen = Pick<Screen, 'getPrimaryDisplay' | 'getDisplayMatching'>
 
 export type ShellClipboard = Pick<Clipboard, 'writeText' | 'readText'>
 

@@ -3,6 +3,7 @@
  * replaces with `emit`, listeners, and scripted operations that write one shared call log. A
  * further connector operation is one more `ScriptedMethod` field and its forwarding method.
  */
+import type { ActionResult, BpItemSetInput, BpRunePageInput } from '../../../src/main/league-client/champ-select-actions'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { Listeners } from '../../../src/shared/listeners'
@@ -19,6 +20,21 @@ export class ScriptedConnector {
 
   /** Answers no ranked rows until scripted. */
   readonly ranks = new ScriptedMethod<[], IpcResult<ReadonlyArray<RankedQueueRow>>>('currentRankQueues', this.log, () => ({ ok: true, data: [] }))
+
+  /** The actions in champion select answer done until scripted; each may be held. */
+  readonly runePages = new ScriptedMethod<[BpRunePageInput], ActionResult>('applyBpRunePage', this.log, () => done('Analytics 符文已应用到当前客户端符文页'))
+  readonly itemSets = new ScriptedMethod<[BpItemSetInput], ActionResult>('writeBpItemSet', this.log, () => done('Analytics 装备方案已写入客户端推荐装备'))
+  readonly locks = new ScriptedMethod<[string, number], ActionResult>('lockBpChampion', this.log, (_session, id) => done(`已锁定推荐英雄 ${id}`))
+  readonly readyChecks = new ScriptedMethod<[], ActionResult>('acceptReadyCheck', this.log, () => done('已自动接受本次对局'))
+  /**
+   * A post asks its still-valid check and is stale when it says no, as the connector does right
+   * before posting; a test that holds the send calls the check itself from `calls`.
+   */
+  readonly chat = new ScriptedMethod<[string, string, () => boolean | Promise<boolean>], ActionResult>(
+    'sendChampSelectChatMessage',
+    this.log,
+    async (_session, _text, stillWanted) => ((await stillWanted()) ? done('已发送') : SESSION_STALE),
+  )
 
   constructor(initial: LeagueClientSnapshot = league()) {
     this.current = initial
@@ -50,6 +66,34 @@ export class ScriptedConnector {
   currentRankQueues(): Promise<IpcResult<ReadonlyArray<RankedQueueRow>>> {
     return this.ranks.call()
   }
+
+  applyBpRunePage(input: BpRunePageInput): Promise<ActionResult> {
+    return this.runePages.call(input)
+  }
+
+  writeBpItemSet(input: BpItemSetInput): Promise<ActionResult> {
+    return this.itemSets.call(input)
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: number): Promise<ActionResult> {
+    return this.locks.call(expectedSessionId, championId)
+  }
+
+  acceptReadyCheck(): Promise<ActionResult> {
+    return this.readyChecks.call()
+  }
+
+  sendChampSelectChatMessage(sessionId: string, text: string, stillWanted: () => boolean | Promise<boolean> = () => true): Promise<ActionResult> {
+    return this.chat.call(sessionId, text, stillWanted)
+  }
+}
+
+const done = (message: string): ActionResult => ({ ok: true, data: { message } })
+
+/** The connector's answer when champion select moved on, or the check said no, before a post. */
+export const SESSION_STALE: ActionResult = {
+  ok: false,
+  error: { code: 'CHAMP_SELECT_SESSION_STALE', message: '本次英雄选择已经结束', status: null, retryable: true },
 }
 
 /** A ranked row of the client's rank query; the other season tiers are unranked. */

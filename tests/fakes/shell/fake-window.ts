@@ -1,4 +1,4 @@
-import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, WindowOpenHandlerResponse } from 'electron'
+import type { BrowserWindowConstructorOptions, HandlerDetails, LoadFileOptions, Rectangle, WindowOpenHandlerResponse } from 'electron'
 import type { ShellMainWindow, ShellOverlayWindow, ShellPage, ShellWebContents } from '../../../src/main/windows/window-seams'
 import { cancellableEvent, FakeEmitter } from './fake-emitter'
 import { WindowStateModel } from './window-state-model'
@@ -118,10 +118,22 @@ export class FakeWindow extends WindowStateModel implements ShellMainWindow, She
   readonly webContents: FakeWebContents
   /** What the window loaded: a file path (with its load options, when given) or an address. */
   loaded: { file: string; options?: LoadFileOptions } | { url: string } | null = null
+  bounds: Rectangle = { x: 0, y: 0, width: 800, height: 600 }
+  /** Every `setBounds`, in order. */
+  readonly boundsSet: Array<Partial<Rectangle>> = []
 
   constructor(url: string = FAKE_PAGE_ADDRESS) {
     super()
     this.webContents = new FakeWebContents(url)
+  }
+
+  getBounds(): Rectangle {
+    return { ...this.bounds }
+  }
+
+  setBounds(bounds: Partial<Rectangle>): void {
+    this.boundsSet.push(bounds)
+    this.bounds = { ...this.bounds, ...bounds }
   }
 
   /** Closes at once without a close event, as the shell's destroy does. */
@@ -149,6 +161,7 @@ export class FakeWindowFactory {
 
   readonly create = (options: BrowserWindowConstructorOptions): FakeWindow => {
     const window = new FakeWindow()
+    window.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width ?? 800, height: options.height ?? 600 }
     this.options.push(options)
     this.windows.push(window)
     return window

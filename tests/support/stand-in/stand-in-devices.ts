@@ -125,12 +125,23 @@ export class StandInTrays {
   }
 }
 
-/** Global shortcuts are recorded; a test presses them. */
+/** Global shortcuts are recorded; a test presses them, or has another program hold one first. */
 export class StandInGlobalShortcut implements ShellGlobalShortcut {
   private readonly shortcuts = new Map<string, () => void>()
+  private readonly heldElsewhere = new Set<string>()
+
+  /** Another program holds the accelerator: registering it fails, as the platform's does. */
+  holdInAnotherProgram(accelerator: string): void {
+    this.heldElsewhere.add(accelerator)
+  }
+
+  /** Whether the other program still holds it: unregistering it from here would have taken it away. */
+  heldByAnotherProgram(accelerator: string): boolean {
+    return this.heldElsewhere.has(accelerator)
+  }
 
   register(accelerator: string, callback: () => void): boolean {
-    if (this.shortcuts.has(accelerator)) return false
+    if (this.shortcuts.has(accelerator) || this.heldElsewhere.has(accelerator)) return false
     this.shortcuts.set(accelerator, callback)
     return true
   }
@@ -141,6 +152,7 @@ export class StandInGlobalShortcut implements ShellGlobalShortcut {
 
   unregister(accelerator: string): void {
     this.shortcuts.delete(accelerator)
+    this.heldElsewhere.delete(accelerator)
   }
 
   unregisterAll(): void {

@@ -1,0 +1,244 @@
+/**
+ * The builds the BP overlay computed in the current champion-select session, one per own champion,
+ * opponent, position and statistics mode, newest first: a small file that outlives a restart
+ * within the session and is emptied when the next session begins. Nothing here fails: a file that
+ * cannot be used is an empty history, and a failed write leaves the list in memory as it is.
+ */
+import { randomUUID } from 'node:crypto'
+import path from 'node:path'
+import type { HistoryItemOption, RecommendationHistoryEntry } from '../../shared/bp-overlay-records'
+import { GAMEPLAY_POSITIONS, type GameplayPosition } from '../../shared/channel-types'
+import { CHAMPION_BUILD_SOURCES, STATISTICS_DATA_MODES, type ChampionBuildSource, type StatisticsDataMode } from '../../shared/guide-records'
+import type { BpCounterAnalysis } from '../../shared/strategy-records'
+import { clientIdList, clientObject, clientPositiveId, clientText } from '../base/client-reply-values'
+import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
+
+const SCHEMA_VERSION = 1
+export const HISTORY_MAX_BYTES = 524_288
+export const HISTORY_LIMIT = 5
+const ID_LENGTH = 80
+const SESSION_LENGTH = 120
+const VERSION_LENGTH = 30
+const LABEL_LENGTH = 40
+const CHAMPION_BOUND = 1_000_000
+const ITEM_BOUND = 1_000_000
+const STARTING_LIMIT = 8
+const CORE_LIMIT = 8
+const SITUATIONAL_LIMIT = 12
+const OPTION_LIMIT = 6
+const OPTION_ITEM_LIMIT = 8
+const TIME_ZERO = new Date(0).toISOString()
+
+/** In the "strategy" folder of the per-user data directory. */
+export function recommendationHistoryPath(userDataDirectory: string): string {
+  return path.join(userDataDirectory, 'strategy', 'recommendation-history.json')
+}
+
+export type HistoryWriter = (file: string, value: unknown) => Promise<void>
+
+export interface CounterResult {
+  readonly analysis: BpCounterAnalysis
+}
+
+const oneOf = <T extends string>(values: ReadonlyArray<T>, value: unknown): T | null =>
+  typeof value === 'string' && (values as ReadonlyArray<string>).includes(value) ? (value as T) : null
+
+function versionText(value: unknown): string | null {
+  const text = clientText(value, VERSION_LENGTH)
+  return text === '' ? null : text
+}
+
+function championId(value: unknown): number | null {
+  const id = clientPositiveId(value)
+  return id !== undefined && id <= CHAMPION_BOUND ? id : null
+}
+
+const itemIds = (value: unknown, limit: number): number[] => clientIdList(value, limit, ITEM_BOUND)
+
+function itemOptions(value: unknown): HistoryItemOption[] {
+  if (!Array.isArray(value)) return []
+  const kept: HistoryItemOption[] = []
+  for (const element of value) {
+    const option = clientObject(element)
+    const label = clientText(option?.label, LABEL_LENGTH)
+    const ids = itemIds(option?.itemIds, OPTION_ITEM_LIMIT)
+    if (label !== '' && ids.length > 0) kept.push({ label, itemIds: ids })
+  }
+  return kept.slice(0, OPTION_LIMIT)
+}
+
+function isoTime(value: unknown): string {
+  const time = typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN
+  return Number.isFinite(time) ? new Date(time).toISOString() : TIME_ZERO
+}
+
+type ItemLists = Pick<RecommendationHistoryEntry, 'startingItems' | 'coreItems' | 'situationalItems' | 'itemOptions'>
+
+const holdsItems = (entry: ItemLists): boolean =>
+  entry.startingItems.length > 0 || entry.coreItems.length > 0 || entry.situationalItems.length > 0 || entry.itemOptions.some((option) => option.itemIds.length > 0)
+
+/** Champion, opponent, position and mode: two entries with one key are one recommendation. */
+export const historyKey = (entry: RecommendationHistoryEntry): string =>
+  [entry.selfChampionId, entry.opponentChampionId, entry.role, entry.dataMode].join(':')
+
+/** The entry an analysis makes; none without a build, an own champion, an opponent or any item. */
+export function historyEntryFromResult(result: CounterResult): RecommendationHistoryEntry | null {
+  const { analysis } = result
+  const build = analysis.selfPickBuild
+  if (build === null || analysis.bp.localChampionId <= 0 || analysis.selectedOpponent === null) return null
+  const entry: RecommendationHistoryEntry = {
+    id: randomUUID(),
+    sessionId: analysis.bp.sessionId,
+    selfChampionId: analysis.bp.localChampionId,
+    opponentChampionId: analysis.selectedOpponent.championId,
+    role: analysis.requestedRole,
+    dataMode: analysis.bp.dataMode,
+    dataVersion: analysis.dataScope.version,
+    itemSampleVersion: build.itemSampleVersion ?? analysis.dataScope.version,
+    itemSampleFallbackFromVersion: build.itemSampleFallbackFromVersion ?? null,
+    buildSource: build.source,
+    startingItems: [...build.startingItems],
+    coreItems: [...build.coreItems],
+    situationalItems: [...build.situationalItems],
+    itemOptions: build.itemOptions.map((option) => ({ label: option.label, itemIds: [...option.itemIds] })),
+    generatedAt: analysis.generatedAt,
+  }
+  return holdsItems(entry) ? entry : null
+}
+
+/** A stored entry within the limits of the file, or none. */
+export function normalizeHistoryEntry(value: unknown): RecommendationHistoryEntry | null {
+  const record = clientObject(value)
+  if (record === undefined) return null
+  const id = clientText(record.id, ID_LENGTH)
+  const sessionId = clientText(record.sessionId, SESSION_LENGTH)
+  const selfChampionId = championId(record.selfChampionId)
+  const opponentChampionId = championId(record.opponentChampionId)
+  const role = oneOf<GameplayPosition>(GAMEPLAY_POSITIONS, record.role)
+  const dataMode = oneOf<StatisticsDataMode>(STATISTICS_DATA_MODES, record.dataMode)
+  const buildSource = oneOf<ChampionBuildSource>(CHAMPION_BUILD_SOURCES, record.buildSource)
+  if (id === '' || sessionId === '' || selfChampionId === null || opponentChampionId === null || !role || !dataMode || !buildSource) return null
+  const entry: RecommendationHistoryEntry = {
+    id,
+    sessionId,
+    selfChampionId,
+    opponentChampionId,
+    role,
+    dataMode,
+    dataVersion: versionText(record.dataVersion),
+    itemSampleVersion: versionText(record.itemSampleVersion),
+    itemSampleFallbackFromVersion: versionText(record.itemSampleFallbackFromVersion),
+    buildSource,
+    startingItems: itemIds(record.startingItems, STARTING_LIMIT),
+    coreItems: itemIds(record.coreItems, CORE_LIMIT),
+    situationalItems: itemIds(record.situationalItems, SITUATIONAL_LIMIT),
+    itemOptions: itemOptions(record.itemOptions),
+    generatedAt: isoTime(record.generatedAt),
+  }
+  return holdsItems(entry) ? entry : null
+}
+
+interface LoadedHistory {
+  readonly sessionId: string
+  readonly entries: RecommendationHistoryEntry[]
+  readonly rewrite: boolean
+}
+
+const EMPTY: LoadedHistory = { sessionId: '', entries: [], rewrite: false }
+
+/** The file's entries of one session, one own champion and one patch (those of the first valid entry). */
+function loadedHistory(value: unknown): LoadedHistory {
+  const record = clientObject(value)
+  if (record?.schemaVersion !== SCHEMA_VERSION || !Array.isArray(record.entries)) return EMPTY
+  const stored: unknown[] = record.entries
+  const valid = stored.map(normalizeHistoryEntry).filter((entry): entry is RecommendationHistoryEntry => entry !== null)
+  const first = valid[0]
+  const sessionId = clientText(record.sessionId, SESSION_LENGTH) || first?.sessionId || ''
+  const keys = new Set<string>()
+  const entries: RecommendationHistoryEntry[] = []
+  for (const entry of valid) {
+    if (entry.sessionId !== sessionId || entry.selfChampionId !== first?.selfChampionId) continue
+    if (first.dataVersion !== null && entry.dataVersion !== first.dataVersion) continue
+    const key = historyKey(entry)
+    if (keys.has(key)) continue
+    keys.add(key)
+    entries.push(entry)
+  }
+  const kept = entries.slice(0, HISTORY_LIMIT)
+  return { sessionId, entries: kept, rewrite: kept.length < stored.length }
+}
+
+export class RecommendationHistoryStore {
+  private loading: Promise<void> | null = null
+  private sessionId = ''
+  private entries: RecommendationHistoryEntry[] = []
+  private writes: Promise<void> = Promise.resolve()
+
+  constructor(
+    private readonly file: string,
+    private readonly write: HistoryWriter = writeJsonFileAtomic,
+  ) {}
+
+  async list(): Promise<RecommendationHistoryEntry[]> {
+    await this.load()
+    return structuredClone(this.entries)
+  }
+
+  async recordRecommendation(result: CounterResult): Promise<void> {
+    await this.load()
+    const entry = historyEntryFromResult(result)
+    if (entry === null) return
+    if (this.sessionId !== '' && entry.sessionId !== this.sessionId) return
+    this.sessionId = entry.sessionId
+    const key = historyKey(entry)
+    const others = this.entries.filter(
+      (each) =>
+        (entry.dataVersion === null || each.dataVersion === entry.dataVersion) &&
+        each.sessionId === entry.sessionId &&
+        each.selfChampionId === entry.selfChampionId &&
+        historyKey(each) !== key,
+    )
+    this.entries = [entry, ...others].slice(0, HISTORY_LIMIT)
+    await this.queueWrite()
+  }
+
+  /** The session stays. */
+  async clear(): Promise<void> {
+    await this.load()
+    this.entries = []
+    await this.queueWrite()
+  }
+
+  async beginSession(sessionId: string): Promise<void> {
+    await this.load()
+    if (sessionId === '' || sessionId === this.sessionId) return
+    this.sessionId = sessionId
+    this.entries = []
+    await this.queueWrite()
+  }
+
+  private load(): Promise<void> {
+    this.loading ??= this.readFile()
+    return this.loading
+  }
+
+  private async readFile(): Promise<void> {
+    const found = await readJsonFileCapped(this.file, HISTORY_MAX_BYTES)
+    // an empty file is no JSON: read as invalid, like every other unusable content
+    const loaded = found.status === 'ok' ? loadedHistory(found.value) : EMPTY
+    this.sessionId = loaded.sessionId
+    this.entries = loaded.entries
+    if (loaded.rewrite) await this.queueWrite()
+  }
+
+  /** Each write takes the list as it is when it runs; a failed one does not stop the next. */
+  private queueWrite(): Promise<void> {
+    const next = this.writes.then(() =>
+      this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
+        console.error('recommendation history write failed', error)
+      }),
+    )
+    this.writes = next
+    return next
+  }
+}

@@ -19,13 +19,14 @@ export interface BenchConnector extends MatchDataOperationSet {
   readonly connector: LeagueClientConnector
 }
 
-export function benchConnector(peers: BenchPeers): BenchConnector {
+/** Events off unless asked for: most benches poll. */
+export function benchConnector(peers: BenchPeers, options: { readonly events?: boolean } = {}): BenchConnector {
   const discovery = scriptedDiscovery([{ port: peers.port, token: peers.token, protocol: 'https', rsoPlatformId: 'HN1' }])
   const connector = new LeagueClientConnector({
     rootCertificate: TEST_ROOT_PEM,
     locator: discovery.locator,
     gameProcessProbe: async () => false,
-    eventsEnabled: false,
+    eventsEnabled: options.events ?? false,
   })
   return { connector, ...matchDataOver(connector, { endpoints: peers.endpoints, livePort: peers.livePort }) }
 }

@@ -82,6 +82,12 @@ export class ScriptedMethod<A extends unknown[], R> {
     return this
   }
 
+  /** The next call not yet scripted fails with this error; later ones fall back to the standing answer. */
+  failOnce(error: unknown): this {
+    this.queued.push(() => Promise.reject(error))
+    return this
+  }
+
   /** Every later call fails with this error. */
   fail(error: unknown): this {
     this.standing = () => Promise.reject(error)

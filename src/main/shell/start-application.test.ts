@@ -12,6 +12,7 @@ import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
+import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
@@ -32,7 +33,9 @@ import { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import { MatchDataOperations } from '../match-data/match-data-operations'
 import { MatchSessionRecorder } from '../diagnostics/match-session-recorder'
 import { EncyclopediaStore } from '../guides/encyclopedia-store'
+import { ChainSynergyService } from '../strategy/chain-synergy-service'
 import { StrategyService } from '../strategy/strategy-service'
+import { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import { hardenWindow } from '../windows/harden-window'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
@@ -86,12 +89,14 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
   const windows = new LoggingWindows()
   const overlays = new FakeWindowFactory()
   const trays = new LoggingTrays()
+  const globalShortcut = new StandInGlobalShortcut()
   const shell: ApplicationShell = {
     app,
     registry,
     defaultSession: () => session,
     screen: new FakeScreen(1920, 1080),
     clipboard: new FakeClipboard(),
+    globalShortcut,
     errorBox: new FakeErrorBox(),
     trays,
     createWindow: windows.create,
@@ -167,6 +172,9 @@ const ANALYSIS_REQUESTS = [
 ]
 
 const STRATEGY_REQUESTS = [
+  'get-synergy-snapshot',
+  'set-synergy-enabled',
+  'send-synergy',
   'get-overview',
   'get-champion-tier-list',
   'get-champion-guide',
@@ -174,6 +182,16 @@ const STRATEGY_REQUESTS = [
   'start-champion-guide-bulk-sync',
   'get-champion-guide-bulk-sync',
   'prepare-counter',
+  'get-overlay-snapshot',
+  'get-recommendation-history',
+  'clear-recommendation-history',
+  'show-overlay',
+  'hide-overlay',
+  'copy-overlay-text',
+  'apply-overlay-runes',
+  'apply-overlay-items',
+  'select-overlay-opponent',
+  'lock-overlay-champion',
 ]
 
 const GAME_DATA_REQUESTS = [
@@ -230,8 +248,8 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
-      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
+      ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
       'guarded handle game-launcher:get-availability',
       'guarded handle game-launcher:launch',
@@ -339,12 +357,8 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the subscriptions left are the page's snapshot push, the overlay's and the broadcast's
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual([
-          'snapshots subscribed',
-          'snapshots subscribed',
-          'snapshots subscribed',
-        ])
+        // the subscriptions left are the page's snapshot push, chain synergy's, both overlays' and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(Array(5).fill('snapshots subscribed'))
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -383,6 +397,7 @@ describe('startApplication', () => {
       'encyclopedia store',
       'guide sources',
       'strategy service',
+      'BP counter overlay',
       'enemy hero pool overlay',
     ])
 
@@ -461,10 +476,12 @@ describe('startApplication', () => {
       'enemy hero pool overlay',
       'teammate broadcast',
       'analysis requests',
+      'chain synergy',
       'start overlays and broadcast',
       'start connector',
     ])
     expect(at('enemy hero pool overlay')).toBeGreaterThan(at('League client requests'))
+    expect(at('BP counter overlay')).toBe(at('strategy service') + 1)
   })
 
   it('a game opens the overlay in its role, which may make its own requests only; the broadcast keeps its preference in the settings folder', async () => {
@@ -538,6 +555,8 @@ describe('startApplication', () => {
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
       noted(AllyStatsBroadcaster.prototype, 'dispose', 'teammate broadcast disposed'),
       noted(StrategyService.prototype, 'dispose', 'strategy service disposed'),
+      noted(BpCounterOverlayWindow.prototype, 'dispose', 'BP counter overlay disposed'),
+      noted(ChainSynergyService.prototype, 'dispose', 'chain synergy disposed'),
       vi.spyOn(LeagueClientConnector.prototype, 'onSnapshot').mockImplementation(function (this: LeagueClientConnector, listener) {
         const remove = onSnapshot.call(this, listener)
         return () => {
@@ -561,10 +580,16 @@ describe('startApplication', () => {
         'removed client-policy requests',
         'client policy disposed',
         'removed lobby requests',
+        // the strategy requests go with the BP overlay, before it
+        'removed strategy requests',
+        'BP counter overlay disposed',
+        'snapshot subscription removed',
         'removed analysis requests',
         'enemy hero pool overlay disposed',
         'snapshot subscription removed',
         'teammate broadcast disposed',
+        'snapshot subscription removed',
+        'chain synergy disposed',
         'snapshot subscription removed',
         'connector stopped',
         // the page's snapshot push
@@ -581,12 +606,33 @@ describe('startApplication', () => {
         'removed account requests',
         'account session disposed',
         // the strategy service last of all
-        'removed strategy requests',
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
     } finally {
       for (const spy of spies) spy.mockRestore()
+    }
+  })
+
+  it('starts chain synergy, the BP overlay, the enemy hero pool overlay and the broadcast in this order', async () => {
+    const started = [ChainSynergyService, BpCounterOverlayWindow, EnemyHeroPoolOverlayWindow, AllyStatsBroadcaster].map((service) => {
+      const original = service.prototype.start as () => void
+      return vi.spyOn(service.prototype, 'start').mockImplementation(function (this: unknown) {
+        log.push(`${service.name} started`)
+        original.call(this)
+      })
+    })
+    try {
+      const { dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      expect(log.filter((line) => line.endsWith(' started'))).toEqual([
+        'ChainSynergyService started',
+        'BpCounterOverlayWindow started',
+        'EnemyHeroPoolOverlayWindow started',
+        'AllyStatsBroadcaster started',
+      ])
+      dispose()
+    } finally {
+      for (const spy of started) spy.mockRestore()
     }
   })
 

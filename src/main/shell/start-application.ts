@@ -33,7 +33,7 @@ import {
   registerDesktopRequests,
   registerWindowRequests,
 } from './steps/shell-steps'
-import { createStrategyService } from './steps/strategy-steps'
+import { createBpCounterOverlay, createChainSynergy, createStrategyService } from './steps/strategy-steps'
 
 /** The two lists that make up start-up and shut-down. */
 export interface StartPlan {
@@ -67,9 +67,11 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['encyclopedia store', openEncyclopediaStore],
   ['guide sources', createGuideSources],
   ['strategy service', createStrategyService],
+  ['BP counter overlay', createBpCounterOverlay],
   ['enemy hero pool overlay', createEnemyHeroPoolOverlay],
   ['teammate broadcast', initializeTeammateBroadcast],
   ['analysis requests', registerAnalysisRequests],
+  ['chain synergy', createChainSynergy],
   ['start overlays and broadcast', startOverlaysAndBroadcast],
   ['start connector', startConnector],
   ['game data requests', registerGameDataRequests],
@@ -88,8 +90,10 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'match-session recorder',
   'client policy',
   'lobby',
+  'BP counter overlay',
   'enemy hero pool overlay',
   'teammate broadcast',
+  'chain synergy',
   'League client connector',
   'updater',
   // the desktop, window, game data and launcher requests, whose services need no disposal

@@ -12,12 +12,14 @@ import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-sourc
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
 import type { SkillCappedBuildSource } from '../guides/skill-capped-build-source'
 import type { RequestRegistry } from '../ipc/request-registry'
+import type { ChainSynergyService } from '../strategy/chain-synergy-service'
 import type { StrategyService } from '../strategy/strategy-service'
 import type { LeagueClientConnector } from '../league-client/league-client-connector'
 import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
 import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import type { MatchDataOperations } from '../match-data/match-data-operations'
+import type { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import type { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import type { MainWindowPaths, MainWindowSlots } from '../windows/main-window'
 import type {
@@ -27,6 +29,7 @@ import type {
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
+  ShellGlobalShortcut,
   ShellScreen,
   ShellSession,
   WindowOfPage,
@@ -43,6 +46,8 @@ export interface ApplicationShell {
   readonly defaultSession: () => ShellSession
   readonly screen: ShellScreen
   readonly clipboard: ShellClipboard
+  /** Usable only once the platform is ready. */
+  readonly globalShortcut: ShellGlobalShortcut
   readonly errorBox: ShellErrorBox
   readonly trays: ShellTrayFactory
   readonly createWindow: MainWindowFactory
@@ -91,8 +96,10 @@ export interface Services {
   encyclopedia?: EncyclopediaStore
   /** Disposed last, after the account session. */
   strategy?: StrategyService
+  bpCounterOverlay?: BpCounterOverlayWindow
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
+  chainSynergy?: ChainSynergyService
 }
 
 export interface Wiring {
@@ -119,4 +126,16 @@ export type StartStep = readonly [name: string, run: StartStepRun]
 export function required<T>(value: T | undefined): T {
   if (value === undefined) throw new Error('start-up step ran out of order')
   return value
+}
+
+/** What both overlays over the game take from the shell: their page, the window factory, the screen, the clipboard and the pushes. */
+export function overlayShell({ shell, start, paths }: Wiring) {
+  return {
+    paths,
+    devServerUrl: start.values.devServerUrl,
+    createWindow: shell.createOverlayWindow,
+    screen: shell.screen,
+    clipboard: shell.clipboard,
+    windows: shell.allWindows,
+  }
 }

@@ -304,6 +304,14 @@ describe('ChainSynergyService', () => {
       expect(service.snapshot().enabled).toBe(false)
     })
 
+    it('a file that cannot be read leaves the switch off', async () => {
+      const { service, file } = setup()
+      // a folder where the file should be
+      await mkdir(file, { recursive: true })
+      await service.initialize()
+      expect(service.snapshot().enabled).toBe(false)
+    })
+
     it.each([
       ['broken JSON', '{"schemaVersion":1,'],
       ['a word for the switch', '{"schemaVersion":1,"enabled":"true"}'],

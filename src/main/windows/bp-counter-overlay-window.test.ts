@@ -193,7 +193,7 @@ describe('BpCounterOverlayWindow', () => {
       const raised = window().moveTopCalls
       shortcuts.press(HIDE_SHORTCUT)
       expect([overlay.snapshot().visible, window().isVisible()]).toEqual([false, false])
-      strategy.preparations.answerOnce(Promise.reject(failure('OPGG_UNAVAILABLE')) as never)
+      strategy.preparations.failOnce(failure('OPGG_UNAVAILABLE'))
       connector.emit(draftSnapshot({ enemyChampions: [0, 0, 61, 7, 0] }))
       await vi.advanceTimersByTimeAsync(700)
       expect(overlay.snapshot()).toMatchObject({ status: 'error', visible: false })
@@ -353,7 +353,7 @@ describe('BpCounterOverlayWindow', () => {
 
     it('a change before the retry fires analyses the new situation instead', async () => {
       const { overlay, strategy, connector } = setup({ snapshot: draftSnapshot() })
-      strategy.preparations.answerOnce(Promise.reject(failure('OPGG_UNAVAILABLE')) as never)
+      strategy.preparations.failOnce(failure('OPGG_UNAVAILABLE'))
       overlay.start()
       await vi.advanceTimersByTimeAsync(2_000)
       connector.emit(draftSnapshot({ enemyChampions: [0, 0, 61, 7, 0] }))

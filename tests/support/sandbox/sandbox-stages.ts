@@ -42,12 +42,53 @@ interface StageResources {
   readonly gameflowSession: unknown
 }
 
+type Pick = readonly [cellId: number, completed: boolean]
+
+/**
+ * The draft of the sandbox's champion select: a ban each, then picks in groups over five floors.
+ * The sandbox player locked first; floors 2 and 3 pick now, floor 2 hovering; the enemy locked
+ * twice. Every member keeps the champion the scene gives him (the teammate broadcast names them),
+ * so only the actions tell locked from not: the BP overlay has a lane opponent, and chain synergy
+ * one pair (floor 1 to floor 2).
+ */
+function sandboxDraft(players: ReadonlyArray<ScenePlayer>): Record<string, unknown> {
+  const session = champSelectSession(players)
+  const groups: ReadonlyArray<ReadonlyArray<Pick>> = [[[0, true]], [[5, true], [6, true]], [[1, false], [2, false]], [[7, false], [8, false]], [[3, false], [4, false]], [[9, false]]]
+  let nextId = 10
+  const champion = (cellId: number) => (cellId < 5 ? players.filter((player) => player.team === 'ally') : players.filter((player) => player.team === 'enemy'))[cellId % 5]!.championId
+  const picks = groups.map((group, index) =>
+    group.map(([cellId, completed]) => ({
+      id: nextId++,
+      actorCellId: cellId,
+      championId: completed ? champion(cellId) : 0,
+      type: 'pick',
+      completed,
+      // the group after the locked ones picks now
+      isInProgress: index === 2,
+    })),
+  )
+  // floor 2 hovers the champion he is about to lock
+  const myTeam = (session.myTeam as Array<Record<string, unknown>>).map((member) => (member.cellId === 1 ? { ...member, championPickIntent: member.championId } : member))
+  return {
+    ...session,
+    myTeam,
+    actions: [
+      [
+        { id: 1, actorCellId: 0, championId: 157, type: 'ban', completed: true, isInProgress: false },
+        { id: 2, actorCellId: 5, championId: 555, type: 'ban', completed: true, isInProgress: false },
+      ],
+      ...picks,
+    ],
+    bans: { myTeamBans: [157], theirTeamBans: [555] },
+  }
+}
+
 function resourcesOf(stage: SandboxStage, players: ReadonlyArray<ScenePlayer>): StageResources {
   switch (stage) {
     case 'lobby':
       return { phase: 'Lobby', lobby: lobbyRecord(420, 2), champSelect: null, gameflowSession: null }
     case 'champ-select':
-      return { phase: 'ChampSelect', lobby: null, champSelect: champSelectSession(players), gameflowSession: gameflowSessionRecord(SANDBOX_GAME_ID) }
+      return { phase: 'ChampSelect', lobby: null, champSelect: sandboxDraft(players), gameflowSession: gameflowSessionRecord(SANDBOX_GAME_ID) }
     case 'game':
       return { phase: 'InProgress', lobby: null, champSelect: null, gameflowSession: teamsGameflowSession(SANDBOX_GAME_ID, players) }
   }

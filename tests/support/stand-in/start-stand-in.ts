@@ -83,6 +83,7 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     defaultSession: () => host.session(),
     screen: host.screen,
     clipboard: host.clipboard,
+    globalShortcut: host.globalShortcut,
     errorBox: host.dialog,
     trays: { createTray: (icon) => host.trays.createTray(icon), buildMenu: (template) => host.trays.buildMenu(template) as unknown as Menu },
     createWindow: (windowOptions) => {

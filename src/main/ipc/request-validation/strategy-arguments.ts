@@ -58,3 +58,24 @@ export function parseGuideFilter(value: unknown): GuideFilter {
   if (!isOneOf(GAMEPLAY_POSITIONS, role)) throw new Error('分路位置无效')
   return { ...filter, championId, role }
 }
+
+/** A champion of the overlay's actions, 1 to 100000; a numeric text counts. An ordinary failure: the page gets the generic one. */
+export function parseOverlayChampionKey(value: unknown, message: string): number {
+  const number = numericForm(value)
+  if (!isWholeNumber(number) || number < 1 || number > MAX_COUNTER_CHAMPION_ID) throw new Error(message)
+  return number
+}
+
+/** Only a boolean switches; an ordinary failure otherwise. */
+export function parseSynergySwitch(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new Error('协同推荐开关格式不正确')
+  return value
+}
+
+const SYNERGY_ID_MAX_LENGTH = 300
+
+/** A pair's id, 1 to 300 characters; an ordinary failure otherwise. */
+export function parseSynergyPairId(value: unknown): string {
+  if (typeof value !== 'string' || value.length < 1 || value.length > SYNERGY_ID_MAX_LENGTH) throw new Error('协同推荐编号不正确')
+  return value
+}

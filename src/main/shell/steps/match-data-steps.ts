@@ -13,7 +13,7 @@ import { buildMatchDataOperations } from '../../match-data/build-match-data-oper
 import type { MatchSourceConnector } from '../../match-data/current-match-source'
 import { EnemyHeroPoolOverlayWindow } from '../../windows/enemy-hero-pool-overlay-window'
 import { injectedMatchDataOptions, injectionsInForce } from '../start-injections'
-import { required, type Services, type Wiring } from '../start-wiring'
+import { overlayShell, required, type Services, type Wiring } from '../start-wiring'
 
 /** The platform event that disposes of the analysis service, after the bootstrap's disposal at "before-quit". */
 const ANALYSIS_DISPOSAL_EVENT = 'will-quit'
@@ -41,15 +41,11 @@ export function startAnalysisService({ shell, services }: Wiring): void {
   shell.app.on(ANALYSIS_DISPOSAL_EVENT, () => analysis.dispose())
 }
 
-export function createEnemyHeroPoolOverlay({ shell, start, paths, services }: Wiring): void {
+export function createEnemyHeroPoolOverlay(wiring: Wiring): void {
+  const { services } = wiring
   services.enemyHeroPoolOverlay = new EnemyHeroPoolOverlayWindow({
     connector: matchSource(services),
-    paths,
-    devServerUrl: start.values.devServerUrl,
-    createWindow: shell.createOverlayWindow,
-    screen: shell.screen,
-    clipboard: shell.clipboard,
-    windows: shell.allWindows,
+    ...overlayShell(wiring),
     sink: services.recorder ?? null,
   })
 }
@@ -81,6 +77,8 @@ export function registerAnalysisRequests({ shell, services, atShutdown }: Wiring
 }
 
 export function startOverlaysAndBroadcast({ services }: Wiring): void {
+  required(services.chainSynergy).start()
+  required(services.bpCounterOverlay).start()
   required(services.enemyHeroPoolOverlay).start()
   required(services.allyStatsBroadcaster).start()
 }

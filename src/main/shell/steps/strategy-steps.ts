@@ -1,11 +1,15 @@
-/** The start step of the strategy service: its collaborators, its requests and its disposal. */
+/** The start steps of the strategy service, the BP counter overlay and chain synergy, their requests and their disposal. */
+import { championNameCallback } from '../../game-data/champion-name-callback'
 import { registerStrategyIpc } from '../../ipc/register-strategy-ipc'
+import { ChainSynergyService, chainSynergyPreferencesPath } from '../../strategy/chain-synergy-service'
+import { RecommendationHistoryStore, recommendationHistoryPath } from '../../strategy/recommendation-history-store'
 import { StrategyService } from '../../strategy/strategy-service'
-import { required, type Wiring } from '../start-wiring'
+import { BpCounterOverlayWindow } from '../../windows/bp-counter-overlay-window'
+import { overlayShell, required, type Wiring } from '../start-wiring'
 
 // Without an encyclopedia store or a Skill Capped source (their step could not make them) the
 // service answers live guides only.
-export function createStrategyService({ shell, services, atShutdown }: Wiring): void {
+export function createStrategyService({ services, atShutdown }: Wiring): void {
   const connector = required(services.connector)
   const service = new StrategyService({
     session: required(services.accountSession),
@@ -17,6 +21,35 @@ export function createStrategyService({ shell, services, atShutdown }: Wiring): 
     ranks: required(services.matchData),
   })
   services.strategy = service
-  // the requests go before the service that answers them
-  atShutdown('strategy service', registerStrategyIpc({ registry: shell.registry, service }), () => service.dispose())
+  atShutdown('strategy service', () => service.dispose())
+}
+
+export function createBpCounterOverlay(wiring: Wiring): void {
+  const { shell, services, userDataDirectory } = wiring
+  services.bpCounterOverlay = new BpCounterOverlayWindow({
+    strategy: required(services.strategy),
+    connector: required(services.connector),
+    ...overlayShell(wiring),
+    globalShortcut: shell.globalShortcut,
+    sink: services.recorder ?? null,
+    history: new RecommendationHistoryStore(recommendationHistoryPath(userDataDirectory)),
+  })
+}
+
+/** Chain synergy, then the strategy requests, which need all three services. */
+export async function createChainSynergy({ shell, services, userDataDirectory, atShutdown }: Wiring): Promise<void> {
+  const strategy = required(services.strategy)
+  const overlay = required(services.bpCounterOverlay)
+  const synergy = new ChainSynergyService({
+    connector: required(services.connector),
+    synergy: (championId, role, targetRole) => strategy.synergyRecommendations(championId, role, targetRole),
+    championName: championNameCallback(required(services.gameDataCatalog)),
+    preferencesFile: chainSynergyPreferencesPath(userDataDirectory),
+  })
+  services.chainSynergy = synergy
+  await synergy.initialize()
+  const removeRequests = registerStrategyIpc({ registry: shell.registry, service: strategy, overlay, synergy })
+  // the overlay's requests go before it
+  atShutdown('BP counter overlay', removeRequests, () => overlay.dispose())
+  atShutdown('chain synergy', () => synergy.dispose())
 }

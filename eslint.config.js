@@ -29,7 +29,7 @@ const ELECTRON = {
 }
 
 // What a room of the main process may not import, by the relative path it would name.
-const AREAS = 'league-client,match-data,backend,game-data,guides,strategy,ai-review'
+const AREAS = 'league-client,match-data,backend,game-data,guides,strategy,ai-review,appearance'
 const LOWER_FLOORS = 'diagnostics,base,net,files'
 const UPPER_FLOORS = {
   regex: '^(\\.\\./)+(shell|ipc|windows)(/|$)',
@@ -63,7 +63,7 @@ const RAW_SEND = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-output/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-output/**', 'tests/fixtures/media/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

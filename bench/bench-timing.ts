@@ -2,6 +2,18 @@
 import { fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
+export function median(values: ReadonlyArray<number>): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]!
+}
+
+/** Milliseconds the run took to settle. */
+export async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now()
+  await run()
+  return performance.now() - started
+}
+
 /** The value at `share` (0..1) of an ascending list. */
 export function percentile(sorted: ReadonlyArray<number>, share: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)

@@ -16,7 +16,6 @@ import Database from 'better-sqlite3'
 import { EncyclopediaStore } from '../src/main/guides/encyclopedia-store'
 import { parseSkillCappedEditorial } from '../src/main/guides/skill-capped-page'
 import { sampleEditorialData, SAMPLE_REFERENCES, skillCappedPage } from '../tests/fakes/guides/fake-skill-capped'
-import { storedGuide } from '../tests/support/stored-guide'
 
 const CALLS = Number(process.argv[2] ?? 2000)
 const SIZES = [1_000, 10_000, 100_000] as const
@@ -76,7 +75,7 @@ async function databaseFigures(): Promise<void> {
         timePerCall((index) => store.guide({ championId: champion(index), role: 'top', tier: 'all' })),
         timePerCall((index) => store.guide({ championId: champion(index), role: 'top', tier: 'diamond', region: 'euw' })),
         timePerCall((index) => store.get(`editorial-translation:${(index * 7919) % rows}`)),
-        timePerCall((index) => store.saveGuide({ championId: champion(index), role: 'mid', tier: 'all' }, storedGuide({ ...GUIDE, index }))),
+        timePerCall((index) => store.saveGuide({ championId: champion(index), role: 'mid', tier: 'all' }, { ...GUIDE, index } as never)),
       ]
       store.close()
       figures.set(String(rows), row)

@@ -5,6 +5,7 @@ import { createElectronUpdaterAdapter } from './backend/electron-updater-adapter
 import { bootstrapApplication } from './shell/bootstrap'
 import {
   createShellOverlayWindow,
+  createShellProbeWindow,
   createShellWindow,
   shellAllWindows,
   defaultShellSession,
@@ -13,6 +14,8 @@ import {
   shellGlobalShortcut,
   shellErrorBox,
   shellFetch,
+  shellImageCodec,
+  shellOpenFileDialog,
   shellProtocol,
   shellRequestRegistry,
   shellScreen,
@@ -41,6 +44,9 @@ bootstrapApplication({
         trays: shellTrays,
         createWindow: createShellWindow,
         createOverlayWindow: createShellOverlayWindow,
+        createProbeWindow: createShellProbeWindow,
+        openFileDialog: shellOpenFileDialog,
+        imageCodec: shellImageCodec,
         windowOfPage: shellWindowOfPage,
         secureStrings: shellSecureStrings,
         createUpdateAdapter: () => createElectronUpdaterAdapter(),

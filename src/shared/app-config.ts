@@ -32,3 +32,6 @@ export const RELEASE_NOTES: ReadonlyArray<ReleaseNote> = [
   { title: '选人阶段', text: '选人时自动读取双方阵容，给出对位提示与推荐方案，减少手动查找。' },
   { title: '英雄百科与 BP', text: '英雄资料、技能说明与克制关系集中在一处，BP 浮窗随选人实时更新。' },
 ]
+
+/** DeepSeek's public API, which the AI review calls with the user's own key. */
+export const DEEPSEEK_API_BASE = 'https://api.deepseek.com'

@@ -171,7 +171,7 @@ export const CHANNELS = {
   },
   heroConfig: {
     getSnapshot: plain<[], P.HeroConfigSnapshot>(0),
-    save: envelope<[profile: P.HeroConfigProfile], P.HeroConfigSnapshot>(1),
+    save: envelope<[profile: P.HeroConfigProfileInput], P.HeroConfigSnapshot>(1),
     remove: envelope<[profileId: string], P.HeroConfigSnapshot>(1),
     setActive: envelope<[profileId: string], P.HeroConfigSnapshot>(1),
     setSettings: envelope<[settings: Partial<T.HeroConfigSettings>], P.HeroConfigSnapshot>(1),

@@ -146,3 +146,15 @@ export async function wrapIpcResult<T>(operation: () => T | Promise<T>): Promise
     return { ok: false, error: toClientError(error) }
   }
 }
+
+/**
+ * As `wrapIpcResult`, but the failure carries its own message when it was written for the user
+ * (`toClientMessage`); code, status and retryable stay those of `toClientError`.
+ */
+export async function wrapIpcResultWithOwnMessage<T>(operation: () => T | Promise<T>): Promise<IpcResult<T>> {
+  try {
+    return { ok: true, data: await operation() }
+  } catch (error) {
+    return { ok: false, error: { ...toClientError(error), message: toClientMessage(error, GENERIC_FAILURE_MESSAGE) } }
+  }
+}

@@ -226,7 +226,13 @@ export interface ContributionFeature {
 
 export function contributionRole(position: unknown, mode: ContributionMode): ContributionRole {
   if (mode === 'aram' || typeof position !== 'string') return 'unknown'
-  return ROLE_BY_POSITION[position.trim().toUpperCase()] ?? 'unknown'
+  return positionRole(position) ?? 'unknown'
+}
+
+/** The role of a client position text ("MIDDLE", "utility"), or undefined for one outside the table. */
+export function positionRole(position: string): ContributionRole | undefined {
+  const name = position.trim().toUpperCase()
+  return Object.hasOwn(ROLE_BY_POSITION, name) ? ROLE_BY_POSITION[name] : undefined
 }
 
 function weightedMean(values: Readonly<Record<ContributionDimension, number>>, weights: ContributionWeights): number {

@@ -1,4 +1,5 @@
 /** Queue and map tables of the match screens and the scoring; each list exists once, here. */
+import type { GameplayPosition } from './channel-types'
 import type { MatchHistoryResult } from './match-detail-records'
 
 export const SUMMONERS_RIFT_MAP_ID = 11
@@ -15,6 +16,12 @@ export const RANKED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([420, 440])
 
 /** The queues the champion-select advice serves: the ranked queues and the classic-mode queues. */
 export const BP_SUPPORTED_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([...RANKED_QUEUE_IDS, ...CLASSIC_MODE_QUEUE_IDS])
+
+/** The queues whose champion select gets the saved hero configuration: normal draft, blind pick, quickplay and ranked. */
+export const HERO_CONFIG_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([400, 430, 490, ...RANKED_QUEUE_IDS])
+
+/** The queues where the chosen champion is locked at the user's turn: normal draft and blind pick, never ranked. */
+export const INSTANT_PICK_QUEUE_IDS: ReadonlyArray<number> = Object.freeze([400, 430])
 
 export function isRankedQueue(queueId: number | null): boolean {
   return queueId !== null && RANKED_QUEUE_IDS.includes(queueId)
@@ -97,6 +104,16 @@ export const QUEUE_MODE_ROWS: ReadonlyMap<number, QueueModeRow> = new Map([
 ])
 
 export const PRACTICE_GAME_MODES: ReadonlyArray<string> = Object.freeze(['PRACTICETOOL', 'PRACTICE_TOOL'])
+
+/** A champion select that takes the saved hero configuration: a listed queue, or the practice tool whatever its queue. */
+export function isHeroConfigQueue(queueId: number | null, gameMode: string): boolean {
+  return (queueId !== null && HERO_CONFIG_QUEUE_IDS.includes(queueId)) || PRACTICE_GAME_MODES.includes(gameMode.trim().toUpperCase())
+}
+
+export function isInstantPickQueue(queueId: number | null): boolean {
+  return queueId !== null && INSTANT_PICK_QUEUE_IDS.includes(queueId)
+}
+
 export const PRACTICE_MODE_ROW = modeRow('个人训练模式', 'practice', 'solo')
 
 /** By the upper-cased game mode when the queue is not listed; an empty label names none. */
@@ -167,4 +184,22 @@ export const RESULT_LABELS: Readonly<Record<MatchHistoryResult, string>> = Objec
 /** Queue 450 and the mayhem queues, or the game mode "ARAM" in any case. */
 export function isAramGame(queueId: number | null, gameMode: string): boolean {
   return isAramQueue(queueId) || gameMode.trim().toUpperCase() === 'ARAM'
+}
+
+// The client's position texts, the page's own "ADC" among them, as gameplay positions.
+const GAMEPLAY_POSITION_BY_NAME: Readonly<Record<string, GameplayPosition>> = Object.freeze({
+  TOP: 'top',
+  JUNGLE: 'jungle',
+  MIDDLE: 'mid',
+  MID: 'mid',
+  BOTTOM: 'adc',
+  ADC: 'adc',
+  UTILITY: 'support',
+  SUPPORT: 'support',
+})
+
+/** A client position text ("MIDDLE", "utility") as a gameplay position, or null outside the table. */
+export function gameplayPositionOf(name: string): GameplayPosition | null {
+  const key = name.trim().toUpperCase()
+  return Object.hasOwn(GAMEPLAY_POSITION_BY_NAME, key) ? GAMEPLAY_POSITION_BY_NAME[key]! : null
 }

@@ -4,8 +4,6 @@
  * Each alias stands in for the service's own record type; when that lands, the alias here becomes
  * a re-export of it and nothing else in the contract changes.
  */
-type PendingRecord = Readonly<Record<string, unknown>>
-
 // League client
 export type { LeagueClientSnapshot } from './league-client-snapshot'
 
@@ -65,19 +63,20 @@ export type { BpItemSetWritten } from './bp-overlay-records'
 export type { BpChampionLocked } from './bp-overlay-records'
 
 // Appearance and hero artwork
-export type AppearanceSnapshot = PendingRecord
-export type AppearanceSettings = PendingRecord
-export type HeroArtworkSnapshot = PendingRecord
-export type HeroSkinCatalog = PendingRecord
+export type { AppearanceSnapshot } from './appearance-records'
+export type { AppearanceSettings } from './appearance-records'
+export type { HeroArtworkSnapshot } from './appearance-records'
+export type { HeroSkinCatalog } from './appearance-records'
 
 // AI match review
-export type DeepSeekSettingsView = PendingRecord
-export type DeepSeekConnectionTest = PendingRecord
+export type { DeepSeekSettingsView } from './ai-review/deepseek-settings'
+export type { DeepSeekConnectionTest } from './ai-review/deepseek-settings'
 export type { AiMatchReviewReport } from './ai-review/review-records'
 
 // Hero configurations
-export type HeroConfigSnapshot = PendingRecord
-export type HeroConfigProfile = PendingRecord
+export type { HeroConfigSnapshot } from './hero-config-records'
+export type { HeroConfigProfile } from './hero-config-records'
+export type { HeroConfigProfileInput } from './hero-config-records'
 
 // Lobby chat
 export type { LobbySnapshot } from './lobby-records'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
-import { champion, championCatalog, device, profile, signedIn, updateSnapshot } from '../fakes/page-fixtures'
-import { answer, fakeBridgeScript, okAnswer } from './fake-bridge-script'
+import { champion, championCatalog, deepSeekSettingsView, device, profile, signedIn, updateSnapshot } from '../fakes/page-fixtures'
+import { answer, failureAnswer, fakeBridgeScript, okAnswer, type BridgeAnswer } from './fake-bridge-script'
 import { openPageHarness, type PageHarness } from './page-harness'
 
 let harness: PageHarness
@@ -34,7 +34,7 @@ const CHAMPIONS = [
 ]
 
 // words that stay Latin in the Chinese page: formats, sizes, the product mark and the user's own e-mail
-const LATIN_ALLOWED = /PNG|JPEG|WebP|MiB|QQ|BP|VIVUZAR|viRIze|vizi|lanmao@example\.com/g
+const LATIN_ALLOWED = /PNG|JPEG|WebP|MiB|QQ|BP|VIVUZAR|viRIze|vizi|lanmao@example\.com|DeepSeek|deepseek-v4-[a-z-]+|API Key|Key|Windows|AI/g
 
 describe('account centre in Chromium', () => {
   it('shows the signed-in account, its devices, the profile cards, a download in progress and the avatar picker', async () => {
@@ -101,6 +101,41 @@ describe('account centre in Chromium', () => {
     expect(await page.locator('.about-panel__body h3').allTextContents()).toEqual(['vevaAI助手', '0.1.10 更新', '交流与反馈'])
     await screenshot('account-centre-about')
 
+    expect(await violations()).toEqual([])
+    expect(errors).toEqual([])
+    expect(outsideRequests).toEqual([])
+    await page.close()
+  })
+})
+
+describe('DeepSeek settings panel in Chromium', () => {
+  const REJECTED = failureAnswer({ code: 'DEEPSEEK_KEY_REJECTED', message: 'DeepSeek拒绝了这个API Key，请检查后重新保存', status: 401, retryable: false })
+
+  it.each<[string, ReturnType<typeof deepSeekSettingsView>, string, BridgeAnswer | null]>([
+    ['unconfigured', deepSeekSettingsView(), '尚未配置', null],
+    ['configured', deepSeekSettingsView({ configured: true, maskedKey: 'sk-••••dK3h' }), '已配置 sk-••••dK3h', null],
+    ['storage-unavailable', deepSeekSettingsView({ secureStorageAvailable: false, maskedKey: 'sk-••••dK3h' }), '安全存储不可用', null],
+    ['error-notice', deepSeekSettingsView({ configured: true, maskedKey: 'sk-••••dK3h' }), '已配置 sk-••••dK3h', REJECTED],
+  ])('shows the panel %s', async (name, view, status, testAnswer) => {
+    const { page, errors, outsideRequests, violations, screenshot } = await harness.openPage({
+      viewport: { width: 1280, height: 1500 },
+      script: fakeBridgeScript({
+        'account.getSnapshot': okAnswer({ ...signedIn(PROFILE.id), profile: PROFILE }),
+        'aiMatchReview.getSettings': answer(view),
+        ...(testAnswer !== null ? { 'aiMatchReview.testConnection': testAnswer } : {}),
+      }),
+    })
+    await page.goto(harness.url)
+    const panel = page.locator('.deepseek-panel')
+    await panel.locator('.deepseek-panel__status', { hasText: status }).waitFor()
+    expect(await panel.locator('input[type="password"]').isDisabled()).toBe(!view.secureStorageAvailable)
+    expect(await panel.locator('button:text-is("检测连接")').isDisabled()).toBe(!view.configured)
+    if (testAnswer !== null) {
+      await panel.locator('button:text-is("检测连接")').click()
+      await panel.locator('.deepseek-panel__notice.is-error', { hasText: 'DeepSeek拒绝了这个API Key，请检查后重新保存' }).waitFor()
+    }
+    await panel.scrollIntoViewIfNeeded()
+    await screenshot(`deepseek-settings-${name}`)
     expect(await violations()).toEqual([])
     expect(errors).toEqual([])
     expect(outsideRequests).toEqual([])

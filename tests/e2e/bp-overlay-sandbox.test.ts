@@ -77,6 +77,6 @@ describe('the BP counter overlay in the sandbox', () => {
     expect(Math.max(...positions('removed strategy:'))).toBeLessThan(Math.min(...positions('removed analysis:')))
     expect(overlayWindow.isDestroyed()).toBe(true)
     expect(program.host.browserProcessIds()).toEqual([])
-    expect(liveTimerCount()).toBeLessThanOrEqual(timersBefore + 1)
+    expect(liveTimerCount()).toBeLessThanOrEqual(timersBefore)
   })
 })

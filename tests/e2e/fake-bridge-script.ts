@@ -1,3 +1,5 @@
+import { DEFAULT_APPEARANCE_SNAPSHOT } from '../../src/shared/appearance-records'
+import { splashJpeg } from '../fakes/league-client/client-scene'
 import { CHANNELS, TOP_LEVEL_NAMESPACE, type EventMember, type Namespace, type RequestMember } from '../../src/shared/channels'
 import type { ClientError } from '../../src/shared/ipc-result'
 import {
@@ -19,7 +21,7 @@ import {
   regionLookup,
   SHOWN_PLAYER,
 } from '../fakes/match-fixtures'
-import { championCatalog, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
+import { championCatalog, deepSeekSettingsView, league, policy, signedIn, SIGNED_OUT, updateSnapshot } from '../fakes/page-fixtures'
 
 /** "namespace.member" of a request; top-level members are under "desktop". */
 export type BridgeRequest = { [N in Namespace]: `${N}.${RequestMember<N>}` }[Namespace]
@@ -78,11 +80,15 @@ export function fakeBridgeScript(overrides: FakeBridgeScript['answers'] = {}): F
       'account.login': okAnswer(SIGNED_IN, [{ event: 'account.onSnapshot', payload: SIGNED_IN }]),
       'clientPolicy.getSnapshot': answer(policy({ currentVersion: '0.1.0' })),
       'leagueClient.getSnapshot': answer(league({ status: 'not-running' })),
+      'appearance.getSnapshot': answer(DEFAULT_APPEARANCE_SNAPSHOT),
+      'heroArtwork.getSnapshot': okAnswer({ enabled: false, choices: {}, wallpaper: null }),
+      'heroArtwork.getImage': okAnswer(`data:image/jpeg;base64,${splashJpeg(3).toString('base64')}`),
       'gameLauncher.getAvailability': answer({ native: true, wegame: false }),
       'account.getDevices': okAnswer([]),
       'account.getAvatarOptions': okAnswer([]),
       'gameData.getChampionCatalog': okAnswer(championCatalog([])),
       'update.getSnapshot': answer(updateSnapshot({ currentVersion: '0.1.0' })),
+      'aiMatchReview.getSettings': answer(deepSeekSettingsView()),
       'gameData.getClassicAssets': okAnswer({ champions: [], summonerSpells: [], items: [] }),
       'desktop.writeClipboardText': answer(true),
       'leagueClient.getRecentMatches': okAnswer(recentMatchesResult()),

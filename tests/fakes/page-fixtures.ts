@@ -4,6 +4,7 @@
  */
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { AccountDevice, AccountProfile, AccountSnapshot } from '../../src/shared/account-records'
+import type { DeepSeekSettingsView } from '../../src/shared/ai-review/deepseek-settings'
 import { ANONYMOUS_ACCOUNT_SNAPSHOT } from '../../src/shared/account-records'
 import type { ClientPolicySnapshot } from '../../src/shared/client-policy-records'
 import { initialClientPolicySnapshot } from '../../src/shared/client-policy-records'
@@ -13,6 +14,7 @@ import type { LeagueClientSnapshot } from '../../src/shared/league-client-snapsh
 import { EMPTY_UPDATE_SNAPSHOT, type UpdateSnapshot } from '../../src/shared/update-records'
 import { initialLeagueClientSnapshot } from '../../src/shared/league-client-snapshot'
 import { replaceDesktop } from '../../src/renderer/desktop'
+import { DEFAULT_APPEARANCE_SNAPSHOT } from '../../src/shared/appearance-records'
 import { installFakeDesktop, type FakeDesktop } from './fake-desktop'
 
 export function profile(id: string, overrides: Partial<AccountProfile> = {}): AccountProfile {
@@ -64,6 +66,11 @@ export function policy(overrides: Partial<ClientPolicySnapshot> = {}): ClientPol
   }
 }
 
+/** The DeepSeek settings as the page receives them: unconfigured, with secure storage available. */
+export function deepSeekSettingsView(overrides: Partial<DeepSeekSettingsView> = {}): DeepSeekSettingsView {
+  return { configured: false, maskedKey: '', model: 'deepseek-v4-flash', secureStorageAvailable: true, legacyAvailable: false, ...overrides }
+}
+
 export function updateSnapshot(overrides: Partial<UpdateSnapshot> = {}): UpdateSnapshot {
   return {
     ...EMPTY_UPDATE_SNAPSHOT,
@@ -110,9 +117,12 @@ export function setupPage(): PageFake {
   fake.answer('leagueClient', 'refresh', league())
   fake.answer('gameLauncher', 'getAvailability', { native: true, wegame: true })
   fake.answer('update', 'getSnapshot', updateSnapshot())
+  fake.answer('aiMatchReview', 'getSettings', deepSeekSettingsView())
   fake.answer('account', 'getDevices', { ok: true, data: [] })
   fake.answer('account', 'getAvatarOptions', { ok: true, data: [] })
   fake.answer('gameData', 'getChampionCatalog', { ok: true, data: championCatalog([]) })
+  fake.answer('appearance', 'getSnapshot', DEFAULT_APPEARANCE_SNAPSHOT)
+  fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: { enabled: false, choices: {}, wallpaper: null } })
   fake.answer('gameData', 'getClassicAssets', { ok: true, data: { champions: [], summonerSpells: [], items: [] } })
   fake.answer('analysis', 'getAllyStatsBroadcastPreferences', { enabled: true })
   fake.answer('leagueClient', 'getRecentMatches', { ok: true, data: { matches: [], refreshedAt: '2026-01-01T00:00:00.000Z' } })

@@ -26,6 +26,12 @@ export interface FakeReply {
   readonly trickle?: { readonly intervalMs?: number }
   /** Answers only once this settles: a reply that must wait for something the test watches. */
   readonly hold?: Promise<unknown>
+  /** Sends the headers, then this many blank lines this far apart, then the body (a keep-alive). */
+  readonly blankLines?: { readonly count: number; readonly intervalMs: number }
+  /** Sends the headers and then nothing, until the client hangs up. */
+  readonly silentAfterHeaders?: boolean
+  /** Drops the connection without any reply. */
+  readonly reset?: boolean
 }
 
 export interface FakeRequest {
@@ -196,6 +202,10 @@ function send(response: ServerResponse, reply: FakeReply, timers: Set<ReturnType
     void hold.then(answer, answer)
     return
   }
+  if (reply.reset) {
+    response.socket?.destroy()
+    return
+  }
   if (reply.redirectTo !== undefined) {
     const status = reply.status !== undefined && reply.status >= 300 && reply.status < 400 ? reply.status : 302
     response.writeHead(status, { ...reply.headers, Location: reply.redirectTo, 'Content-Length': '0' })
@@ -208,7 +218,11 @@ function send(response: ServerResponse, reply: FakeReply, timers: Set<ReturnType
   if (reply.declaredBytes !== undefined) headers['Content-Length'] = String(reply.declaredBytes)
   Object.assign(headers, reply.headers)
   response.writeHead(reply.status ?? 200, headers)
-  if (reply.declaredBytes !== undefined) {
+  if (reply.silentAfterHeaders) {
+    response.flushHeaders()
+  } else if (reply.blankLines) {
+    keepAlive(response, body ?? Buffer.alloc(0), reply.blankLines, timers)
+  } else if (reply.declaredBytes !== undefined) {
     response.write(body ?? Buffer.alloc(0), () => response.destroy())
   } else if (reply.trickle) {
     trickle(response, body ?? Buffer.alloc(0), reply, timers)
@@ -243,6 +257,33 @@ function trickle(response: ServerResponse, body: Buffer, reply: FakeReply, timer
       response.end()
     }
   }, reply.trickle?.intervalMs ?? DEFAULT_TRICKLE_MS)
+  const stop = (): void => {
+    clearInterval(timer)
+    timers.delete(timer)
+  }
+  timers.add(timer)
+  response.once('close', stop)
+}
+
+function keepAlive(
+  response: ServerResponse,
+  body: Buffer,
+  lines: { readonly count: number; readonly intervalMs: number },
+  timers: Set<ReturnType<typeof setTimeout>>,
+): void {
+  response.flushHeaders()
+  let sent = 0
+  const timer = setInterval(() => {
+    if (response.destroyed) {
+      stop()
+    } else if (sent < lines.count) {
+      sent += 1
+      response.write('\n')
+    } else {
+      stop()
+      response.end(body)
+    }
+  }, lines.intervalMs)
   const stop = (): void => {
     clearInterval(timer)
     timers.delete(timer)

@@ -1,7 +1,6 @@
 // Forked by the store's crash test: saves guides, memory rows and sources in a loop, reporting each
 // round once its writes have returned, until it is killed.
 import { EncyclopediaStore } from '../../src/main/guides/encyclopedia-store'
-import { storedGuide } from './stored-guide'
 import type { SkillCappedEditorial } from '../../src/shared/guide-records'
 
 const file = process.argv[2]
@@ -17,7 +16,7 @@ const editorial = (round: number): SkillCappedEditorial => ({
 })
 
 for (let round = 0; ; round += 1) {
-  store.saveGuide({ championId: (round % 200) + 1, role: 'top', tier: `t${round}` }, storedGuide({ round, padding: 'x'.repeat(2000) }))
+  store.saveGuide({ championId: (round % 200) + 1, role: 'top', tier: `t${round}` }, { round, padding: 'x'.repeat(2000) } as never)
   store.set(`key ${round}`, `译文 ${round}`)
   store.saveEditorialSource(`https://x/${round}`, round.toString(16).padStart(64, '0'), editorial(round))
   process.send?.({ written: round })

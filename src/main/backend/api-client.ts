@@ -1,5 +1,6 @@
 import { ApiError, type DeviceReplacement, type ReplaceableDevice } from '../../shared/api-error'
 import { apiErrorMessage, normalizeErrorCode } from '../../shared/client-error'
+import { BodyTooLargeError, readBodyCapped } from '../net/read-body-capped'
 import { DEFAULT_HTTP_METHOD, type HttpMethod } from './backend-routes'
 
 export const REQUEST_TIMEOUT_MS = 15_000
@@ -22,8 +23,6 @@ export interface ApiRequestOptions {
   /** A `FormData` is sent as a multipart form; any other value as JSON. */
   readonly body?: unknown
 }
-
-class ReplyTooLargeError extends Error {}
 
 /**
  * The one client of the backend's REST interface.
@@ -149,7 +148,7 @@ async function readReplyValue(response: Response, signal: AbortSignal): Promise<
   } catch (error) {
     // the time limit and the size cap fail the exchange; any other read failure is an unreadable body
     if (signal.aborted) throw transportFailure(signal)
-    if (error instanceof ReplyTooLargeError) throw replyTooLarge()
+    if (error instanceof BodyTooLargeError) throw replyTooLarge()
     return isJson ? null : ''
   }
   if (!isJson) return text
@@ -158,35 +157,6 @@ async function readReplyValue(response: Response, signal: AbortSignal): Promise<
   } catch {
     return null
   }
-}
-
-async function readBodyCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
-  const body = response.body
-  if (!body) return new Uint8Array(0)
-  if (Number(response.headers.get('content-length')) > maxBytes) {
-    await body.cancel().catch(() => undefined)
-    throw new ReplyTooLargeError()
-  }
-  const reader = body.getReader()
-  const chunks: Uint8Array[] = []
-  let total = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    total += value.byteLength
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => undefined)
-      throw new ReplyTooLargeError()
-    }
-    chunks.push(value)
-  }
-  const bytes = new Uint8Array(total)
-  let offset = 0
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset)
-    offset += chunk.byteLength
-  }
-  return bytes
 }
 
 function replyFailure(status: number, value: unknown): ApiError {

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { readJsonFileCapped, writeJsonFileAtomic } from './json-file'
+import { readJsonFileCapped, readTextFileCapped, writeJsonFileAtomic, writeTextFileAtomic } from './json-file'
 
 let dir: string
 beforeEach(async () => {
@@ -64,5 +64,15 @@ describe('readJsonFileCapped', () => {
     const file = path.join(dir, 'r.json')
     await make(file)
     expect(await readJsonFileCapped(file, 100)).toEqual({ status })
+  })
+})
+
+describe('text files', () => {
+  it('writes text whole and reads it back only within its cap', async () => {
+    const file = path.join(dir, 'image.txt')
+    await writeTextFileAtomic(file, 'data:image/jpeg;base64,AAAA')
+    expect(await readTextFileCapped(file, 27)).toEqual({ status: 'ok', text: 'data:image/jpeg;base64,AAAA' })
+    expect(await readTextFileCapped(file, 26)).toEqual({ status: 'invalid' })
+    expect(await readTextFileCapped(path.join(dir, 'none.txt'), 26)).toEqual({ status: 'missing' })
   })
 })

@@ -14,19 +14,36 @@ export interface WriteJsonOptions {
   readonly finalLineFeed?: boolean
 }
 
+export interface WriteTextOptions {
+  /** File mode of the new file; owner-only unless a caller needs the platform default (0o666 before umask). */
+  readonly mode?: number
+}
+
 const queues = new Map<string, Promise<unknown>>()
 const sweptTargets = new Set<string>()
 
 /**
- * Writes the value as JSON to a temporary file beside the target, then renames it over the target.
+ * Writes the value as JSON to a temporary file beside the target, then renames it over the target
+ * (`writeTextFileAtomic`).
+ */
+export function writeJsonFileAtomic(target: string, value: unknown, options: WriteJsonOptions = {}): Promise<void> {
+  const compact = options.compact === true
+  const text = compact ? JSON.stringify(value) : JSON.stringify(value, null, 2)
+  if (text === undefined) return Promise.reject(new TypeError('value cannot be written as JSON'))
+  const finalLineFeed = !compact || options.finalLineFeed === true
+  return writeTextFileAtomic(target, finalLineFeed ? `${text}\n` : text, options.mode === undefined ? {} : { mode: options.mode })
+}
+
+/**
+ * Writes UTF-8 text to a temporary file beside the target, then renames it over the target.
  *
  * Writes to one target run one after another. A crash between write and rename leaves the previous
  * file whole; the orphaned temporary file is removed before the next write to that target.
  */
-export function writeJsonFileAtomic(target: string, value: unknown, options: WriteJsonOptions = {}): Promise<void> {
+export function writeTextFileAtomic(target: string, text: string, options: WriteTextOptions = {}): Promise<void> {
   const key = path.resolve(target)
   const previous = queues.get(key) ?? Promise.resolve()
-  const next = previous.catch(() => undefined).then(() => writeNow(key, value, options.mode ?? OWNER_ONLY, options.compact === true, options.finalLineFeed === true))
+  const next = previous.catch(() => undefined).then(() => writeNow(key, text, options.mode ?? OWNER_ONLY))
   queues.set(key, next)
   void next.finally(() => {
     if (queues.get(key) === next) queues.delete(key)
@@ -34,9 +51,7 @@ export function writeJsonFileAtomic(target: string, value: unknown, options: Wri
   return next
 }
 
-async function writeNow(target: string, value: unknown, mode: number, compact: boolean, finalLineFeed: boolean): Promise<void> {
-  const text = compact ? JSON.stringify(value) : JSON.stringify(value, null, 2)
-  if (text === undefined) throw new TypeError('value cannot be written as JSON')
+async function writeNow(target: string, text: string, mode: number): Promise<void> {
   const dir = path.dirname(target)
   await fs.mkdir(dir, { recursive: true })
   if (!sweptTargets.has(target)) {
@@ -46,7 +61,7 @@ async function writeNow(target: string, value: unknown, mode: number, compact: b
   const temp = `${target}${TEMP_MARK}${process.pid}-${randomBytes(6).toString('hex')}`
   const handle = await fs.open(temp, 'wx', mode)
   try {
-    await handle.writeFile(compact && !finalLineFeed ? text : `${text}\n`, 'utf8')
+    await handle.writeFile(text, 'utf8')
     await handle.sync()
   } catch (error) {
     await handle.close().catch(() => undefined)
@@ -78,9 +93,14 @@ export type JsonFileRead =
   /** Opening or reading failed for another reason (a lock, a permission): the file may be fine. */
   | { readonly status: 'unreadable' }
 
-const MISSING: JsonFileRead = { status: 'missing' }
-const INVALID: JsonFileRead = { status: 'invalid' }
-const UNREADABLE: JsonFileRead = { status: 'unreadable' }
+type FailedRead = Exclude<JsonFileRead, { readonly status: 'ok' }>
+
+const MISSING: FailedRead = { status: 'missing' }
+const INVALID: FailedRead = { status: 'invalid' }
+const UNREADABLE: FailedRead = { status: 'unreadable' }
+
+/** What reading a text file found; the failures as for JSON. */
+export type TextFileRead = { readonly status: 'ok'; readonly text: string } | FailedRead
 
 /**
  * Reads a JSON file of at most `maxBytes`; never throws.
@@ -89,6 +109,12 @@ const UNREADABLE: JsonFileRead = { status: 'unreadable' }
  * no reason to overwrite it.
  */
 export async function readJsonFileCapped(file: string, maxBytes: number): Promise<JsonFileRead> {
+  const read = await readTextFileCapped(file, maxBytes)
+  return read.status === 'ok' ? parsed(read.text) : read
+}
+
+/** Reads a UTF-8 text file of at most `maxBytes`; never throws, and never follows a link to a folder. */
+export async function readTextFileCapped(file: string, maxBytes: number): Promise<TextFileRead> {
   let handle: fs.FileHandle
   try {
     handle = await fs.open(file, 'r')
@@ -103,7 +129,7 @@ export async function readJsonFileCapped(file: string, maxBytes: number): Promis
     const buffer = Buffer.alloc(Math.min(stat.size, maxBytes) + 1)
     const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0)
     if (bytesRead > maxBytes) return INVALID
-    return parsed(buffer.subarray(0, bytesRead).toString('utf8'))
+    return { status: 'ok', text: buffer.subarray(0, bytesRead).toString('utf8') }
   } catch {
     return UNREADABLE
   } finally {

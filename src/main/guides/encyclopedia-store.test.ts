@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { SkillCappedEditorial } from '../../shared/guide-records'
-import { storedGuide } from '../../../tests/support/stored-guide'
 import { EncyclopediaStore } from './encyclopedia-store'
 
 const editorial = (body: string, language: 'en' | 'zh-CN' = 'en'): SkillCappedEditorial => ({
@@ -55,7 +54,7 @@ afterEach(async () => {
 describe('EncyclopediaStore', () => {
   it('creates its folder, writes ahead, and keeps every row across a reopening', () => {
     const store = open()
-    store.saveGuide({ championId: 36, role: 'top', tier: 'all' }, storedGuide({ build: 'kept' }))
+    store.saveGuide({ championId: 36, role: 'top', tier: 'all' }, { build: 'kept' } as never)
     store.set('memory', '记忆')
     store.saveEditorialSource('https://x/a', HASH, editorial('one'))
     store.close()
@@ -74,15 +73,15 @@ describe('EncyclopediaStore', () => {
       ['a missing row falls back to all', { region: 'kr', tier: 'diamond' }, 'all'],
     ])('%s', (_case, filter, expected) => {
       const store = open()
-      for (const tier of ['all', 'kr:gold', 'gold']) store.saveGuide({ championId: 7, role: 'mid', tier }, storedGuide({ tier }))
+      for (const tier of ['all', 'kr:gold', 'gold']) store.saveGuide({ championId: 7, role: 'mid', tier }, { tier } as never)
       expect(store.guide({ championId: 7, role: 'mid', tierLabel: '任意', ...filter })).toEqual({ tier: expected })
       expect(store.guide({ championId: 7, role: 'top', ...filter })).toBeNull()
     })
 
     it('reads a row of bad JSON as null even with an all row there', () => {
       const store = open()
-      store.saveGuide({ championId: 7, role: 'mid', tier: 'all' }, storedGuide({ tier: 'all' }))
-      store.saveGuide({ championId: 7, role: 'mid', tier: 'kr:gold' }, storedGuide({ tier: 'kr:gold' }))
+      store.saveGuide({ championId: 7, role: 'mid', tier: 'all' }, { tier: 'all' } as never)
+      store.saveGuide({ championId: 7, role: 'mid', tier: 'kr:gold' }, { tier: 'kr:gold' } as never)
       raw((database) => database.prepare("UPDATE encyclopedia_guides SET guide_json = '{broken' WHERE tier = 'kr:gold'").run())
       expect(store.guide({ championId: 7, role: 'mid', tier: 'gold', region: 'kr' })).toBeNull()
     })
@@ -90,15 +89,15 @@ describe('EncyclopediaStore', () => {
     it('keeps one row per key, the last save winning, and hides rows of another schema until saved again', () => {
       const store = open()
       const key = { championId: 7, role: 'mid', tier: 'all' }
-      store.saveGuide(key, storedGuide({ n: 1 }))
+      store.saveGuide(key, { n: 1 } as never)
       clock += 1000
-      store.saveGuide(key, storedGuide({ n: 2 }))
+      store.saveGuide(key, { n: 2 } as never)
       expect(raw((database) => database.prepare('SELECT guide_json, stored_at FROM encyclopedia_guides').all())).toEqual([
         { guide_json: '{"n":2}', stored_at: '2026-01-01T00:00:01.000Z' },
       ])
       raw((database) => database.prepare('UPDATE encyclopedia_guides SET schema_version = 2').run())
       expect([store.guide(key), store.guideCount()]).toEqual([null, 0])
-      store.saveGuide(key, storedGuide({ n: 3 }))
+      store.saveGuide(key, { n: 3 } as never)
       expect([store.guide(key), store.guideCount()]).toEqual([{ n: 3 }, 1])
     })
   })
@@ -169,8 +168,8 @@ describe('EncyclopediaStore', () => {
     store.saveEditorialSource(address, HASH, editorial("'; DELETE FROM editorial_sources; --"))
     store.set(key, "'); DROP TABLE editorial_translation_memory;--")
     store.set('other', 'plain')
-    store.saveGuide({ championId: 1, role: 'top', tier: 'all' }, storedGuide({ who: 'plain top' }))
-    store.saveGuide({ championId: 1, role, tier: 'all' }, storedGuide({ who: role }))
+    store.saveGuide({ championId: 1, role: 'top', tier: 'all' }, { who: 'plain top' } as never)
+    store.saveGuide({ championId: 1, role, tier: 'all' }, { who: role } as never)
     expect(store.editorialSource(address)).toEqual(editorial("'; DELETE FROM editorial_sources; --"))
     expect(store.get(key)).toBe("'); DROP TABLE editorial_translation_memory;--")
     expect(store.get('other')).toBe('plain')
@@ -187,7 +186,7 @@ describe('EncyclopediaStore', () => {
     const calls: Array<() => unknown> = [
       () => store.guide({ championId: 1, role: 'top', tier: 'all' }),
       () => store.guideCount(),
-      () => store.saveGuide({ championId: 1, role: 'top', tier: 'all' }, storedGuide({})),
+      () => store.saveGuide({ championId: 1, role: 'top', tier: 'all' }, {} as never),
       () => store.get('k'),
       () => store.set('k', 'v'),
       () => store.saveEditorialSource('https://x/a', HASH, editorial('x')),

@@ -1,5 +1,6 @@
 import { acceptedOrigin } from '../net/accepted-origin'
 import { SKILL_CAPPED_ORIGIN } from './skill-capped-feed-entry'
+import { MYMEMORY_ORIGIN } from './translation/mymemory-client'
 
 /** Where the guide sources ask; each source takes its origin as a constructor option defaulting here. */
 export interface GuideOrigins {
@@ -9,12 +10,15 @@ export interface GuideOrigins {
   readonly lolalytics: string
   /** The Skill Capped site: its build feed and build pages. */
   readonly skillCapped: string
+  /** MyMemory, the editorial translator's fallback service. */
+  readonly mymemory: string
 }
 
 export const DEFAULT_GUIDE_ORIGINS: GuideOrigins = {
   opgg: 'https://lol-api-champion.op.gg',
   lolalytics: 'https://lolalytics.com',
   skillCapped: SKILL_CAPPED_ORIGIN,
+  mymemory: MYMEMORY_ORIGIN,
 }
 
 /**

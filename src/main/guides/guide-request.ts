@@ -19,6 +19,8 @@ export interface GuideSite {
   readonly tooLargeMessage?: string
   /** The refusal of a declared length over the cap; the refusal while reading otherwise. */
   readonly declaredTooLargeMessage?: string
+  /** What a refused status is worded with before the status; "<name> request failed with status" by default. */
+  readonly statusMessagePrefix?: string
 }
 
 /** Answers the body text of a 2xx reply to the address (absolute, or a path resolved on the site's origin), or throws. */
@@ -34,6 +36,7 @@ export function createGuideRequest(site: GuideSite): GuideRequest {
     'User-Agent': GUIDE_USER_AGENT,
   }
   const secure = origin.protocol === 'https:'
+  const statusMessagePrefix = site.statusMessagePrefix ?? `${site.name} request failed with status`
   return async function guideRequest(address: string): Promise<string> {
     const target = onOrigin(address, origin)
     if (target === null) throw new Error(`Unexpected ${site.name} origin`)
@@ -51,7 +54,7 @@ export function createGuideRequest(site: GuideSite): GuideRequest {
       ...(site.declaredTooLargeMessage !== undefined ? { declaredTooLargeMessage: site.declaredTooLargeMessage } : {}),
     })
     // a redirect would leave the pinned origin: it fails by its status like any other
-    if (response.status < 200 || response.status > 299) throw new Error(`${site.name} request failed with status ${response.status}`)
+    if (response.status < 200 || response.status > 299) throw new Error(`${statusMessagePrefix} ${response.status}`)
     return response.body.toString('utf8')
   }
 }

@@ -1,9 +1,9 @@
 /** Curated Skill Capped builds with their English editorials, from the site's build feed and build pages. */
-import { createHash } from 'node:crypto'
 import { SharedLoads } from '../base/shared-loads'
 import type { GameplayPosition } from '../../shared/channel-types'
 import { ALTERNATE_BUILD_LABEL, RECOMMENDED_BUILD_LABEL, translateBuildLabel } from '../../shared/build-variant-labels'
 import type { BuildVariant, ChampionBuild, SkillCappedEditorial } from '../../shared/guide-records'
+import type { ChampionAliases } from './champion-aliases'
 import type { EncyclopediaStore } from './encyclopedia-store'
 import { GuideCacheFile, type GuideCacheEntry } from './guide-cache-file'
 import { createGuideRequest, type GuideRequest, type GuideSite } from './guide-request'
@@ -13,10 +13,14 @@ import {
   normalizeFeedRole,
   parseSkillCappedBuild,
   skillCappedFallbackAddress,
+  skillCappedNameAliases,
   SKILL_CAPPED_ORIGIN,
 } from './skill-capped-feed-entry'
 import { parseSkillCappedEditorial, readSummonerSpellNames, selectedVariantTab } from './skill-capped-page'
 import { asObject, buildKeyOf, type PlainObject } from './skill-capped-values'
+import { readTranslatedEditorial, sha256Hex, translatedEditorialFile, translationSourceHash, writeTranslatedEditorial } from './translated-editorial-file'
+import { EditorialTranslator } from './translation/editorial-translator'
+import type { ChunkTranslation } from './translation/mymemory-client'
 
 export const SKILL_CAPPED_FEED_PATH = '/api/lol/recommended-builds.json'
 /** The feed's disk copy: `recommended-builds.json` in the cache folder. */
@@ -37,6 +41,9 @@ const MAX_FEED_ENTRIES = 500
 
 export const FEED_INCOMPLETE = 'Skill Capped build payload was incomplete'
 export const EDITORIAL_INCOMPLETE = 'Skill Capped editorial payload was incomplete'
+/** Stored with every translation version the source archives. */
+export const EDITORIAL_TRANSLATOR_ID = 'bing-mymemory-context-glossary-v17-review'
+const TARGET_LOCALE = 'zh-CN'
 
 /** The site as the feed request meets it: one text for both size refusals. */
 export function skillCappedFeedSite(origin: string, deadlineMs = REQUEST_DEADLINE_MS): GuideSite {
@@ -55,7 +62,6 @@ export function skillCappedPageSite(origin: string, deadlineMs = REQUEST_DEADLIN
   }
 }
 
-/** What the source keeps of the translator's memory; the translation itself joins later. */
 export type TranslationMemory = Pick<EncyclopediaStore, 'get' | 'set'>
 export type EditorialArchive = Pick<EncyclopediaStore, 'saveEditorialSource' | 'saveEditorialTranslation'>
 
@@ -73,6 +79,10 @@ export interface SkillCappedBuildSourceOptions {
   readonly feedAddress?: string
   readonly now?: () => number
   readonly deadlineMs?: number
+  /** Stands in for the translator's primary service: tests and the sandbox only. */
+  readonly primaryTranslation?: ChunkTranslation
+  /** The translator's MyMemory origin (https; plain http on 127.0.0.1 for tests and the sandbox). */
+  readonly myMemoryOrigin?: string
 }
 
 export interface AvailableBuild {
@@ -100,13 +110,11 @@ function championKeyOf(entry: PlainObject): number | null {
   return typeof key === 'number' && Number.isSafeInteger(key) && key > 0 ? key : null
 }
 
-function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex')
-}
-
 export class SkillCappedBuildSource {
   readonly translationMemory: TranslationMemory | null
   readonly editorialArchive: EditorialArchive | null
+  private readonly cacheDirectory: string | null
+  private readonly translator: EditorialTranslator | null
   private readonly origin: string
   private readonly feedAddress: string
   private readonly now: () => number
@@ -121,6 +129,13 @@ export class SkillCappedBuildSource {
   constructor(cacheDirectory: string | null, collaborators: SkillCappedCollaborators = {}, options: SkillCappedBuildSourceOptions = {}) {
     this.translationMemory = collaborators.translationMemory ?? null
     this.editorialArchive = collaborators.editorialArchive ?? null
+    this.cacheDirectory = cacheDirectory
+    this.translator =
+      collaborators.translateEditorial === true
+        ? new EditorialTranslator(options.primaryTranslation, this.translationMemory, {
+            ...(options.myMemoryOrigin !== undefined ? { myMemoryOrigin: options.myMemoryOrigin } : {}),
+          })
+        : null
     this.origin = options.origin ?? SKILL_CAPPED_ORIGIN
     this.feedAddress = options.feedAddress ?? `${this.origin}${SKILL_CAPPED_FEED_PATH}`
     this.now = options.now ?? Date.now
@@ -180,7 +195,8 @@ export class SkillCappedBuildSource {
     if (build === null) return null
     const sourceUrl = build.sourceUrl ?? skillCappedFallbackAddress(this.origin)
     // the fallback address names no one champion's page: loading it would hand one champion another's editorial
-    const page = sourceUrl === skillCappedFallbackAddress(this.origin) ? null : await this.editorialPage(sourceUrl).catch(() => null)
+    const aliases = skillCappedNameAliases(entry)
+    const page = sourceUrl === skillCappedFallbackAddress(this.origin) ? null : await this.editorialPage(sourceUrl, aliases).catch(() => null)
     const isDefault = entry.isDefault !== false
     const key = buildKeyOf(entry.buildKey) || (isDefault ? DEFAULT_BUILD_KEY : ALTERNATE_BUILD_KEY)
     const label = page !== null && page.label !== '' ? page.label : isDefault ? RECOMMENDED_BUILD_LABEL : ALTERNATE_BUILD_LABEL
@@ -231,24 +247,47 @@ export class SkillCappedBuildSource {
   }
 
   /** The page of one build address as the builds use it: kept 6 hours once loaded, a failure not kept. */
-  editorialPage(address: string): Promise<EditorialPage> {
+  editorialPage(address: string, aliases: ChampionAliases | null = null): Promise<EditorialPage> {
     const kept = this.pages.get(address)
     if (kept !== undefined) {
       const age = this.now() - kept.savedAt
       if (age >= 0 && age < PAGE_FRESH_MS) return Promise.resolve(kept.value)
     }
-    return this.pageLoads.run(address, () => this.fetchPage(address))
+    // a load in flight is joined whatever aliases it was started with
+    return this.pageLoads.run(address, () => this.fetchPage(address, aliases))
   }
 
-  private async fetchPage(address: string): Promise<EditorialPage> {
+  private async fetchPage(address: string, aliases: ChampionAliases | null): Promise<EditorialPage> {
     const page = await this.pageRequest(address)
-    const editorial = parseSkillCappedEditorial(page)
-    const sourceHash = sha256(`${ARCHIVE_HASH_PREFIX}${JSON.stringify(editorial)}`)
-    this.editorialArchive?.saveEditorialSource(address, sourceHash, editorial)
-    // an incomplete page is archived all the same, so what the site served can be looked at
+    const english = parseSkillCappedEditorial(page)
+    const sourceHash = sha256Hex(`${ARCHIVE_HASH_PREFIX}${JSON.stringify(english)}`)
+    this.editorialArchive?.saveEditorialSource(address, sourceHash, english)
+    let editorial = english
+    if (this.translator !== null) {
+      editorial = await this.translateEditorialCached(this.translator, address, english, aliases)
+      const status = editorial.language === TARGET_LOCALE ? 'machine' : 'needs-review'
+      this.editorialArchive?.saveEditorialTranslation(address, sourceHash, TARGET_LOCALE, EDITORIAL_TRANSLATOR_ID, status, editorial)
+    }
+    // an incomplete page is archived and translated all the same, so what the site served can be looked at
     if (editorial.runeInsights.length === 0 && editorial.itemInsights.length === 0) throw new Error(EDITORIAL_INCOMPLETE)
     const value = { editorial, label: selectedVariantTab(page), summonerSpellIds: readSummonerSpellNames(page) }
     this.pages.set(address, { savedAt: this.now(), value })
     return value
+  }
+
+  /** The file's complete translation of this very editorial, else a new one, written back whatever its language. */
+  private async translateEditorialCached(
+    translator: EditorialTranslator,
+    address: string,
+    english: SkillCappedEditorial,
+    aliases: ChampionAliases | null,
+  ): Promise<SkillCappedEditorial> {
+    const sourceHash = translationSourceHash(english, aliases)
+    const file = this.cacheDirectory !== null ? translatedEditorialFile(this.cacheDirectory, address) : null
+    const kept = file !== null ? await readTranslatedEditorial(file, sourceHash) : null
+    if (kept !== null) return kept
+    const translated = await translator.translateEditorial(english, aliases)
+    if (file !== null) await writeTranslatedEditorial(file, sourceHash, translated)
+    return translated
   }
 }

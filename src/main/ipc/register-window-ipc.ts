@@ -1,3 +1,4 @@
+import { UserFacingError } from '../../shared/user-facing-error'
 import { readWindowChromeState } from '../windows/window-state'
 import type { ShellControlledWindow, WindowOfPage } from '../windows/window-seams'
 import { handleRequests, type HandlerRegistry } from './handle-request'
@@ -7,7 +8,7 @@ export const WINDOW_CLOSED_MESSAGE = '窗口已经关闭'
 /** The live window that hosts the asking page; fails with "窗口已经关闭" when it is gone. */
 export function senderWindow(windowOf: WindowOfPage, event: { readonly sender: unknown }): ShellControlledWindow {
   const window = windowOf(event.sender)
-  if (window === null || window.isDestroyed()) throw new Error(WINDOW_CLOSED_MESSAGE)
+  if (window === null || window.isDestroyed()) throw new UserFacingError(WINDOW_CLOSED_MESSAGE)
   return window
 }
 

@@ -2,13 +2,14 @@
  * The real desktop shell in its narrow types: the one module besides the entry that imports
  * electron at runtime.
  */
-import { app, BrowserWindow, clipboard, dialog, globalShortcut, ipcMain, Menu, net, protocol, safeStorage, screen, session, Tray } from 'electron'
+import { app, BrowserWindow, clipboard, dialog, globalShortcut, ipcMain, Menu, nativeImage, net, protocol, safeStorage, screen, session, Tray } from 'electron'
 import type { HttpFetch } from '../backend/api-client'
 import type { SecureStringEncryptor } from '../backend/secure-state-store'
 import type { RequestRegistry } from '../ipc/request-registry'
 import type {
   MainWindowFactory,
   OverlayWindowFactory,
+  ProbeWindowFactory,
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
@@ -19,7 +20,7 @@ import type {
   LiveWindows,
   WindowOfPage,
 } from '../windows/window-seams'
-import type { ShellProtocol, ShellTrayFactory } from './shell-types'
+import type { ShellImageCodec, ShellProtocol, ShellTrayFactory } from './shell-types'
 
 export const shellApp: ShellApp = app
 export const shellProtocol: ShellProtocol = protocol
@@ -52,6 +53,11 @@ export const shellAllWindows: LiveWindows = () => BrowserWindow.getAllWindows()
 export const createShellWindow: MainWindowFactory = (options) => new BrowserWindow(options)
 
 export const createShellOverlayWindow: OverlayWindowFactory = (options) => new BrowserWindow(options)
+
+export const createShellProbeWindow: ProbeWindowFactory = (options) => new BrowserWindow(options)
+
+/** PNG and JPEG; usable only once the platform is ready. */
+export const shellImageCodec: ShellImageCodec = { createFromBuffer: (buffer) => nativeImage.createFromBuffer(buffer) }
 
 export const shellWindowOfPage: WindowOfPage = (page) =>
   typeof page === 'object' && page !== null ? BrowserWindow.fromWebContents(page as Electron.WebContents) : null

@@ -16,3 +16,16 @@ export interface ShellTrayFactory {
   createTray(iconPath: string): ShellTray
   buildMenu(template: TrayMenuItem[]): Menu
 }
+
+/** A decoded picture as the artwork encoder uses it (Electron's `NativeImage` fits). */
+export interface ShellImage {
+  isEmpty(): boolean
+  getSize(): { width: number; height: number }
+  resize(options: { width: number }): ShellImage
+  toJPEG(quality: number): Buffer
+}
+
+/** The shell's picture decoder: PNG and JPEG. */
+export interface ShellImageCodec {
+  createFromBuffer(buffer: Buffer): ShellImage
+}

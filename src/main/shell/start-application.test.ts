@@ -8,11 +8,15 @@ import { startFakeDataDragon } from '../../../tests/fakes/data-dragon/fake-data-
 import { lolalyticsPage, SAMPLE_PAGE, startFakeLoLalytics } from '../../../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../../../tests/fakes/guides/fake-opgg'
 import { startFakeSkillCapped } from '../../../tests/fakes/guides/fake-skill-capped'
+import { startFakeMyMemory } from '../../../tests/fakes/guides/fake-mymemory'
+import { createFakePrimaryTranslation } from '../../../tests/fakes/guides/fake-primary-translation'
 import { createFakeSafeStorage } from '../../../tests/fakes/fake-safe-storage'
 import { FakeUpdateAdapter } from '../../../tests/fakes/fake-update-adapter'
 import { FakeApp, FakeErrorBox } from '../../../tests/fakes/shell/fake-app'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
+import { fakeImageCodec } from '../../../tests/fakes/shell/fake-image-codec'
+import { fakeProbeWindows } from '../../../tests/fakes/shell/fake-probe-window'
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeSession } from '../../../tests/fakes/shell/fake-session'
@@ -37,6 +41,8 @@ import { ChainSynergyService } from '../strategy/chain-synergy-service'
 import { StrategyService } from '../strategy/strategy-service'
 import { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import { hardenWindow } from '../windows/harden-window'
+import { HeroConfigService } from '../strategy/hero-config-service'
+import { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
 import { SHUTDOWN_STEPS, START_STEPS, startApplication } from './start-application'
 import type { ApplicationShell, Services, StartStep } from './start-wiring'
 
@@ -106,6 +112,9 @@ function loggingShell(log: string[], userData: string, apiBaseUrl = 'http://127.
       app.emit('web-contents-created', {}, window.webContents)
       return window
     },
+    createProbeWindow: fakeProbeWindows(async () => false).create,
+    openFileDialog: { showOpenDialog: async () => ({ canceled: true, filePaths: [] }) },
+    imageCodec: fakeImageCodec(),
     windowOfPage: (page) => windowOfFakePage(windows)(page) ?? windowOfFakePage(overlays)(page),
     secureStrings: createFakeSafeStorage(),
     createUpdateAdapter: () => new FakeUpdateAdapter(),
@@ -138,6 +147,7 @@ function insertedAfter<T>(list: ReadonlyArray<T>, name: (entry: T) => string, af
 }
 
 const ACCOUNT_SNAPSHOT = 'account:snapshot-changed'
+const APPEARANCE_REQUESTS = ['get-snapshot', 'update', 'choose-wallpaper', 'use-league-profile-wallpaper', 'clear-wallpaper', 'reset']
 const ACCOUNT_REQUESTS = [
   'get-snapshot',
   'login',
@@ -193,6 +203,7 @@ const STRATEGY_REQUESTS = [
   'select-overlay-opponent',
   'lock-overlay-champion',
 ]
+const HERO_CONFIG_REQUESTS = ['get-snapshot', 'save', 'remove', 'set-active', 'set-settings', 'apply-now']
 
 const GAME_DATA_REQUESTS = [
   'get-champion-catalog',
@@ -223,7 +234,8 @@ describe('startApplication', () => {
   }
 
   it('guards requests and hardens the session before any handler, then registers, opens the window and handles activation', async () => {
-    const { windows } = await start()
+    const { windows, session } = await start()
+    expect([...session.schemeHandlers.keys()]).toEqual(['vivuzar-wallpaper'])
     expect(log).toEqual([
       'session hardened',
       'app on web-contents-created',
@@ -235,10 +247,13 @@ describe('startApplication', () => {
       ...['get-snapshot', 'check', 'download', 'install'].map((member) => `guarded handle update:${member}`),
       ...['get-snapshot', 'refresh'].map((member) => `guarded handle client-policy:${member}`),
       ...ACCOUNT_REQUESTS.map((member) => `guarded handle account:${member}`),
+      ...HERO_CONFIG_REQUESTS.map((member) => `guarded handle hero-config:${member}`),
+      ...APPEARANCE_REQUESTS.map((member) => `guarded handle appearance:${member}`),
       'guarded handle window-chrome:get-state',
       'guarded handle window-chrome:minimize',
       'guarded handle window-chrome:toggle-maximize',
       'guarded handle window-chrome:close',
+      ...['snapshot', 'skins', 'image', 'save', 'save-wallpaper', 'reset'].map((member) => `guarded handle hero-artwork:${member}`),
       ...['get-snapshot', 'send-message', 'report-message'].map((member) => `guarded handle lobby:${member}`),
       'guarded handle league-client:get-snapshot',
       'guarded handle league-client:refresh',
@@ -248,6 +263,13 @@ describe('startApplication', () => {
       ),
       ...['search', 'download', 'watch', 'history', 'remove-history'].map((member) => `guarded handle expert-replay:${member}`),
       'app on will-quit',
+      'guarded handle ai-match-review:import-legacy',
+      'guarded handle ai-match-review:get-settings',
+      'guarded handle ai-match-review:save-settings',
+      'guarded handle ai-match-review:clear-api-key',
+      'guarded handle ai-match-review:test-connection',
+      'guarded handle ai-match-review:get-cached-report',
+      'guarded handle ai-match-review:generate',
       ...ANALYSIS_REQUESTS.map((member) => `guarded handle analysis:${member}`),
       ...STRATEGY_REQUESTS.map((member) => `guarded handle strategy:${member}`),
       ...GAME_DATA_REQUESTS.map((member) => `guarded handle game-data:${member}`),
@@ -357,8 +379,8 @@ describe('startApplication', () => {
       try {
         const dispose = await startWithEnv(env, isPackaged)
         expect(log).toContain('replay history at expert-replays/history.json')
-        // the subscriptions left are the page's snapshot push, chain synergy's, both overlays' and the broadcast's
-        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(Array(5).fill('snapshots subscribed'))
+        // the subscriptions left are the hero configurations', the page's snapshot push, chain synergy's, both overlays' and the broadcast's
+        expect(log.filter((line) => line.startsWith('checkpoints to') || line === 'snapshots subscribed')).toEqual(Array(6).fill('snapshots subscribed'))
         dispose()
         expect(stop).not.toHaveBeenCalled()
       } finally {
@@ -390,23 +412,66 @@ describe('startApplication', () => {
     }
   })
 
+  it('creates the hero configurations right after the game data catalog, registers before it starts them, and disposes of them after the client policy', async () => {
+    const steps = START_STEPS.map(([step]) => step)
+    expect(steps.slice(steps.indexOf('game data catalog'), steps.indexOf('game data catalog') + 3)).toEqual(['game data catalog', 'hero configuration', 'appearance'])
+    expect(SHUTDOWN_STEPS.slice(SHUTDOWN_STEPS.indexOf('client policy'), SHUTDOWN_STEPS.indexOf('client policy') + 3)).toEqual(['client policy', 'hero configuration', 'lobby'])
+    const started = vi.spyOn(HeroConfigService.prototype, 'start').mockImplementation(function (this: HeroConfigService) {
+      log.push('hero configuration started')
+    })
+    const disposed = vi.spyOn(HeroConfigService.prototype, 'dispose').mockImplementation(function (this: HeroConfigService) {
+      log.push('hero configuration disposed')
+    })
+    try {
+      const { registry, windows, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      // loaded, then its requests, then its automation
+      const at = log.indexOf('hero configuration started')
+      expect(log.slice(at - 1, at + 1)).toEqual(['guarded handle hero-config:apply-now', 'hero configuration started'])
+      const main = windows.windows[0]!.webContents
+      expect(await registry.invoke('hero-config:set-settings', requestEvent(main), { autoAcceptEnabled: true })).toMatchObject({
+        ok: false,
+        error: { code: 'HERO_CONFIG_OPERATION_FAILED', message: '请先登录zu账号' },
+      })
+      logRemovals(registry, log)
+      log.length = 0
+      dispose()
+      const removed = log.indexOf('removed hero-config requests')
+      expect(log.slice(removed, removed + 2)).toEqual(['removed hero-config requests', 'hero configuration disposed'])
+    } finally {
+      started.mockRestore()
+      disposed.mockRestore()
+    }
+  })
+
   it('creates the guide sources between the analysis service and the overlay, each on its strategy cache folder and injected site', async () => {
     const steps = START_STEPS.map(([step]) => step)
     expect(steps.slice(steps.indexOf('analysis service'), steps.indexOf('enemy hero pool overlay') + 1)).toEqual([
       'analysis service',
       'encyclopedia store',
+      'AI review',
       'guide sources',
       'strategy service',
       'BP counter overlay',
       'enemy hero pool overlay',
     ])
 
-    const [dataDragon, opgg, lolalytics, skillCapped] = await Promise.all([startFakeDataDragon(), startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 150 })])
+    const [dataDragon, opgg, lolalytics, skillCapped, myMemory] = await Promise.all([
+      startFakeDataDragon(),
+      startFakeOpgg(),
+      startFakeLoLalytics(),
+      startFakeSkillCapped({ seededEntries: 150 }),
+      startFakeMyMemory(),
+    ])
+    const primary = createFakePrimaryTranslation()
     try {
       let services: Services = {}
       const probe: StartStep = ['probe', (wiring) => void (services = wiring.services)]
       const fakes = loggingShell(log, userData)
-      const injections = { dataDragonPort: dataDragon.port, guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin } }
+      const injections = {
+        dataDragonPort: dataDragon.port,
+        guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin },
+        translationServices: { primary: primary.translate },
+      }
       const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
       const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1', VIVUZAR_RECORD_MATCH_SESSIONS: '0' })
       const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
@@ -423,10 +488,14 @@ describe('startApplication', () => {
       expect(services.encyclopedia).toBeInstanceOf(EncyclopediaStore)
       expect(services.skillCapped?.editorialArchive).toBe(services.encyclopedia)
       expect(services.skillCapped?.translationMemory).toBe(services.encyclopedia)
+      // the editorials come translated through the injected service, and land in the store
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      expect(primary.calls.length).toBeGreaterThan(0)
+      expect(services.encyclopedia?.editorialArchiveStats()).toMatchObject({ translations: 2, machine: 2 })
       dispose()
       expect(services.encyclopedia).toBeUndefined()
     } finally {
-      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close()])
+      await Promise.all([dataDragon.close(), opgg.close(), lolalytics.close(), skillCapped.close(), myMemory.close()])
     }
   })
 
@@ -438,16 +507,28 @@ describe('startApplication', () => {
     const fakes = loggingShell(log, userData)
     const plan = { startSteps: insertedAfter(START_STEPS, ([step]) => step, 'guide sources', probe), shutdownSteps: SHUTDOWN_STEPS }
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const [skillCapped, myMemory] = await Promise.all([startFakeSkillCapped({ seededEntries: 150 }), startFakeMyMemory()])
+    const primary = createFakePrimaryTranslation()
+    const injections = { guideOrigins: { skillCapped: skillCapped.origin, mymemory: myMemory.origin }, translationServices: { primary: primary.translate } }
     try {
-      const dispose = await startApplication(fakes.shell, { values: computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' }), closeController: { current: null } }, plan)
+      const values = computeLoadTimeValues(false, { VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const dispose = await startApplication({ ...fakes.shell, injections }, { values, closeController: { current: null } }, plan)
       expect(errors).toHaveBeenCalledWith('encyclopedia database unavailable', expect.any(Error))
       expect(fakes.windows.windows).toHaveLength(1)
       expect(services.encyclopedia).toBeUndefined()
       expect(services.skillCapped?.editorialArchive).toBeNull()
       expect(services.skillCapped?.translationMemory).toBeNull()
+      // translation still works, from the translator's own cache: a second page of the same texts costs no call
+      expect((await services.skillCapped!.championBuild(1000, 'top'))?.editorial?.language).toBe('zh-CN')
+      const asked = primary.calls.length
+      expect(asked).toBeGreaterThan(0)
+      const twin = await services.skillCapped!.editorialPage(`${skillCapped.origin}/lol/guides/builds/champion1000/top/twin`, { id: 'Champion1000', names: [] })
+      expect(twin.editorial.language).toBe('zh-CN')
+      expect(primary.calls).toHaveLength(asked)
       dispose()
     } finally {
       errors.mockRestore()
+      await Promise.all([skillCapped.close(), myMemory.close()])
     }
   })
 
@@ -535,7 +616,7 @@ describe('startApplication', () => {
     expect(windows.windows[0]!.isDestroyed()).toBe(true)
   })
 
-  it('disposes what exists in the shut-down order, the account session last', async () => {
+  it('disposes what exists in the shut-down order, the account session and then the AI review last', async () => {
     // each spy notes the call, then does what the method does
     const noted = <T extends object>(target: T, method: keyof T & string, line: string) => {
       const original = target[method] as (...args: unknown[]) => unknown
@@ -550,6 +631,7 @@ describe('startApplication', () => {
       noted(LeagueClientConnector.prototype, 'stop', 'connector stopped'),
       noted(UpdateService.prototype, 'dispose', 'updater disposed'),
       noted(AccountSession.prototype, 'dispose', 'account session disposed'),
+      noted(AccountAiMatchReviewService.prototype, 'dispose', 'AI review disposed'),
       noted(MatchSessionRecorder.prototype, 'stop', 'recorder stopped'),
       noted(EncyclopediaStore.prototype, 'close', 'encyclopedia store closed'),
       noted(EnemyHeroPoolOverlayWindow.prototype, 'dispose', 'enemy hero pool overlay disposed'),
@@ -566,7 +648,7 @@ describe('startApplication', () => {
       }),
     ]
     try {
-      const { registry, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
+      const { registry, session, dispose } = await start({ VIVUZAR_E2E_DISABLE_LEAGUE: '1' })
       logRemovals(registry, log)
       log.length = 0
       dispose()
@@ -579,7 +661,12 @@ describe('startApplication', () => {
         'recorder stopped',
         'removed client-policy requests',
         'client policy disposed',
+        'removed hero-config requests',
+        // the hero configurations' automation
+        'snapshot subscription removed',
         'removed lobby requests',
+        'removed appearance requests',
+        'removed hero-artwork requests',
         // the strategy requests go with the BP overlay, before it
         'removed strategy requests',
         'BP counter overlay disposed',
@@ -602,13 +689,16 @@ describe('startApplication', () => {
         'removed window-chrome requests',
         'removed game-data requests',
         'removed game-launcher requests',
-        // the account requests outlive every other step: the session goes last
+        // the account requests outlive every other step but the AI review, which follows the session
         'removed account requests',
         'account session disposed',
         // the strategy service last of all
+        'removed ai-match-review requests',
+        'AI review disposed',
         'strategy service disposed',
       ])
       expect(registry.channels()).toEqual([])
+      expect(session.schemeHandlers.size).toBe(0)
     } finally {
       for (const spy of spies) spy.mockRestore()
     }
@@ -685,7 +775,7 @@ describe('startApplication', () => {
     log.length = 0
     dispose()
     const disposed = log.indexOf('fake service disposed')
-    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed lobby requests'])
+    expect(log.slice(disposed - 1, disposed + 2)).toEqual(['removed client-policy requests', 'fake service disposed', 'removed hero-config requests'])
   })
 
   it('refuses a clean-up filed under a shut-down step that does not exist', async () => {

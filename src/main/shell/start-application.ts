@@ -1,6 +1,7 @@
 import type { StartContext } from './bootstrap'
 import { resolveBundlePaths } from './start-config'
 import type { ApplicationShell, StartStep, Wiring } from './start-wiring'
+import { createAiReview } from './steps/ai-review-steps'
 import {
   createAccountSession,
   createBackendClient,
@@ -12,9 +13,11 @@ import {
   startAccountEpoch,
   startUpdaterAndClientPolicy,
 } from './steps/backend-steps'
+import { createAppearance, createHeroArtwork } from './steps/appearance-steps'
 import { startMatchSessionRecorder } from './steps/diagnostics-steps'
 import { createGameDataCatalog, registerGameDataRequests } from './steps/game-data-steps'
 import { createGuideSources, openEncyclopediaStore } from './steps/guides-steps'
+import { createHeroConfiguration } from './steps/hero-config-steps'
 import { createLeagueClientConnector, registerGameLauncherRequests, registerLeagueClientRequests, startConnector } from './steps/league-client-steps'
 import {
   createEnemyHeroPoolOverlay,
@@ -59,12 +62,16 @@ export const START_STEPS: ReadonlyArray<StartStep> = [
   ['account session', createAccountSession],
   ['account initialisation', initializeAccount],
   ['game data catalog', createGameDataCatalog],
+  ['hero configuration', createHeroConfiguration],
+  ['appearance', createAppearance],
   ['window requests', registerWindowRequests],
   ['account epoch', startAccountEpoch],
+  ['hero artwork', createHeroArtwork],
   ['lobby', registerLobby],
   ['League client requests', registerLeagueClientRequests],
   ['analysis service', startAnalysisService],
   ['encyclopedia store', openEncyclopediaStore],
+  ['AI review', createAiReview],
   ['guide sources', createGuideSources],
   ['strategy service', createStrategyService],
   ['BP counter overlay', createBpCounterOverlay],
@@ -89,7 +96,10 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'encyclopedia store',
   'match-session recorder',
   'client policy',
+  'hero configuration',
   'lobby',
+  'appearance',
+  'hero artwork',
   'BP counter overlay',
   'enemy hero pool overlay',
   'teammate broadcast',
@@ -100,6 +110,7 @@ export const SHUTDOWN_STEPS: ReadonlyArray<string> = [
   'shell requests',
   // the disposals after every step above
   'account session',
+  'AI review',
   'strategy service',
 ]
 

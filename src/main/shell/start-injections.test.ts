@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { injectedConnectorOptions, injectedGuideOrigins, injectedMatchDataOptions, injectionsInForce, type StartInjections } from './start-injections'
+import { injectedConnectorOptions, injectedGuideOrigins, injectedMatchDataOptions, injectedPrimaryTranslation, injectionsInForce, type StartInjections } from './start-injections'
 import { TEST_ROOT_PEM } from '../../../tests/fakes/league-client/certificates'
 import { startFakeLeagueClient } from '../../../tests/fakes/league-client/fake-league-client'
 
@@ -11,6 +11,7 @@ const injections: StartInjections = {
   leagueClientDeadlineMs: 1500,
   matchHistoryEndpoints: { HN1: 'http://127.0.0.1:4124' },
   guideOrigins: { opgg: 'http://127.0.0.1:4125', lolalytics: 'http://127.0.0.1:4126' },
+  translationServices: { primary: (text) => Promise.resolve(text) },
 }
 
 describe('start injections', () => {
@@ -19,6 +20,7 @@ describe('start injections', () => {
     expect(injectedConnectorOptions(injectionsInForce(true, injections))).toEqual({})
     expect(injectedMatchDataOptions(injectionsInForce(true, injections))).toEqual({})
     expect(injectedGuideOrigins(injectionsInForce(true, injections))).toEqual({})
+    expect(injectedPrimaryTranslation(injectionsInForce(true, injections))).toBeUndefined()
   })
 
   it('replace the connector options they name in an unpackaged run', () => {
@@ -33,6 +35,7 @@ describe('start injections', () => {
     expect(injectedMatchDataOptions({ liveDataPort: 4123 })).toEqual({})
     expect(injectedGuideOrigins(injectionsInForce(false, injections))).toEqual({ opgg: 'http://127.0.0.1:4125', lolalytics: 'http://127.0.0.1:4126' })
     expect(injectedGuideOrigins({})).toEqual({})
+    expect(injectedPrimaryTranslation(injectionsInForce(false, injections))).toBe(injections.translationServices?.primary)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { acceptedGuideOrigins, type GuideOrigins } from '../guides/guide-origins'
+import type { ChunkTranslation } from '../guides/translation/mymemory-client'
 import { LcuClient } from '../league-client/lcu-client'
 import { LiveClientDataClient } from '../league-client/live-client-data-client'
 import type { LeagueClientConnectorOptions } from '../league-client/league-client-connector'
@@ -27,6 +28,10 @@ export interface StartInjections {
   readonly dataDragonPort?: number
   /** Origins of stand-in guide sites; plain http on 127.0.0.1 is accepted, anything else leaves the default. */
   readonly guideOrigins?: Partial<GuideOrigins>
+  /** The editorial translator's primary service, in place of the real one. */
+  readonly translationServices?: { readonly primary?: ChunkTranslation }
+  /** Origin of a stand-in DeepSeek; plain http on 127.0.0.1 is accepted, anything else leaves DeepSeek's own. */
+  readonly deepSeekBase?: string
 }
 
 /** The injections in force: none in a packaged run, whatever was passed. */
@@ -59,6 +64,12 @@ export function injectedMatchDataOptions(injections: StartInjections): Pick<Matc
       ? { liveClient: () => new LiveClientDataClient({ rootCertificate: leagueClientRoot, port: liveDataPort }) }
       : {}),
   }
+}
+
+/** The translator's primary service that the injections replace; none without injections. */
+export function injectedPrimaryTranslation(injections: StartInjections): ChunkTranslation | undefined {
+  const primary = injections.translationServices?.primary
+  return typeof primary === 'function' ? primary : undefined
 }
 
 /** The guide sites' origins that the injections replace; empty without injections. */

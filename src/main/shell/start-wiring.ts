@@ -1,4 +1,7 @@
 /** What every start step works on: the platform objects, the start context, and the services made so far. */
+import type { AccountAiMatchReviewService } from '../ai-review/account-ai-match-review-service'
+import type { AppearanceService } from '../appearance/appearance-service'
+import type { HeroArtworkService } from '../appearance/hero-artwork-service'
 import type { AccountEpochCounter } from '../backend/account-epoch-counter'
 import type { AccountSession } from '../backend/account-session'
 import type { ApiClient, HttpFetch } from '../backend/api-client'
@@ -19,6 +22,7 @@ import type { AllyStatsBroadcaster } from '../match-data/ally-stats-broadcaster'
 import type { AnalysisService } from '../match-data/analysis-service'
 import type { ExpertReplayOperations } from '../match-data/expert-replay-operations'
 import type { MatchDataOperations } from '../match-data/match-data-operations'
+import type { HeroConfigService } from '../strategy/hero-config-service'
 import type { BpCounterOverlayWindow } from '../windows/bp-counter-overlay-window'
 import type { EnemyHeroPoolOverlayWindow } from '../windows/enemy-hero-pool-overlay-window'
 import type { MainWindowPaths, MainWindowSlots } from '../windows/main-window'
@@ -26,16 +30,18 @@ import type {
   LiveWindows,
   MainWindowFactory,
   OverlayWindowFactory,
+  ProbeWindowFactory,
   ShellApp,
   ShellClipboard,
   ShellErrorBox,
   ShellGlobalShortcut,
+  ShellOpenFileDialog,
   ShellScreen,
   ShellSession,
   WindowOfPage,
 } from '../windows/window-seams'
 import type { ProcessEnv, StartContext } from './bootstrap'
-import type { ShellTrayFactory } from './shell-types'
+import type { ShellImageCodec, ShellTrayFactory } from './shell-types'
 import type { StartInjections } from './start-injections'
 
 /** The platform objects start-up works on; the entry hands in the real ones, tests small fakes. */
@@ -53,6 +59,10 @@ export interface ApplicationShell {
   readonly createWindow: MainWindowFactory
   /** The always-on-top windows over the game. */
   readonly createOverlayWindow: OverlayWindowFactory
+  /** The hidden window that proves a wallpaper drawable. */
+  readonly createProbeWindow: ProbeWindowFactory
+  readonly openFileDialog: ShellOpenFileDialog
+  readonly imageCodec: ShellImageCodec
   readonly windowOfPage: WindowOfPage
   /** The operating system's string encryption, for the secure account state. */
   readonly secureStrings: SecureStringEncryptor
@@ -96,10 +106,15 @@ export interface Services {
   encyclopedia?: EncyclopediaStore
   /** Disposed last, after the account session. */
   strategy?: StrategyService
+  aiReview?: AccountAiMatchReviewService
   bpCounterOverlay?: BpCounterOverlayWindow
   enemyHeroPoolOverlay?: EnemyHeroPoolOverlayWindow
   allyStatsBroadcaster?: AllyStatsBroadcaster
   chainSynergy?: ChainSynergyService
+  heroConfig?: HeroConfigService
+  /** Neither artwork service needs disposal: no timers, and their files are written whole. */
+  appearance?: AppearanceService
+  heroArtwork?: HeroArtworkService
 }
 
 export interface Wiring {

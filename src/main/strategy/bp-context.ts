@@ -7,21 +7,10 @@ import { GAMEPLAY_POSITIONS, type GameplayPosition } from '../../shared/channel-
 import { roundHalfUp } from '../../shared/contribution-scoring'
 import type { TierData, TierRoleStats } from '../../shared/guide-records'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { isBpSupportedQueue, isClassicModeQueue } from '../../shared/match-tables'
+import { gameplayPositionOf, isBpSupportedQueue, isClassicModeQueue } from '../../shared/match-tables'
 import type { BpContext, BpContextMode, BpPosition, OpponentCandidate } from '../../shared/strategy-records'
 import { fixedOneDecimal } from './strategy-numbers'
 
-const POSITION_NAMES: Readonly<Record<string, GameplayPosition>> = {
-  TOP: 'top',
-  JUNGLE: 'jungle',
-  MIDDLE: 'mid',
-  MID: 'mid',
-  BOTTOM: 'adc',
-  // the page's own name of the bottom lane, so every gameplay position reads as itself
-  ADC: 'adc',
-  UTILITY: 'support',
-  SUPPORT: 'support',
-}
 
 const POSITION_LABELS: Readonly<Record<BpPosition, string>> = {
   top: '上路',
@@ -46,8 +35,7 @@ const INFERRED_REASON_PREFIX = '按 OP.GG 分路数据推断：该英雄走'
 const INFERRED_REASON_CONNECTIVE = '的比例为 '
 
 export function normalizeBpPosition(value: string): BpPosition {
-  const name = value.trim().toUpperCase()
-  return Object.hasOwn(POSITION_NAMES, name) ? POSITION_NAMES[name]! : 'unknown'
+  return gameplayPositionOf(value) ?? 'unknown'
 }
 
 export function isGameplayPosition(position: string): position is GameplayPosition {

@@ -394,7 +394,7 @@ describe('BpCounterOverlayWindow', () => {
       expect(await overlay.lockChampion(999)).toEqual({ ok: false, error: { code: 'BP_CHAMPION_NOT_RECOMMENDED', message: '该英雄不属于当前遮罩推荐', status: null, retryable: false } })
       expect(connector.log).toEqual([])
       expect(await overlay.lockChampion(64)).toEqual({ ok: true, data: { message: '已锁定推荐英雄 64' } })
-      expect(connector.locks.calls).toEqual([['session-1', 64]])
+      expect(connector.lock.calls).toEqual([['session-1', 64]])
       expect(checkpoints.filter((checkpoint) => checkpoint.kind === 'bp-lock')).toEqual([
         { kind: 'bp-lock', status: 'failure', queueId: 420, localChampionId: 103, opponentChampionId: 61, source: 'lolalytics', championIds: [999], errorCode: 'BP_CHAMPION_NOT_RECOMMENDED' },
         { kind: 'bp-lock', status: 'success', queueId: 420, localChampionId: 103, opponentChampionId: 61, source: 'lolalytics', championIds: [64] },

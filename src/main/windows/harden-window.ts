@@ -6,11 +6,12 @@ import { parseAddress } from './parse-address'
 
 /**
  * The page settings of every window this program opens: the bridge isolated, no Node, sandboxed;
- * developer tools only with a development address.
+ * developer tools only with a development address. A window without a page of ours (`preloadPath`
+ * null) gets no bridge at all.
  */
-export function hardenedWebPreferences(preloadPath: string, devServerUrl: string | null): WebPreferences {
+export function hardenedWebPreferences(preloadPath: string | null, devServerUrl: string | null): WebPreferences {
   return {
-    preload: preloadPath,
+    ...(preloadPath === null ? {} : { preload: preloadPath }),
     contextIsolation: true,
     nodeIntegration: false,
     sandbox: true,

@@ -13,6 +13,7 @@ import type {
   Clipboard,
   Dialog,
   GlobalShortcut,
+  Protocol,
   Screen,
   Session,
   WebContents,
@@ -114,6 +115,13 @@ export type ShellOverlayWindow = Pick<
 
 export type OverlayWindowFactory = (options: BrowserWindowConstructorOptions) => ShellOverlayWindow
 
+/** A hidden window that loads one page, evaluates one check in it and is destroyed. */
+export type ShellProbeWindow = Pick<BrowserWindow, 'loadURL' | 'destroy' | 'isDestroyed'> & {
+  readonly webContents: Pick<WebContents, 'executeJavaScript'>
+}
+
+export type ProbeWindowFactory = (options: BrowserWindowConstructorOptions) => ShellProbeWindow
+
 /** A window that events of the services are pushed to. */
 export type ShellPushWindow = Pick<BrowserWindow, 'isDestroyed'> & { readonly webContents: Pick<ShellPage, 'isDestroyed' | 'send'> }
 
@@ -131,6 +139,10 @@ export type ShellClipboard = Pick<Clipboard, 'writeText' | 'readText'>
 
 export type ShellWebRequest = Pick<WebRequest, 'onHeadersReceived'>
 
+/** The session's private schemes: one handler per scheme, removed by name. */
+export type ShellSessionProtocol = Pick<Protocol, 'handle' | 'unhandle'>
+
 export type ShellSession = Pick<Session, 'setPermissionRequestHandler' | 'setPermissionCheckHandler'> & {
   readonly webRequest: ShellWebRequest
+  readonly protocol: ShellSessionProtocol
 }

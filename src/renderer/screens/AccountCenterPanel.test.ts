@@ -158,10 +158,10 @@ describe('AccountCenterPanel logout dialog', () => {
 })
 
 describe('AccountCenterPanel panels', () => {
-  it('puts the update panel right after the profile page, with no empty settings box between', async () => {
+  it('puts the DeepSeek settings between the profile page and the update panel', async () => {
     const w = await mountCentre()
     const panels = w.get('.account-center').element.children
     const names = [...panels].map((panel) => panel.classList[0])
-    expect(names.slice(names.indexOf('account-panel'), names.indexOf('account-panel') + 2)).toEqual(['account-panel', 'update-panel'])
+    expect(names.slice(names.indexOf('account-panel'), names.indexOf('account-panel') + 3)).toEqual(['account-panel', 'deepseek-panel', 'update-panel'])
   })
 })

@@ -1,58 +1,143 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
+import { DEFAULT_APPEARANCE_SNAPSHOT, type AppearanceSettings, type AppearanceSnapshot } from '../../shared/appearance-records'
+import type { IpcResult } from '../../shared/ipc-result'
+import { desktop } from '../desktop'
 
-export type WallpaperMode = 'builtin' | 'hero-artwork' | 'league-profile' | 'custom'
+export type { WallpaperMode } from '../../shared/appearance-records'
 
-/** The appearance fields the shell reads; the whole record arrives with the appearance service. */
-export interface AppearanceView {
-  readonly wallpaperMode: WallpaperMode
-  readonly panelOpacity: number
-  readonly glassBlur: number
-  readonly wallpaperBlur: number
-  readonly wallpaperDim: number
-  /** Percentages from the left and the top, or null for the centre. */
-  readonly wallpaperPosition: { readonly x: number; readonly y: number } | null
-  readonly wallpaperName: string | null
-  readonly wallpaperDataUrl: string | null
-  readonly wallpaperVideoUrl: string | null
-  readonly customWallpaperScale: number
-  readonly customWallpaperX: number
-  readonly customWallpaperY: number
-  readonly customWallpaperMuted: boolean
+export const SAVE_DELAY_MS = 180
+export const INITIALIZE_FAILED_MESSAGE = '外观设置读取失败，已使用原助手皮肤'
+export const REFRESH_FAILED_MESSAGE = '外观状态刷新失败'
+export const SAVE_FAILED_MESSAGE = '外观设置保存失败，请重试'
+export const ACTION_FAILED_MESSAGE = '外观设置操作失败'
+
+/** The nine fields `update` takes, all of them, from a snapshot. */
+export function toAppearanceUpdate(snapshot: AppearanceSnapshot): AppearanceSettings {
+  return {
+    wallpaperMode: snapshot.wallpaperMode,
+    panelOpacity: snapshot.panelOpacity,
+    glassBlur: snapshot.glassBlur,
+    wallpaperBlur: snapshot.wallpaperBlur,
+    wallpaperDim: snapshot.wallpaperDim,
+    customWallpaperScale: snapshot.customWallpaperScale ?? 1,
+    customWallpaperX: snapshot.customWallpaperX ?? 50,
+    customWallpaperY: snapshot.customWallpaperY ?? 50,
+    customWallpaperMuted: snapshot.customWallpaperMuted ?? true,
+  }
 }
 
-export const DEFAULT_APPEARANCE: AppearanceView = Object.freeze({
-  wallpaperMode: 'builtin',
-  panelOpacity: 0.78,
-  glassBlur: 18,
-  wallpaperBlur: 0,
-  wallpaperDim: 0.42,
-  wallpaperPosition: null,
-  wallpaperName: null,
-  wallpaperDataUrl: null,
-  wallpaperVideoUrl: null,
-  customWallpaperScale: 1,
-  customWallpaperX: 50,
-  customWallpaperY: 50,
-  customWallpaperMuted: true,
-})
-
 /**
- * The page's appearance settings.
- *
- * Until the appearance requests exist in the main process it answers the defaults and asks nothing.
+ * The page's copy of the appearance: applies a change at once and saves it after a short quiet;
+ * requests leave one at a time, and a reply overtaken by a later operation is dropped.
  */
 export const useAppearanceStore = defineStore('appearance', () => {
   const ready = ref(false)
-  const snapshot = shallowRef<AppearanceView>(DEFAULT_APPEARANCE)
-  /** Written by the shell when the wallpaper cannot be shown; the appearance drawer shows it. */
+  const busy = ref(false)
+  const snapshot = shallowRef<AppearanceSnapshot>(DEFAULT_APPEARANCE_SNAPSHOT)
+  const error = ref('')
+  /** Written by the shell when the wallpaper cannot be drawn; the drawer shows it. */
   const mediaError = ref('')
+  let generation = 0
+  let saveTimer: ReturnType<typeof setTimeout> | undefined
+  let chain: Promise<unknown> = Promise.resolve()
 
-  async function initialize(): Promise<void> {
-    ready.value = true
+  function enqueue<T>(request: () => Promise<T>): Promise<T> {
+    const run = chain.then(request)
+    chain = run.catch(() => undefined)
+    return run
   }
 
-  async function refresh(): Promise<void> {}
+  function cancelSave(): void {
+    if (saveTimer !== undefined) clearTimeout(saveTimer)
+    saveTimer = undefined
+  }
 
-  return { ready: computed(() => ready.value), snapshot: computed(() => snapshot.value), mediaError, initialize, refresh }
+  async function initialize(): Promise<void> {
+    const mine = ++generation
+    try {
+      const answer = await enqueue(() => desktop.appearance.getSnapshot())
+      if (mine === generation) snapshot.value = answer
+    } catch {
+      error.value = INITIALIZE_FAILED_MESSAGE
+    } finally {
+      ready.value = true
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    const mine = ++generation
+    // a previous account's artwork goes before the answer comes
+    if (snapshot.value.wallpaperMode === 'hero-artwork') snapshot.value = { ...snapshot.value, wallpaperDataUrl: null, wallpaperName: null }
+    try {
+      const answer = await enqueue(() => desktop.appearance.getSnapshot())
+      if (mine === generation) snapshot.value = answer
+    } catch {
+      error.value = REFRESH_FAILED_MESSAGE
+    }
+  }
+
+  /** The screen follows at once; the save goes 180 ms after the last change, or now. */
+  function update(change: Partial<AppearanceSettings>, immediate = false): Promise<void> {
+    const mine = ++generation
+    snapshot.value = { ...snapshot.value, ...change }
+    cancelSave()
+    const save = async (): Promise<void> => {
+      saveTimer = undefined
+      try {
+        const answer = await enqueue(() => desktop.appearance.update(toAppearanceUpdate(snapshot.value)))
+        if (mine !== generation) return
+        if (answer.ok) snapshot.value = answer.data
+        else error.value = answer.error.message
+      } catch {
+        if (mine === generation) error.value = SAVE_FAILED_MESSAGE
+      }
+    }
+    if (immediate) return save()
+    saveTimer = setTimeout(() => void save(), SAVE_DELAY_MS)
+    return Promise.resolve()
+  }
+
+  async function act(request: () => Promise<IpcResult<AppearanceSnapshot>>): Promise<boolean> {
+    error.value = ''
+    mediaError.value = ''
+    // a change still waiting for its quiet is dropped
+    cancelSave()
+    busy.value = true
+    const mine = ++generation
+    try {
+      const answer = await enqueue(request)
+      if (mine !== generation) return false
+      if (answer.ok) {
+        snapshot.value = answer.data
+        return true
+      }
+      error.value = answer.error.message
+      return false
+    } catch {
+      if (mine === generation) error.value = ACTION_FAILED_MESSAGE
+      return false
+    } finally {
+      busy.value = false
+    }
+  }
+
+  const withMode = (mode: AppearanceSettings['wallpaperMode']) => () => desktop.appearance.update({ ...toAppearanceUpdate(snapshot.value), wallpaperMode: mode })
+
+  return {
+    ready: computed(() => ready.value),
+    busy: computed(() => busy.value),
+    snapshot: computed(() => snapshot.value),
+    error,
+    mediaError,
+    initialize,
+    refresh,
+    update,
+    chooseWallpaper: () => act(() => desktop.appearance.chooseWallpaper()),
+    useSavedWallpaper: () => act(withMode('custom')),
+    useHeroWallpaper: () => act(withMode('hero-artwork')),
+    useLeagueProfileWallpaper: () => act(() => desktop.appearance.useLeagueProfileWallpaper()),
+    clearWallpaper: () => act(() => desktop.appearance.clearWallpaper()),
+    reset: () => act(() => desktop.appearance.reset()),
+  }
 })

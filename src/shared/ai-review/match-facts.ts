@@ -5,8 +5,7 @@
  * Pure and without Node or DOM imports: the main process builds its review facts with it and the
  * page draws the same phases, opponent and windows from the same detail, so both agree exactly.
  */
-import { formatShortNumber, roundHalfUp } from '../contribution-scoring'
-import type { ContributionRole } from '../contribution-scoring'
+import { formatShortNumber, positionRole, roundHalfUp } from '../contribution-scoring'
 import type { DamageBreakdownEntry, MatchDetail, MatchDetailParticipant, MapPosition, TimelineEvent, TimelineFrame } from '../match-detail-records'
 import type { AbilityDamage, GamePhase, TeamfightWindow } from './review-records'
 
@@ -337,17 +336,6 @@ export function teamfightWindows(detail: MatchDetail, participantId: number = de
 // ---------------------------------------------------------------------------------------------
 // Role mismatch
 
-const MISMATCH_ROLES: Readonly<Record<string, ContributionRole>> = Object.freeze({
-  TOP: 'top',
-  JUNGLE: 'jungle',
-  MIDDLE: 'middle',
-  MID: 'middle',
-  BOTTOM: 'bottom',
-  ADC: 'bottom',
-  UTILITY: 'utility',
-  SUPPORT: 'utility',
-})
-
 /** The subject by id, else the first participant marked as the subject. */
 export function subjectOf(detail: Pick<MatchDetail, 'participants' | 'subjectParticipantId'>): MatchDetailParticipant | null {
   return detail.participants.find((participant) => participant.participantId === detail.subjectParticipantId) ?? detail.participants.find((participant) => participant.isSubject) ?? null
@@ -360,8 +348,7 @@ export interface RoleScoredReport {
 /** True when a stored review was scored for another role than the player's current position. */
 export function isRoleMismatch(report: RoleScoredReport, detail: Pick<MatchDetail, 'participants' | 'subjectParticipantId'>): boolean {
   const player = subjectOf(detail)
-  const position = typeof player?.position === 'string' ? player.position.trim().toUpperCase() : ''
-  const current = Object.hasOwn(MISMATCH_ROLES, position) ? MISMATCH_ROLES[position] : undefined
+  const current = typeof player?.position === 'string' ? positionRole(player.position) : undefined
   const stored = report.scorecard?.role
   if (current === undefined || typeof stored !== 'string' || stored === '' || stored === 'unknown') return false
   return stored !== current

@@ -1,5 +1,5 @@
 /** The account session as the analysis service sees it: a snapshot that tests change, and `result`. */
-import type { AccountSnapshot } from '../../../src/shared/account-records'
+import type { AccountProfile, AccountSnapshot } from '../../../src/shared/account-records'
 import { wrapIpcResult } from '../../../src/shared/client-error'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import { Listeners } from '../../../src/shared/listeners'
@@ -37,6 +37,14 @@ export class FakeAccountSession {
   /** Signs in as this account, or out with null, and tells the listeners. */
   switchTo(accountId: string | null): void {
     this.current = FakeAccountSession.snapshotFor(accountId)
+    this.listeners.emit(this.current)
+  }
+
+  /** Tells the listeners about the same signed-in profile with changed fields (a new username, say). */
+  changeProfile(changes: Partial<Omit<AccountProfile, 'id'>>): void {
+    const current = this.current.profile
+    if (current === null) throw new Error('nobody is signed in')
+    this.current = { ...this.current, profile: { ...current, ...changes } }
     this.listeners.emit(this.current)
   }
 

@@ -2,6 +2,7 @@
  * The League client's own resources on the fake: game flow, lobby, ready check, champion select,
  * summoner and profile, set as replies and pushed as events in the client's own shapes.
  */
+import jpeg from 'jpeg-js'
 import type { FakeLeagueClient } from './fake-league-client'
 
 export const CLIENT_PATHS = {
@@ -109,13 +110,66 @@ export function gameflowSessionRecord(gameId: number, queueId = 420): Record<str
   return { phase: 'ChampSelect', gameData: { gameId, queue: { id: queueId, gameMode: 'CLASSIC' } } }
 }
 
-/** A champion record with one skin; the splash lies under the game-data assets unless given otherwise. */
+/**
+ * A champion record with one skin and two chromas, one with artwork of its own and one showing the
+ * skin's; the splash lies under the game-data assets unless given otherwise.
+ */
 export function championRecordWithSkin(skinId: number, splashPath = `/lol-game-data/assets/v1/splash/${skinId}.jpg`): Record<string, unknown> {
   return {
     id: Math.floor(skinId / 1000),
     skins: [
       { id: Math.floor(skinId / 1000) * 1000, name: '默认', splashPath: '/lol-game-data/assets/v1/splash/base.jpg' },
-      { id: skinId, name: '星之守护者', uncenteredSplashPath: splashPath },
+      {
+        id: skinId,
+        name: '星之守护者',
+        uncenteredSplashPath: splashPath,
+        chromas: [
+          { id: skinId + 1, name: '星之守护者 红玉', splashPath: `/lol-game-data/assets/v1/splash/${skinId + 1}.jpg` },
+          { id: skinId + 2, name: '星之守护者 同图', splashPath },
+        ],
+      },
     ],
+  }
+}
+
+const splashes = new Map<number, Buffer>()
+// a few colours, each encoded once: the encoder is slow enough to matter for a hundred champions
+const SPLASH_COLOURS = 7
+
+/** A small JPEG splash of 480 × 270: a gradient in one of a few colours, picked by the seed. */
+export function splashJpeg(seed: number): Buffer {
+  const colour = seed % SPLASH_COLOURS
+  let splash = splashes.get(colour)
+  if (!splash) splashes.set(colour, (splash = encodeSplash(colour + 1)))
+  return splash
+}
+
+function encodeSplash(seed: number): Buffer {
+  const width = 480
+  const height = 270
+  const data = Buffer.alloc(width * height * 4)
+  const hue = [(seed * 67) % 256, (seed * 131) % 256, (seed * 199) % 256]
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const shade = 0.35 + (0.65 * x) / width
+      data.set([Math.round(hue[0]! * shade), Math.round(hue[1]! * shade), Math.round((hue[2]! * y) / height), 255], (y * width + x) * 4)
+    }
+  }
+  return jpeg.encode({ width, height, data }, 80).data
+}
+
+/** The champion's record (its skin the champion's thousand plus one) and a JPEG at every splash path of it. */
+export function setChampionArtwork(fake: FakeLeagueClient, championId: number): void {
+  const record = championRecordWithSkin(championId * 1000 + 1)
+  fake.setResource(`/lol-game-data/assets/v1/champions/${championId}.json`, { json: record })
+  const paths = new Set<string>()
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string' && value.endsWith('.jpg')) paths.add(value)
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk)
+  }
+  walk(record)
+  for (const path of paths) {
+    const seed = Number(/(\d+)\.jpg$/.exec(path)?.[1] ?? championId)
+    fake.setResource(path, { body: splashJpeg(seed), headers: { 'Content-Type': 'image/jpeg' } })
   }
 }

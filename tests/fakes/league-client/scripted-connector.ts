@@ -3,7 +3,7 @@
  * replaces with `emit`, listeners, and scripted operations that write one shared call log. A
  * further connector operation is one more `ScriptedMethod` field and its forwarding method.
  */
-import type { ActionResult, BpItemSetInput, BpRunePageInput } from '../../../src/main/league-client/champ-select-actions'
+import type { ActionResult, BpItemSetInput, BpRunePageInput, HeroConfigurationInput } from '../../../src/main/league-client/champ-select-actions'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { Listeners } from '../../../src/shared/listeners'
@@ -21,11 +21,16 @@ export class ScriptedConnector {
   /** Answers no ranked rows until scripted. */
   readonly ranks = new ScriptedMethod<[], IpcResult<ReadonlyArray<RankedQueueRow>>>('currentRankQueues', this.log, () => ({ ok: true, data: [] }))
 
-  /** The actions in champion select answer done until scripted; each may be held. */
-  readonly runePages = new ScriptedMethod<[BpRunePageInput], ActionResult>('applyBpRunePage', this.log, () => done('Analytics 符文已应用到当前客户端符文页'))
-  readonly itemSets = new ScriptedMethod<[BpItemSetInput], ActionResult>('writeBpItemSet', this.log, () => done('Analytics 装备方案已写入客户端推荐装备'))
-  readonly locks = new ScriptedMethod<[string, number], ActionResult>('lockBpChampion', this.log, (_session, id) => done(`已锁定推荐英雄 ${id}`))
-  readonly readyChecks = new ScriptedMethod<[], ActionResult>('acceptReadyCheck', this.log, () => done('已自动接受本次对局'))
+  /** The champion-select acts answer the connector's success texts until scripted. */
+  readonly accept = new ScriptedMethod<[], ActionAnswer>('acceptReadyCheck', this.log, () => success('已自动接受本次对局'))
+  readonly lock = new ScriptedMethod<[expectedSessionId: string, championId: unknown], ActionAnswer>('lockBpChampion', this.log, (_session, championId) =>
+    success(`已锁定推荐英雄 ${String(championId)}`),
+  )
+  readonly applyHero = new ScriptedMethod<[input: HeroConfigurationInput], ActionAnswer>('applyHeroConfiguration', this.log, (input) =>
+    success(`已应用“${String(input.profileName)}”的装备、符文和召唤师技能`),
+  )
+  readonly runePages = new ScriptedMethod<[BpRunePageInput], ActionResult>('applyBpRunePage', this.log, () => success('Analytics 符文已应用到当前客户端符文页'))
+  readonly itemSets = new ScriptedMethod<[BpItemSetInput], ActionResult>('writeBpItemSet', this.log, () => success('Analytics 装备方案已写入客户端推荐装备'))
   /**
    * A post asks its still-valid check and is stale when it says no, as the connector does right
    * before posting; a test that holds the send calls the check itself from `calls`.
@@ -33,7 +38,7 @@ export class ScriptedConnector {
   readonly chat = new ScriptedMethod<[string, string, () => boolean | Promise<boolean>], ActionResult>(
     'sendChampSelectChatMessage',
     this.log,
-    async (_session, _text, stillWanted) => ((await stillWanted()) ? done('已发送') : SESSION_STALE),
+    async (_session, _text, stillWanted) => ((await stillWanted()) ? success('已发送') : SESSION_STALE),
   )
 
   constructor(initial: LeagueClientSnapshot = league()) {
@@ -75,26 +80,36 @@ export class ScriptedConnector {
     return this.itemSets.call(input)
   }
 
-  lockBpChampion(expectedSessionId: string, championId: number): Promise<ActionResult> {
-    return this.locks.call(expectedSessionId, championId)
-  }
-
-  acceptReadyCheck(): Promise<ActionResult> {
-    return this.readyChecks.call()
-  }
-
   sendChampSelectChatMessage(sessionId: string, text: string, stillWanted: () => boolean | Promise<boolean> = () => true): Promise<ActionResult> {
     return this.chat.call(sessionId, text, stillWanted)
   }
+
+  acceptReadyCheck(): Promise<ActionAnswer> {
+    return this.accept.call()
+  }
+
+  lockBpChampion(expectedSessionId: string, championId: unknown): Promise<ActionAnswer> {
+    return this.lock.call(expectedSessionId, championId)
+  }
+
+  applyHeroConfiguration(input: HeroConfigurationInput): Promise<ActionAnswer> {
+    return this.applyHero.call(input)
+  }
 }
 
-const done = (message: string): ActionResult => ({ ok: true, data: { message } })
+type ActionAnswer = IpcResult<{ message: string }>
+
+function success(message: string): ActionAnswer {
+  return { ok: true, data: { message } }
+}
+
+/** A connector act's refusal, as its envelope carries it. */
+export function actionRefusal(code: string, message: string): ActionAnswer {
+  return { ok: false, error: { code, message, status: null, retryable: true } }
+}
 
 /** The connector's answer when champion select moved on, or the check said no, before a post. */
-export const SESSION_STALE: ActionResult = {
-  ok: false,
-  error: { code: 'CHAMP_SELECT_SESSION_STALE', message: '本次英雄选择已经结束', status: null, retryable: true },
-}
+export const SESSION_STALE: ActionResult = actionRefusal('CHAMP_SELECT_SESSION_STALE', '本次英雄选择已经结束')
 
 /** A ranked row of the client's rank query; the other season tiers are unranked. */
 export function rankRow(queueType: string, tier: RankTier, division = 'II'): RankedQueueRow {

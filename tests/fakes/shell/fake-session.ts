@@ -1,5 +1,7 @@
 import type { PermissionCheckHandlerHandlerDetails, PermissionRequest, Session, WebContents } from 'electron'
-import type { ShellSession, ShellWebRequest } from '../../../src/main/windows/window-seams'
+import type { ShellSession, ShellSessionProtocol, ShellWebRequest } from '../../../src/main/windows/window-seams'
+
+type SchemeHandler = Parameters<ShellSessionProtocol['handle']>[1]
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]
 type RequestHandler = Parameters<Session['setPermissionRequestHandler']>[0]
@@ -12,6 +14,18 @@ export class FakeSession implements ShellSession {
   checkHandler: CheckHandler = null
   requestHandler: RequestHandler = null
   headersListener: HeadersListener = null
+
+  /** The installed handler of each private scheme. */
+  readonly schemeHandlers = new Map<string, SchemeHandler>()
+
+  readonly protocol: ShellSessionProtocol = {
+    handle: (scheme, handler) => {
+      this.schemeHandlers.set(scheme, handler)
+    },
+    unhandle: (scheme) => {
+      this.schemeHandlers.delete(scheme)
+    },
+  }
 
   readonly webRequest: ShellWebRequest = {
     onHeadersReceived: (filterOrListener: unknown, listener?: HeadersListener) => {

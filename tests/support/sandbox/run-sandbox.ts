@@ -7,12 +7,15 @@ import { summonerSpellIconUrl } from '../../../src/renderer/components/match/mat
 import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
+import { startFakeDeepSeek, type FakeDeepSeek } from '../../fakes/deepseek/fake-deepseek'
 import { startFakeLoLalytics, type FakeLoLalytics } from '../../fakes/guides/fake-lolalytics'
+import { startFakeMyMemory, type FakeMyMemory } from '../../fakes/guides/fake-mymemory'
 import { startFakeOpgg, type FakeOpgg } from '../../fakes/guides/fake-opgg'
+import { createFakePrimaryTranslation, type FakePrimaryTranslation } from '../../fakes/guides/fake-primary-translation'
 import { startFakeSkillCapped, type FakeSkillCapped } from '../../fakes/guides/fake-skill-capped'
 import { BACKEND_ORIGIN } from '../../../src/shared/app-config'
 import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
-import { lobbyRecord, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
+import { lobbyRecord, setChampionArtwork, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
 import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
@@ -38,6 +41,8 @@ const SANDBOX_OTHER_DEVICE = backendDevice('5d0f3c1e-7a42-4b8e-9c61-2f4e8a7b9d10
 })
 
 export const SANDBOX_ACCOUNT = { email: 'lanmao@example.com', password: 'Lanmao2024!', username: '岚猫' } as const
+/** The one DeepSeek key the sandbox's stand-in DeepSeek accepts. */
+export const SANDBOX_DEEPSEEK_KEY = 'sk-vivuzarSandbox0123456789abcdef'
 const SANDBOX_AVATARS = ['一', '二', '三', '四', '五', '六'].map((number, index) => ({ id: `a${index + 1}`, label: `头像${number}` }))
 // The page may load https images only, as in the release; the backend's avatar paths resolve against
 // the release origin there, so the sandbox's records name it and the browser is routed to the fake.
@@ -52,6 +57,11 @@ export interface Sandbox {
   readonly opgg: FakeOpgg
   readonly lolalytics: FakeLoLalytics
   readonly skillCapped: FakeSkillCapped
+  /** The editorial translator's services: no run of the sandbox reaches a real one. */
+  readonly myMemory: FakeMyMemory
+  readonly primaryTranslation: FakePrimaryTranslation
+  /** The stand-in DeepSeek the AI review calls; it accepts `SANDBOX_DEEPSEEK_KEY`. */
+  readonly deepseek: FakeDeepSeek
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -78,6 +88,8 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
     lobby: lobbyRecord(420, 2),
   })
   setGameDataScene(league)
+  // skins with artwork for every champion of the fake catalog (the picker opens on 98)
+  for (let championId = 1; championId <= 100; championId++) setChampionArtwork(league, championId)
   const dataDragon = await startFakeDataDragon()
   drawSeededPictures(dataDragon)
   return { backend, league, dataDragon }
@@ -152,16 +164,25 @@ function seedLobby(backend: FakeAccountBackend): void {
 
 /**
  * Starts the fakes and the program pointed at them, then signs in through the page as a user would:
- * the stand-in has no secure storage, so no session is kept from an earlier run.
+ * the fake cipher keeps the session only in this run's fresh folders.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
-  const [opgg, lolalytics, skillCapped] = await Promise.all([startFakeOpgg(), startFakeLoLalytics(), startFakeSkillCapped({ seededEntries: 200 })])
+  const [opgg, lolalytics, skillCapped, myMemory, deepseek] = await Promise.all([
+    startFakeOpgg(),
+    startFakeLoLalytics(),
+    startFakeSkillCapped({ seededEntries: 200 }),
+    startFakeMyMemory(),
+    startFakeDeepSeek(),
+  ])
+  const primaryTranslation = createFakePrimaryTranslation()
+  deepseek.acceptKey(SANDBOX_DEEPSEEK_KEY)
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
+    fakeSecureStorage: true,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
       leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: SANDBOX_PLATFORM }]).locator,
@@ -170,7 +191,9 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       liveDataPort: league.liveData.port,
       gameProcessProbe: () => Promise.resolve(false),
       dataDragonPort: dataDragon.port,
-      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin },
+      guideOrigins: { opgg: opgg.origin, lolalytics: lolalytics.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin },
+      translationServices: { primary: primaryTranslation.translate },
+      deepSeekBase: deepseek.base,
     },
     routeContext: async (context) => {
       await routeDataDragon(context, dataDragon.port)
@@ -186,6 +209,8 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await opgg.close()
     await lolalytics.close()
     await skillCapped.close()
+    await myMemory.close()
+    await deepseek.close()
     await backend.close()
   }
   try {
@@ -200,7 +225,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, program, close }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, myMemory, primaryTranslation, deepseek, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -214,6 +239,8 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake OP.GG: ${sandbox.opgg.origin}`)
   console.log(`fake LoLalytics: ${sandbox.lolalytics.origin}`)
   console.log(`fake Skill Capped: ${sandbox.skillCapped.origin}`)
+  console.log(`fake MyMemory: ${sandbox.myMemory.origin}`)
+  console.log(`fake DeepSeek: ${sandbox.deepseek.base} (key ${SANDBOX_DEEPSEEK_KEY})`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))

@@ -265,7 +265,9 @@ export class StandInHost implements WindowHost {
         await route.abort('aborted')
         return
       }
-      await this.session().fulfilWithHeaders(route, request)
+      const scheme = this.session().handledScheme(request.url())
+      if (scheme !== null) await this.session().fulfilScheme(route, request, scheme)
+      else await this.session().fulfilWithHeaders(route, request)
     } catch {
       await route.abort('failed').catch(() => undefined)
     }

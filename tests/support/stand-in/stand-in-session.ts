@@ -1,10 +1,11 @@
 import type { OnHeadersReceivedListenerDetails, HeadersReceivedResponse, Session } from 'electron'
 import type { BrowserContext, Request, Route } from 'playwright-core'
-import type { ShellSession } from '../../../src/main/windows/window-seams'
+import type { ShellSession, ShellSessionProtocol } from '../../../src/main/windows/window-seams'
 import { FakeRequestRegistry } from '../../fakes/shell/fake-request-registry'
 
 type CheckHandler = Parameters<Session['setPermissionCheckHandler']>[0]
 type PermissionRequestHandler = Parameters<Session['setPermissionRequestHandler']>[0]
+type SchemeHandler = Parameters<ShellSessionProtocol['handle']>[1]
 type HeadersListener = (details: OnHeadersReceivedListenerDetails, callback: (response: HeadersReceivedResponse) => void) => void
 
 /** The shell's permission names beside the names Chromium's pages ask by. */
@@ -35,6 +36,19 @@ export class StandInSession implements ShellSession {
   /** What the handlers answered, by Chromium permission name. */
   readonly permissionAnswers = new Map<string, boolean>()
   private applied: Promise<void> = Promise.resolve()
+
+  private readonly schemeHandlers = new Map<string, SchemeHandler>()
+  /** Every request a private scheme's handler answered, with its Range header (tests look for ranges). */
+  readonly schemeRequests: Array<{ readonly url: string; readonly range: string | null; readonly status: number }> = []
+
+  readonly protocol: ShellSessionProtocol = {
+    handle: (scheme, handler) => {
+      this.schemeHandlers.set(scheme, handler)
+    },
+    unhandle: (scheme) => {
+      this.schemeHandlers.delete(scheme)
+    },
+  }
 
   readonly webRequest = {
     onHeadersReceived: (filterOrListener: unknown, listener?: HeadersListener | null): void => {
@@ -84,6 +98,31 @@ export class StandInSession implements ShellSession {
     const handler = this.requestHandler
     if (!handler) return Promise.resolve(true)
     return new Promise((resolve) => handler(null as never, permission as never, resolve, details as never))
+  }
+
+  /** The scheme of the address when a handler is installed for it. */
+  handledScheme(address: string): string | null {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase()
+    return scheme !== undefined && this.schemeHandlers.has(scheme) ? scheme : null
+  }
+
+  /**
+   * Answers a request of a private scheme through its handler: a WHATWG `Request` in, the
+   * `Response`'s status, headers and body out. `route.fulfill` takes bytes, so the body is read
+   * whole: an approximation of the shell's streaming, fine for test-size files.
+   */
+  async fulfilScheme(route: Route, request: Request, scheme: string): Promise<void> {
+    const handler = this.schemeHandlers.get(scheme)
+    if (!handler) {
+      await route.abort('failed')
+      return
+    }
+    const headers = await request.allHeaders()
+    const controller = new AbortController()
+    const answer = await handler(new globalThis.Request(request.url(), { method: request.method(), headers, signal: controller.signal }))
+    this.schemeRequests.push({ url: request.url(), range: headers.range ?? null, status: answer.status })
+    const body = answer.body ? Buffer.from(await answer.arrayBuffer()) : Buffer.alloc(0)
+    await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body })
   }
 
   /** Runs a response through the header listener, when there is one. */

@@ -7,9 +7,11 @@ import { bootstrapApplication, type Bootstrap, type ProcessEnv } from '../../../
 import { startApplication } from '../../../src/main/shell/start-application'
 import type { ApplicationShell } from '../../../src/main/shell/start-wiring'
 import type { StartInjections } from '../../../src/main/shell/start-injections'
+import { createFakeSafeStorage } from '../../fakes/fake-safe-storage'
 import type { StandInFolders } from './stand-in-app'
 import { StandInUpdateAdapter } from './stand-in-devices'
 import { StandInHost, type StandInHostOptions } from './stand-in-host'
+import { standInImageCodec } from './stand-in-image-codec'
 import type { StandInWindow } from './stand-in-window'
 
 export const REPOSITORY_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..')
@@ -26,6 +28,8 @@ export interface StandInProgramOptions {
   readonly injections?: StartInjections
   /** Browser routes for outside origins the fakes answer (Data Dragon's). */
   readonly routeContext?: StandInHostOptions['routeContext']
+  /** Hands the shell the fake cipher instead of the stand-in's unavailable secure storage. */
+  readonly fakeSecureStorage?: boolean
 }
 
 export interface StandInProgram {
@@ -92,8 +96,11 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
       return window
     },
     createOverlayWindow: (windowOptions) => host.createWindow(windowOptions),
+    createProbeWindow: (windowOptions) => host.createWindow(windowOptions),
+    openFileDialog: host.dialog,
+    imageCodec: standInImageCodec,
     windowOfPage: (page) => host.windowOfContents(page),
-    secureStrings: host.safeStorage,
+    secureStrings: options.fakeSecureStorage === true ? createFakeSafeStorage() : host.safeStorage,
     createUpdateAdapter: () => new StandInUpdateAdapter(),
     fetch: (url, init) => fetch(url, init),
     env,

@@ -6,7 +6,7 @@ import { DEFAULT_GUIDE_ORIGINS } from '../../guides/guide-origins'
 import { LoLalyticsMatchupSource } from '../../guides/lolalytics-matchup-source'
 import { OpggStatsStore } from '../../guides/opgg-stats-store'
 import { SkillCappedBuildSource } from '../../guides/skill-capped-build-source'
-import { injectedGuideOrigins, injectionsInForce } from '../start-injections'
+import { injectedGuideOrigins, injectedPrimaryTranslation, injectionsInForce } from '../start-injections'
 import { required, type Wiring } from '../start-wiring'
 
 /** The strategy cache folder below the per-user data directory, one subfolder per source. */
@@ -39,7 +39,9 @@ export function openEncyclopediaStore({ services, userDataDirectory, atShutdown 
 
 // None holds timers or open files, so the step files nothing at shut-down.
 export function createGuideSources({ shell, services, userDataDirectory }: Wiring): void {
-  const origins = { ...DEFAULT_GUIDE_ORIGINS, ...injectedGuideOrigins(injectionsInForce(shell.app.isPackaged, shell.injections)) }
+  const injections = injectionsInForce(shell.app.isPackaged, shell.injections)
+  const origins = { ...DEFAULT_GUIDE_ORIGINS, ...injectedGuideOrigins(injections) }
+  const primaryTranslation = injectedPrimaryTranslation(injections)
   const connector = services.connector ?? null
   services.opggStats = new OpggStatsStore(strategyCacheDirectory(userDataDirectory, 'opgg'), { now: Date.now, origin: origins.opgg })
   services.lolalytics = new LoLalyticsMatchupSource(
@@ -49,10 +51,10 @@ export function createGuideSources({ shell, services, userDataDirectory }: Wirin
     { origin: origins.lolalytics },
   )
   const store = services.encyclopedia ?? null
-  // translation joins with the translator; until then the editorials stay English
+  // without a store the translator works from its own in-process cache
   services.skillCapped = new SkillCappedBuildSource(
     strategyCacheDirectory(userDataDirectory, 'skill-capped'),
-    { translateEditorial: false, translationMemory: store, editorialArchive: store },
-    { origin: origins.skillCapped },
+    { translateEditorial: true, translationMemory: store, editorialArchive: store },
+    { origin: origins.skillCapped, myMemoryOrigin: origins.mymemory, ...(primaryTranslation !== undefined ? { primaryTranslation } : {}) },
   )
 }

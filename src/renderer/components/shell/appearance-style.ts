@@ -1,4 +1,4 @@
-import type { AppearanceView } from '../../stores/appearance-store'
+import type { AppearanceSnapshot } from '../../../shared/appearance-records'
 
 /** Inputs of `WallpaperMedia` for the wallpaper layer. */
 export interface WallpaperMediaInputs {
@@ -11,33 +11,26 @@ export interface WallpaperMediaInputs {
   readonly y: number
 }
 
-export function wallpaperMediaSource(view: AppearanceView): string | null {
+/** The picture or video behind the screens: the video first, else the picture; none for the built-in look. */
+export function wallpaperMediaSource(view: AppearanceSnapshot): string | null {
   return view.wallpaperVideoUrl || view.wallpaperDataUrl || null
 }
 
-export function hasWallpaper(view: AppearanceView): boolean {
-  return view.wallpaperMode !== 'builtin' && wallpaperMediaSource(view) !== null
+export function hasWallpaper(view: AppearanceSnapshot): boolean {
+  return wallpaperMediaSource(view) !== null
 }
 
-// The data address goes inside url("…"); quotes, backslashes and line breaks must not end it early.
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`
-}
-
-/** The appearance variables set on the shell's root element. */
-export function appearanceVariables(view: AppearanceView): Record<string, string> {
-  const position = view.wallpaperPosition
+/** The glass and wallpaper values set on the shell's root element. */
+export function appearanceVariables(view: AppearanceSnapshot): Record<string, string> {
   return {
     '--panel-opacity': String(view.panelOpacity),
     '--glass-blur': `${view.glassBlur}px`,
     '--wallpaper-blur': `${view.wallpaperBlur}px`,
     '--wallpaper-dim': String(view.wallpaperDim),
-    '--hero-wallpaper-position': position ? `${position.x}% ${position.y}%` : 'center',
-    '--custom-wallpaper-image': view.wallpaperDataUrl?.startsWith('data:') ? cssUrl(view.wallpaperDataUrl) : 'none',
   }
 }
 
-export function wallpaperMediaInputs(view: AppearanceView): WallpaperMediaInputs | null {
+export function wallpaperMediaInputs(view: AppearanceSnapshot): WallpaperMediaInputs | null {
   const source = wallpaperMediaSource(view)
   if (!source) return null
   const custom = view.wallpaperMode === 'custom'
@@ -49,5 +42,25 @@ export function wallpaperMediaInputs(view: AppearanceView): WallpaperMediaInputs
     muted: view.customWallpaperMuted ?? true,
     x: custom ? (view.customWallpaperX ?? 50) : (view.wallpaperPosition?.x ?? 50),
     y: custom ? (view.customWallpaperY ?? 50) : (view.wallpaperPosition?.y ?? 50),
+  }
+}
+
+/**
+ * Where the media sits in its box, cropped to cover it. Without `pan` the focal point is the
+ * picture's position in the box and a scale grows around it; with `pan` the picture is centred,
+ * moved by (x − 50)% and (y − 50)% of the box, then scaled around the box's centre.
+ */
+export function wallpaperPlacement(inputs: Pick<WallpaperMediaInputs, 'pan' | 'scale' | 'x' | 'y'>): Record<string, string> {
+  if (!inputs.pan) {
+    return {
+      objectPosition: `${inputs.x}% ${inputs.y}%`,
+      transformOrigin: `${inputs.x}% ${inputs.y}%`,
+      transform: inputs.scale === 1 ? 'none' : `scale(${inputs.scale})`,
+    }
+  }
+  return {
+    objectPosition: '50% 50%',
+    transformOrigin: '50% 50%',
+    transform: `translate(${inputs.x - 50}%, ${inputs.y - 50}%) scale(${inputs.scale})`,
   }
 }

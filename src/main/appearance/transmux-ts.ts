@@ -1,0 +1,67 @@
+/** Converts an MPEG transport stream into one MP4 file without re-encoding. */
+import { promises as fs } from 'node:fs'
+import { setImmediate as yieldToLoop } from 'node:timers/promises'
+import { UserFacingError } from '../../shared/user-facing-error'
+import { createTsRemuxer, type RemuxedSegment, type TsRemuxer } from './ts-remuxer'
+
+export const TS_INVALID_MESSAGE = 'TS 格式无效，请选择 MPEG-TS 视频文件，而不是同名后缀的脚本'
+export const TS_NO_VIDEO_MESSAGE = 'TS 未包含可用的 H.264 视频'
+export const TS_OUTPUT_REFUSED_MESSAGE = 'TS 转换后的文件过大或包含不支持的多段内容'
+export const TS_NO_OUTPUT_MESSAGE = 'TS 没有转换出可播放的视频，请选择包含 H.264 视频的 MPEG-TS 文件'
+export const VIDEO_SIZE_MESSAGE = '视频大小必须在 200 MiB 以内'
+
+const PACKET_BYTES = 188
+const SYNC_BYTE = 0x47
+const CHUNK_BYTES = 2048 * PACKET_BYTES
+
+/**
+ * Remuxes `source` into `destination` (created, never overwritten). Reads the stream in chunks,
+ * yielding to the event loop after each; holds only the output, at most `limit` bytes, in memory.
+ */
+export async function transmuxTsToMp4(source: string, destination: string, limit: number, createRemuxer: () => TsRemuxer = createTsRemuxer): Promise<void> {
+  const input = await fs.open(source, 'r')
+  let remuxer: TsRemuxer | undefined
+  try {
+    const head = Buffer.alloc(3 * PACKET_BYTES)
+    const { bytesRead } = await input.read(head, 0, head.length, 0)
+    if (bytesRead < head.length || [0, PACKET_BYTES, 2 * PACKET_BYTES].some((offset) => head[offset] !== SYNC_BYTE)) {
+      throw new UserFacingError(TS_INVALID_MESSAGE)
+    }
+    remuxer = createRemuxer()
+    const taken: { output: RemuxedSegment | null } = { output: null }
+    remuxer.onSegment((segment) => {
+      if (segment.kind !== 'combined' && segment.kind !== 'video') throw new UserFacingError(TS_NO_VIDEO_MESSAGE)
+      const size = segment.init.length + segment.media.length
+      if (size > limit || taken.output !== null) throw new UserFacingError(TS_OUTPUT_REFUSED_MESSAGE)
+      taken.output = segment
+    })
+    let total = 0
+    for (;;) {
+      // a fresh buffer each time: the remuxer may keep views of what it was given
+      const chunk = Buffer.allocUnsafe(CHUNK_BYTES)
+      const read = await input.read(chunk, 0, CHUNK_BYTES, total)
+      if (read.bytesRead === 0) break
+      total += read.bytesRead
+      if (total > limit) throw new UserFacingError(VIDEO_SIZE_MESSAGE)
+      remuxer.push(chunk.subarray(0, read.bytesRead))
+      await yieldToLoop()
+    }
+    remuxer.flush()
+    const output = taken.output
+    if (output === null) throw new UserFacingError(TS_NO_OUTPUT_MESSAGE)
+    await writeNewFile(destination, [output.init, output.media])
+  } finally {
+    remuxer?.dispose()
+    await input.close().catch(() => undefined)
+  }
+}
+
+/** Creates the file (never over an existing one) and writes the parts in order. */
+async function writeNewFile(file: string, parts: ReadonlyArray<Uint8Array>): Promise<void> {
+  const handle = await fs.open(file, 'wx')
+  try {
+    for (const part of parts) await handle.write(part)
+  } finally {
+    await handle.close()
+  }
+}

@@ -16,6 +16,7 @@ const MONTH_DAY_TIME = new Intl.DateTimeFormat('zh-CN', {
   hourCycle: 'h23',
 })
 const DATE = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit' })
+const CLOCK = new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
 
 function parsed(value: string | number | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null
@@ -38,4 +39,10 @@ export function formatMonthDayTime(value: string | null | undefined, missing: st
 /** "2026/01/05". */
 export function formatDate(value: number): string {
   return DATE.format(new Date(value))
+}
+
+/** "09:03", or empty when the time is missing or does not parse. */
+export function formatClockTime(value: string | null | undefined): string {
+  const date = parsed(value)
+  return date ? CLOCK.format(date) : ''
 }

@@ -85,6 +85,8 @@ const READY: Record<string, string> = {
   analysis: '[data-screen="analysis-idle"], [data-screen="analysis"]',
   'league-client': '.history-card',
   'expert-replay': '[data-screen="expert-replay"]',
+  strategy: '[data-synergy-card], [data-synergy-message]',
+  lobby: '[data-message], [data-lobby-empty]',
 }
 
 describe.each(SIZES)('the main window at $width x $height', (size) => {

@@ -36,4 +36,13 @@ describe('the page build', () => {
     expect(loaded.scripts.filter((file) => shell.scripts.includes(file))).toEqual([])
     expect(loaded.styles.filter((file) => shell.styles.includes(file))).toEqual([])
   })
+
+  it("keeps the BP console's screens out of the BP overlay's files", () => {
+    const loaded = windowFiles(page.manifest, 'screens/BpCounterOverlay.vue').scripts
+    for (const screen of ['screens/StrategyPanel.vue', 'screens/strategy/ChainSynergyPanel.vue', 'screens/LobbyPanel.vue']) {
+      const holding = scriptsHolding(page, screen)
+      expect(holding, screen).not.toEqual([])
+      expect(loaded.filter((file) => holding.includes(file)), screen).toEqual([])
+    }
+  })
 })

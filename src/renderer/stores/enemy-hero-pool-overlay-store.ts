@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { EnemyHeroPoolOverlaySnapshot } from '../../shared/enemy-hero-pool-records'
 import type { ChampionCatalog } from '../../shared/game-data-records'
 import { desktop } from '../desktop'
+import { createCopiedFlag } from './copied-flag'
 
 export const OVERLAY_COPIED_MS = 1600
 
@@ -21,11 +22,10 @@ export function startingOverlaySnapshot(now: Date): EnemyHeroPoolOverlaySnapshot
 export const useEnemyHeroPoolOverlayStore = defineStore('enemy-hero-pool-overlay', () => {
   const snapshot = shallowRef<EnemyHeroPoolOverlaySnapshot>(startingOverlaySnapshot(new Date()))
   const catalog = shallowRef<ChampionCatalog | null>(null)
-  const copied = ref(false)
+  const copyFlag = createCopiedFlag(OVERLAY_COPIED_MS)
   let pushes = 0
   let stopped = false
   let unsubscribe: (() => void) | undefined
-  let copyTimer: ReturnType<typeof setTimeout> | undefined
 
   function take(next: EnemyHeroPoolOverlaySnapshot): void {
     pushes += 1
@@ -62,29 +62,14 @@ export const useEnemyHeroPoolOverlayStore = defineStore('enemy-hero-pool-overlay
     stopped = true
     unsubscribe?.()
     unsubscribe = undefined
-    clearTimeout(copyTimer)
-    copyTimer = undefined
+    copyFlag.cancel()
   }
 
-  async function copy(): Promise<void> {
-    let answer = false
-    try {
-      answer = (await desktop.analysis.copyEnemyHeroPoolOverlayText()) === true
-    } catch {
-      answer = false
-    }
-    if (stopped) return
-    copied.value = answer
-    clearTimeout(copyTimer)
-    copyTimer = setTimeout(() => {
-      copied.value = false
-      copyTimer = undefined
-    }, OVERLAY_COPIED_MS)
-  }
+  const copy = (): Promise<void> => copyFlag.copy(() => desktop.analysis.copyEnemyHeroPoolOverlayText(), () => !stopped)
 
   function hide(): void {
     desktop.analysis.hideEnemyHeroPoolOverlay().catch(() => undefined)
   }
 
-  return { snapshot, catalog, copied, start, stop, copy, hide }
+  return { snapshot, catalog, copied: copyFlag.copied, start, stop, copy, hide }
 })

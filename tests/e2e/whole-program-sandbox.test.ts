@@ -9,21 +9,20 @@ import { keepScreenshot } from './program-harness'
 import { SANDBOX_DEEPSEEK_KEY } from '../support/sandbox/run-sandbox'
 import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
 
-/**
- * What each view shows once open: its title, and an element only the fakes' data fills. A view whose
- * page is not in the program yet shows its title alone and has no data check.
- */
-const VIEWS: Readonly<Record<ViewKey, { readonly title: string; readonly data: string | null }>> = {
+/** What each view shows once open: its title, and an element its data fills. */
+const VIEWS: Readonly<Record<ViewKey, { readonly title: string; readonly data: string }>> = {
   // the tier list of the fake OP.GG
   encyclopedia: { title: '英雄百科', data: '[data-entry]' },
   // the fake Data Dragon's champions
   'hero-config': { title: '英雄配置', data: '[data-champion]' },
   // the fake backend's account
   'account-center': { title: '账号中心', data: 'text=lanmao@example.com' },
-  lobby: { title: '大厅广场', data: null },
+  // the fake backend's lobby room
+  lobby: { title: '大厅广场', data: 'text=刚上分到大师了，感谢队友们！' },
   // the fake client waits in its lobby: no game to analyse yet
   analysis: { title: '等待开局', data: '[data-screen="analysis-idle"]' },
-  strategy: { title: 'BP反制推荐', data: null },
+  // the overlay's and chain synergy's snapshots; no champion select in the fake client's lobby
+  strategy: { title: 'BP反制推荐', data: '[data-synergy-panel]' },
   // the fake client's summoner
   'league-client': { title: '岚猫', data: 'text=#66666' },
   // the recent games of the fake client
@@ -60,7 +59,7 @@ describe('the whole program in the sandbox', () => {
     await main.click(`nav[aria-label="主要导航"] button[data-view="${key}"]`)
     const workspace = main.locator('.app-shell__workspace')
     await workspace.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 })
-    if (data !== null) await workspace.locator(data).first().waitFor({ timeout: 20_000 })
+    await workspace.locator(data).first().waitFor({ timeout: 20_000 })
     await main.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'))
     await keepScreenshot(main, `whole-program-${key}`)
     expect(opened.pageErrors).toEqual([])

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { champSelectSnapshot, lobbySnapshot, type ChampSelectSpec, type SeatSpec } from '../../../tests/fakes/league-client/champ-select-snapshot'
+import { champSelectSnapshot, lobbySnapshot, type ChampSelectDraft, type SeatDraft } from '../../../tests/fakes/league-client/champ-select-snapshot'
 import { tierChampion, tierData } from '../../../tests/fakes/strategy/strategy-fixtures'
 import { buildBpContext, EXACT_REASON, inferOpponentCandidates, normalizeBpPosition, positionLabel, UNASSIGNED_REASON } from './bp-context'
 
-const LOCAL: SeatSpec = { cellId: 2, position: 'MIDDLE', championId: 103, isLocal: true }
+const LOCAL: SeatDraft = { cellId: 2, position: 'MIDDLE', championId: 103, isLocal: true }
 
-function draft(spec: ChampSelectSpec = {}): ChampSelectSpec {
-  return { queueId: 420, allies: [LOCAL, { cellId: 3, championId: 64 }], allyBans: [1, 2], opponentBans: [3], ...spec }
+function draft(shape: ChampSelectDraft = {}): ChampSelectDraft {
+  return { queueId: 420, allies: [LOCAL, { cellId: 3, championId: 64 }], allyBans: [1, 2], opponentBans: [3], ...shape }
 }
 
 describe('buildBpContext', () => {

@@ -13,7 +13,7 @@ import { chainSynergyPreferencesPath, ChainSynergyService } from './chain-synerg
 
 const LANES = ['TOP', 'JUNGLE', 'MIDDLE', 'BOTTOM', 'UTILITY'] as const
 
-interface FloorSpec {
+interface FloorDraft {
   /** Floors (1 to 5) that locked; each locks champion 100 + floor unless named. */
   readonly locked?: ReadonlyArray<number>
   readonly champions?: Readonly<Record<number, number>>
@@ -28,18 +28,18 @@ interface FloorSpec {
 }
 
 /** Ranked champion select, allies on floors 1 to 5 in lane order. */
-function floors(spec: FloorSpec = {}): LeagueClientSnapshot {
+function floors(shape: FloorDraft = {}): LeagueClientSnapshot {
   const allyTeam: ChampSelectMember[] = LANES.map((lane, index) => {
     const floor = index + 1
-    const locked = spec.locked?.includes(floor) ?? false
+    const locked = shape.locked?.includes(floor) ?? false
     return {
       cellId: index,
-      championId: locked ? (spec.champions?.[floor] ?? 100 + floor) : 0,
+      championId: locked ? (shape.champions?.[floor] ?? 100 + floor) : 0,
       championPickIntent: 0,
-      assignedPosition: spec.positions?.[index] ?? lane,
+      assignedPosition: shape.positions?.[index] ?? lane,
       isLocal: index === 0,
-      pickOrder: spec.orders?.[index] ?? floor,
-      pickGroup: spec.groups?.[index] ?? index,
+      pickOrder: shape.orders?.[index] ?? floor,
+      pickGroup: shape.groups?.[index] ?? index,
       pickLocked: locked,
       pickingNow: false,
     }
@@ -49,14 +49,14 @@ function floors(spec: FloorSpec = {}): LeagueClientSnapshot {
     gameflowPhase: 'ChampSelect',
     eventStreamConnected: true,
     champSelect: {
-      sessionId: spec.sessionId ?? 'session-1',
-      queueId: spec.queueId ?? 420,
+      sessionId: shape.sessionId ?? 'session-1',
+      queueId: shape.queueId ?? 420,
       gameMode: 'CLASSIC',
       timerPhase: 'BAN_PICK',
       remainingMs: 30_000,
       allyTeam,
-      opponentTeam: (spec.enemies ?? []).map((championId, index) => ({ cellId: 5 + index, championId, championPickIntent: 0, assignedPosition: '', isLocal: false })),
-      allyBans: [...(spec.bans ?? [])],
+      opponentTeam: (shape.enemies ?? []).map((championId, index) => ({ cellId: 5 + index, championId, championPickIntent: 0, assignedPosition: '', isLocal: false })),
+      allyBans: [...(shape.bans ?? [])],
       opponentBans: [],
     },
   })

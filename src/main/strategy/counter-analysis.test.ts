@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { champSelectSnapshot, type ChampSelectSpec } from '../../../tests/fakes/league-client/champ-select-snapshot'
+import { champSelectSnapshot, type ChampSelectDraft } from '../../../tests/fakes/league-client/champ-select-snapshot'
 import { championBuild, counter, dataScope, matchupData, tierChampion, tierData } from '../../../tests/fakes/strategy/strategy-fixtures'
 import type { CounterRequest } from '../../shared/channel-types'
 import { roundHalfUp } from '../../shared/contribution-scoring'
@@ -10,7 +10,7 @@ import { analysisScope, ANALYSIS_MESSAGES, buildCounterAnalysis, methodology, ra
 const NOW = Date.parse('2026-02-01T10:00:00.000Z')
 const ENEMY = 238
 
-function context(spec: ChampSelectSpec = {}): BpContext {
+function context(shape: ChampSelectDraft = {}): BpContext {
   return buildBpContext(
     champSelectSnapshot({
       queueId: 420,
@@ -21,7 +21,7 @@ function context(spec: ChampSelectSpec = {}): BpContext {
       enemies: [{ cellId: 7, position: 'MIDDLE', championId: ENEMY }],
       allyBans: [1],
       opponentBans: [2],
-      ...spec,
+      ...shape,
     }),
   )
 }

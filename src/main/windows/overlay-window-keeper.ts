@@ -4,7 +4,7 @@ import { hardenWindow } from './harden-window'
 import { loadOverlayPage, OVERLAY_TOP_LEVEL } from './overlay-window'
 import type { OverlayWindowFactory, ShellOverlayWindow } from './window-seams'
 
-export interface OverlayWindowSpec {
+export interface OverlayWindowParts {
   readonly role: OverlayRole
   readonly createWindow: OverlayWindowFactory
   readonly pagePath: string
@@ -29,7 +29,7 @@ export class OverlayWindowKeeper {
   private sessionEnded = false
   private readonly turnTimers = new Set<NodeJS.Immediate>()
 
-  constructor(private readonly spec: OverlayWindowSpec) {}
+  constructor(private readonly shape: OverlayWindowParts) {}
 
   /** The window when it exists and is not destroyed. */
   live(): ShellOverlayWindow | null {
@@ -47,15 +47,15 @@ export class OverlayWindowKeeper {
     if (this.disposed) return null
     const existing = this.live()
     if (existing !== null) return existing
-    const window = this.spec.createWindow(options())
+    const window = this.shape.createWindow(options())
     this.window = window
     // the role limits the page to its own requests; it must be known before the page loads
-    hardenWindow(window, this.spec.role)
+    hardenWindow(window, this.shape.role)
     window.setAlwaysOnTop(true, OVERLAY_TOP_LEVEL)
     window.on('close', (event) => {
       if (this.disposed || this.sessionEnded) return
       event.preventDefault()
-      this.spec.onRefusedClose()
+      this.shape.onRefusedClose()
     })
     // at the end of the user's session a refused close would hold up log-off
     window.on('session-end', () => {
@@ -64,13 +64,13 @@ export class OverlayWindowKeeper {
     window.once('closed', () => {
       if (this.window !== window) return
       this.window = null
-      this.spec.onClosed?.()
+      this.shape.onClosed?.()
     })
     window.on('blur', () => this.keepOnTop(window))
     window.on('show', () => this.keepOnTop(window))
-    loadOverlayPage(window, this.spec.role, this.spec.pagePath, this.spec.devServerUrl).catch((error: unknown) => {
+    loadOverlayPage(window, this.shape.role, this.shape.pagePath, this.shape.devServerUrl).catch((error: unknown) => {
       // a quit that closes the window mid-load is no failure
-      if (!this.disposed) console.error(`${this.spec.role} page failed to load`, error)
+      if (!this.disposed) console.error(`${this.shape.role} page failed to load`, error)
     })
     return window
   }
@@ -92,7 +92,7 @@ export class OverlayWindowKeeper {
   private keepOnTop(window: ShellOverlayWindow): void {
     const timer = setImmediate(() => {
       this.turnTimers.delete(timer)
-      if (this.disposed || window.isDestroyed() || this.window !== window || !this.spec.meantOnScreen()) return
+      if (this.disposed || window.isDestroyed() || this.window !== window || !this.shape.meantOnScreen()) return
       window.setAlwaysOnTop(true, OVERLAY_TOP_LEVEL)
       window.moveTop()
     })

@@ -51,7 +51,7 @@ export function feedDocument(entries: ReadonlyArray<unknown>, padToBytes = 0): s
   return missing > 0 ? `${body.slice(0, -1)},"padding":"${'x'.repeat(missing)}"}` : body
 }
 
-export interface EditorialPageSpec {
+export interface EditorialPageShape {
   /** The page data: the named sections the parser looks for, as the site's objects. */
   readonly data: Readonly<Record<string, unknown>>
   /** Text chunks by reference digits ("1a" for "$1a"), after the data. */
@@ -70,9 +70,9 @@ function hexByteLength(text: string): string {
 }
 
 /** The flight data: the data as one line, then the text chunks "<digits>:T<hex bytes>,<text>". */
-export function flightDataOf(spec: Pick<EditorialPageSpec, 'data' | 'references'>): string {
-  const references = Object.entries(spec.references ?? {}).map(([digits, text]) => `${digits}:T${hexByteLength(text)},${text}`)
-  return [`0:["$","main",null,${JSON.stringify(spec.data)}]\n`, ...references].join('')
+export function flightDataOf(shape: Pick<EditorialPageShape, 'data' | 'references'>): string {
+  const references = Object.entries(shape.references ?? {}).map(([digits, text]) => `${digits}:T${hexByteLength(text)},${text}`)
+  return [`0:["$","main",null,${JSON.stringify(shape.data)}]\n`, ...references].join('')
 }
 
 /** The pushes of the flight data, cut at the given sizes in turn. */
@@ -90,15 +90,15 @@ function tab(label: string, selected: boolean): string {
   return `<a class="tab" role="tab" aria-selected="${selected ? 'true' : 'false'}" href="#"><span>${label}</span></a>`
 }
 
-export function skillCappedPage(spec: EditorialPageSpec): string {
-  const tabs = [...(spec.selectedTab !== undefined ? [tab(spec.selectedTab, true)] : []), ...(spec.otherTabs ?? []).map((label) => tab(label, false))]
+export function skillCappedPage(shape: EditorialPageShape): string {
+  const tabs = [...(shape.selectedTab !== undefined ? [tab(shape.selectedTab, true)] : []), ...(shape.otherTabs ?? []).map((label) => tab(label, false))]
   const html = [
     '<!doctype html><html><head><title>Build</title></head><body>',
     `<nav>${tabs.join('')}</nav>`,
-    flightScripts(flightDataOf(spec), spec.chunkSizes),
+    flightScripts(flightDataOf(shape), shape.chunkSizes),
     '</body></html>',
   ].join('\n')
-  const missing = (spec.padToBytes ?? 0) - Buffer.byteLength(html) - '<!---->'.length
+  const missing = (shape.padToBytes ?? 0) - Buffer.byteLength(html) - '<!---->'.length
   return missing > 0 ? `${html}<!--${'x'.repeat(missing)}-->` : html
 }
 

@@ -5,7 +5,7 @@
 import type { ChampSelectMember, ChampSelectState, LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { league } from '../page-fixtures'
 
-export interface SeatSpec {
+export interface SeatDraft {
   readonly cellId: number
   /** The client's position text, "" when none is assigned. */
   readonly position?: string
@@ -19,47 +19,47 @@ export interface SeatSpec {
   readonly pickingNow?: boolean
 }
 
-export interface ChampSelectSpec {
+export interface ChampSelectDraft {
   readonly sessionId?: string
   readonly queueId?: number | null
   readonly gameMode?: string
   readonly timerPhase?: string
   readonly remainingMs?: number
-  readonly allies?: ReadonlyArray<SeatSpec>
-  readonly enemies?: ReadonlyArray<SeatSpec>
+  readonly allies?: ReadonlyArray<SeatDraft>
+  readonly enemies?: ReadonlyArray<SeatDraft>
   readonly allyBans?: ReadonlyArray<number>
   readonly opponentBans?: ReadonlyArray<number>
 }
 
-export function seat(spec: SeatSpec): ChampSelectMember {
+export function seat(shape: SeatDraft): ChampSelectMember {
   const member: ChampSelectMember = {
-    cellId: spec.cellId,
-    championId: spec.championId ?? 0,
-    championPickIntent: spec.intent ?? 0,
-    assignedPosition: spec.position ?? '',
-    isLocal: spec.isLocal ?? false,
+    cellId: shape.cellId,
+    championId: shape.championId ?? 0,
+    championPickIntent: shape.intent ?? 0,
+    assignedPosition: shape.position ?? '',
+    isLocal: shape.isLocal ?? false,
   }
-  if (spec.pickOrder === undefined) return member
-  return { ...member, pickOrder: spec.pickOrder, pickGroup: spec.pickOrder - 1, pickLocked: spec.pickLocked ?? false, pickingNow: spec.pickingNow ?? false }
+  if (shape.pickOrder === undefined) return member
+  return { ...member, pickOrder: shape.pickOrder, pickGroup: shape.pickOrder - 1, pickLocked: shape.pickLocked ?? false, pickingNow: shape.pickingNow ?? false }
 }
 
-export function champSelectState(spec: ChampSelectSpec = {}): ChampSelectState {
+export function champSelectState(shape: ChampSelectDraft = {}): ChampSelectState {
   return {
-    sessionId: spec.sessionId ?? 'session-1',
-    queueId: spec.queueId === undefined ? 420 : spec.queueId,
-    gameMode: spec.gameMode ?? 'CLASSIC',
-    timerPhase: spec.timerPhase ?? 'BAN_PICK',
-    remainingMs: spec.remainingMs ?? 30_000,
-    allyTeam: (spec.allies ?? []).map(seat),
-    opponentTeam: (spec.enemies ?? []).map(seat),
-    allyBans: [...(spec.allyBans ?? [])],
-    opponentBans: [...(spec.opponentBans ?? [])],
+    sessionId: shape.sessionId ?? 'session-1',
+    queueId: shape.queueId === undefined ? 420 : shape.queueId,
+    gameMode: shape.gameMode ?? 'CLASSIC',
+    timerPhase: shape.timerPhase ?? 'BAN_PICK',
+    remainingMs: shape.remainingMs ?? 30_000,
+    allyTeam: (shape.allies ?? []).map(seat),
+    opponentTeam: (shape.enemies ?? []).map(seat),
+    allyBans: [...(shape.allyBans ?? [])],
+    opponentBans: [...(shape.opponentBans ?? [])],
   }
 }
 
 /** A connected client in champion select with this session. */
-export function champSelectSnapshot(spec: ChampSelectSpec = {}): LeagueClientSnapshot {
-  return league({ status: 'connected', gameflowPhase: 'ChampSelect', eventStreamConnected: true, champSelect: champSelectState(spec) })
+export function champSelectSnapshot(shape: ChampSelectDraft = {}): LeagueClientSnapshot {
+  return league({ status: 'connected', gameflowPhase: 'ChampSelect', eventStreamConnected: true, champSelect: champSelectState(shape) })
 }
 
 /** A connected client outside champion select. */
@@ -83,7 +83,7 @@ export function rankedDraft(
     readonly allyBans?: ReadonlyArray<number>
     readonly opponentBans?: ReadonlyArray<number>
   } = {},
-): ChampSelectSpec {
+): ChampSelectDraft {
   const localCell = options.localCell ?? 2
   return {
     queueId: options.queueId === undefined ? 420 : options.queueId,

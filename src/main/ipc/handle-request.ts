@@ -6,6 +6,7 @@ import {
   type RequestArgs,
   type RequestMember,
 } from '../../shared/channels'
+import type { ShellSessionProtocol } from '../windows/window-seams'
 
 /** What registering a contract handler needs of the request registry. */
 export type HandlerRegistry = Pick<IpcMain, 'handle' | 'removeHandler'>
@@ -42,6 +43,12 @@ export function handleRequests<N extends Namespace>(registry: HandlerRegistry, n
   const members = Object.keys(handlers) as Array<RequestMember<N>>
   const removers = members.map((member) => handleRequest(registry, namespace, member, handlers[member] as ContractHandler<N, typeof member>))
   return joinRemovers(removers)
+}
+
+/** Installs the handler of a private scheme on the session; returns the remover. Not a page request: no sender check. */
+export function handleScheme(protocol: ShellSessionProtocol, scheme: string, handler: Parameters<ShellSessionProtocol['handle']>[1]): () => void {
+  protocol.handle(scheme, handler)
+  return () => protocol.unhandle(scheme)
 }
 
 /** One remover that runs the given ones in order. */

@@ -5,6 +5,7 @@ import type { ProfileBackgroundView } from '../../../shared/appearance-records'
 import { AppearanceService, type AppearanceWindow } from '../../appearance/appearance-service'
 import { wallpaperDialogOptions } from '../../appearance/appearance-settings'
 import { HeroArtworkService } from '../../appearance/hero-artwork-service'
+import { handleScheme } from '../../ipc/handle-request'
 import { registerAppearanceIpc } from '../../ipc/register-appearance-ipc'
 import { registerHeroArtworkIpc } from '../../ipc/register-hero-artwork-ipc'
 import type { LeagueClientConnector } from '../../league-client/league-client-connector'
@@ -28,15 +29,12 @@ export async function createAppearance({ shell, services, userDataDirectory, atS
   })
   await service.initialize()
   services.appearance = service
-  const protocol = shell.defaultSession().protocol
-  // a scheme handler, not a page request: the sender check has no part in it
-  // eslint-disable-next-line no-restricted-syntax
-  protocol.handle(WALLPAPER_SCHEME, wallpaperSchemeHandler(service, () => session.snapshot().profile !== null))
-  atShutdown(
-    'appearance',
-    registerAppearanceIpc({ registry: shell.registry, service, windowOfPage: shell.windowOfPage }),
-    () => protocol.unhandle(WALLPAPER_SCHEME),
+  const unhandleScheme = handleScheme(
+    shell.defaultSession().protocol,
+    WALLPAPER_SCHEME,
+    wallpaperSchemeHandler(service, () => session.snapshot().profile !== null),
   )
+  atShutdown('appearance', registerAppearanceIpc({ registry: shell.registry, service, windowOfPage: shell.windowOfPage }), unhandleScheme)
 }
 
 export function createHeroArtwork({ shell, services, userDataDirectory, atShutdown }: Wiring): void {

@@ -41,6 +41,15 @@ export function enemyHeroPoolOverlayOptions(area: Rectangle, paths: MainWindowPa
     ...enemyHeroPoolOverlayBounds(area),
     minWidth: POOL_MIN_WIDTH,
     minHeight: POOL_MIN_HEIGHT,
+    ...frameless(paths),
+    title: ENEMY_HERO_POOL_OVERLAY_TITLE,
+    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
+  }
+}
+
+/** What both overlays share: a transparent frameless tool window above the game, out of the taskbar. */
+function frameless(paths: MainWindowPaths): BrowserWindowConstructorOptions {
+  return {
     show: false,
     frame: false,
     transparent: true,
@@ -54,8 +63,6 @@ export function enemyHeroPoolOverlayOptions(area: Rectangle, paths: MainWindowPa
     skipTaskbar: true,
     hasShadow: false,
     autoHideMenuBar: true,
-    title: ENEMY_HERO_POOL_OVERLAY_TITLE,
-    webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }
 }
 
@@ -68,19 +75,7 @@ export function bpCounterOverlayOptions(area: Rectangle, paths: MainWindowPaths,
     height: overlayHeight('expanded', area.height),
     minWidth: BP_OVERLAY_MIN_WIDTH,
     minHeight: BP_OVERLAY_MIN_HEIGHT,
-    show: false,
-    frame: false,
-    transparent: true,
-    backgroundColor: '#00000000',
-    icon: paths.icon,
-    resizable: true,
-    maximizable: false,
-    minimizable: false,
-    fullscreenable: false,
-    alwaysOnTop: true,
-    skipTaskbar: true,
-    hasShadow: false,
-    autoHideMenuBar: true,
+    ...frameless(paths),
     title: BP_COUNTER_OVERLAY_TITLE,
     webPreferences: hardenedWebPreferences(paths.preload, devServerUrl),
   }

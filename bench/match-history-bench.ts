@@ -15,12 +15,11 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
-import { DATA_DRAGON_ORIGIN } from '../src/shared/app-config'
 import { chromiumArgs, localBrowser } from '../tests/support/stand-in/find-chromium'
 import { fullDashboard, historyMatchKey, matchDetail } from '../tests/fakes/match-fixtures'
-import { byArgument, HELD, installFakeBridge, matchHistoryScript, okAnswer } from '../tests/e2e/fake-bridge-script'
-import { routeDataDragon } from '../tests/e2e/page-harness'
+import { byArgument, HELD, matchHistoryScript, okAnswer } from '../tests/e2e/fake-bridge-script'
 import { startPageServer } from '../tests/support/stand-in/page-server'
+import { openBenchPage } from './bench-page'
 import { percentile, withLimit } from './bench-timing'
 
 const RUNS = Number(process.argv[2] ?? 30)
@@ -73,13 +72,7 @@ interface Figures {
 }
 
 async function once(browser: Browser, url: string): Promise<Figures> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
-  await page.route('**/*', (route) => {
-    const { hostname, origin } = new URL(route.request().url())
-    if (hostname === '127.0.0.1') return route.continue()
-    return origin === DATA_DRAGON_ORIGIN ? routeDataDragon(route) : route.abort('blockedbyclient')
-  })
-  await page.addInitScript(installFakeBridge, script)
+  const page = await openBenchPage(browser, script, { width: 1280, height: 800 })
   try {
     await page.goto(url)
     await page.locator('nav button', { hasText: '战绩查询' }).click()

@@ -10,14 +10,13 @@
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
-import { DATA_DRAGON_ORIGIN } from '../src/shared/app-config'
 import { chromiumArgs, localBrowser } from '../tests/support/stand-in/find-chromium'
 import { reviewPageCase, type ReviewPageVariant } from '../tests/fakes/ai-review/review-page-fixtures'
 import { historyMatchKey } from '../tests/fakes/match-fixtures'
 import { deepSeekSettingsView } from '../tests/fakes/page-fixtures'
-import { answer, HELD, installFakeBridge, matchHistoryScript, okAnswer, type FakeBridgeScript } from '../tests/e2e/fake-bridge-script'
-import { routeDataDragon } from '../tests/e2e/page-harness'
+import { answer, HELD, matchHistoryScript, okAnswer, type FakeBridgeScript } from '../tests/e2e/fake-bridge-script'
 import { startPageServer } from '../tests/support/stand-in/page-server'
+import { openBenchPage } from './bench-page'
 import { percentile, withLimit } from './bench-timing'
 
 const RUNS = Number(process.argv[2] ?? 10)
@@ -48,13 +47,7 @@ const cachedCalls = (page: Page, count: number) =>
 
 async function once(browser: Browser, url: string, variant: ReviewPageVariant): Promise<number> {
   const { script, report } = scriptFor(variant)
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' })
-  await page.route('**/*', (route) => {
-    const { hostname, origin } = new URL(route.request().url())
-    if (hostname === '127.0.0.1') return route.continue()
-    return origin === DATA_DRAGON_ORIGIN ? routeDataDragon(route) : route.abort('blockedbyclient')
-  })
-  await page.addInitScript(installFakeBridge, script)
+  const page = await openBenchPage(browser, script, { width: 1280, height: 900 })
   try {
     await page.goto(url)
     await page.locator('nav button', { hasText: 'AI复盘' }).click()

@@ -26,3 +26,15 @@ export class ApiError extends Error {
     super(message)
   }
 }
+
+/** A fixed failure of a service, as its table of failures holds it. */
+export interface ApiFailure {
+  readonly status: number
+  readonly code: string
+  readonly message: string
+  readonly retryable: boolean
+}
+
+export function apiFailure(failure: ApiFailure): ApiError {
+  return new ApiError(failure.status, failure.code, failure.message, failure.retryable)
+}

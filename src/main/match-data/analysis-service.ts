@@ -5,7 +5,7 @@
  */
 import type { AccountSnapshot } from '../../shared/account-records'
 import type { CurrentMatchAnalysis, MatchReview, ParticipantCard, PlayerProfileReport } from '../../shared/analysis-records'
-import { ApiError } from '../../shared/api-error'
+import { ApiError, apiFailure } from '../../shared/api-error'
 import type { AnalysisAnswer } from '../../shared/channel-types'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { RecentMatchesResult } from '../../shared/match-history-records'
@@ -30,7 +30,7 @@ export const ANALYSIS_FAILURES = Object.freeze({
 type Failure = (typeof ANALYSIS_FAILURES)[keyof typeof ANALYSIS_FAILURES]
 
 function fail(failure: Failure): ApiError {
-  return new ApiError(failure.status, failure.code, failure.message, failure.retryable)
+  return apiFailure(failure)
 }
 
 function raise(envelope: Extract<IpcResult<unknown>, { ok: false }>): ApiError {

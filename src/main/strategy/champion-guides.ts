@@ -2,11 +2,12 @@
  * The encyclopedia's tier list and champion guides: the stored Skill Capped build and editorial
  * with live OP.GG tier and match-ups, and a refresh that never loses a stored editorial.
  */
+import { apiFailure } from '../../shared/api-error'
 import type { GuideFilter, TierFilter } from '../../shared/channel-types'
 import type { ChampionBuild } from '../../shared/guide-records'
 import type { ChampionGuide, ChampionTierList } from '../../shared/strategy-records'
 import { mergeBuilds, splitMatchups, tierEntryOf, tierListEntries } from './guide-assembly'
-import { strategyFailure, STRATEGY_FAILURES } from './strategy-failures'
+import { STRATEGY_FAILURES } from './strategy-failures'
 import type { EncyclopediaGuides, OpggStatsSource, SkillCappedBuilds } from './strategy-sources'
 
 export interface ChampionGuidesDeps {
@@ -48,8 +49,8 @@ export class ChampionGuides {
     const fresh = await this.liveGuide(filter)
     const storedEditorial = stored?.build?.editorial ?? null
     const freshEditorial = fresh.build?.editorial ?? null
-    if (storedEditorial && !freshEditorial) throw strategyFailure(STRATEGY_FAILURES.refreshIncomplete)
-    if (storedEditorial?.language === 'zh-CN' && freshEditorial?.language !== 'zh-CN') throw strategyFailure(STRATEGY_FAILURES.translationPending)
+    if (storedEditorial && !freshEditorial) throw apiFailure(STRATEGY_FAILURES.refreshIncomplete)
+    if (storedEditorial?.language === 'zh-CN' && freshEditorial?.language !== 'zh-CN') throw apiFailure(STRATEGY_FAILURES.translationPending)
     const keepStoredMatchups =
       (fresh.hardestMatchups.length === 0 || fresh.bestMatchups.length === 0) &&
       stored !== null &&

@@ -2,12 +2,13 @@
  * The background sync that stores a whole-ladder guide for every champion and role Skill Capped
  * covers: two workers over one cursor, one status record the page polls.
  */
+import { apiFailure } from '../../shared/api-error'
 import type { GuideBulkSyncStatus } from '../../shared/strategy-records'
 import type { ChampionGuide } from '../../shared/strategy-records'
 import type { DataScope } from '../../shared/guide-records'
 import { splitMatchups } from './guide-assembly'
 import { WHOLE_LADDER_SCOPE } from './ranked-tier-scope'
-import { strategyFailure, STRATEGY_FAILURES } from './strategy-failures'
+import { STRATEGY_FAILURES } from './strategy-failures'
 import type { EncyclopediaGuideFilter, EncyclopediaGuides, OpggStatsSource, SkillCappedBuildPair, SkillCappedBuilds } from './strategy-sources'
 
 export const BULK_SYNC_WORKERS = 2
@@ -75,7 +76,7 @@ export class GuideBulkSync {
     const source = this.deps.skillCapped
     const pairs = source ? await source.availableBuilds() : []
     const store = this.deps.encyclopedia
-    if (!source || !store || pairs.length === 0) throw strategyFailure(STRATEGY_FAILURES.bulkSyncUnavailable)
+    if (!source || !store || pairs.length === 0) throw apiFailure(STRATEGY_FAILURES.bulkSyncUnavailable)
     this.state = { ...IDLE_BULK_SYNC, status: 'running', total: pairs.length, startedAt: this.stamp() }
     void this.run(pairs, source, store)
     return this.status()

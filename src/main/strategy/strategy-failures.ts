@@ -1,13 +1,6 @@
 /** The failures the strategy service raises for the page: each an `ApiError` whose message is shown. */
-import { ApiError } from '../../shared/api-error'
+import { ApiError, type ApiFailure } from '../../shared/api-error'
 import { apiErrorMessage } from '../../shared/client-error'
-
-interface StrategyFailure {
-  readonly status: number
-  readonly code: string
-  readonly message: string
-  readonly retryable: boolean
-}
 
 export const STRATEGY_FAILURES = Object.freeze({
   authenticationRequired: { status: 401, code: 'AUTHENTICATION_REQUIRED', message: apiErrorMessage('AUTHENTICATION_REQUIRED', 401), retryable: false },
@@ -21,16 +14,12 @@ export const STRATEGY_FAILURES = Object.freeze({
   queuePending: { status: 409, code: 'BP_QUEUE_NOT_SUPPORTED', message: '正在确认当前排位队列，确认前不会开始分析', retryable: false },
   queueUnsupported: { status: 409, code: 'BP_QUEUE_NOT_SUPPORTED', message: 'BP 英雄反制目前适用于单双排位、灵活排位和经典怀旧模式', retryable: false },
   contextChanged: { status: 409, code: 'BP_CONTEXT_CHANGED', message: '生成期间 BP 局面发生变化，请按最新局面重试', retryable: true },
-} satisfies Record<string, StrategyFailure>)
+} satisfies Record<string, ApiFailure>)
 
 export const GENERATION_FAILED_CODE = 'COUNTER_GENERATION_FAILED'
 export const GENERATION_FAILED_MESSAGE = 'BP 反制分析生成失败'
 /** A plain failure: chain synergy handles it itself. */
 export const SYNERGY_QUEUE_MESSAGE = '链式协同仅适用于单双排和灵活排位'
-
-export function strategyFailure(failure: StrategyFailure): ApiError {
-  return new ApiError(failure.status, failure.code, failure.message, failure.retryable)
-}
 
 /** The analysis failed: its own message, shown to the user. */
 export function generationFailure(error: unknown): ApiError {

@@ -7,6 +7,7 @@
  * it started with; a result for a situation that has moved on is never handed out.
  */
 import type { AccountProfile, AccountSnapshot } from '../../shared/account-records'
+import { apiFailure } from '../../shared/api-error'
 import type { AnalysisAnswer, CounterRequest, GameplayPosition, GuideFilter, TierFilter } from '../../shared/channel-types'
 import type { ChampionBuild, MatchupData, StatsScopeRequest, TierData } from '../../shared/guide-records'
 import type { IpcResult } from '../../shared/ipc-result'
@@ -17,7 +18,7 @@ import { ChampionGuides } from './champion-guides'
 import { buildCounterAnalysis } from './counter-analysis'
 import { GuideBulkSync } from './guide-bulk-sync'
 import { RankedTierScopes } from './ranked-tier-scope'
-import { generationFailure, strategyFailure, STRATEGY_FAILURES, SYNERGY_QUEUE_MESSAGE } from './strategy-failures'
+import { generationFailure, STRATEGY_FAILURES, SYNERGY_QUEUE_MESSAGE } from './strategy-failures'
 import type {
   EncyclopediaGuides,
   LoLalyticsBuildSource,
@@ -134,9 +135,9 @@ export class StrategyService {
     this.assertEpoch(epoch)
     const context = this.currentContext(tierList, profile)
     this.assertCurrent(request, context)
-    if (context.localPosition === 'unknown') throw strategyFailure(STRATEGY_FAILURES.roleNotReady)
+    if (context.localPosition === 'unknown') throw apiFailure(STRATEGY_FAILURES.roleNotReady)
     if (context.queueSupported !== true) {
-      throw strategyFailure(context.queueSupported === null ? STRATEGY_FAILURES.queuePending : STRATEGY_FAILURES.queueUnsupported)
+      throw apiFailure(context.queueSupported === null ? STRATEGY_FAILURES.queuePending : STRATEGY_FAILURES.queueUnsupported)
     }
     const [matchups, ownBuild] = await Promise.all([this.counterData(request, context, scope), this.ownBuild(request, context, scope)])
     this.assertEpoch(epoch)
@@ -153,7 +154,7 @@ export class StrategyService {
       throw generationFailure(error)
     }
     this.assertEpoch(epoch)
-    if (this.currentContext().contextKey !== request.contextKey) throw strategyFailure(STRATEGY_FAILURES.contextChanged)
+    if (this.currentContext().contextKey !== request.contextKey) throw apiFailure(STRATEGY_FAILURES.contextChanged)
     return { analysis }
   }
 
@@ -210,19 +211,19 @@ export class StrategyService {
   }
 
   private assertCurrent(request: CounterRequest, context: BpContext): void {
-    if (!context.active) throw strategyFailure(STRATEGY_FAILURES.sessionNotActive)
-    if (request.contextKey !== context.contextKey) throw strategyFailure(STRATEGY_FAILURES.staleRequest)
+    if (!context.active) throw apiFailure(STRATEGY_FAILURES.sessionNotActive)
+    if (request.contextKey !== context.contextKey) throw apiFailure(STRATEGY_FAILURES.staleRequest)
   }
 
   private requireProfile(): AccountProfile {
     const profile = this.deps.session.snapshot().profile
-    if (!profile) throw strategyFailure(STRATEGY_FAILURES.authenticationRequired)
+    if (!profile) throw apiFailure(STRATEGY_FAILURES.authenticationRequired)
     return profile
   }
 
   private assertEpoch(epoch: number): void {
     if (epoch !== this.epoch || this.accountId === null || profileId(this.deps.session.snapshot()) !== this.accountId) {
-      throw strategyFailure(STRATEGY_FAILURES.accountChanged)
+      throw apiFailure(STRATEGY_FAILURES.accountChanged)
     }
   }
 }

@@ -1,6 +1,7 @@
 /** Reads a champion's build out of a LoLalytics match-up page's HTML. Pure: text in, record out. */
 import type { BuildRunePage, ChampionBuild, ChampionBuildSource, ItemOption, SkillPriorityLetter } from '../../shared/guide-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
+import { escapeRegExp } from '../../shared/escape-reg-exp'
 
 /** The page's headings, as the site writes them; they are found in any letter case. */
 export const LOLALYTICS_HEADINGS = {
@@ -120,7 +121,7 @@ export function sliceSection(text: string, rule: SectionRule): string {
 
 /** The first place at or after `from` where the heading stands, letters compared without regard to case; -1 when none. */
 function findHeading(text: string, heading: string, from: number): number {
-  const pattern = new RegExp(heading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi')
+  const pattern = new RegExp(escapeRegExp(heading), 'gi')
   pattern.lastIndex = from
   return pattern.exec(text)?.index ?? -1
 }

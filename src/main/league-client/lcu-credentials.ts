@@ -1,3 +1,5 @@
+import { escapeRegExp } from '../../shared/escape-reg-exp'
+
 /** Where the League client's local interface listens and the token that opens it. */
 export interface LcuCredentials {
   readonly port: number
@@ -33,7 +35,7 @@ export function validateCredentials(portText: string, tokenText: string, protoco
 
 /** The value of `--<name>` given with "=" or white space; quoted values lose their quotes. */
 export function readSwitch(commandLine: string, name: string): string | undefined {
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const escaped = escapeRegExp(name)
   const match = new RegExp(`--${escaped}(?:=|\\s+)(?:"([^"]*)"|'([^']*)'|([^\\s"']+))`, 'i').exec(commandLine)
   if (!match) return undefined
   return match[1] ?? match[2] ?? match[3]

@@ -6,6 +6,7 @@
  */
 import { editorialToken, splitEditorialMarkup, type EditorialPiece } from '../../../shared/editorial-markup'
 import type { ChampionAliases } from '../champion-aliases'
+import { escapeRegExp } from '../../../shared/escape-reg-exp'
 
 /** Names shorter than this are too likely to be parts of ordinary words. */
 export const MIN_CHAMPION_NAME_LENGTH = 3
@@ -26,10 +27,6 @@ export interface ProtectedText {
   readonly text: string
   /** The distinct game token texts in order of first appearance; a placeholder's index points here. */
   readonly tokens: ReadonlyArray<string>
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
 /** The names to look for: trimmed, long enough, distinct, longest first (stable among equals). */

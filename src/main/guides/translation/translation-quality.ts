@@ -5,7 +5,7 @@
 import { splitEditorialMarkup } from '../../../shared/editorial-markup'
 import type { SkillCappedEditorial } from '../../../shared/guide-records'
 import type { ChampionAliases } from '../champion-aliases'
-import { escapeRegExp } from './phrase-tables/table-rows'
+import { escapeRegExp } from '../../../shared/escape-reg-exp'
 
 /** Abbreviations the Chinese client writes in Latin letters too. */
 const KEPT_ABBREVIATIONS = /\b(?:AA|AD|AP|ADC|HP|MR|WR|DMG|ULT|LDR)\b/gi

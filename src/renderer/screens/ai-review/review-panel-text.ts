@@ -16,6 +16,7 @@ import type { ChampionSummary, ClassicChampionAsset, ClassicItemAsset, ItemEntry
 import type { MatchDetail } from '../../../shared/match-detail-records'
 import { classicChampionKey } from '../../../shared/match-tables'
 import { roleWordLabel } from '../../components/match/match-formats'
+import { escapeRegExp } from '../../../shared/escape-reg-exp'
 
 // ---- labels
 
@@ -190,7 +191,6 @@ export function localizeReviewTokens(text: string): string {
   return result.replace(REPEATED_LANE, '$1')
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /**
  * Evidence ids replaced by their labels in “ ”, then tokens localised. Only whole ids are

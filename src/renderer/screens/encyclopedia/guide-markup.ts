@@ -7,6 +7,7 @@ import { RUNE_TREE_NAMES } from '../../components/match/match-detail-lookups'
 import { splitEditorialMarkup, type EditorialTokenKind } from '../../../shared/editorial-markup'
 import type { ChampionAbility, ChampionSummary, ItemEntry, RuneEntry } from '../../../shared/game-data-records'
 import { guideSpellByWord } from './summoner-spells'
+import { escapeRegExp } from '../../../shared/escape-reg-exp'
 
 export type SegmentKind = 'text' | EditorialTokenKind
 
@@ -58,10 +59,6 @@ const MIN_LATIN_NAME_LENGTH = 3
 const MIN_CHINESE_NAME_LENGTH = 2
 const HAS_CHINESE = /[\u3400-\u9fff]/
 const BULLET_MARK = '• '
-
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
 
 export function championDisplayName(champion: Pick<ChampionSummary, 'name' | 'title'>): string {
   return champion.name.trim() || champion.title.trim()

@@ -4,7 +4,8 @@
  * clean-up and a last few terms, then the spacing rules. Every rule works on what the rules
  * before it produced, so a phrase stands before the rules for its words.
  */
-import { escapeRegExp, frozenRows, type PostEditRow, type PostEditSection } from './table-rows'
+import { frozenRows, type PostEditRow, type PostEditSection } from './table-rows'
+import { escapeRegExp } from '../../../../shared/escape-reg-exp'
 
 const CJK = '[\\u3400-\\u9fff]'
 

@@ -3,6 +3,7 @@
  * row keeps what it is (whole line, template or term; its section of the post-edit chain; an
  * expression or a literal, its letter case), so the tables can be checked row by row.
  */
+import { escapeRegExp } from '../../../../shared/escape-reg-exp'
 
 export interface TextPairRow {
   readonly english: string
@@ -32,10 +33,6 @@ export interface PostEditRow {
 export interface EnglishTermRow {
   readonly pattern: RegExp
   readonly replacement: string
-}
-
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 }
 
 /** An ordered table whose rows cannot be changed. */

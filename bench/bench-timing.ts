@@ -1,6 +1,7 @@
 // Small timing helpers shared by the benches.
 import { fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { monitorEventLoopDelay } from 'node:perf_hooks'
 
 export function median(values: ReadonlyArray<number>): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -51,5 +52,24 @@ export function forkFakesProcess<Command, Report>(moduleUrl: URL, limitMs: numbe
       return report
     },
     send: (message) => void child.send(message as object),
+  }
+}
+
+/**
+ * The longest single block of the event loop while `run` goes on, in milliseconds. A 1 ms
+ * sampling histogram, so blocks shorter than about 2 ms read as noise.
+ */
+export async function longestLoopGap<T>(run: () => Promise<T> | T): Promise<{ readonly value: T; readonly maxGapMs: number }> {
+  const histogram = monitorEventLoopDelay({ resolution: 1 })
+  histogram.enable()
+  try {
+    // the sampler counts a gap from its second tick on
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    const value = await run()
+    // let the sampler see the end of a synchronous run
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    return { value, maxGapMs: histogram.max / 1e6 }
+  } finally {
+    histogram.disable()
   }
 }

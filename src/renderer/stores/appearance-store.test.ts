@@ -91,4 +91,15 @@ describe('appearance store', () => {
     await fresh.initialize()
     expect([fresh.ready, fresh.error, fresh.snapshot]).toEqual([true, INITIALIZE_FAILED_MESSAGE, DEFAULT_APPEARANCE_SNAPSHOT])
   })
+
+  it.each([
+    ['after a media failure loads the media again and drops its line', '视频壁纸无法解码', 1],
+    ['with no media failure leaves the media alone', '', 0],
+  ])('a refresh answered %s', async (_, mediaError, raised) => {
+    fake.answer('appearance', 'getSnapshot', snapshot({ wallpaperMode: 'custom', wallpaperVideoUrl: 'vivuzar-wallpaper://media/wallpaper.mp4' }))
+    const store = useAppearanceStore()
+    store.mediaError = mediaError
+    await store.refresh()
+    expect([store.mediaRevision, store.mediaError]).toEqual([raised, ''])
+  })
 })

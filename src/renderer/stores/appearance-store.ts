@@ -38,6 +38,8 @@ export const useAppearanceStore = defineStore('appearance', () => {
   const error = ref('')
   /** Written by the shell when the wallpaper cannot be drawn; the drawer shows it. */
   const mediaError = ref('')
+  /** Raised to make the wallpaper layer load its media again. */
+  const mediaRevision = ref(0)
   let generation = 0
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   let chain: Promise<unknown> = Promise.resolve()
@@ -71,10 +73,24 @@ export const useAppearanceStore = defineStore('appearance', () => {
     if (snapshot.value.wallpaperMode === 'hero-artwork') snapshot.value = { ...snapshot.value, wallpaperDataUrl: null, wallpaperName: null }
     try {
       const answer = await enqueue(() => desktop.appearance.getSnapshot())
-      if (mine === generation) snapshot.value = answer
+      if (mine !== generation) return
+      snapshot.value = answer
+      // the same address keeps its failed element unless it is loaded again
+      retryMedia()
     } catch {
       error.value = REFRESH_FAILED_MESSAGE
     }
+  }
+
+  /**
+   * Loads media that failed once more, with its error line gone until it fails again.
+   *
+   * The wallpaper scheme refuses a video while nobody is signed in, so a failure is not final.
+   */
+  function retryMedia(): void {
+    if (!mediaError.value) return
+    mediaError.value = ''
+    mediaRevision.value++
   }
 
   /** The screen follows at once; the save goes 180 ms after the last change, or now. */
@@ -130,7 +146,9 @@ export const useAppearanceStore = defineStore('appearance', () => {
     snapshot: computed(() => snapshot.value),
     error,
     mediaError,
+    mediaRevision: computed(() => mediaRevision.value),
     initialize,
+    retryMedia,
     refresh,
     update,
     chooseWallpaper: () => act(() => desktop.appearance.chooseWallpaper()),

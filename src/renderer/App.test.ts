@@ -9,6 +9,7 @@ import {
   SIGNED_OUT,
   type PageFake,
 } from '../../tests/fakes/page-fixtures'
+import { DEFAULT_APPEARANCE_SNAPSHOT } from '../shared/appearance-records'
 import App from './App.vue'
 import { SHELL_VIEWS } from './components/shell/shell-views'
 import { useAccountStore } from './stores/account-store'
@@ -303,5 +304,42 @@ describe('App chrome', () => {
     await navButton(w, '账号中心').trigger('click')
     await flushPromises()
     expect(w.get('.app-shell__toast.is-error').text()).toBe('头像上传失败')
+  })
+})
+
+describe('App wallpaper', () => {
+  const VIDEO_URL = 'vivuzar-wallpaper://media/wallpaper.mp4'
+  const videoSnapshot = { ...DEFAULT_APPEARANCE_SNAPSHOT, wallpaperMode: 'custom' as const, wallpaperVideoUrl: VIDEO_URL, customWallpaperAvailable: true }
+  const wallpaperVideo = (w: VueWrapper) => w.get('.app-shell__wallpaper video')
+
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
+    fake.answer('appearance', 'getSnapshot', videoSnapshot)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('loads a video refused while signed out again once the user signs in, and drops the decode line', async () => {
+    const w = await mountApp()
+    const failed = wallpaperVideo(w).element
+    await wallpaperVideo(w).trigger('error')
+    expect(useAppearanceStore().mediaError).toBe('视频壁纸无法解码，请选择 H.264 MP4 或 VP8 / VP9 WebM。')
+    fake.emit('account', 'onSnapshot', signedIn('u1'))
+    await flushPromises()
+    expect(wallpaperVideo(w).element).not.toBe(failed)
+    expect(wallpaperVideo(w).attributes('src')).toBe(VIDEO_URL)
+    expect(useAppearanceStore().mediaError).toBe('')
+    await wallpaperVideo(w).trigger('loadeddata')
+    expect(useAppearanceStore().mediaError).toBe('')
+  })
+
+  it('keeps a playing video when a refresh answers the same address', async () => {
+    const w = await mountApp()
+    const playing = wallpaperVideo(w).element
+    await wallpaperVideo(w).trigger('loadeddata')
+    fake.emit('account', 'onSnapshot', signedIn('u1'))
+    await flushPromises()
+    expect(wallpaperVideo(w).element).toBe(playing)
   })
 })

@@ -6,6 +6,7 @@ import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mediaFixture } from '../fakes/appearance/wallpaper-files'
+import { SANDBOX_ACCOUNT } from '../support/sandbox/run-sandbox'
 import { keepScreenshot } from './program-harness'
 import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
 
@@ -119,6 +120,29 @@ describe('the appearance drawer in the sandbox', () => {
     await main.locator('.appearance-panel__error', { hasText: '视频无法播放，请选择 H.264 MP4 或 VP8 / VP9 WebM 视频' }).waitFor({ timeout: 30_000 })
     expect(storedWallpapers()).toEqual(before)
     await expectVideoPlaying(main, '.mp4')
+    expect(opened.pageErrors).toEqual([])
+  })
+
+  it('plays the video wallpaper again after signing out and back in, with no media line left', async () => {
+    const { main } = opened
+    if (await main.locator('.appearance-panel').isVisible()) await main.click('[aria-label="关闭外观设置"]')
+    await main.click('nav[aria-label="主要导航"] button[data-view="account-center"]')
+    await main.click('button:has-text("退出当前登录")')
+    await main.click('button:has-text("确认退出")')
+    await main.getByLabel('邮箱').waitFor({ timeout: 15_000 })
+    // signed out, the scheme refuses the video: its next request fails
+    await main.evaluate((selector) => (document.querySelector(selector) as HTMLVideoElement).load(), `${LAYER} video`)
+    await main.waitForFunction((selector) => (document.querySelector(selector) as HTMLVideoElement | null)?.error !== null, `${LAYER} video`, { timeout: 10_000 })
+    await main.getByLabel('邮箱').fill(SANDBOX_ACCOUNT.email)
+    await main.getByLabel('密码').fill(SANDBOX_ACCOUNT.password)
+    await main.locator('form button[type="submit"]').click()
+    await main.getByRole('heading', { name: /登录/ }).waitFor({ state: 'detached', timeout: 15_000 })
+    await expectVideoPlaying(main, '.mp4')
+    await openDrawer(main)
+    // the import refused before keeps its own line; the media line is gone
+    expect(await main.locator('.appearance-panel__error', { hasText: '视频壁纸' }).count()).toBe(0)
+    await main.click('[aria-label="关闭外观设置"]')
+    await keepScreenshot(main, 'appearance-video-after-sign-in')
     expect(opened.pageErrors).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encyclopediaGuide, encyclopediaTierList, guideChampionCatalog, guideChampionDetail, guideItemCatalog, guideRuneCatalog } from '../fakes/encyclopedia-fixtures'
 import { signedIn } from '../fakes/page-fixtures'
-import { fakeBridgeScript, okAnswer } from './fake-bridge-script'
+import { fakeBridgeScript, HELD, okAnswer, type FakeBridgeScript } from './fake-bridge-script'
 import { expectCleanPage, openPageHarness, type HarnessPage, type PageHarness } from './page-harness'
 
 let harness: PageHarness
@@ -20,7 +20,7 @@ const SIZES = [
   { width: 1400, height: 900 },
 ] as const
 
-async function openEncyclopedia(viewport: { width: number; height: number } = { width: 1400, height: 900 }): Promise<HarnessPage> {
+async function openEncyclopedia(viewport: { width: number; height: number } = { width: 1400, height: 900 }, answers: FakeBridgeScript['answers'] = {}): Promise<HarnessPage> {
   const opened = await harness.openPage({
     viewport,
     script: fakeBridgeScript({
@@ -31,6 +31,7 @@ async function openEncyclopedia(viewport: { width: number; height: number } = { 
       'gameData.getChampionDetail': okAnswer(guideChampionDetail()),
       'strategy.getChampionTierList': okAnswer(encyclopediaTierList()),
       'strategy.getChampionGuide': okAnswer(encyclopediaGuide()),
+      ...answers,
     }),
   })
   await opened.page.goto(harness.url)
@@ -52,6 +53,13 @@ async function expectFitsWorkspace(page: Page, what: string): Promise<void> {
 async function openGuide(page: Page): Promise<void> {
   await page.click('[data-group="OP"] [data-entry="103"]')
   await page.locator('[data-guide-view] [data-section="runes"]').waitFor()
+}
+
+/** Answers the held calls of a channel once one is waiting. */
+async function release(page: Page, channel: string, value: unknown): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(([name, answer]) => (window as unknown as { __bridgeRelease: (channel: string, value: unknown) => number }).__bridgeRelease(name as string, answer), [channel, value] as const))
+    .toBeGreaterThan(0)
 }
 
 describe('the champion encyclopedia in Chromium', () => {
@@ -97,6 +105,28 @@ describe('the champion encyclopedia in Chromium', () => {
     await page.hover('[data-skill-row="R"] .guide-skills__ability')
     expect(await page.locator('[data-skill-tooltip]').textContent()).toContain('R · 灵魄突袭')
     await page.mouse.move(0, 0)
+    await expectCleanPage(opened)
+    await page.close()
+  })
+
+  it("keeps 刷新当前英雄 off while the other lane's guide loads, and shows that guide when it comes", async () => {
+    const opened = await openEncyclopedia(undefined, { 'strategy.getChampionGuide': HELD })
+    const { page } = opened
+    await page.click('[data-group="OP"] [data-entry="103"]')
+    await release(page, 'strategy.getChampionGuide', { ok: true, data: encyclopediaGuide() })
+    await page.locator('[data-guide-view] [data-section="runes"]').waitFor()
+    await page.click('[data-guide-identity] [data-lane="top"]')
+    const refresh = page.locator('[data-guide-refresh]')
+    await expect.poll(() => refresh.isDisabled()).toBe(true)
+    await page.locator('.guide-view__message', { hasText: '正在读取本地攻略…' }).waitFor()
+    await opened.screenshot('encyclopedia-guide-lane-loading')
+    await release(page, 'strategy.getChampionGuide', { ok: true, data: encyclopediaGuide({ role: 'top' }) })
+    await page.locator('[data-guide-identity] [data-lane="top"][aria-pressed="true"]').waitFor()
+    await page.locator('[data-guide-view] [data-section="runes"]').waitFor()
+    expect(await page.locator('.guide-view__message').count()).toBe(0)
+    expect(await refresh.isDisabled()).toBe(false)
+    const calls = await opened.bridgeCalls()
+    expect(calls.filter((call) => call.channel === 'strategy.refreshChampionGuide')).toEqual([])
     await expectCleanPage(opened)
     await page.close()
   })

@@ -8,6 +8,7 @@ import {
   heroSpellCatalog,
   savedProfile,
 } from '../fakes/hero-config-fixtures'
+import { DATA_DRAGON_ORIGIN } from '../../src/shared/app-config'
 import { league, signedIn } from '../fakes/page-fixtures'
 import { answer, fakeBridgeScript, okAnswer } from './fake-bridge-script'
 import { expectCleanPage, openPageHarness, type PageHarness } from './page-harness'
@@ -27,11 +28,10 @@ const PROFILES = [
   savedProfile('ahri-safe', { name: '稳健发育', active: false, createdAt: '2026-02-03T08:00:00.000Z', updatedAt: '2026-02-03T08:00:00.000Z', summonerSpellIds: [4, 12] }),
 ]
 
-describe('the hero configuration view in Chromium', () => {
-  it('shows two profiles, the instant-pick target and the last action, all in Chinese', async () => {
-    const opened = await harness.openPage({
-      viewport: { width: 1440, height: 1400 },
-      script: fakeBridgeScript({
+const openHeroConfig = () =>
+  harness.openPage({
+    viewport: { width: 1440, height: 1400 },
+    script: fakeBridgeScript({
         'account.getSnapshot': okAnswer(signedIn('3f0d8f2e-1d3c-4b7a-9a5e-2c1b0f6e7d11')),
         'leagueClient.getSnapshot': answer(league({ status: 'connected', gameflowPhase: 'Lobby', eventStreamConnected: true })),
         'gameData.getChampionCatalog': okAnswer(heroChampionCatalog()),
@@ -47,7 +47,11 @@ describe('the hero configuration view in Chromium', () => {
           }),
         ),
       }),
-    })
+  })
+
+describe('the hero configuration view in Chromium', () => {
+  it('shows two profiles, the instant-pick target and the last action, all in Chinese', async () => {
+    const opened = await openHeroConfig()
     const { page } = opened
     await page.goto(harness.url)
     await page.click('nav[aria-label="主要导航"] button[title="英雄配置"]')
@@ -68,6 +72,24 @@ describe('the hero configuration view in Chromium', () => {
     await page.mouse.move(0, 0)
     await opened.screenshot('hero-config')
     await expectCleanPage(opened)
+    await page.close()
+  })
+  it('hides the shard pictures with Data Dragon out of reach and keeps each shard named', async () => {
+    const opened = await openHeroConfig()
+    const { page } = opened
+    await page.route(`${DATA_DRAGON_ORIGIN}/**`, (route) => route.abort('connectionrefused'))
+    await page.goto(harness.url)
+    await page.click('nav[aria-label="主要导航"] button[title="英雄配置"]')
+    const shards = page.locator('[data-screen="hero-config"] .hero-editor__shards label')
+    await shards.first().waitFor()
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete))
+    const broken = await shards.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth === 0).length)
+    expect(broken).toBe(0)
+    const names = await shards.locator('select').evaluateAll((selects) => selects.map((select) => (select as HTMLSelectElement).selectedOptions[0]?.text ?? ''))
+    expect(names).toHaveLength(3)
+    expect(names).not.toContain('')
+    await shards.first().scrollIntoViewIfNeeded()
+    await opened.screenshot('hero-config-shards-offline')
     await page.close()
   })
 })

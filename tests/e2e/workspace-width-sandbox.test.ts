@@ -74,6 +74,20 @@ function visibleInWorkspace(element: Locator): Promise<boolean> {
   })
 }
 
+/** The element lies wholly within the window and within every box that scrolls it. */
+function visibleInWindow(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect()
+    if (box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) return false
+    for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+      if (getComputedStyle(parent).overflowY === 'visible') continue
+      const frame = parent.getBoundingClientRect()
+      if (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5) return false
+    }
+    return true
+  })
+}
+
 async function openView(key: string): Promise<void> {
   await main.click(`nav[aria-label="主要导航"] button[data-view="${key}"]`)
   await main.locator('.app-shell__workspace').waitFor()
@@ -111,6 +125,24 @@ describe.each(SIZES)('the main window at $width x $height', (size) => {
     await main.locator('[data-participant]').first().waitFor({ timeout: 20_000 })
     await expectNoSidewaysScroll('analysis-champ-select')
     opened.commands.write('lobby\n')
+  })
+
+  it('keeps the composer and the newest message of 大厅广场 in view after a send', async () => {
+    // enough talk that the message list reaches its full height
+    for (let count = 0; count < 6; count += 1) opened.sandbox.backend.lobby.addMessage({ content: `第 ${count + 1} 条：今晚有人一起排位吗？` })
+    await openView('lobby')
+    await main.click('[data-lobby-refresh]')
+    await main.getByText('第 6 条：今晚有人一起排位吗？').last().waitFor({ timeout: 20_000 })
+    const text = `宽度检查 ${size.width}x${size.height}`
+    await main.fill('[data-composer]', text)
+    await main.click('[data-send]')
+    await main.getByRole('status').filter({ hasText: '消息已发送' }).waitFor()
+    const newest = main.locator('[data-message]').last()
+    await expect.poll(() => newest.locator('[data-message-content]').innerText()).toBe(text)
+    await expect.poll(() => visibleInWindow(newest)).toBe(true)
+    expect(await visibleInWindow(main.locator('[data-composer]'))).toBe(true)
+    expect(await visibleInWindow(main.locator('[data-send]'))).toBe(true)
+    await expectNoSidewaysScroll('lobby-after-send')
   })
 
   it('fits an expanded card of 战绩查询 on every detail tab', async () => {

@@ -42,6 +42,7 @@ export function useAppShell() {
     profileId,
     () => {
       void artwork.refresh()
+      appearance.retryMedia()
       if (appearance.ready) void refreshAppearance()
     },
     { immediate: true },

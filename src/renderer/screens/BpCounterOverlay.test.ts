@@ -107,6 +107,17 @@ describe('BpCounterOverlay body', () => {
     }
   })
 
+  it.each([
+    ['a local champion and a chosen opponent', (analysis: BpCounterAnalysis) => analysis, true],
+    ['no local champion', (analysis: BpCounterAnalysis) => ({ ...analysis, bp: { ...analysis.bp, localChampionId: 0 } }), false],
+    ['no chosen opponent', (analysis: BpCounterAnalysis) => ({ ...analysis, selectedOpponent: null }), false],
+  ])('without a build, with %s, says whether the counter build is missing', async (_, change, shown) => {
+    const w = await mountOverlay(overlaySnapshot('ready', change(rankedAnalysis({ selfPickBuild: null }))))
+    expect(w.find('[data-build-card]').exists()).toBe(false)
+    const note = w.find('[data-missing-build]')
+    expect(note.exists() ? note.text() : null).toBe(shown ? '已识别你的英雄，但 LoLalytics 对位装备暂时不可用；未使用 OP.GG 通用装备冒充。' : null)
+  })
+
   it('writes the candidates facts: tiers, advantages, games, previous samples and small samples at 199 but not 200', async () => {
     const w = await mountOverlay()
     const cards = w.findAll('[data-candidate]')

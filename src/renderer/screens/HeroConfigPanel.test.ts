@@ -17,6 +17,7 @@ import type { HeroConfigSnapshot } from '../../shared/hero-config-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { confirmationText } from '../confirm-action'
+import { statShardLabel } from '../stat-shard-table'
 import { useGameDataStore } from '../stores/game-data-store'
 import { useHeroConfigStore } from '../stores/hero-config-store'
 import { useLeagueClientStore } from '../stores/league-client-store'
@@ -270,6 +271,16 @@ describe('what the page shows', () => {
     await w.get('[data-rune="9111"]').trigger('click')
     expect(w.findAll('[data-rune-column="secondary"] .is-chosen')).toHaveLength(1)
     expect(w.get('[data-save-profile]').attributes('disabled')).toBeDefined()
+  })
+
+  it('hides a shard picture that fails to load and keeps its selector with the name', async () => {
+    const w = await mountPage()
+    const shards = () => w.findAll('.hero-editor__shards label')
+    expect(shards().map((shard) => shard.find('img').exists())).toEqual([true, true, true])
+    await shards()[0]!.get('img').trigger('error')
+    expect(shards().map((shard) => shard.find('img').exists())).toEqual([false, true, true])
+    const select = shards()[0]!.get('[data-shard-row="0"]').element as HTMLSelectElement
+    expect([select.value, select.options[select.selectedIndex]?.text]).toEqual(['5008', statShardLabel(5008)])
   })
 
   it('a failed read says so', async () => {

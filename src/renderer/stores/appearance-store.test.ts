@@ -91,4 +91,40 @@ describe('appearance store', () => {
     await fresh.initialize()
     expect([fresh.ready, fresh.error, fresh.snapshot]).toEqual([true, INITIALIZE_FAILED_MESSAGE, DEFAULT_APPEARANCE_SNAPSHOT])
   })
+
+  it('saves a slider move still in its quiet before a refresh reads, so the move stays', async () => {
+    let stored = snapshot({})
+    fake.answerWith('appearance', 'getSnapshot', () => stored)
+    fake.answerWith('appearance', 'update', (settings) => {
+      stored = snapshot(settings as Partial<AppearanceSnapshot>)
+      return { ok: true as const, data: stored }
+    })
+    const store = useAppearanceStore()
+    await store.initialize()
+    void store.update({ panelOpacity: 0.4 })
+    await vi.advanceTimersByTimeAsync(50)
+    await store.refresh()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.callsOf('appearance', 'update').map(([settings]) => (settings as AppearanceSnapshot).panelOpacity)).toEqual([0.4])
+    expect(store.snapshot.panelOpacity).toBe(0.4)
+  })
+
+  it('shows the failure of a save a refresh ran early', async () => {
+    fake.answer('appearance', 'update', { ok: false, error: clientError('CLIENT_OPERATION_FAILED', '外观设置写入失败') })
+    const store = useAppearanceStore()
+    void store.update({ panelOpacity: 0.4 })
+    await store.refresh()
+    expect(store.error).toBe('外观设置写入失败')
+  })
+
+  it.each([
+    ['after a media failure loads the media again and drops its line', '视频壁纸无法解码', 1],
+    ['with no media failure leaves the media alone', '', 0],
+  ])('a refresh answered %s', async (_, mediaError, raised) => {
+    fake.answer('appearance', 'getSnapshot', snapshot({ wallpaperMode: 'custom', wallpaperVideoUrl: 'vivuzar-wallpaper://media/wallpaper.mp4' }))
+    const store = useAppearanceStore()
+    store.mediaError = mediaError
+    await store.refresh()
+    expect([store.mediaRevision, store.mediaError]).toEqual([raised, ''])
+  })
 })

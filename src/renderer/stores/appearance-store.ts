@@ -28,8 +28,9 @@ export function toAppearanceUpdate(snapshot: AppearanceSnapshot): AppearanceSett
 }
 
 /**
- * The page's copy of the appearance: applies a change at once and saves it after a short quiet;
- * requests leave one at a time, and a reply overtaken by a later operation is dropped.
+ * The page's copy of the appearance: applies a change at once and saves it after a short quiet
+ * (or before a refresh reads); requests leave one at a time, and a reply overtaken by a later
+ * operation is dropped.
  */
 export const useAppearanceStore = defineStore('appearance', () => {
   const ready = ref(false)
@@ -38,8 +39,11 @@ export const useAppearanceStore = defineStore('appearance', () => {
   const error = ref('')
   /** Written by the shell when the wallpaper cannot be drawn; the drawer shows it. */
   const mediaError = ref('')
+  /** Raised to make the wallpaper layer load its media again. */
+  const mediaRevision = ref(0)
   let generation = 0
   let saveTimer: ReturnType<typeof setTimeout> | undefined
+  let pendingSave: ((owner: number) => Promise<void>) | undefined
   let chain: Promise<unknown> = Promise.resolve()
 
   function enqueue<T>(request: () => Promise<T>): Promise<T> {
@@ -51,6 +55,14 @@ export const useAppearanceStore = defineStore('appearance', () => {
   function cancelSave(): void {
     if (saveTimer !== undefined) clearTimeout(saveTimer)
     saveTimer = undefined
+    pendingSave = undefined
+  }
+
+  /** Sends a change still waiting for its quiet now, as the operation `owner`. */
+  function flushSave(owner: number): Promise<void> {
+    const save = pendingSave
+    cancelSave()
+    return save ? save(owner) : Promise.resolve()
   }
 
   async function initialize(): Promise<void> {
@@ -69,12 +81,30 @@ export const useAppearanceStore = defineStore('appearance', () => {
     const mine = ++generation
     // a previous account's artwork goes before the answer comes
     if (snapshot.value.wallpaperMode === 'hero-artwork') snapshot.value = { ...snapshot.value, wallpaperDataUrl: null, wallpaperName: null }
+    // a slider move still in its quiet is saved ahead of the read, or the answer would undo it
+    const saving = flushSave(mine)
     try {
       const answer = await enqueue(() => desktop.appearance.getSnapshot())
-      if (mine === generation) snapshot.value = answer
+      if (mine !== generation) return
+      snapshot.value = answer
+      // the same address keeps its failed element unless it is loaded again
+      retryMedia()
     } catch {
       error.value = REFRESH_FAILED_MESSAGE
+    } finally {
+      await saving
     }
+  }
+
+  /**
+   * Loads media that failed once more, with its error line gone until it fails again.
+   *
+   * The wallpaper scheme refuses a video while nobody is signed in, so a failure is not final.
+   */
+  function retryMedia(): void {
+    if (!mediaError.value) return
+    mediaError.value = ''
+    mediaRevision.value++
   }
 
   /** The screen follows at once; the save goes 180 ms after the last change, or now. */
@@ -82,19 +112,19 @@ export const useAppearanceStore = defineStore('appearance', () => {
     const mine = ++generation
     snapshot.value = { ...snapshot.value, ...change }
     cancelSave()
-    const save = async (): Promise<void> => {
-      saveTimer = undefined
+    const save = async (owner: number): Promise<void> => {
       try {
         const answer = await enqueue(() => desktop.appearance.update(toAppearanceUpdate(snapshot.value)))
-        if (mine !== generation) return
+        if (owner !== generation) return
         if (answer.ok) snapshot.value = answer.data
         else error.value = answer.error.message
       } catch {
-        if (mine === generation) error.value = SAVE_FAILED_MESSAGE
+        if (owner === generation) error.value = SAVE_FAILED_MESSAGE
       }
     }
-    if (immediate) return save()
-    saveTimer = setTimeout(() => void save(), SAVE_DELAY_MS)
+    if (immediate) return save(mine)
+    pendingSave = save
+    saveTimer = setTimeout(() => void flushSave(mine), SAVE_DELAY_MS)
     return Promise.resolve()
   }
 
@@ -130,7 +160,9 @@ export const useAppearanceStore = defineStore('appearance', () => {
     snapshot: computed(() => snapshot.value),
     error,
     mediaError,
+    mediaRevision: computed(() => mediaRevision.value),
     initialize,
+    retryMedia,
     refresh,
     update,
     chooseWallpaper: () => act(() => desktop.appearance.chooseWallpaper()),

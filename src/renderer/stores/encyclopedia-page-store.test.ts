@@ -100,6 +100,18 @@ describe('guides', () => {
     expect(store.guide?.generatedAt).toBe('2026-02-01T00:00:00.000Z')
   })
 
+  it("refuses a refresh while another guide loads, so the refreshed guide is never A's under B", async () => {
+    const store = useEncyclopediaPageStore()
+    fake.answer('strategy', 'getChampionGuide', ok(championGuide(103, 'mid')))
+    await store.loadGuide(guideFilter(103, 'mid'))
+    const b = fake.defer('strategy', 'getChampionGuide')
+    const openB = store.loadGuide(guideFilter(238, 'mid'))
+    expect(await store.refreshGuide(guideFilter(103, 'mid'))).toBe(false)
+    expect(fake.callsOf('strategy', 'refreshChampionGuide')).toEqual([])
+    b.resolve(ok(championGuide(238, 'mid')))
+    expect([await openB, store.guide?.championId, store.guideLoading, store.guideRefreshing]).toEqual([true, 238, false, false])
+  })
+
   it('shows the empty guide with the tier entry of that champion and lane when nothing is stored', async () => {
     const store = useEncyclopediaPageStore()
     const list = tierList([tierEntry(103, 'top', { rank: 9 }), tierEntry(103, 'mid', { rank: 2 }), tierEntry(238, 'mid')])

@@ -124,6 +124,7 @@ const guideFilterOf = (filter: GuideFilter): GuideFilter => ({ ...tierFilterOf(f
  * Two counters decide which answer is applied: the newest tier-list load wins over older ones,
  * the newest guide load, refresh or close wins over older guide answers, and a tier-list load also
  * drops every guide answer still on its way. Busy flags are cleared only by the current request.
+ * A refresh waits for no guide load: it is refused while one runs.
  */
 export const useEncyclopediaPageStore = defineStore('encyclopedia-page', () => {
   const tierList = shallowRef<ChampionTierList | null>(null)
@@ -194,7 +195,9 @@ export const useEncyclopediaPageStore = defineStore('encyclopedia-page', () => {
   }
 
   async function refreshGuide(filter: GuideFilter): Promise<boolean> {
-    if (guideRefreshing.value) return false
+    // while another guide loads, the guide on screen is about to be replaced: a refresh of it
+    // would drop that load and leave its answer, the old champion, under the new selection
+    if (guideRefreshing.value || guideLoading.value) return false
     const mine = ++guideSequence
     guideRefreshing.value = true
     error.value = ''

@@ -64,6 +64,20 @@ describe('hero artwork store', () => {
     expect(fake.callsOf('heroArtwork', 'getImage')).toHaveLength(3)
   })
 
+  it("asks again for an image whose queued load belongs to the account before", async () => {
+    const held = Array.from({ length: 3 }, () => fake.defer('heroArtwork', 'getImage'))
+    fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: SIGNED_IN })
+    const store = useHeroArtworkStore()
+    const stale = [1000, 1001, 1002, 1003].map((skin) => store.image(1, skin))
+    await Promise.resolve()
+    void store.refresh()
+    const fresh = store.image(1, 1003)
+    for (const request of held) request.resolve({ ok: true, data: 'data:image/jpeg;base64,AA==' })
+    expect(await stale[3]).toBe('')
+    expect(await fresh).toBe('data:image/jpeg;base64,1-1003-false')
+    expect(fake.callsOf('heroArtwork', 'getImage').map(([, skin]) => skin)).toEqual([1000, 1001, 1002, 1003])
+  })
+
   it('asks a list from the disk copy again, and raises the message of a failure', async () => {
     const store = useHeroArtworkStore()
     fake.answer('heroArtwork', 'getSkins', { ok: true, data: { championId: 1, cached: true, skins: [] } })

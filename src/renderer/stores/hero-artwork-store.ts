@@ -34,9 +34,10 @@ export const useHeroArtworkStore = defineStore('hero-artwork', () => {
   const target = ref<HeroArtworkTarget>('cards')
   let generation = 0
   const images = new Map<string, string>()
-  const inFlight = new Map<string, Promise<string>>()
+  /** Loads on their way, each with the account generation that asked for it. */
+  const inFlight = new Map<string, { readonly generation: number; readonly load: Promise<string> }>()
   const skinLists = new Map<number, HeroSkinCatalog>()
-  let running = 0
+  let runningLoads = 0
   const waiting: Array<() => void> = []
 
   /** Opens the drawer on the hero tab for a champion (or the wallpaper), else on the background tab. */
@@ -77,8 +78,8 @@ export const useHeroArtworkStore = defineStore('hero-artwork', () => {
   }
 
   async function slot(): Promise<void> {
-    if (running < IMAGE_REQUEST_LIMIT) {
-      running++
+    if (runningLoads < IMAGE_REQUEST_LIMIT) {
+      runningLoads++
       return
     }
     await new Promise<void>((resolve) => waiting.push(resolve))
@@ -87,16 +88,21 @@ export const useHeroArtworkStore = defineStore('hero-artwork', () => {
   function release(): void {
     const next = waiting.shift()
     if (next) next()
-    else running--
+    else runningLoads--
   }
 
+  /**
+   * The picture's data URL, or empty when the account changed while the load waited its turn:
+   * the caller asks again.
+   */
   function image(champion: number, skinId: number, thumbnail = false): Promise<string> {
     const key = `${champion}-${skinId}-${thumbnail}`
     const held = images.get(key)
     if (held !== undefined) return Promise.resolve(held)
-    const running = inFlight.get(key)
-    if (running) return running
     const mine = generation
+    // a load of the account before may answer empty, so it is never shared with this one
+    const shared = inFlight.get(key)
+    if (shared?.generation === mine) return shared.load
     const load = (async () => {
       await slot()
       try {
@@ -110,8 +116,10 @@ export const useHeroArtworkStore = defineStore('hero-artwork', () => {
       } finally {
         release()
       }
-    })().finally(() => inFlight.delete(key))
-    inFlight.set(key, load)
+    })().finally(() => {
+      if (inFlight.get(key)?.load === load) inFlight.delete(key)
+    })
+    inFlight.set(key, { generation: mine, load })
     return load
   }
 

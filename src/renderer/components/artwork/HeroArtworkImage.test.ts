@@ -71,4 +71,21 @@ describe('hero artwork image', () => {
     await flushPromises()
     expect(wrapper.get('img').attributes('alt')).toBe('英雄皮肤立绘')
   })
+
+  it('draws an image that was waiting for its turn when the account changed', async () => {
+    const held = Array.from({ length: 3 }, () => fake.defer('heroArtwork', 'getImage'))
+    fake.answerWith('heroArtwork', 'getImage', (_champion, skin) => ({ ok: true as const, data: `data:image/jpeg;base64,${String(skin)}` }))
+    fake.answer('heroArtwork', 'getSnapshot', { ok: true, data: { enabled: false, choices: {}, wallpaper: null } })
+    const store = useHeroArtworkStore()
+    // three other pictures take every turn
+    const others = [1, 2, 3].map((championId) => store.image(championId, championId * 1000))
+    const wrapper = mount(HeroArtworkImage, { props: { championId: 4 }, global: { plugins: [fake.pinia] } })
+    nearBy!()
+    await flushPromises()
+    await store.refresh()
+    for (const request of held) request.resolve({ ok: true, data: 'data:image/jpeg;base64,AA==' })
+    await Promise.all(others)
+    await flushPromises()
+    expect([wrapper.attributes('data-artwork-state'), wrapper.get('img').attributes('src')]).toEqual(['loaded', 'data:image/jpeg;base64,4000'])
+  })
 })

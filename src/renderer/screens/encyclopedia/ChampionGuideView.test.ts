@@ -96,6 +96,23 @@ describe('the guide header', () => {
     expect(wrapper.find('[data-section="runes"]').exists()).toBe(true)
   })
 
+  it('keeps "刷新当前英雄" off while another guide loads, and the sections come back with that guide', async () => {
+    const wrapper = await showGuide()
+    const other = screens.fake.defer('strategy', 'getChampionGuide')
+    const opening = useEncyclopediaPageStore().loadGuide(guideFilter(103, 'top', SCOPE))
+    await flushPromises()
+    const button = wrapper.find('[data-guide-refresh]')
+    expect(button.attributes('disabled')).toBe('')
+    await button.trigger('click')
+    expect(screens.fake.callsOf('strategy', 'refreshChampionGuide')).toEqual([])
+    other.resolve(ok(encyclopediaGuide({ role: 'top' })))
+    await opening
+    await flushPromises()
+    expect(wrapper.find('.guide-view__message').exists()).toBe(false)
+    expect(wrapper.find('[data-section="runes"]').exists()).toBe(true)
+    expect([wrapper.find('[data-lane="top"]').attributes('aria-pressed'), button.attributes('disabled')]).toEqual(['true', undefined])
+  })
+
   it('goes back to the board with "英雄列表"', async () => {
     const wrapper = await showGuide()
     await wrapper.find('[data-guide-back]').trigger('click')

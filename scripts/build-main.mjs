@@ -1,4 +1,5 @@
-// Builds the main process (ES module) and the bridge (a sandboxed preload must be CommonJS).
+// Builds the main process (ES module), its stream conversion worker and the bridge (a sandboxed
+// preload must be CommonJS).
 import { build } from 'esbuild'
 
 const common = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, logLevel: 'warning' }
@@ -10,6 +11,15 @@ await Promise.all([
     outdir: 'dist/main',
     format: 'esm',
     packages: 'external',
+  }),
+  // whole, with mux.js inside: the installed program runs it unpacked from the archive, where no
+  // node_modules lies beside it (.mjs, as no package.json there says the module type)
+  build({
+    ...common,
+    entryPoints: { 'transmux-worker': 'src/main/appearance/transmux-worker.ts' },
+    outdir: 'dist/main',
+    outExtension: { '.js': '.mjs' },
+    format: 'esm',
   }),
   build({
     ...common,

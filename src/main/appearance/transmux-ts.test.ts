@@ -3,7 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mediaFixture } from '../../../tests/fakes/appearance/wallpaper-files'
-import { SIZE_CHANGED_MESSAGE, transmuxTsToMp4, type OpenNewFile } from './transmux-ts'
+import { SIZE_CHANGED_MESSAGE } from './transmux-messages'
+import { transmuxTsToMp4, type OpenNewFile } from './transmux-ts'
 
 const MIB = 1024 * 1024
 

@@ -1,32 +1,5 @@
-// Builds the main process (ES module), its stream conversion worker and the bridge (a sandboxed
-// preload must be CommonJS).
+// Builds the main process, its stream conversion worker and the bridge.
 import { build } from 'esbuild'
+import { BRIDGE_BUILD, MAIN_BUILD, TRANSMUX_WORKER_BUILD } from './main-builds.mjs'
 
-const common = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, logLevel: 'warning' }
-
-await Promise.all([
-  build({
-    ...common,
-    entryPoints: { index: 'src/main/index.ts' },
-    outdir: 'dist/main',
-    format: 'esm',
-    packages: 'external',
-  }),
-  // whole, with mux.js inside: the installed program runs it unpacked from the archive, where no
-  // node_modules lies beside it (.mjs, as no package.json there says the module type)
-  build({
-    ...common,
-    entryPoints: { 'transmux-worker': 'src/main/appearance/transmux-worker.ts' },
-    outdir: 'dist/main',
-    outExtension: { '.js': '.mjs' },
-    format: 'esm',
-  }),
-  build({
-    ...common,
-    entryPoints: { preload: 'src/bridge/preload.ts' },
-    outdir: 'dist/bridge',
-    outExtension: { '.js': '.cjs' },
-    format: 'cjs',
-    external: ['electron'],
-  }),
-])
+await Promise.all([MAIN_BUILD, TRANSMUX_WORKER_BUILD, BRIDGE_BUILD].map((options) => build(options)))

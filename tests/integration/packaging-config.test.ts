@@ -1,13 +1,15 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Worker } from 'node:worker_threads'
 import Ajv from 'ajv'
+import { build } from 'esbuild'
 import { load } from 'js-yaml'
 import { describe, expect, it } from 'vitest'
 import type { TransmuxAnswer, TransmuxJob } from '../../src/main/appearance/transmux-in-worker'
 import { APP_USER_MODEL_ID } from '../../src/shared/app-config'
+import { TRANSMUX_WORKER_BUILD } from '../../scripts/main-builds.mjs'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const configText = readFileSync(path.join(root, 'electron-builder.yml'), 'utf8')
@@ -99,8 +101,9 @@ describe('packaging configuration', () => {
     expect(ships((config.asarUnpack ?? []) as string[], 'dist/main/transmux-worker.mjs')).toBe(true)
     const alone = mkdtempSync(path.join(tmpdir(), 'unpacked-'))
     try {
+      // built here as the build builds it, so the check never runs a build older than the sources
+      await build({ ...TRANSMUX_WORKER_BUILD, absWorkingDir: root, outdir: alone, sourcemap: false })
       const worker = path.join(alone, 'transmux-worker.mjs')
-      copyFileSync(path.join(root, 'dist/main/transmux-worker.mjs'), worker)
       const destination = path.join(alone, 'out.mp4')
       const job: TransmuxJob = { source: path.join(root, 'tests/fixtures/media/h264-aac.ts'), destination, limit: 200 * 1024 * 1024 }
       const answer = await new Promise<TransmuxAnswer>((resolve, reject) => {

@@ -5,7 +5,7 @@ import { setTimeout as delay } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mediaFixture } from '../../../tests/fakes/appearance/wallpaper-files'
 import { UserFacingError } from '../../shared/user-facing-error'
-import { CONVERSION_ABANDONED_MESSAGE, transmuxInWorker } from './transmux-in-worker'
+import { CONVERSION_ABANDONED_MESSAGE, transmuxInWorker, transmuxWorkerEntry } from './transmux-in-worker'
 import { TS_INVALID_MESSAGE } from './transmux-messages'
 import { transmuxTsToMp4 } from './transmux-ts'
 
@@ -52,5 +52,13 @@ describe('stream conversion in a worker', () => {
     await delay(1500)
     await expect(fs.access(destination)).rejects.toThrow()
     await expect(transmuxInWorker(mediaFixture('h264-aac.ts'), destination, 200 * MIB, abandon.signal)).rejects.toThrow(CONVERSION_ABANDONED_MESSAGE)
+  })
+
+  it.skipIf(path.sep !== '/').each([
+    ['the sources, under the TypeScript hooks', 'file:///repo/src/main/appearance/transmux-in-worker.ts', { file: '/repo/src/main/appearance/transmux-worker.ts', execArgv: ['--import', '/repo/scripts/register-ts-hooks.mjs'] }],
+    ['the bundle beside the built main process', 'file:///repo/dist/main/index.js', { file: '/repo/dist/main/transmux-worker.mjs' }],
+    ['the installed program, unpacked beside the archive', 'file:///opt/vevaAI/resources/app.asar/dist/main/index.js', { file: '/opt/vevaAI/resources/app.asar.unpacked/dist/main/transmux-worker.mjs' }],
+  ])('starts the worker of %s', (_case, moduleUrl, expected) => {
+    expect(transmuxWorkerEntry(moduleUrl)).toEqual(expected)
   })
 })

@@ -20,8 +20,8 @@ export type TransmuxAnswer = { readonly ok: true } | { readonly ok: false; reado
 export function transmuxInWorker(source: string, destination: string, limit: number, signal?: AbortSignal): Promise<void> {
   if (signal?.aborted) return Promise.reject(new Error(CONVERSION_ABANDONED_MESSAGE))
   const job: TransmuxJob = { source, destination, limit }
-  const [file, options] = workerEntry()
-  const worker = new Worker(file, { ...options, workerData: job })
+  const { file, execArgv } = transmuxWorkerEntry(import.meta.url)
+  const worker = new Worker(file, { ...(execArgv ? { execArgv } : {}), workerData: job })
   return new Promise<void>((resolve, reject) => {
     let settled = false
     const settle = (outcome: () => void): void => {
@@ -41,16 +41,22 @@ export function transmuxInWorker(source: string, destination: string, limit: num
   })
 }
 
+/** Where the worker starts from, and the options it needs there. */
+export interface WorkerEntry {
+  readonly file: string
+  readonly execArgv?: string[]
+}
+
 /**
- * The worker's file and its options. The built main process carries it as a bundle of its own beside
- * it, unpacked from the archive in the installed program (a worker cannot load from inside it); the
- * sources start it under the TypeScript hooks the tests, the benches and the stand-in run with.
+ * The worker's file for the module at `moduleUrl`. The built main process carries it as a bundle of
+ * its own beside it, unpacked from the archive in the installed program; the sources start it under
+ * the TypeScript hooks the tests, the benches and the stand-in run with.
  */
-function workerEntry(): [string, { execArgv?: string[] }] {
-  if (import.meta.url.endsWith('.ts')) {
-    const hooks = fileURLToPath(new URL('../../../scripts/register-ts-hooks.mjs', import.meta.url))
-    return [fileURLToPath(new URL('./transmux-worker.ts', import.meta.url)), { execArgv: ['--import', hooks] }]
+export function transmuxWorkerEntry(moduleUrl: string): WorkerEntry {
+  if (moduleUrl.endsWith('.ts')) {
+    const hooks = fileURLToPath(new URL('../../../scripts/register-ts-hooks.mjs', moduleUrl))
+    return { file: fileURLToPath(new URL('./transmux-worker.ts', moduleUrl)), execArgv: ['--import', hooks] }
   }
-  const bundled = fileURLToPath(new URL('./transmux-worker.mjs', import.meta.url))
-  return [bundled.replace(`${path.sep}app.asar${path.sep}`, `${path.sep}app.asar.unpacked${path.sep}`), {}]
+  const bundled = fileURLToPath(new URL('./transmux-worker.mjs', moduleUrl))
+  return { file: bundled.replace(`${path.sep}app.asar${path.sep}`, `${path.sep}app.asar.unpacked${path.sep}`) }
 }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { BuilderOutput } from '../../scripts/builder-output.mjs'
 
-const FIXTURE = path.resolve('tests/integration/fixtures/dist/rebuild-failure.txt')
+const FIXTURE = path.resolve('tests/integration/fixtures/electron-builder/rebuild-failure.txt')
 
 function shown(lines: ReadonlyArray<string>, options?: { showDebug?: boolean }): { printed: string[]; summary: string | null } {
   const output = new BuilderOutput(options)

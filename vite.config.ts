@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { CONTENT_SECURITY_POLICY } from './src/shared/content-security-policy'
+import { CONTENT_SECURITY_POLICY } from './src/shared/content-security-policy.ts'
 
 // The packaged page is opened from a file address, where response-header hooks may not apply,
 // so the document carries the same policy text itself.

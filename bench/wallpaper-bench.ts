@@ -5,7 +5,10 @@
  *   least 0.5), and the resident-memory growth while it streams (target under 32 MiB);
  * - `transmuxTsToMp4` on a transport stream of at least 32 MiB, made with ffmpeg when it is
  *   installed (else skipped, and said so): MiB/s, the ratio to a plain copy, and the peak memory
- *   growth as a multiple of the stream's size;
+ *   growth as a multiple of the stream's size, and the longest event-loop gap, all run in this
+ *   thread; then the appearance service's import of the same stream (the conversion in its worker,
+ *   the checks and a passing probe): its time and the longest event-loop gap during it (target
+ *   under 20 ms: the main process only waits while the worker converts);
  * - one `update` with a 20 MiB picture wallpaper (its data address in every snapshot) against one
  *   without.
  *
@@ -18,6 +21,7 @@ import path from 'node:path'
 import { AppearanceService } from '../src/main/appearance/appearance-service'
 import { transmuxTsToMp4 } from '../src/main/appearance/transmux-ts'
 import { APPEARANCE_DEFAULTS } from '../src/shared/appearance-records'
+import { longestLoopGap } from './bench-timing'
 
 const MIB = 1024 * 1024
 const RANGES = Number(process.argv[2] ?? 200)
@@ -114,10 +118,15 @@ async function transmuxFigures(root: string): Promise<void> {
   }
   const size = (await fs.stat(stream)).size
   const copy = await measured(() => fs.copyFile(stream, path.join(root, 'copy.ts')))
-  const remux = await measured(() => transmuxTsToMp4(stream, path.join(root, 'out.mp4'), 200 * MIB))
+  const { value: remux, maxGapMs: remuxGapMs } = await longestLoopGap(() => measured(() => transmuxTsToMp4(stream, path.join(root, 'out.mp4'), 200 * MIB)))
   console.log(
-    `transmux, ${(size / MIB).toFixed(1)} MiB stream: ${((size / MIB) / (remux.ms / 1000)).toFixed(1)} MiB/s, ${(remux.ms / copy.ms).toFixed(1)} times a plain copy, peak memory growth ${(remux.growthBytes / size).toFixed(2)} times the stream`,
+    `transmux, ${(size / MIB).toFixed(1)} MiB stream in this thread: ${((size / MIB) / (remux.ms / 1000)).toFixed(1)} MiB/s, ${(remux.ms / copy.ms).toFixed(1)} times a plain copy, peak memory growth ${(remux.growthBytes / size).toFixed(2)} times the stream, longest event-loop gap ${remuxGapMs.toFixed(1)} ms`,
   )
+  const service = new AppearanceService({ userDataDirectory: path.join(root, 'importing'), probe: async () => undefined })
+  await service.initialize()
+  const started = performance.now()
+  const { maxGapMs } = await longestLoopGap(() => service.importWallpaper(stream))
+  console.log(`transmux, import of the ${(size / MIB).toFixed(1)} MiB stream: ${(performance.now() - started).toFixed(0)} ms, longest event-loop gap ${maxGapMs.toFixed(1)} ms (target < 20 ms)`)
 }
 
 async function updateFigures(root: string): Promise<void> {

@@ -1,22 +1,5 @@
-// Builds the main process (ES module) and the bridge (a sandboxed preload must be CommonJS).
+// Builds the main process, its stream conversion worker and the bridge.
 import { build } from 'esbuild'
+import { BRIDGE_BUILD, MAIN_BUILD, TRANSMUX_WORKER_BUILD } from './main-builds.mjs'
 
-const common = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, logLevel: 'warning' }
-
-await Promise.all([
-  build({
-    ...common,
-    entryPoints: { index: 'src/main/index.ts' },
-    outdir: 'dist/main',
-    format: 'esm',
-    packages: 'external',
-  }),
-  build({
-    ...common,
-    entryPoints: { preload: 'src/bridge/preload.ts' },
-    outdir: 'dist/bridge',
-    outExtension: { '.js': '.cjs' },
-    format: 'cjs',
-    external: ['electron'],
-  }),
-])
+await Promise.all([MAIN_BUILD, TRANSMUX_WORKER_BUILD, BRIDGE_BUILD].map((options) => build(options)))

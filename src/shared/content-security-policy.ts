@@ -1,4 +1,4 @@
-import { BACKEND_ORIGIN, WALLPAPER_SCHEME } from './app-config'
+import { BACKEND_ORIGIN, WALLPAPER_SCHEME } from './app-config.ts'
 
 const DIRECTIVES: ReadonlyArray<readonly [string, string]> = [
   ['default-src', "'self'"],

@@ -18,11 +18,30 @@ afterAll(async () => {
 })
 
 describe('npm run stand-in', () => {
-  it('opens the program headless, keeps its picture and quits cleanly on SIGTERM', async () => {
+  it('with a screenshot, writes the picture and quits by itself', async () => {
     backend = await startFakeAccountBackend()
-    const picture = path.join(TEST_OUTPUT, 'stand-in-command.png')
+    const picture = path.join(TEST_OUTPUT, 'stand-in-command-once.png')
     rmSync(picture, { force: true })
     const child = spawn(process.execPath, ['scripts/stand-in.mjs', '--headless', `--screenshot=${picture}`], {
+      cwd: REPOSITORY_ROOT,
+      env: { ...process.env, VIVUZAR_API_BASE_URL: backend.baseUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    const exited = await new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+    expect(exited, output).toBe(0)
+    expect(existsSync(picture) && statSync(picture).size).toBeGreaterThan(0)
+    expect(output).not.toContain('Ctrl+C')
+    expect(backend.countOf('GET', 'client-policy')).toBeGreaterThan(0)
+  })
+
+  it('opens the program headless, keeps its picture, stays when told to and quits cleanly on SIGTERM', async () => {
+    backend ??= await startFakeAccountBackend()
+    const picture = path.join(TEST_OUTPUT, 'stand-in-command.png')
+    rmSync(picture, { force: true })
+    const child = spawn(process.execPath, ['scripts/stand-in.mjs', '--headless', `--screenshot=${picture}`, '--stay'], {
       cwd: REPOSITORY_ROOT,
       env: { ...process.env, VIVUZAR_API_BASE_URL: backend.baseUrl },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,10 +1,15 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import Ajv from 'ajv'
+import { build } from 'esbuild'
 import { load } from 'js-yaml'
 import { describe, expect, it } from 'vitest'
+import type { TransmuxAnswer, TransmuxJob } from '../../src/main/appearance/transmux-in-worker'
 import { APP_USER_MODEL_ID } from '../../src/shared/app-config'
+import { TRANSMUX_WORKER_BUILD } from '../../scripts/main-builds.mjs'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const configText = readFileSync(path.join(root, 'electron-builder.yml'), 'utf8')
@@ -60,10 +65,12 @@ describe('packaging configuration', () => {
 
   it.each([
     ['dist/main/index.js', true],
+    ['dist/main/transmux-worker.mjs', true],
     ['dist/bridge/preload.cjs', true],
     ['dist/renderer/assets/index-a1b2.js', true],
     ['package.json', true],
     ['dist/main/index.js.map', false],
+    ['dist/main/transmux-worker.mjs.map', false],
     ['dist/bridge/preload.cjs.map', false],
     ['dist/renderer/assets/index-a1b2.js.map', false],
     ['dist/renderer/.vite/manifest.json', false],
@@ -88,6 +95,27 @@ describe('packaging configuration', () => {
     expect(ships(unpacked, 'node_modules/better-sqlite3/lib/database.js')).toBe(false)
     expect(manifest.allowScripts).toMatchObject({ 'better-sqlite3': true })
     expect((manifest.dependencies as Record<string, string>)['better-sqlite3']).toMatch(/^\^12\./)
+  })
+
+  it('keeps the stream conversion worker outside the archive, as one bundle that runs with nothing beside it', async () => {
+    expect(ships((config.asarUnpack ?? []) as string[], 'dist/main/transmux-worker.mjs')).toBe(true)
+    const alone = mkdtempSync(path.join(tmpdir(), 'unpacked-'))
+    try {
+      // built here as the build builds it, so the check never runs a build older than the sources
+      await build({ ...TRANSMUX_WORKER_BUILD, absWorkingDir: root, outdir: alone, sourcemap: false })
+      const worker = path.join(alone, 'transmux-worker.mjs')
+      const destination = path.join(alone, 'out.mp4')
+      const job: TransmuxJob = { source: path.join(root, 'tests/fixtures/media/h264-aac.ts'), destination, limit: 200 * 1024 * 1024 }
+      const answer = await new Promise<TransmuxAnswer>((resolve, reject) => {
+        const running = new Worker(worker, { workerData: job })
+        running.once('message', resolve)
+        running.once('error', reject)
+      })
+      expect(answer).toEqual({ ok: true })
+      expect(readFileSync(destination).toString('latin1', 4, 8)).toBe('ftyp')
+    } finally {
+      rmSync(alone, { recursive: true, force: true })
+    }
   })
 
   it("matches electron-builder's schema, also with the publisher name the release passes", () => {

@@ -70,6 +70,7 @@ export class AppearanceService {
   private dataUrlMemo: { readonly name: string; readonly dataUrl: string } | null = null
   // a settings file that could not be read is never written over until it reads again
   private fileUnreadable = false
+  private readonly abandonment = new AbortController()
 
   constructor(private readonly options: AppearanceServiceOptions) {
     this.settingsDirectory = path.join(options.userDataDirectory, SETTINGS_FOLDER)
@@ -134,6 +135,7 @@ export class AppearanceService {
           decodePicture: this.options.decodePicture ?? (() => null),
           probe: this.options.probe ?? (() => Promise.reject(new UserFacingError(PROBE_UNAVAILABLE_MESSAGE))),
           setPending: (pending) => (this.pendingImport = pending),
+          signal: this.abandonment.signal,
         })
         try {
           await this.store(
@@ -184,6 +186,11 @@ export class AppearanceService {
       await this.store(withStoredFields(APPEARANCE_DEFAULTS, this.settings))
       return await this.snapshot()
     })
+  }
+
+  /** Abandons an import in progress (its stream conversion ends, its file is removed) and any later one. */
+  dispose(): void {
+    this.abandonment.abort()
   }
 
   /** Whether the address names the file an import is probing now (it passes the sign-in gate). */

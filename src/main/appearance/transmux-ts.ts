@@ -2,23 +2,34 @@
 import { promises as fs } from 'node:fs'
 import { setImmediate as yieldToLoop } from 'node:timers/promises'
 import { UserFacingError } from '../../shared/user-facing-error'
+import { SIZE_CHANGED_MESSAGE, TS_INVALID_MESSAGE, TS_NO_OUTPUT_MESSAGE, TS_NO_VIDEO_MESSAGE, TS_OUTPUT_REFUSED_MESSAGE, VIDEO_SIZE_MESSAGE } from './transmux-messages'
 import { createTsRemuxer, type RemuxedSegment, type TsRemuxer } from './ts-remuxer'
-
-export const TS_INVALID_MESSAGE = 'TS 格式无效，请选择 MPEG-TS 视频文件，而不是同名后缀的脚本'
-export const TS_NO_VIDEO_MESSAGE = 'TS 未包含可用的 H.264 视频'
-export const TS_OUTPUT_REFUSED_MESSAGE = 'TS 转换后的文件过大或包含不支持的多段内容'
-export const TS_NO_OUTPUT_MESSAGE = 'TS 没有转换出可播放的视频，请选择包含 H.264 视频的 MPEG-TS 文件'
-export const VIDEO_SIZE_MESSAGE = '视频大小必须在 200 MiB 以内'
 
 const PACKET_BYTES = 188
 const SYNC_BYTE = 0x47
 const CHUNK_BYTES = 2048 * PACKET_BYTES
 
+/** The calls the conversion makes on the file it creates. */
+export interface NewFile {
+  write(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ readonly bytesWritten: number }>
+  close(): Promise<void>
+}
+
+/** Creates the file, failing when it exists already. */
+export type OpenNewFile = (file: string) => Promise<NewFile>
+
+export interface TransmuxSeams {
+  readonly createRemuxer?: () => TsRemuxer
+  readonly open?: OpenNewFile
+}
+
+const openNewFile: OpenNewFile = (file) => fs.open(file, 'wx')
+
 /**
  * Remuxes `source` into `destination` (created, never overwritten). Reads the stream in chunks,
  * yielding to the event loop after each; holds only the output, at most `limit` bytes, in memory.
  */
-export async function transmuxTsToMp4(source: string, destination: string, limit: number, createRemuxer: () => TsRemuxer = createTsRemuxer): Promise<void> {
+export async function transmuxTsToMp4(source: string, destination: string, limit: number, seams: TransmuxSeams = {}): Promise<void> {
   const input = await fs.open(source, 'r')
   let remuxer: TsRemuxer | undefined
   try {
@@ -27,7 +38,7 @@ export async function transmuxTsToMp4(source: string, destination: string, limit
     if (bytesRead < head.length || [0, PACKET_BYTES, 2 * PACKET_BYTES].some((offset) => head[offset] !== SYNC_BYTE)) {
       throw new UserFacingError(TS_INVALID_MESSAGE)
     }
-    remuxer = createRemuxer()
+    remuxer = (seams.createRemuxer ?? createTsRemuxer)()
     const taken: { output: RemuxedSegment | null } = { output: null }
     remuxer.onSegment((segment) => {
       if (segment.kind !== 'combined' && segment.kind !== 'video') throw new UserFacingError(TS_NO_VIDEO_MESSAGE)
@@ -49,19 +60,40 @@ export async function transmuxTsToMp4(source: string, destination: string, limit
     remuxer.flush()
     const output = taken.output
     if (output === null) throw new UserFacingError(TS_NO_OUTPUT_MESSAGE)
-    await writeNewFile(destination, [output.init, output.media])
+    await writeNewFile(destination, [output.init, output.media], seams.open ?? openNewFile)
   } finally {
     remuxer?.dispose()
     await input.close().catch(() => undefined)
   }
 }
 
-/** Creates the file (never over an existing one) and writes the parts in order. */
-async function writeNewFile(file: string, parts: ReadonlyArray<Uint8Array>): Promise<void> {
-  const handle = await fs.open(file, 'wx')
+/**
+ * Creates the file (never over an existing one), writes the parts in order, and proves that the
+ * file holds them all: a write may take fewer bytes than it was given (a nearly full disk), and a
+ * cut MP4 still passes the container check. A file of another size is removed.
+ */
+async function writeNewFile(file: string, parts: ReadonlyArray<Uint8Array>, open: OpenNewFile): Promise<void> {
+  const handle = await open(file)
+  let position = 0
   try {
-    for (const part of parts) await handle.write(part)
+    for (const part of parts) position = await writeWhole(handle, part, position)
   } finally {
     await handle.close()
   }
+  const expected = parts.reduce((sum, part) => sum + part.length, 0)
+  if ((await fs.lstat(file)).size !== expected) {
+    await fs.rm(file, { force: true }).catch(() => undefined)
+    throw new UserFacingError(SIZE_CHANGED_MESSAGE)
+  }
+}
+
+/** Writes the whole buffer at `position`; answers the position after it. Stops when a write takes nothing. */
+async function writeWhole(handle: NewFile, bytes: Uint8Array, position: number): Promise<number> {
+  let offset = 0
+  while (offset < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, offset, bytes.length - offset, position + offset)
+    if (bytesWritten <= 0) break
+    offset += bytesWritten
+  }
+  return position + offset
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gifHeader, mediaFixture, nullPackets, pngOf, startedAppearance } from '../../../tests/fakes/appearance/wallpaper-files'
 import { APPEARANCE_DEFAULTS } from '../../shared/appearance-records'
 import { AppearanceService, type AppearanceServiceOptions } from './appearance-service'
-import { TS_INVALID_MESSAGE, TS_NO_OUTPUT_MESSAGE, TS_NO_VIDEO_MESSAGE, VIDEO_SIZE_MESSAGE } from './transmux-ts'
+import { TS_INVALID_MESSAGE, TS_NO_OUTPUT_MESSAGE, TS_NO_VIDEO_MESSAGE, VIDEO_SIZE_MESSAGE } from './transmux-messages'
 import { DIMENSIONS_MESSAGE, PICTURE_SIZE_MESSAGE, PICTURE_UNDECODABLE_MESSAGE, UNSUPPORTED_TYPE_MESSAGE, WRONG_CONTAINER_MESSAGE } from './wallpaper-import'
 
 const STORED = /^wallpaper-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(\w+)$/
@@ -117,6 +117,19 @@ describe('wallpaper import', () => {
     expect(await storedFiles()).toEqual(filesBefore)
     expect(await fs.readFile(path.join(folder, 'settings.json'), 'utf8')).toBe(settingsBefore)
     expect(await service.snapshot()).toMatchObject({ wallpaperName: 'before.png', customWallpaperX: 30 })
+  })
+
+  it('disposing the service abandons a stream being converted: no file, the settings as they were, no later import', async () => {
+    const probe = vi.fn(async () => undefined)
+    const service = await started({ probe })
+    const settingsBefore = await fs.readFile(path.join(folder, 'settings.json'), 'utf8')
+    const importing = service.importWallpaper(mediaFixture('h264-aac.ts'))
+    service.dispose()
+    await expect(importing).rejects.toThrow()
+    await expect(service.importWallpaper(mediaFixture('h264-aac.ts'))).rejects.toThrow()
+    expect(probe).not.toHaveBeenCalled()
+    expect(await storedFiles()).toEqual([])
+    expect(await fs.readFile(path.join(folder, 'settings.json'), 'utf8')).toBe(settingsBefore)
   })
 
   it('a failing probe or settings write removes the new file and clears the pending slot', async () => {

@@ -5,11 +5,11 @@ import path from 'node:path'
 import { UserFacingError } from '../../shared/user-facing-error'
 import { IMAGE_LIMIT_BYTES, isVideoType, mediaTypeOfExtension, VIDEO_LIMIT_BYTES, WALLPAPER_NAME_LIMIT, wallpaperMediaUrl } from './appearance-settings'
 import { gifSize, webpSize, type PictureSize } from './picture-header'
-import { transmuxTsToMp4, VIDEO_SIZE_MESSAGE } from './transmux-ts'
+import { transmuxInWorker } from './transmux-in-worker'
+import { SIZE_CHANGED_MESSAGE, VIDEO_SIZE_MESSAGE } from './transmux-messages'
 
 export const UNSUPPORTED_TYPE_MESSAGE = '不支持这种壁纸格式，请选择 PNG、JPEG、WebP、GIF、MP4、WebM、M4V、MOV 或 TS 文件'
 export const PICTURE_SIZE_MESSAGE = '图片或 GIF 大小必须在 20 MiB 以内'
-export const SIZE_CHANGED_MESSAGE = '壁纸文件大小发生变化，请重试'
 export const WRONG_CONTAINER_MESSAGE = '视频文件内容与扩展名不符，请选择有效的 MP4、MOV 或 WebM 视频'
 export const PICTURE_UNDECODABLE_MESSAGE = '图片无法解码，请选择有效图片'
 export const DIMENSIONS_MESSAGE = '壁纸尺寸需在 320 × 180 到 8192 × 8192 之间'
@@ -36,6 +36,8 @@ export interface WallpaperImportDeps {
   readonly probe: WallpaperMediaProbe
   /** Sets or clears the file the scheme serves to the probe. */
   readonly setPending: (pending: PendingImport | null) => void
+  /** Abandons the import: a stream conversion in progress ends at once. */
+  readonly signal?: AbortSignal
 }
 
 /** A wallpaper file in the settings folder that passed every check, not yet in the settings. */
@@ -64,7 +66,7 @@ export async function bringInWallpaper(source: string, deps: WallpaperImportDeps
   const storedName = `wallpaper-${randomUUID()}${extension}`
   const destination = path.join(deps.settingsDirectory, storedName)
   try {
-    if (isStream) await transmuxTsToMp4(source, destination, limit)
+    if (isStream) await transmuxInWorker(source, destination, limit, deps.signal)
     else await fs.copyFile(source, destination, constants.COPYFILE_EXCL)
     if ((await fs.lstat(destination)).size > limit) throw new UserFacingError(SIZE_CHANGED_MESSAGE)
     const pending = { storedName, mimeType }

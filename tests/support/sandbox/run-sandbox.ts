@@ -245,7 +245,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))
   try {
-    return await runUntilQuit(sandbox.program, options.screenshot)
+    return await runUntilQuit(sandbox.program, options)
   } finally {
     stopCommands()
     await sandbox.close()

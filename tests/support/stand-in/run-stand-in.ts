@@ -6,22 +6,29 @@ export interface StandInCommandOptions {
   readonly headless: boolean
   /** Where to write a picture of the main window once it shows; none when absent. */
   readonly screenshot: string | null
+  /** Keep running after the picture is written, until the program quits or is interrupted. */
+  readonly stay: boolean
   readonly repositoryRoot: string
 }
 
 export function parseStandInArgs(argv: ReadonlyArray<string>, repositoryRoot: string): StandInCommandOptions {
   let headless = false
   let screenshot: string | null = null
+  let stay = false
   for (const arg of argv) {
     if (arg === '--headless') headless = true
     else if (arg.startsWith('--screenshot=')) screenshot = arg.slice('--screenshot='.length)
-    else throw new Error(`unknown option ${arg} (options: --headless, --screenshot=<file.png>)`)
+    else if (arg === '--stay') stay = true
+    else throw new Error(`unknown option ${arg} (options: --headless, --screenshot=<file.png>, --stay)`)
   }
-  return { headless, screenshot, repositoryRoot }
+  return { headless, screenshot, stay, repositoryRoot }
 }
 
-/** Keeps the program running until it quits by itself or the terminal interrupts it. */
-export async function runUntilQuit(program: StandInProgram, screenshot: string | null): Promise<number> {
+/**
+ * Keeps the program running until it quits by itself or the terminal interrupts it; with a
+ * screenshot, quits once the picture is written unless told to stay.
+ */
+export async function runUntilQuit(program: StandInProgram, { screenshot, stay }: Pick<StandInCommandOptions, 'screenshot' | 'stay'>): Promise<number> {
   const window = await program.mainWindow
   const page = window.webContents.playwrightPage
   if (screenshot && page) {
@@ -29,6 +36,7 @@ export async function runUntilQuit(program: StandInProgram, screenshot: string |
     writeFileSync(screenshot, await page.screenshot())
     console.log(`screenshot: ${screenshot}`)
   }
+  if (screenshot && !stay) return await program.quit()
   const stop = (): void => void program.quit()
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
@@ -45,5 +53,5 @@ export async function runStandInCommand(options: StandInCommandOptions, env: Rec
     console.log('vevaAI助手 already runs; its window was brought to the front.')
     return await program.host.app.exited
   }
-  return await runUntilQuit(program, options.screenshot)
+  return await runUntilQuit(program, options)
 }

@@ -34,7 +34,7 @@ export async function createAppearance({ shell, services, userDataDirectory, atS
     WALLPAPER_SCHEME,
     wallpaperSchemeHandler(service, () => session.snapshot().profile !== null),
   )
-  atShutdown('appearance', registerAppearanceIpc({ registry: shell.registry, service, windowOfPage: shell.windowOfPage }), unhandleScheme)
+  atShutdown('appearance', () => service.dispose(), registerAppearanceIpc({ registry: shell.registry, service, windowOfPage: shell.windowOfPage }), unhandleScheme)
 }
 
 export function createHeroArtwork({ shell, services, userDataDirectory, atShutdown }: Wiring): void {

@@ -12,6 +12,7 @@ import {
 import type { FakeReply } from '../../../tests/fakes/scripted-server'
 import type { AiMatchReviewReport } from '../../shared/ai-review/review-records'
 import type { IpcResult } from '../../shared/ipc-result'
+import { REVIEW_PAGE_VARIANTS, reviewPageCase } from '../../../tests/fakes/ai-review/review-page-fixtures'
 import { reportFilePath } from './review-report-file'
 
 let harness: ReviewServiceHarness
@@ -298,6 +299,14 @@ describe('time limits', () => {
   })
 })
 
+/** The stored report with the first record of one section list changed; an undefined field is dropped. */
+function damageSection(text: string, list: keyof AiMatchReviewReport, change: Record<string, unknown>): string {
+  const stored = JSON.parse(text) as Record<string, unknown>
+  const records = stored[list] as Record<string, unknown>[]
+  if (records.length === 0) throw new Error(`the seeded report has no ${list}`)
+  return JSON.stringify({ ...stored, [list]: [{ ...records[0], ...change }, ...records.slice(1)] })
+}
+
 describe('damaged report files', () => {
   it.each<[string, (text: string) => string | Buffer]>([
     ['truncated', (text) => text.slice(0, text.length / 2)],
@@ -318,6 +327,13 @@ describe('damaged report files', () => {
       },
     ],
     ['of another prompt version', (text) => text.replace('"vivuzar-ai-review-v5"', '"vivuzar-ai-review-v4"')],
+    ['with a number for a decision situation', (text) => damageSection(text, 'decisionReviews', { situation: 12 })],
+    ['with a number for a dimension analysis', (text) => damageSection(text, 'dimensionReviews', { analysis: 12 })],
+    ['with a phase review lacking its decision review', (text) => damageSection(text, 'phaseReviews', { decisionReview: undefined })],
+    ['with a finding whose evidence ids are one text', (text) => damageSection(text, 'findings', { evidenceIds: 'event-1' })],
+    ['with a decision at a fractional second', (text) => damageSection(text, 'decisionReviews', { timestampSeconds: 1.5 })],
+    ['with a key moment lacking its time', (text) => damageSection(text, 'keyMoments', { timestampSeconds: undefined })],
+    ['with an action item lacking its timing', (text) => damageSection(text, 'actionPlan', { timing: undefined })],
   ])('count as none when %s, and the next generation replaces them', async (_name, damage) => {
     const text = await seedReport()
     await fs.writeFile(reportFile(), damage(text))
@@ -325,6 +341,22 @@ describe('damaged report files', () => {
     expect(await service.cachedReport(MATCH_KEY)).toEqual({ ok: true, data: null })
     expect(report(await service.generate(MATCH_KEY)).cached).toBe(false)
     expect(await service.cachedReport(MATCH_KEY)).toMatchObject({ ok: true, data: { cached: true } })
+  })
+})
+
+describe('older report files', () => {
+  it('reads a finding without evidence ids as citing none', async () => {
+    const text = await seedReport()
+    await fs.writeFile(reportFile(), damageSection(text, 'findings', { evidenceIds: undefined }))
+    const service = await harness.serviceWithKey()
+    expect(report(await service.cachedReport(MATCH_KEY)).findings[0]!.evidenceIds).toEqual([])
+  })
+
+  it.each(REVIEW_PAGE_VARIANTS)('answers the page case %s from its file', async (variant) => {
+    const stored = { ...reviewPageCase(variant).report, matchKey: MATCH_KEY }
+    const service = await harness.service()
+    await fs.writeFile(reportFile(), JSON.stringify(stored))
+    expect(report(await service.cachedReport(MATCH_KEY))).toMatchObject({ cached: true, headline: stored.headline })
   })
 })
 

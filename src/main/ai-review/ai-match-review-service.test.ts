@@ -13,7 +13,7 @@ import type { FakeReply } from '../../../tests/fakes/scripted-server'
 import type { AiMatchReviewReport } from '../../shared/ai-review/review-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import { REVIEW_PAGE_VARIANTS, reviewPageCase } from '../../../tests/fakes/ai-review/review-page-fixtures'
-import { reportFilePath } from './review-report-file'
+import { readReportFile, reportFilePath } from './review-report-file'
 
 let harness: ReviewServiceHarness
 
@@ -192,6 +192,24 @@ describe('generate', () => {
     await fs.rm(reportFile())
     await service.saveSettings({ apiKey: REVIEW_KEY, model: 'deepseek-v4-pro' })
     expect(await service.cachedReport(MATCH_KEY)).toEqual({ ok: true, data: null })
+  })
+
+  it('never lets a takeover replace the report a generation wrote while it read', async () => {
+    const stored = JSON.parse(await seedReport()) as AiMatchReviewReport
+    await fs.rm(reportFile())
+    await fs.writeFile(reportFile('deepseek-reasoner'), JSON.stringify({ ...stored, model: 'deepseek-reasoner', generatedAt: '2020-01-01T00:00:00.000Z' }))
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const readReport: typeof readReportFile = async (directory, key, model) => {
+      if (model === 'deepseek-reasoner') await held
+      return readReportFile(directory, key, model)
+    }
+    const service = await harness.serviceWithKey({ readReport })
+    const takeover = service.cachedReport(MATCH_KEY)
+    const fresh = report(await service.generate(MATCH_KEY, true))
+    release()
+    expect(report(await takeover).generatedAt).toBe('2020-01-01T00:00:00.000Z')
+    expect(await fs.readFile(reportFile(), 'utf8')).toBe(`${JSON.stringify(fresh)}\n`)
   })
 
   it('asks for a key even when a cached report exists, while the cached report is still read', async () => {

@@ -36,7 +36,7 @@ import {
   settingsInvalid,
 } from './review-errors'
 import { DEFAULT_REVIEW_COMPOSER, type ItemFeature, type ReviewComposer } from './review-composer'
-import { REPORT_FOLDER, readReportFile, writeReportFile } from './review-report-file'
+import { REPORT_FOLDER, readReportFile, writeReportFile, writeTakenOverReport } from './review-report-file'
 
 const MATCH_KEY = /^[0-9a-f]{20}$/
 const NOT_INITIALIZED = 'AiMatchReviewService has not been initialized'
@@ -66,6 +66,8 @@ export interface AiMatchReviewServiceOptions {
   readonly assertAccess?: () => void
   /** The pure review steps; tests may replace them. */
   readonly composer?: ReviewComposer
+  /** Reads one stored report; tests may hold it to show a race. */
+  readonly readReport?: typeof readReportFile
   readonly deepSeekBase?: string
   readonly reviewTimeoutMs?: number
   readonly testTimeoutMs?: number
@@ -237,16 +239,18 @@ export class AiMatchReviewService {
   /** The cached report of that key and model; under the default model, one of an earlier name is taken over. */
   private async findCached(matchKey: string, model: string): Promise<AiMatchReviewReport | null> {
     const directory = this.options.userDataDirectory
-    const own = await readReportFile(directory, matchKey, model)
+    const readReport = this.options.readReport ?? readReportFile
+    const own = await readReport(directory, matchKey, model)
     if (own !== null) return { ...own, model, cached: true }
     if (model !== DEFAULT_DEEPSEEK_MODEL) return null
-    const earlier = (await Promise.all(EARLIER_DEEPSEEK_MODELS.map((name) => readReportFile(directory, matchKey, name)))).filter(
+    const earlier = (await Promise.all(EARLIER_DEEPSEEK_MODELS.map((name) => readReport(directory, matchKey, name)))).filter(
       (report): report is AiMatchReviewReport => report !== null,
     )
     if (earlier.length === 0) return null
     const latest = earlier.reduce((best, report) => (Date.parse(report.generatedAt) > Date.parse(best.generatedAt) ? report : best))
     const taken: AiMatchReviewReport = { ...latest, model, cached: true }
-    await writeReportFile(directory, taken).catch(() => undefined)
+    // a generation may have written its own report while the earlier files were read
+    await writeTakenOverReport(directory, taken).catch(() => undefined)
     return taken
   }
 

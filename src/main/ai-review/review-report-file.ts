@@ -20,6 +20,11 @@ export function writeReportFile(directory: string, report: AiMatchReviewReport):
   return writeJsonFileAtomic(reportFilePath(directory, report.matchKey, report.model), report, FILE_FORMAT)
 }
 
+/** Writes a report taken over from an earlier model, unless a file of its own has come meanwhile. */
+export function writeTakenOverReport(directory: string, report: AiMatchReviewReport): Promise<void> {
+  return writeJsonFileAtomic(reportFilePath(directory, report.matchKey, report.model), report, { ...FILE_FORMAT, onlyIfAbsent: true })
+}
+
 /** The stored report of that key and model, or null for a missing, oversized, damaged or foreign file. */
 export async function readReportFile(directory: string, matchKey: string, model: string): Promise<AiMatchReviewReport | null> {
   const read = await readJsonFileCapped(reportFilePath(directory, matchKey, model), MAX_REPORT_FILE_BYTES)

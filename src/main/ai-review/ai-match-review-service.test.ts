@@ -325,6 +325,28 @@ function damageSection(text: string, list: keyof AiMatchReviewReport, change: Re
   return JSON.stringify({ ...stored, [list]: [{ ...records[0], ...change }, ...records.slice(1)] })
 }
 
+describe('replies that never end', () => {
+  const TRICKLE: FakeReply = { body: '{', endless: true, trickle: { intervalMs: 20 } }
+
+  it('ends the connection test at its limit, body included', async () => {
+    const service = await harness.serviceWithKey()
+    harness.deepseek.scriptModels(TRICKLE)
+    const started = Date.now()
+    expect(failure(await service.testConnection()).message).toBe('连接DeepSeek超时，请检查网络后重试')
+    expect(Date.now() - started).toBeLessThan(1500)
+  })
+
+  it('ends a generation at its ceiling, and the next call sends a new request', async () => {
+    const service = await harness.serviceWithKey({ reviewCeilingMs: 600 })
+    harness.deepseek.scriptChat(TRICKLE)
+    const started = Date.now()
+    expect(failure(await service.generate(MATCH_KEY)).message).toBe('DeepSeek生成超时，本次不会自动重试以免重复消耗Token')
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(report(await service.generate(MATCH_KEY)).cached).toBe(false)
+    expect(harness.deepseek.chatPosts()).toHaveLength(2)
+  })
+})
+
 describe('damaged report files', () => {
   it.each<[string, (text: string) => string | Buffer]>([
     ['truncated', (text) => text.slice(0, text.length / 2)],

@@ -70,6 +70,7 @@ export interface AiMatchReviewServiceOptions {
   readonly readReport?: typeof readReportFile
   readonly deepSeekBase?: string
   readonly reviewTimeoutMs?: number
+  readonly reviewCeilingMs?: number
   readonly testTimeoutMs?: number
 }
 
@@ -96,6 +97,7 @@ export class AiMatchReviewService {
       fetch: options.fetch,
       ...(options.deepSeekBase !== undefined ? { base: options.deepSeekBase } : {}),
       ...(options.reviewTimeoutMs !== undefined ? { reviewTimeoutMs: options.reviewTimeoutMs } : {}),
+      ...(options.reviewCeilingMs !== undefined ? { reviewCeilingMs: options.reviewCeilingMs } : {}),
       ...(options.testTimeoutMs !== undefined ? { testTimeoutMs: options.testTimeoutMs } : {}),
     })
   }

@@ -5,6 +5,7 @@
  */
 import { roundHalfUp } from '../../shared/contribution-scoring'
 import { teamfightDamageLabel } from '../../shared/ai-review/match-facts'
+import { collapseRepeatedLanes, toneOfScore } from '../../shared/ai-review/review-words'
 import type { DamageBreakdownEntry, TimelineEvent } from '../../shared/match-detail-records'
 import type { BaselineScope, ReviewEvidenceItem, ReviewTone } from '../../shared/ai-review/review-records'
 import {
@@ -51,19 +52,6 @@ const LANE_LABELS: Readonly<Record<string, string>> = Object.freeze({ TOP: '上�
 export function lanePositionLabel(position: unknown): string {
   const lane = normalizeLane(position)
   return Object.hasOwn(LANE_LABELS, lane) ? LANE_LABELS[lane]! : '位置未知'
-}
-
-const DIMENSION_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  laning: '对线',
-  economy: '经济',
-  combat: '战斗',
-  teamfight: '团战',
-  vision: '视野',
-  survival: '生存',
-})
-
-export function dimensionLabel(key: string): string {
-  return Object.hasOwn(DIMENSION_LABELS, key) ? DIMENSION_LABELS[key]! : key
 }
 
 const SCOPE_LABELS: Readonly<Record<BaselineScope, string>> = Object.freeze({
@@ -122,16 +110,11 @@ const DETAIL_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
   [wholeWord('JUNGLE'), '野区'],
   [wholeWord('UTILITY|SUPPORT'), '辅助'],
 ]
-const REPEATED_LANE = /(中路|下路|上路|野区|辅助)(?:\s+\1)+/g
 
 export function localizeEventDetail(text: string): string {
   let result = typeof text === 'string' ? text : ''
   for (const [pattern, word] of DETAIL_WORDS) result = result.replace(pattern, word)
-  return result.replace(REPEATED_LANE, '$1')
-}
-
-export function toneOfScore(score: number): ReviewTone {
-  return score >= 70 ? 'strength' : score >= 45 ? 'warning' : 'critical'
+  return collapseRepeatedLanes(result)
 }
 
 /** The tone of a slot read from the score written before "分" in its scorecard evidence. */

@@ -19,7 +19,8 @@ import type {
   SectionIssue,
 } from '../../shared/ai-review/review-records'
 import { SCORECARD_SLOTS } from '../../shared/ai-review/review-records'
-import { chineseNumeralsToDigits, dimensionLabel, extractNumeralAmounts, extractNumbers, foldFullWidthNumbers, numbersMatch, scorecardTone } from './review-labels'
+import { dimensionLabel } from '../../shared/ai-review/review-words'
+import { chineseNumeralsToDigits, extractNumeralAmounts, extractNumbers, foldFullWidthNumbers, numbersMatch, scorecardTone } from './review-labels'
 import type { TextNumber } from './review-labels'
 import { ACCEPTED_HIGHER_CONFIDENCE, FALLBACK_TITLE_SUFFIX, FALLBACK_VERDICT, PHASE_DECISION_FALLBACK, SECOND_DECISION_PREFIX } from './validation-texts'
 

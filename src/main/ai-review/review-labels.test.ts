@@ -135,6 +135,7 @@ describe('reading numbers', () => {
     ['两次击杀', '2次击杀'],
     ['十分关键', '10分关键'],
     ['万一', '万一'],
+    ['百分百', '百分百'],
     ['拿下三条小龙', '拿下3条小龙'],
   ])('chineseNumeralsToDigits(%s) is %s', (text, digits) => expect(chineseNumeralsToDigits(text)).toBe(digits))
 

@@ -215,7 +215,10 @@ export function chineseNumeralsToDigits(text: string): string {
     .replace(PERCENT_NUMERALS, (_, numeral: string) => `${value(numeral)}%`)
     .replace(RANGE_NUMERALS, (_, from: string, to: string, word: string) => `${value(from)}到${value(to)}${word}`)
     .replace(ORDINAL_NUMERALS, (_, numeral: string) => `第${value(numeral)}`)
-    .replace(COUNTED_NUMERALS, (_, numeral: string, word: string) => `${value(numeral)}${word}`)
+    .replace(COUNTED_NUMERALS, (match: string, numeral: string, word: string, offset: number, whole: string) =>
+      // "百分百" is a word, not a hundred points
+      match === '百分' && whole[offset + match.length] === '百' ? match : `${value(numeral)}${word}`,
+    )
 }
 
 const NUMERAL_RUN = /[零〇一二三四五六七八九十百千万两]{2,}/g

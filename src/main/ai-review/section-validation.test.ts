@@ -85,6 +85,7 @@ describe('numbers written in other forms', () => {
     ['"万一"', '万一被抓就亏了。', '经济 3100', '万一被抓就亏了。', []],
     ['"万万"', '万万不可。', '经济 3100', '万万不可。', []],
     ['"一五一十"', '一五一十地复盘。', '经济 3100', '一五一十地复盘。', []],
+    ['"百分百"', '百分百能赢。', '经济 3100', '百分百能赢。', []],
   ])('%s', (_name, text, detail, kept, unsupported) => {
     expect(removeUnsupportedSentences(text, 900, ['fact'], fact(detail))).toEqual({ text: kept, unsupportedNumbers: unsupported, invalidField: false })
   })

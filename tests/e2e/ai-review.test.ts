@@ -76,6 +76,29 @@ describe('AI review pages in Chromium', () => {
     await expectCleanPage(opened)
   })
 
+  it.each([
+    ['wide', { width: 1280, height: 900 }],
+    ['narrow', { width: 900, height: 800 }],
+  ])('keeps the labels of four moments within 30 s apart, and the sections evenly spaced, when %s', async (name, viewport) => {
+    const moment = full.report.keyMoments[0]!
+    const keyMoments = [61, 70, 80, 90].map((seconds, index) => ({ ...moment, title: `关键转折${'一二三四'[index]}：团战`, timestampSeconds: seconds }))
+    const opened = await openReview(reviewScript(okAnswer({ ...full.report, matchKey: KEYS[0], keyMoments })), '[data-key-moment]', viewport)
+    const { page } = opened
+    const boxes = await page.locator('[data-moment-label]').evaluateAll((nodes) => nodes.map((node) => (node as SVGTextElement).getBBox()).map(({ x, y, width, height }) => ({ x, y, width, height })))
+    expect(boxes).toHaveLength(4)
+    const apart = (a: DOMRect | (typeof boxes)[number], b: typeof a) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(apart(a, b), JSON.stringify([a, b])).toBe(true)))
+    const gaps = await page.evaluate(() => {
+      const sections = [...document.querySelectorAll<HTMLElement>('.air-report > :not(.review-visuals), .review-visuals > *')].map((node) => node.getBoundingClientRect())
+      sections.sort((a, b) => a.top - b.top)
+      return sections.slice(1).map((box, index) => Math.round(box.top - sections[index]!.bottom))
+    })
+    expect(new Set(gaps)).toEqual(new Set([14]))
+    await page.locator('[data-section="gold"]').evaluate((node) => node.scrollIntoView({ block: 'start', behavior: 'instant' }))
+    await opened.screenshot(`ai-review-gold-close-moments-${name}`)
+    await expectCleanPage(opened)
+  })
+
   it('opens the enlarged map above the window; it closes on the backdrop and on "关闭", not inside its card', async () => {
     const opened = await openReview(withReport(), '[data-fight-map]')
     const { page } = opened

@@ -12,7 +12,8 @@ import {
 import type { FakeReply } from '../../../tests/fakes/scripted-server'
 import type { AiMatchReviewReport } from '../../shared/ai-review/review-records'
 import type { IpcResult } from '../../shared/ipc-result'
-import { reportFilePath } from './review-report-file'
+import { REVIEW_PAGE_VARIANTS, reviewPageCase } from '../../../tests/fakes/ai-review/review-page-fixtures'
+import { readReportFile, reportFilePath } from './review-report-file'
 
 let harness: ReviewServiceHarness
 
@@ -193,6 +194,24 @@ describe('generate', () => {
     expect(await service.cachedReport(MATCH_KEY)).toEqual({ ok: true, data: null })
   })
 
+  it('never lets a takeover replace the report a generation wrote while it read', async () => {
+    const stored = JSON.parse(await seedReport()) as AiMatchReviewReport
+    await fs.rm(reportFile())
+    await fs.writeFile(reportFile('deepseek-reasoner'), JSON.stringify({ ...stored, model: 'deepseek-reasoner', generatedAt: '2020-01-01T00:00:00.000Z' }))
+    let release = (): void => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const readReport: typeof readReportFile = async (directory, key, model) => {
+      if (model === 'deepseek-reasoner') await held
+      return readReportFile(directory, key, model)
+    }
+    const service = await harness.serviceWithKey({ readReport })
+    const takeover = service.cachedReport(MATCH_KEY)
+    const fresh = report(await service.generate(MATCH_KEY, true))
+    release()
+    expect(report(await takeover).generatedAt).toBe('2020-01-01T00:00:00.000Z')
+    expect(await fs.readFile(reportFile(), 'utf8')).toBe(`${JSON.stringify(fresh)}\n`)
+  })
+
   it('asks for a key even when a cached report exists, while the cached report is still read', async () => {
     await seedReport()
     const service = await harness.serviceWithKey()
@@ -298,6 +317,36 @@ describe('time limits', () => {
   })
 })
 
+/** The stored report with the first record of one section list changed; an undefined field is dropped. */
+function damageSection(text: string, list: keyof AiMatchReviewReport, change: Record<string, unknown>): string {
+  const stored = JSON.parse(text) as Record<string, unknown>
+  const records = stored[list] as Record<string, unknown>[]
+  if (records.length === 0) throw new Error(`the seeded report has no ${list}`)
+  return JSON.stringify({ ...stored, [list]: [{ ...records[0], ...change }, ...records.slice(1)] })
+}
+
+describe('replies that never end', () => {
+  const TRICKLE: FakeReply = { body: '{', endless: true, trickle: { intervalMs: 20 } }
+
+  it('ends the connection test at its limit, body included', async () => {
+    const service = await harness.serviceWithKey()
+    harness.deepseek.scriptModels(TRICKLE)
+    const started = Date.now()
+    expect(failure(await service.testConnection()).message).toBe('连接DeepSeek超时，请检查网络后重试')
+    expect(Date.now() - started).toBeLessThan(1500)
+  })
+
+  it('ends a generation at its ceiling, and the next call sends a new request', async () => {
+    const service = await harness.serviceWithKey({ reviewCeilingMs: 600 })
+    harness.deepseek.scriptChat(TRICKLE)
+    const started = Date.now()
+    expect(failure(await service.generate(MATCH_KEY)).message).toBe('DeepSeek生成超时，本次不会自动重试以免重复消耗Token')
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(report(await service.generate(MATCH_KEY)).cached).toBe(false)
+    expect(harness.deepseek.chatPosts()).toHaveLength(2)
+  })
+})
+
 describe('damaged report files', () => {
   it.each<[string, (text: string) => string | Buffer]>([
     ['truncated', (text) => text.slice(0, text.length / 2)],
@@ -318,6 +367,13 @@ describe('damaged report files', () => {
       },
     ],
     ['of another prompt version', (text) => text.replace('"vivuzar-ai-review-v5"', '"vivuzar-ai-review-v4"')],
+    ['with a number for a decision situation', (text) => damageSection(text, 'decisionReviews', { situation: 12 })],
+    ['with a number for a dimension analysis', (text) => damageSection(text, 'dimensionReviews', { analysis: 12 })],
+    ['with a phase review lacking its decision review', (text) => damageSection(text, 'phaseReviews', { decisionReview: undefined })],
+    ['with a finding whose evidence ids are one text', (text) => damageSection(text, 'findings', { evidenceIds: 'event-1' })],
+    ['with a decision at a fractional second', (text) => damageSection(text, 'decisionReviews', { timestampSeconds: 1.5 })],
+    ['with a key moment lacking its time', (text) => damageSection(text, 'keyMoments', { timestampSeconds: undefined })],
+    ['with an action item lacking its timing', (text) => damageSection(text, 'actionPlan', { timing: undefined })],
   ])('count as none when %s, and the next generation replaces them', async (_name, damage) => {
     const text = await seedReport()
     await fs.writeFile(reportFile(), damage(text))
@@ -325,6 +381,22 @@ describe('damaged report files', () => {
     expect(await service.cachedReport(MATCH_KEY)).toEqual({ ok: true, data: null })
     expect(report(await service.generate(MATCH_KEY)).cached).toBe(false)
     expect(await service.cachedReport(MATCH_KEY)).toMatchObject({ ok: true, data: { cached: true } })
+  })
+})
+
+describe('older report files', () => {
+  it('reads a finding without evidence ids as citing none', async () => {
+    const text = await seedReport()
+    await fs.writeFile(reportFile(), damageSection(text, 'findings', { evidenceIds: undefined }))
+    const service = await harness.serviceWithKey()
+    expect(report(await service.cachedReport(MATCH_KEY)).findings[0]!.evidenceIds).toEqual([])
+  })
+
+  it.each(REVIEW_PAGE_VARIANTS)('answers the page case %s from its file', async (variant) => {
+    const stored = { ...reviewPageCase(variant).report, matchKey: MATCH_KEY }
+    const service = await harness.service()
+    await fs.writeFile(reportFile(), JSON.stringify(stored))
+    expect(report(await service.cachedReport(MATCH_KEY))).toMatchObject({ cached: true, headline: stored.headline })
   })
 })
 

@@ -5,14 +5,14 @@ import { isRoleMismatch } from '../../shared/ai-review/match-facts'
 import type {
   AiMatchReviewReport,
   ChampionKnowledge,
-  ReviewTokenUsage,
 } from '../../shared/ai-review/review-records'
 import { toClientMessage } from '../../shared/client-error'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { MatchDetail } from '../../shared/match-detail-records'
 import type { ClientRecentMatch, RecentMatchesResult } from '../../shared/match-history-records'
 import type { HttpFetch } from '../backend/api-client'
-import { DeepSeekAbortError, DeepSeekClient, type DeepSeekReply } from './deepseek-client'
+import { DeepSeekAbortError, DeepSeekClient } from './deepseek-client'
+import { modelIds, replyContent, tokenUsageFromReply } from './deepseek-replies'
 import { requireSupportedModel, validateDeepSeekApiKey, type DeepSeekCredentialStore } from './deepseek-credential-store'
 import {
   CONNECTION_OK_MESSAGE,
@@ -24,8 +24,6 @@ import {
   SETTINGS_FAILED_MESSAGE,
   connectionFailed,
   deepSeekHttpError,
-  emptyReply,
-  emptyReplyMessage,
   failed,
   generationFailed,
   keyClearFailed,
@@ -36,7 +34,7 @@ import {
   settingsInvalid,
 } from './review-errors'
 import { DEFAULT_REVIEW_COMPOSER, type ItemFeature, type ReviewComposer } from './review-composer'
-import { REPORT_FOLDER, readReportFile, writeReportFile } from './review-report-file'
+import { REPORT_FOLDER, readReportFile, writeReportFile, writeTakenOverReport } from './review-report-file'
 
 const MATCH_KEY = /^[0-9a-f]{20}$/
 const NOT_INITIALIZED = 'AiMatchReviewService has not been initialized'
@@ -66,8 +64,11 @@ export interface AiMatchReviewServiceOptions {
   readonly assertAccess?: () => void
   /** The pure review steps; tests may replace them. */
   readonly composer?: ReviewComposer
+  /** Reads one stored report; tests may hold it to show a race. */
+  readonly readReport?: typeof readReportFile
   readonly deepSeekBase?: string
   readonly reviewTimeoutMs?: number
+  readonly reviewCeilingMs?: number
   readonly testTimeoutMs?: number
 }
 
@@ -94,6 +95,7 @@ export class AiMatchReviewService {
       fetch: options.fetch,
       ...(options.deepSeekBase !== undefined ? { base: options.deepSeekBase } : {}),
       ...(options.reviewTimeoutMs !== undefined ? { reviewTimeoutMs: options.reviewTimeoutMs } : {}),
+      ...(options.reviewCeilingMs !== undefined ? { reviewCeilingMs: options.reviewCeilingMs } : {}),
       ...(options.testTimeoutMs !== undefined ? { testTimeoutMs: options.testTimeoutMs } : {}),
     })
   }
@@ -237,16 +239,18 @@ export class AiMatchReviewService {
   /** The cached report of that key and model; under the default model, one of an earlier name is taken over. */
   private async findCached(matchKey: string, model: string): Promise<AiMatchReviewReport | null> {
     const directory = this.options.userDataDirectory
-    const own = await readReportFile(directory, matchKey, model)
+    const readReport = this.options.readReport ?? readReportFile
+    const own = await readReport(directory, matchKey, model)
     if (own !== null) return { ...own, model, cached: true }
     if (model !== DEFAULT_DEEPSEEK_MODEL) return null
-    const earlier = (await Promise.all(EARLIER_DEEPSEEK_MODELS.map((name) => readReportFile(directory, matchKey, name)))).filter(
+    const earlier = (await Promise.all(EARLIER_DEEPSEEK_MODELS.map((name) => readReport(directory, matchKey, name)))).filter(
       (report): report is AiMatchReviewReport => report !== null,
     )
     if (earlier.length === 0) return null
     const latest = earlier.reduce((best, report) => (Date.parse(report.generatedAt) > Date.parse(best.generatedAt) ? report : best))
     const taken: AiMatchReviewReport = { ...latest, model, cached: true }
-    await writeReportFile(directory, taken).catch(() => undefined)
+    // a generation may have written its own report while the earlier files were read
+    await writeTakenOverReport(directory, taken).catch(() => undefined)
     return taken
   }
 
@@ -279,36 +283,4 @@ function passedMessage(error: unknown, fallback: string): string {
 
 function isMatchKey(value: unknown): value is string {
   return typeof value === 'string' && MATCH_KEY.test(value)
-}
-
-function modelIds(value: unknown): string[] {
-  const data = isFields(value) ? value.data : undefined
-  if (data === undefined) return []
-  // a model list that is not a list is a broken reply, not an empty one
-  if (!Array.isArray(data)) throw new Error('model list is not a list')
-  return data.flatMap((entry: unknown) => (isFields(entry) && typeof entry.id === 'string' ? [entry.id] : []))
-}
-
-/** The first choice's content, or the empty-reply failure when there is none to review. */
-function replyContent(reply: DeepSeekReply): string {
-  const body = isFields(reply.value) ? reply.value : {}
-  const first: unknown = Array.isArray(body.choices) ? body.choices[0] : undefined
-  const choice = isFields(first) ? first : {}
-  const message = isFields(choice.message) ? choice.message : {}
-  if (typeof message.content === 'string' && message.content.trim() !== '') return message.content
-  const usage = isFields(body.usage) ? body.usage : {}
-  throw emptyReply(emptyReplyMessage(choice.finish_reason, message.reasoning_content, usage.completion_tokens))
-}
-
-export function tokenUsageFromReply(value: unknown): ReviewTokenUsage | null {
-  const usage = isFields(value) && isFields(value.usage) ? value.usage : null
-  if (usage === null) return null
-  const counts = [usage.prompt_tokens, usage.completion_tokens, usage.total_tokens]
-  if (!counts.every((count) => typeof count === 'number' && Number.isFinite(count) && count >= 0)) return null
-  const [promptTokens, completionTokens, totalTokens] = counts as [number, number, number]
-  return { promptTokens, completionTokens, totalTokens }
-}
-
-function isFields(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

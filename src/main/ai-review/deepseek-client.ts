@@ -4,7 +4,9 @@ import { BodyIdleError, readBodyCapped } from '../net/read-body-capped'
 
 /** How long a review may wait for its reply to begin, and then for each further piece of it. */
 export const REVIEW_TIMEOUT_MS = 360_000
-/** The same limits for the connection test. */
+/** The whole review request, from the send to the last byte: well above the vendor's 30-minute keep-alive. */
+export const REVIEW_CEILING_MS = 40 * 60_000
+/** The whole connection test, its body included. */
 export const CONNECTION_TEST_TIMEOUT_MS = 15_000
 const MAX_CHAT_REPLY_BYTES = 8 * 1024 * 1024
 const MAX_MODEL_LIST_BYTES = 1024 * 1024
@@ -28,7 +30,15 @@ export interface DeepSeekClientOptions {
   /** Only tests and the sandbox pass a loopback base; see `acceptedDeepSeekBase`. */
   readonly base?: string
   readonly reviewTimeoutMs?: number
+  readonly reviewCeilingMs?: number
   readonly testTimeoutMs?: number
+}
+
+/** The limits of one request: the wait for its headers, the gap between pieces, and the whole. */
+interface RequestLimits {
+  readonly headersMs: number
+  readonly idleMs: number
+  readonly totalMs: number
 }
 
 /** The base to call: an injected one only when it is plain http on 127.0.0.1, else DeepSeek's own. */
@@ -49,36 +59,39 @@ export function acceptedDeepSeekBase(injected: string | undefined): string {
 export class DeepSeekClient {
   private readonly fetch: HttpFetch
   private readonly base: string
-  private readonly reviewTimeoutMs: number
-  private readonly testTimeoutMs: number
+  private readonly reviewLimits: RequestLimits
+  private readonly testLimits: RequestLimits
 
   constructor(options: DeepSeekClientOptions) {
     this.fetch = options.fetch
     this.base = options.base ?? DEEPSEEK_API_BASE
-    this.reviewTimeoutMs = options.reviewTimeoutMs ?? REVIEW_TIMEOUT_MS
-    this.testTimeoutMs = options.testTimeoutMs ?? CONNECTION_TEST_TIMEOUT_MS
+    const review = options.reviewTimeoutMs ?? REVIEW_TIMEOUT_MS
+    const test = options.testTimeoutMs ?? CONNECTION_TEST_TIMEOUT_MS
+    this.reviewLimits = { headersMs: review, idleMs: review, totalMs: options.reviewCeilingMs ?? REVIEW_CEILING_MS }
+    this.testLimits = { headersMs: test, idleMs: test, totalMs: test }
   }
 
   listModels(apiKey: string, signal: AbortSignal): Promise<DeepSeekReply> {
-    return this.send('/models', { method: 'GET', headers: { Authorization: `Bearer ${apiKey}` } }, this.testTimeoutMs, MAX_MODEL_LIST_BYTES, signal)
+    return this.send('/models', { method: 'GET', headers: { Authorization: `Bearer ${apiKey}` } }, this.testLimits, MAX_MODEL_LIST_BYTES, signal)
   }
 
   chatCompletion(apiKey: string, body: string, signal: AbortSignal): Promise<DeepSeekReply> {
     const headers = { Authorization: `Bearer ${apiKey}`, 'Content-Type': 'application/json' }
-    return this.send('/chat/completions', { method: 'POST', headers, body }, this.reviewTimeoutMs, MAX_CHAT_REPLY_BYTES, signal)
+    return this.send('/chat/completions', { method: 'POST', headers, body }, this.reviewLimits, MAX_CHAT_REPLY_BYTES, signal)
   }
 
   /**
-   * The timer bounds the wait for the headers; after them the body may take as long as it keeps
-   * coming, but no piece may be further apart than the same limit (DeepSeek keeps a waiting request
-   * alive with blank lines, which count as progress).
+   * One timer bounds the wait for the headers; after them no piece of the body may be further apart
+   * than the idle limit (DeepSeek keeps a waiting request alive with blank lines, which count as
+   * progress), and a ceiling from the send bounds the whole, so a reply that trickles ends too.
    */
-  private async send(path: string, init: RequestInit, timeoutMs: number, maxBytes: number, signal: AbortSignal): Promise<DeepSeekReply> {
+  private async send(path: string, init: RequestInit, limits: RequestLimits, maxBytes: number, signal: AbortSignal): Promise<DeepSeekReply> {
     if (signal.aborted) throw new DeepSeekAbortError('cancelled before sending')
     const controller = new AbortController()
     const cancel = (): void => controller.abort()
     signal.addEventListener('abort', cancel, { once: true })
-    const timer = setTimeout(cancel, timeoutMs)
+    const timer = setTimeout(cancel, limits.headersMs)
+    const ceiling = setTimeout(cancel, limits.totalMs)
     try {
       let response: Response
       try {
@@ -96,7 +109,7 @@ export class DeepSeekClient {
       }
       let bytes: Uint8Array
       try {
-        bytes = await readBodyCapped(response, maxBytes, { idleMs: timeoutMs })
+        bytes = await readBodyCapped(response, maxBytes, { idleMs: limits.idleMs })
       } catch (error) {
         const cutOff = error instanceof BodyIdleError || controller.signal.aborted
         // whatever failed the read, the connection must not stay open behind it
@@ -107,6 +120,7 @@ export class DeepSeekClient {
       // a body that is not JSON fails here with the parser's own SyntaxError
       return { status: response.status, ok: true, value: JSON.parse(new TextDecoder().decode(bytes)) as unknown }
     } finally {
+      clearTimeout(ceiling)
       signal.removeEventListener('abort', cancel)
     }
   }

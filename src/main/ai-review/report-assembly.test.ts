@@ -89,6 +89,16 @@ describe('assembleReviewReport', () => {
     expect(report.generationStatus).toBe('partial')
   })
 
+  it('removes an invented number written in full-width digits and marks the report partial', () => {
+    const answer = reviewAnswer(PACK)
+    const reviews = answer.dimensionReviews as Record<string, unknown>[]
+    const dimensionReviews = reviews.map((review, index) => (index === 1 ? { ...review, analysis: `${String(review.analysis)}经济领先９８７６５４金币。` } : review))
+    const report = assemble({ ...answer, dimensionReviews })
+    expect(report.dimensionReviews[1]!.analysis).not.toMatch(/９８７６５４|987654/)
+    expect(report.generationStatus).toBe('partial')
+    expect(diagnostic(report, '能力:economy')?.issues).toEqual([{ field: 'analysis', reason: 'unsupported-number', action: 'sentence-removed', values: ['987654'] }])
+  })
+
   it('takes the overall score and grade from the scorecard, halves upward', () => {
     const scorecard: ReviewScorecard = { ...PACK.scorecard, dimensions: PACK.scorecard.dimensions.map((dimension, index) => ({ ...dimension, score: [70, 80, 90, 60, 50, 55][index]! })) }
     const report = assemble(reviewAnswer(PACK), { ...PACK, scorecard })

@@ -16,7 +16,8 @@ import type {
   SectionDiagnostic,
 } from '../../shared/ai-review/review-records'
 import { REVIEW_PROMPT_VERSION, REVIEW_SCHEMA_VERSION, SCORECARD_SLOTS } from '../../shared/ai-review/review-records'
-import { dimensionLabel, parseModelJson, toneOfScore } from './review-labels'
+import { dimensionLabel, toneOfScore } from '../../shared/ai-review/review-words'
+import { parseModelJson } from './review-labels'
 import { gradeOf } from './role-scorecard'
 import {
   auditedText,

@@ -5,7 +5,8 @@ import { clientRecentMatch, detailParticipant, matchDetail, participantFrame, ti
 import { reviewChampionName, reviewItemInfo } from '../../../tests/fakes/ai-review/review-inputs'
 import { buildReviewFeaturePack } from './feature-pack'
 import { buildReviewEvidence, goldSwingEvidence, keyEventEvidence, phaseSnapshotEvidence } from './review-evidence'
-import { extractNumbers, scorecardTone, toneOfScore } from './review-labels'
+import { toneOfScore } from '../../shared/ai-review/review-words'
+import { extractNumbers, scorecardTone } from './review-labels'
 
 const SUBJECT = 3
 const evidenceOf = (detail: MatchDetail, recent = [clientRecentMatch(1), clientRecentMatch(2), clientRecentMatch(3)]) => buildReviewFeaturePack(detail, recent, reviewChampionName, reviewItemInfo, null).evidence

@@ -15,7 +15,8 @@ import type {
   ReviewScorecard,
   TeamfightFact,
 } from '../../shared/ai-review/review-records'
-import { baselineScopeLabel, dimensionLabel, gameModeLabel, lanePositionLabel, localizeEventDetail, objectiveLabel } from './review-labels'
+import { dimensionLabel } from '../../shared/ai-review/review-words'
+import { baselineScopeLabel, gameModeLabel, lanePositionLabel, localizeEventDetail, objectiveLabel } from './review-labels'
 import { championNameOf, frameComparison, goldAtFrame } from './match-moments'
 import type { ChampionNameOf, ItemInfoOf } from './match-moments'
 import { EVIDENCE_LABELS as L, EVIDENCE_WORDS as W } from './evidence-texts'

@@ -3,6 +3,7 @@ import type { ReviewEvidenceItem } from '../../shared/ai-review/review-records'
 import {
   chineseNumeralsToDigits,
   damageSourceLabel,
+  extractNumeralAmounts,
   extractNumbers,
   gameModeLabel,
   lanePositionLabel,
@@ -134,6 +135,20 @@ describe('reading numbers', () => {
     ['两次击杀', '2次击杀'],
     ['十分关键', '10分关键'],
     ['万一', '万一'],
+    ['百分百', '百分百'],
     ['拿下三条小龙', '拿下3条小龙'],
   ])('chineseNumeralsToDigits(%s) is %s', (text, digits) => expect(chineseNumeralsToDigits(text)).toBe(digits))
+
+  it.each([
+    ['两千五', [{ raw: '两千五', value: 2500, compact: false }]],
+    ['一万二', [{ raw: '一万二', value: 12_000, compact: false }]],
+    ['一万零二', [{ raw: '一万零二', value: 10_002, compact: false }]],
+    ['九十八万七千', [{ raw: '九十八万七千', value: 987_000, compact: true }]],
+    ['三万', [{ raw: '三万', value: 30_000, compact: true }]],
+    ['千万小心，万一', []],
+    ['三三两两', []],
+    ['三', []],
+  ])('extractNumeralAmounts(%s)', (text, numbers) => expect(extractNumeralAmounts(text)).toEqual(numbers))
+
+  it('reads full-width digits as numbers', () => expect(extractNumbers('＋１２．５k')).toEqual([{ raw: '12.5k', value: 12_500, compact: true }]))
 })

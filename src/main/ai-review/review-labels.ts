@@ -5,6 +5,7 @@
  */
 import { roundHalfUp } from '../../shared/contribution-scoring'
 import { teamfightDamageLabel } from '../../shared/ai-review/match-facts'
+import { collapseRepeatedLanes, toneOfScore } from '../../shared/ai-review/review-words'
 import type { DamageBreakdownEntry, TimelineEvent } from '../../shared/match-detail-records'
 import type { BaselineScope, ReviewEvidenceItem, ReviewTone } from '../../shared/ai-review/review-records'
 import {
@@ -51,19 +52,6 @@ const LANE_LABELS: Readonly<Record<string, string>> = Object.freeze({ TOP: '上�
 export function lanePositionLabel(position: unknown): string {
   const lane = normalizeLane(position)
   return Object.hasOwn(LANE_LABELS, lane) ? LANE_LABELS[lane]! : '位置未知'
-}
-
-const DIMENSION_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  laning: '对线',
-  economy: '经济',
-  combat: '战斗',
-  teamfight: '团战',
-  vision: '视野',
-  survival: '生存',
-})
-
-export function dimensionLabel(key: string): string {
-  return Object.hasOwn(DIMENSION_LABELS, key) ? DIMENSION_LABELS[key]! : key
 }
 
 const SCOPE_LABELS: Readonly<Record<BaselineScope, string>> = Object.freeze({
@@ -122,16 +110,11 @@ const DETAIL_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
   [wholeWord('JUNGLE'), '野区'],
   [wholeWord('UTILITY|SUPPORT'), '辅助'],
 ]
-const REPEATED_LANE = /(中路|下路|上路|野区|辅助)(?:\s+\1)+/g
 
 export function localizeEventDetail(text: string): string {
   let result = typeof text === 'string' ? text : ''
   for (const [pattern, word] of DETAIL_WORDS) result = result.replace(pattern, word)
-  return result.replace(REPEATED_LANE, '$1')
-}
-
-export function toneOfScore(score: number): ReviewTone {
-  return score >= 70 ? 'strength' : score >= 45 ? 'warning' : 'critical'
+  return collapseRepeatedLanes(result)
 }
 
 /** The tone of a slot read from the score written before "分" in its scorecard evidence. */
@@ -167,13 +150,21 @@ export interface TextNumber {
   readonly compact: boolean
 }
 
+const FULL_WIDTH_DIGITS = /[０-９＋－]/g
+const FULL_WIDTH_POINT = /(?<=\d)．(?=\d)/g
+
+/** Full-width digits, signs and a decimal point between digits as ASCII: the model writes both. */
+export function foldFullWidthNumbers(text: string): string {
+  return text.replace(FULL_WIDTH_DIGITS, (character) => String.fromCharCode(character.charCodeAt(0) - 0xfee0)).replace(FULL_WIDTH_POINT, '.')
+}
+
 const NUMBER_PATTERN = /(\d+(?:\.\d+)?)(?:\s*([kK千wW万萬]))?/g
 const UNIT_SIZES: Readonly<Record<string, number>> = Object.freeze({ k: 1000, K: 1000, 千: 1000, w: 10_000, W: 10_000, 万: 10_000, 萬: 10_000 })
 
 /** Every number of the text in order; a unit sign after it (a word's first letter too) multiplies it. */
 export function extractNumbers(text: string): TextNumber[] {
   const numbers: TextNumber[] = []
-  for (const match of text.matchAll(NUMBER_PATTERN)) {
+  for (const match of foldFullWidthNumbers(text).matchAll(NUMBER_PATTERN)) {
     const unit = match[2]
     numbers.push({ raw: match[0].replace(/\s+/g, ''), value: Number(match[1]) * (unit ? UNIT_SIZES[unit]! : 1), compact: unit !== undefined })
   }
@@ -224,5 +215,35 @@ export function chineseNumeralsToDigits(text: string): string {
     .replace(PERCENT_NUMERALS, (_, numeral: string) => `${value(numeral)}%`)
     .replace(RANGE_NUMERALS, (_, from: string, to: string, word: string) => `${value(from)}到${value(to)}${word}`)
     .replace(ORDINAL_NUMERALS, (_, numeral: string) => `第${value(numeral)}`)
-    .replace(COUNTED_NUMERALS, (_, numeral: string, word: string) => `${value(numeral)}${word}`)
+    .replace(COUNTED_NUMERALS, (match: string, numeral: string, word: string, offset: number, whole: string) =>
+      // "百分百" is a word, not a hundred points
+      match === '百分' && whole[offset + match.length] === '百' ? match : `${value(numeral)}${word}`,
+    )
+}
+
+const NUMERAL_RUN = /[零〇一二三四五六七八九十百千万两]{2,}/g
+const NUMERAL_UNIT = /[十百千万]/
+/** Runs of numerals that are words, not amounts. */
+const NUMERAL_IDIOMS: ReadonlySet<string> = new Set(['千万', '万一', '万万', '千千', '万千', '千千万万', '万万千千', '一五一十', '一一', '十十'])
+const LOWER_UNIT: Readonly<Record<string, number>> = Object.freeze({ 百: 10, 千: 100, 万: 1000 })
+const TRAILING_DIGIT = /([百千万])([一二两三四五六七八九])$/
+
+/** A numeral as a reader takes it: a bare digit after 百, 千 or 万 is the next lower unit ("两千五" 2500). */
+export function readChineseAmount(numeral: string): number {
+  const trailing = TRAILING_DIGIT.exec(numeral)
+  if (trailing === null) return parseChineseNumeral(numeral)
+  return parseChineseNumeral(numeral.slice(0, -1)) + NUMERAL_DIGITS[trailing[2]!]! * LOWER_UNIT[trailing[1]!]!
+}
+
+/**
+ * The numerals with a unit left in text after `chineseNumeralsToDigits`, as numbers to check ("三千",
+ * "一万二"); idioms ("千万", "万一") are words. One ending in 千 or 万 is as compact as "3千".
+ */
+export function extractNumeralAmounts(text: string): TextNumber[] {
+  const numbers: TextNumber[] = []
+  for (const [run] of text.matchAll(NUMERAL_RUN)) {
+    if (!NUMERAL_UNIT.test(run) || NUMERAL_IDIOMS.has(run)) continue
+    numbers.push({ raw: run, value: readChineseAmount(run), compact: /[千万]$/.test(run) })
+  }
+  return numbers
 }

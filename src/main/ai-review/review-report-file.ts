@@ -20,16 +20,54 @@ export function writeReportFile(directory: string, report: AiMatchReviewReport):
   return writeJsonFileAtomic(reportFilePath(directory, report.matchKey, report.model), report, FILE_FORMAT)
 }
 
+/** Writes a report taken over from an earlier model, unless a file of its own has come meanwhile. */
+export function writeTakenOverReport(directory: string, report: AiMatchReviewReport): Promise<void> {
+  return writeJsonFileAtomic(reportFilePath(directory, report.matchKey, report.model), report, { ...FILE_FORMAT, onlyIfAbsent: true })
+}
+
 /** The stored report of that key and model, or null for a missing, oversized, damaged or foreign file. */
 export async function readReportFile(directory: string, matchKey: string, model: string): Promise<AiMatchReviewReport | null> {
   const read = await readJsonFileCapped(reportFilePath(directory, matchKey, model), MAX_REPORT_FILE_BYTES)
   if (read.status !== 'ok' || !isValidCachedReport(read.value, matchKey, model)) return null
-  return read.value
+  return withEvidenceLists(read.value)
+}
+
+type FieldCheck = (value: unknown) => boolean
+
+const isText: FieldCheck = (value) => typeof value === 'string'
+const isSecondsOrNull: FieldCheck = (value) => value === null || Number.isInteger(value)
+const isTextList: FieldCheck = (value) => listOf(value, isText)
+/** An older report may lack a list the page reads as empty. */
+const isTextListOrAbsent: FieldCheck = (value) => value === undefined || isTextList(value)
+const isAbsentOr =
+  (check: FieldCheck): FieldCheck =>
+  (value) =>
+    value === undefined || value === null || check(value)
+
+/** The fields the page reads of each section record, and their kinds. */
+const SECTION_FIELDS: Readonly<Record<(typeof SECTION_LISTS)[number], Readonly<Record<string, FieldCheck>>>> = {
+  findings: { title: isText, summary: isText, tone: isText, evidenceIds: isTextListOrAbsent },
+  decisionReviews: {
+    title: isText,
+    situation: isText,
+    decision: isText,
+    consequence: isText,
+    betterOption: isText,
+    confidence: isText,
+    evidenceIds: isTextListOrAbsent,
+    timestampSeconds: isSecondsOrNull,
+  },
+  dimensionReviews: { dimension: isText, title: isText, verdict: isText, analysis: isText, tone: isText, evidenceIds: isTextListOrAbsent },
+  phaseReviews: { phase: isText, title: isText, situation: isText, decisionReview: isText, betterChoice: isText, evidenceIds: isTextListOrAbsent },
+  keyMoments: { title: isText, analysis: isText, evidenceIds: isTextListOrAbsent, timestampSeconds: isSecondsOrNull },
+  actionPlan: { title: isText, action: isText, timing: isText },
 }
 
 /**
  * Whether a stored value is a report of this key, model and prompt version that the page can draw:
- * the top level, and every part of it that the page reads.
+ * the top level, and every field of it that the page reads, each of its kind. What older reports
+ * lack and the page draws without (diagnostics, a dimension's label, the scorecard's role) may be
+ * absent.
  */
 export function isValidCachedReport(value: unknown, matchKey: string, model: string): value is AiMatchReviewReport {
   if (!isFields(value)) return false
@@ -37,50 +75,52 @@ export function isValidCachedReport(value: unknown, matchKey: string, model: str
   if (report.schemaVersion !== REVIEW_SCHEMA_VERSION || report.matchKey !== matchKey || report.model !== model) return false
   if (report.promptVersion !== REVIEW_PROMPT_VERSION || !STATUSES.includes(report.generationStatus)) return false
   if (!isText(report.generatedAt) || !isText(report.headline) || !isText(report.summary) || !Number.isInteger(report.overallScore)) return false
-  if (!SECTION_LISTS.every((name) => listOf(report[name], isSectionRecord))) return false
+  if (!SECTION_LISTS.every((name) => listOf(report[name], (entry) => hasFields(entry, SECTION_FIELDS[name])))) return false
   if (!listOf(report.evidence, isEvidenceItem) || !listOf(report.missingSections, isText)) return false
-  return isScorecard(report.scorecard) && listOf(report.sectionDiagnostics, isDiagnostic) && isDataQuality(report.dataQuality)
+  return isScorecard(report.scorecard) && isAbsentOr((list) => listOf(list, isDiagnostic))(report.sectionDiagnostics) && isDataQuality(report.dataQuality)
 }
 
-/** Every section record has a title; those that cite evidence cite it by id texts. */
-function isSectionRecord(value: unknown): boolean {
-  return isFields(value) && isText(value.title) && (value.evidenceIds === undefined || listOf(value.evidenceIds, isText))
+/** The report with an absent evidence list of a section record read as an empty one. */
+function withEvidenceLists(report: AiMatchReviewReport): AiMatchReviewReport {
+  const filled = <T>(entries: ReadonlyArray<T>): T[] => entries.map((entry) => (isFields(entry) && entry.evidenceIds === undefined ? { ...entry, evidenceIds: [] } : entry))
+  return {
+    ...report,
+    findings: filled(report.findings),
+    decisionReviews: filled(report.decisionReviews),
+    dimensionReviews: filled(report.dimensionReviews),
+    phaseReviews: filled(report.phaseReviews),
+    keyMoments: filled(report.keyMoments),
+  }
+}
+
+function hasFields(value: unknown, checks: Readonly<Record<string, FieldCheck>>): boolean {
+  return isFields(value) && Object.entries(checks).every(([name, check]) => check(value[name]))
 }
 
 function isEvidenceItem(value: unknown): boolean {
-  return isFields(value) && isText(value.id) && isText(value.label) && isText(value.detail) && isSecondsOrNull(value.timestampSeconds)
+  return hasFields(value, { id: isText, label: isText, detail: isText, timestampSeconds: isSecondsOrNull })
+}
+
+const DIMENSION_FIELDS: Readonly<Record<string, FieldCheck>> = {
+  dimension: (value) => (SCORECARD_SLOTS as ReadonlyArray<unknown>).includes(value),
+  label: isAbsentOr(isText),
+  score: Number.isInteger,
+  basis: isText,
+  opponentScore: isAbsentOr(Number.isInteger),
 }
 
 function isScorecard(value: unknown): boolean {
-  if (!isFields(value) || !isText(value.role) || !isText(value.roleLabel) || !Array.isArray(value.dimensions)) return false
-  return value.dimensions.every(
-    (row: unknown) =>
-      isFields(row) &&
-      (SCORECARD_SLOTS as ReadonlyArray<unknown>).includes(row.dimension) &&
-      isText(row.label) &&
-      Number.isInteger(row.score) &&
-      isText(row.basis) &&
-      (row.opponentScore === null || Number.isInteger(row.opponentScore)),
-  )
+  return hasFields(value, { role: isAbsentOr(isText), roleLabel: isAbsentOr(isText), dimensions: (rows) => listOf(rows, (row) => hasFields(row, DIMENSION_FIELDS)) })
 }
 
 function isDiagnostic(value: unknown): boolean {
   if (!isFields(value) || !isText(value.section) || !isText(value.reason) || typeof value.fallbackApplied !== 'boolean') return false
-  return value.issues === undefined || listOf(value.issues, (issue) => isFields(issue) && isText(issue.field) && isText(issue.reason) && isText(issue.action))
+  return value.issues === undefined || listOf(value.issues, (issue) => hasFields(issue, { field: isText, reason: isText, action: isText }))
 }
 
 function isDataQuality(value: unknown): boolean {
-  return (
-    isFields(value) &&
-    isText(value.source) &&
-    isText(value.timelineQuality) &&
-    Number.isInteger(value.timelineFrames) &&
-    Number.isInteger(value.eventCount) &&
-    isText(value.notice)
-  )
+  return hasFields(value, { source: isText, timelineQuality: isText, timelineFrames: Number.isInteger, eventCount: Number.isInteger, notice: isText })
 }
 
 const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
-const isText = (value: unknown): value is string => typeof value === 'string'
-const isSecondsOrNull = (value: unknown): boolean => value === null || Number.isInteger(value)
-const listOf = (value: unknown, check: (element: unknown) => boolean): boolean => Array.isArray(value) && value.every(check)
+const listOf = (value: unknown, check: FieldCheck): boolean => Array.isArray(value) && value.every(check)

@@ -69,6 +69,32 @@ describe('removeUnsupportedSentences', () => {
   })
 })
 
+describe('numbers written in other forms', () => {
+  const fact = (detail: string) => evidenceIndex([item('fact', detail)])
+  it.each([
+    ['full-width digits with a unit', '领先３千。补刀更多。', '经济 3500', '补刀更多。', ['3千']],
+    ['full-width digits held by the evidence', '伤害占比 ３０.５。', '伤害占比 30.5%', '伤害占比 30.5。', []],
+    ['a full-width point and sign', '差距 －１２．５。', '差距 -12.5', '差距 -12.5。', []],
+    ['a numeral with a unit beyond the evidence', '领先三千。补刀更多。', '经济 3500', '补刀更多。', ['三千']],
+    ['a numeral with a unit equal to the evidence', '领先三千。', '经济 3000', '领先三千。', []],
+    ['a numeral with a unit within its tolerance', '领先三千。', '经济 2980', '领先三千。', []],
+    ['a numeral with a unit and a trailing digit', '经济领先一万二。', '经济 12000', '经济领先一万二。', []],
+    ['a large numeral', '经济领先九十八万七千。', '经济 3100', null, ['九十八万七千']],
+    ['"两千五" read as 2500', '多拿两千五。', '经济 2500', '多拿两千五。', []],
+    ['"千万"', '千万不要送。', '经济 3100', '千万不要送。', []],
+    ['"万一"', '万一被抓就亏了。', '经济 3100', '万一被抓就亏了。', []],
+    ['"万万"', '万万不可。', '经济 3100', '万万不可。', []],
+    ['"一五一十"', '一五一十地复盘。', '经济 3100', '一五一十地复盘。', []],
+    ['"百分百"', '百分百能赢。', '经济 3100', '百分百能赢。', []],
+  ])('%s', (_name, text, detail, kept, unsupported) => {
+    expect(removeUnsupportedSentences(text, 900, ['fact'], fact(detail))).toEqual({ text: kept, unsupportedNumbers: unsupported, invalidField: false })
+  })
+
+  it('shows titles and better options with ASCII digits', () => {
+    expect(readModelText('第３波＋２', 48)).toBe('第3波+2')
+  })
+})
+
 describe('issue recording', () => {
   it.each([
     ['领先3千。补刀更多。', { field: 'analysis', reason: 'unsupported-number', action: 'sentence-removed', values: ['3千'] }],

@@ -19,7 +19,8 @@ import type {
   SectionIssue,
 } from '../../shared/ai-review/review-records'
 import { SCORECARD_SLOTS } from '../../shared/ai-review/review-records'
-import { chineseNumeralsToDigits, dimensionLabel, extractNumbers, numbersMatch, scorecardTone } from './review-labels'
+import { dimensionLabel } from '../../shared/ai-review/review-words'
+import { chineseNumeralsToDigits, extractNumeralAmounts, extractNumbers, foldFullWidthNumbers, numbersMatch, scorecardTone } from './review-labels'
 import type { TextNumber } from './review-labels'
 import { ACCEPTED_HIGHER_CONFIDENCE, FALLBACK_TITLE_SUFFIX, FALLBACK_VERDICT, PHASE_DECISION_FALLBACK, SECOND_DECISION_PREFIX } from './validation-texts'
 
@@ -36,7 +37,7 @@ export function evidenceIndex(evidence: ReadonlyArray<ReviewEvidenceItem>): Evid
 
 export function readModelText(value: unknown, limit: number): string | null {
   if (typeof value !== 'string') return null
-  const text = chineseNumeralsToDigits(value.replace(/\s+/g, ' ').trim()).slice(0, limit)
+  const text = chineseNumeralsToDigits(foldFullWidthNumbers(value.replace(/\s+/g, ' ').trim())).slice(0, limit)
   return text === '' ? null : text
 }
 
@@ -130,7 +131,8 @@ export function removeUnsupportedSentences(value: unknown, limit: number, ids: R
   const sentences = text.match(SENTENCE) ?? [text]
   const unsupported: string[] = []
   const kept = sentences.filter((sentence) => {
-    const missing = extractNumbers(sentence).filter((number) => !known.some((other) => numbersMatch(number, other)))
+    // numerals the rewrite leaves as they are still state amounts the evidence must hold
+    const missing = [...extractNumbers(sentence), ...extractNumeralAmounts(sentence)].filter((number) => !known.some((other) => numbersMatch(number, other)))
     missing.forEach((number) => !unsupported.includes(number.raw) && unsupported.push(number.raw))
     return missing.length === 0
   })

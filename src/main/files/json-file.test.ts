@@ -43,6 +43,19 @@ describe('writeJsonFileAtomic', () => {
   })
 })
 
+describe('writing only where no file is', () => {
+  it('writes a missing target, and leaves one that a queued write made first', async () => {
+    const file = path.join(dir, 'c.json')
+    await writeJsonFileAtomic(file, { first: true }, { onlyIfAbsent: true })
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toEqual({ first: true })
+    const written = writeJsonFileAtomic(file, { fresh: true })
+    await writeJsonFileAtomic(file, { old: true }, { onlyIfAbsent: true })
+    await written
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toEqual({ fresh: true })
+    expect(await fs.readdir(dir)).toEqual(['c.json'])
+  })
+})
+
 describe('readJsonFileCapped', () => {
   it.each([
     ['missing', null, 100, { status: 'missing' }],

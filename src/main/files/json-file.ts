@@ -12,11 +12,15 @@ export interface WriteJsonOptions {
   readonly compact?: boolean
   /** With `compact`: end the one line with a line feed. */
   readonly finalLineFeed?: boolean
+  /** Leave the target alone when it exists by the time this write's turn comes. */
+  readonly onlyIfAbsent?: boolean
 }
 
 export interface WriteTextOptions {
   /** File mode of the new file; owner-only unless a caller needs the platform default (0o666 before umask). */
   readonly mode?: number
+  /** Leave the target alone when it exists by the time this write's turn comes. */
+  readonly onlyIfAbsent?: boolean
 }
 
 const queues = new Map<string, Promise<unknown>>()
@@ -31,19 +35,22 @@ export function writeJsonFileAtomic(target: string, value: unknown, options: Wri
   const text = compact ? JSON.stringify(value) : JSON.stringify(value, null, 2)
   if (text === undefined) return Promise.reject(new TypeError('value cannot be written as JSON'))
   const finalLineFeed = !compact || options.finalLineFeed === true
-  return writeTextFileAtomic(target, finalLineFeed ? `${text}\n` : text, options.mode === undefined ? {} : { mode: options.mode })
+  const { mode, onlyIfAbsent } = options
+  return writeTextFileAtomic(target, finalLineFeed ? `${text}\n` : text, { ...(mode === undefined ? {} : { mode }), ...(onlyIfAbsent === undefined ? {} : { onlyIfAbsent }) })
 }
 
 /**
  * Writes UTF-8 text to a temporary file beside the target, then renames it over the target.
  *
  * Writes to one target run one after another. A crash between write and rename leaves the previous
- * file whole; the orphaned temporary file is removed before the next write to that target.
+ * file whole; the orphaned temporary file is removed before the next write to that target. With
+ * `onlyIfAbsent` the target is looked at just before the rename, in the write's own turn, so no write
+ * of this process can slip in between.
  */
 export function writeTextFileAtomic(target: string, text: string, options: WriteTextOptions = {}): Promise<void> {
   const key = path.resolve(target)
   const previous = queues.get(key) ?? Promise.resolve()
-  const next = previous.catch(() => undefined).then(() => writeNow(key, text, options.mode ?? OWNER_ONLY))
+  const next = previous.catch(() => undefined).then(() => writeNow(key, text, options.mode ?? OWNER_ONLY, options.onlyIfAbsent === true))
   queues.set(key, next)
   void next.finally(() => {
     if (queues.get(key) === next) queues.delete(key)
@@ -51,7 +58,7 @@ export function writeTextFileAtomic(target: string, text: string, options: Write
   return next
 }
 
-async function writeNow(target: string, text: string, mode: number): Promise<void> {
+async function writeNow(target: string, text: string, mode: number, onlyIfAbsent: boolean): Promise<void> {
   const dir = path.dirname(target)
   await fs.mkdir(dir, { recursive: true })
   if (!sweptTargets.has(target)) {
@@ -69,10 +76,24 @@ async function writeNow(target: string, text: string, mode: number): Promise<voi
     throw error
   }
   await handle.close()
+  if (onlyIfAbsent && (await exists(target))) {
+    await fs.rm(temp, { force: true })
+    return
+  }
   try {
     await fs.rename(temp, target)
   } catch (error) {
     await fs.rm(temp, { force: true })
+    throw error
+  }
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.lstat(file)
+    return true
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false
     throw error
   }
 }

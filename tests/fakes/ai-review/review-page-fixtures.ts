@@ -18,7 +18,8 @@ export function reviewReportFor(detail: MatchDetail, variant: ReviewAnswerVarian
   return assembleReviewReport(reviewAnswerText(pack, { variant }), { matchKey: detail.matchKey, model: 'deepseek-v4-flash', detail, evidence: pack.evidence, scorecard: pack.scorecard, generatedAt: REVIEW_GENERATED_AT })
 }
 
-export type ReviewPageVariant = 'full' | 'legacy-partial' | 'role-mismatch' | 'basic' | 'no-opponent' | 'aram' | 'five-dimensions' | 'no-token-usage' | 'many-events'
+export const REVIEW_PAGE_VARIANTS = ['full', 'legacy-partial', 'role-mismatch', 'basic', 'no-opponent', 'aram', 'five-dimensions', 'no-token-usage', 'many-events'] as const
+export type ReviewPageVariant = (typeof REVIEW_PAGE_VARIANTS)[number]
 
 export interface ReviewPageCase {
   readonly detail: MatchDetail

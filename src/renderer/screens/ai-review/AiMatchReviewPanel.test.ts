@@ -64,6 +64,24 @@ describe('AI match review panel', () => {
     expect(wrapper.emitted('reportChanged')).toHaveLength(2)
   })
 
+  it.each<[string, (report: AiMatchReviewReport) => unknown]>([
+    ['a numeric decision situation', (report) => ({ ...report, decisionReviews: [{ ...report.decisionReviews[0], situation: 12 }] })],
+    ['a numeric dimension analysis', (report) => ({ ...report, dimensionReviews: report.dimensionReviews.map((review) => ({ ...review, analysis: 12 })) })],
+    ['a finding without evidence ids', (report) => ({ ...report, findings: report.findings.map(({ evidenceIds: _ids, ...finding }) => finding) })],
+  ])('sets aside a stored report with %s and forces the next generation after confirmation', async (_name, damage) => {
+    const { detail, report } = reviewPageCase('full')
+    const wrapper = await open(detail, damage(report) as AiMatchReviewReport)
+    expect(wrapper.find('[data-report-view]').exists()).toBe(false)
+    expect(text(wrapper, '[data-panel-intro] [data-panel-error]')).toBe('本地报告已损坏，无法显示。请确认后重新生成；这会产生新的 DeepSeek 费用。')
+    expect(text(wrapper, '[data-generate]')).toBe('重新生成深度复盘')
+    screen.fake.answer('aiMatchReview', 'generate', { ok: true, data: report })
+    await wrapper.find('[data-generate]').trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(screen.fake.callsOf('aiMatchReview', 'generate')).toEqual([[{ matchKey: detail.matchKey, force: true }]])
+    expect(wrapper.find('[data-report-view]').exists()).toBe(true)
+  })
+
   it('keeps the old report with the error under the hero when a forced generation fails', async () => {
     const wrapper = await openCase('full')
     screen.fake.answer('aiMatchReview', 'generate', { ok: false as const, error: clientError('DEEPSEEK_RATE_LIMITED', 'DeepSeek 请求过于频繁，请稍后重试') })

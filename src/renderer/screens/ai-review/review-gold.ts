@@ -5,7 +5,7 @@ import { roundHalfUp } from '../../../shared/contribution-scoring'
 import type { MatchDetail, MatchDetailParticipant, TimelineFrame } from '../../../shared/match-detail-records'
 import { mapMarkerPosition } from '../../components/match/match-detail-lookups'
 import { goldText } from './review-formats'
-import { involves } from './review-second-pass'
+import { involves } from './review-detail-facts'
 
 export interface GoldSnapshot {
   readonly seconds: number

@@ -77,6 +77,7 @@ describe('narrative text', () => {
 
   it.each([
     ['MID MID 对线', '中路 对线'],
+    ['中路中路', '中路中路'],
     ['MIDLANE', 'MIDLANE'],
     ['Item-Purchased 后', '购买装备 后'],
     ['laning economy_x', '对线 economy_x'],

@@ -9,7 +9,6 @@ import type {
   DimensionReview,
   PhaseReview,
   ReviewEvidenceItem,
-  ReviewTone,
   SectionDiagnostic,
 } from '../../../shared/ai-review/review-records'
 import type { ChampionSummary, ClassicChampionAsset, ClassicItemAsset, ItemEntry } from '../../../shared/game-data-records'
@@ -17,10 +16,10 @@ import type { MatchDetail } from '../../../shared/match-detail-records'
 import { classicChampionKey } from '../../../shared/match-tables'
 import { roleWordLabel } from '../../components/match/match-formats'
 import { escapeRegExp } from '../../../shared/escape-reg-exp'
+import { collapseRepeatedLanes, dimensionLabel as tableDimensionLabel, toneOfScore } from '../../../shared/ai-review/review-words'
 
 // ---- labels
 
-const DIMENSION_LABELS: Readonly<Record<string, string>> = { laning: '对线', economy: '经济', combat: '战斗', teamfight: '团战', vision: '视野', survival: '生存' }
 const PHASE_NAMES: Readonly<Record<string, string>> = { early: '前期', mid: '中期', late: '后期' }
 const SECTION_LABELS: Readonly<Record<string, string>> = { 标题: '报告标题', 摘要: '本局摘要', 教练判断: '教练判断', 关键决策: '关键决策', 关键转折: '关键转折', 行动卡: '行动卡' }
 const FIELD_LABELS: Readonly<Record<string, string>> = {
@@ -41,7 +40,7 @@ type ScorecardOf = Pick<AiMatchReviewReport, 'scorecard'>
 /** The scorecard dimension's label, else the fixed table, else the key. */
 export function dimensionLabel(report: ScorecardOf | null | undefined, key: string): string {
   const label = report?.scorecard?.dimensions?.find((dimension) => dimension.dimension === key)?.label
-  return label || own(DIMENSION_LABELS, key) || key
+  return label || tableDimensionLabel(key)
 }
 
 export function sectionLabel(report: ScorecardOf | null | undefined, section: string): string {
@@ -59,10 +58,6 @@ export function fieldLabel(field: string): string {
 
 export function reviewPositionLabel(position: string | null | undefined): string {
   return roleWordLabel(position ?? '') ?? '位置未知'
-}
-
-export function toneOfScore(score: number): ReviewTone {
-  return score >= 70 ? 'strength' : score >= 45 ? 'warning' : 'critical'
 }
 
 // ---- diagnostics of a partial report
@@ -183,12 +178,11 @@ const TOKENS: ReadonlyArray<[string, string, string]> = [
   ['survival', '', '生存'],
 ]
 const TOKEN_PATTERNS = TOKENS.map(([token, flags, word]) => [new RegExp(`(?<![A-Za-z0-9_])(?:${token})(?![A-Za-z0-9_])`, `g${flags}`), word] as const)
-const REPEATED_LANE = /(中路|下路|上路|野区|辅助)(?:\s*\1)+/g
 
 export function localizeReviewTokens(text: string): string {
   let result = text
   for (const [pattern, word] of TOKEN_PATTERNS) result = result.replace(pattern, word)
-  return result.replace(REPEATED_LANE, '$1')
+  return collapseRepeatedLanes(result)
 }
 
 

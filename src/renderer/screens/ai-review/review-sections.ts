@@ -3,7 +3,8 @@ import type { ReviewTone } from '../../../shared/ai-review/review-records'
 import { formatFixed, roundHalfUp } from '../../../shared/contribution-scoring'
 import type { MatchDetail, MatchDetailParticipant, TimelineEvent } from '../../../shared/match-detail-records'
 import { visualCompact, visualGold } from './review-formats'
-import { eventNodeLabel, involves, roleDimensionFocus, type DecisionNode, type GoldPoint } from './review-second-pass'
+import { eventNodeLabel, involves, roleDimensionFocus, type GoldPoint } from './review-detail-facts'
+import type { DecisionNode } from './review-second-pass'
 
 export type SymbolKind = 'laning' | 'economy' | 'combat' | 'teamfight' | 'survival' | 'vision' | 'death' | 'target' | 'check' | 'flag' | 'item' | 'person'
 

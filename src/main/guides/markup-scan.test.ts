@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { firstSpanText, replaceMarkup, tabAnchors, tagsNamed } from './markup-scan'
+
+// the patterns the walks stand in for, on inputs small enough for them
+const IMAGE_TAG = /<img\b[^>]*>/gi
+const MARKUP = /<script\b[\s\S]*?<\/script\s*>|<style\b[\s\S]*?<\/style\s*>|<[^>]*>/gi
+const TAB_PATTERN = /<a\b([^>]*)\brole="tab"([^>]*)>([\s\S]*?)<\/a>/gi
+const SPAN = /<span\b[^>]*>([^<]*)/i
+
+const FRAGMENTS = [
+  '<img', '<IMG', '<img/', '<imgs', '<a', '<A', '<a_', '<ab', ' role="tab"', ' ROLE="Tab"', 'arole="tab"', ' aria-selected="true"',
+  '>', '/>', '</a>', '</A>', '<script', '<SCRIPT', '<scripts', '</script>', '</script \n>', '<style', '</style>', '<span', '<span>', '<',
+  'x', ' ', '\n', 'İ', '😀',
+]
+
+/** A fixed sequence of pseudo-random texts made of fragments that open, close and nearly match tags. */
+function* texts(count: number): Generator<string> {
+  let seed = 42
+  const next = (below: number): number => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648
+    return seed % below
+  }
+  for (let index = 0; index < count; index += 1) {
+    yield Array.from({ length: 1 + next(40) }, () => FRAGMENTS[next(FRAGMENTS.length)]).join('')
+  }
+}
+
+describe('the markup walks give what their patterns give', () => {
+  it('on 20,000 texts of tags that open, close, nest and break off', () => {
+    for (const text of texts(20_000)) {
+      expect(tagsNamed(text, 'img'), text).toEqual(Array.from(text.matchAll(IMAGE_TAG), ([tag]) => tag))
+      expect(replaceMarkup(text, ' '), text).toBe(text.replace(MARKUP, ' '))
+      const anchors = Array.from(text.matchAll(TAB_PATTERN), (match) => ({ attributes: `${match[1]} ${match[2]}`, content: match[3] }))
+      expect([...tabAnchors(text)], text).toEqual(anchors)
+      expect(firstSpanText(text), text).toBe(SPAN.exec(text)?.[1])
+    }
+  })
+})

@@ -56,11 +56,12 @@ export function editorialMarkupToText(value: unknown, limit: number): string {
   text = text.replace(/\[([PQWER])\]/g, (_bracket, letter: string) => editorialToken('ability', letter))
   text = text.replace(LIST_ITEM_PATTERN, '\n• ').replace(LINE_BREAK_PATTERN, '\n').replace(OTHER_TAG_PATTERN, '')
   text = text.replace(/==([^=]+)==/g, (_marked, words: string) => (words.includes('{{') ? words : editorialToken('emphasis', words)))
+  // "&amp;" last: decoding it first would decode "&amp;quot;" twice
   text = text
     .replace(/&(?:#x20|nbsp);/gi, ' ')
-    .replace(/&amp;/gi, '&')
     .replace(/&quot;/gi, '"')
     .replace(/&(?:#39|apos);/gi, "'")
+    .replace(/&amp;/gi, '&')
   text = text.replace(/\n\s*\*\s*/g, '\n• ')
   text = text.replace(/[ \t]+/g, ' ').replace(/\n{3,}/g, '\n\n')
   return text.trim().slice(0, limit)

@@ -88,6 +88,7 @@ describe('editorialMarkupToText', () => {
     ['emphasis around an item token loses only the marks', '==<ScItemInline itemName="Sheen" /> spike==', '{{item:Sheen}} spike'],
     ['list items and line breaks', '<ul><li>one</li><li>two</li></ul><br/>end<BR>next<br >last', '• one\n• two\nend\nnext\nlast'],
     ['space references and entities', 'a&nbsp;b&#x20;c &amp; &quot;d&quot; &#39;e&apos;', 'a b c & "d" \'e\''],
+    ['entities decoded once', 'say &amp;quot;hi&amp;quot; &amp;nbsp;&amp;#39;', 'say &quot;hi&quot; &nbsp;&#39;'],
     ['an asterisk line is a bullet', 'Tips:\n  * first\n*second', 'Tips:\n• first\n• second'],
     ['five line feeds become two, runs of blanks one', 'a\n\n\n\n\nb  \t c', 'a\n\nb c'],
     ['prose with < and > survives', 'HP < 30% and > 10%', 'HP < 30% and > 10%'],

@@ -11,6 +11,7 @@ import {
   DATA_SCOPE_SOURCES,
   type ChampionBuild,
   type MatchupData,
+  type SkillCappedEditorial,
   type TierData,
 } from '../../shared/guide-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
@@ -197,6 +198,11 @@ const matchupData = fields({
 
 export function isChampionBuild(value: unknown): value is ChampionBuild {
   return championBuild(value)
+}
+
+/** Every field of an editorial, down to each insight's texts and ids. */
+export function isEditorialRecord(value: unknown): value is SkillCappedEditorial {
+  return editorial(value)
 }
 
 export function isTierData(value: unknown): value is TierData {

@@ -14,6 +14,7 @@ import {
   type SkillCappedEditorial,
   type TierData,
 } from '../../shared/guide-records'
+import type { ChampionGuide } from '../../shared/strategy-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
 
 type Check = (value: unknown) => boolean
@@ -26,6 +27,7 @@ const positiveInteger: Check = (value) => Number.isSafeInteger(value) && (value 
 const count: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0
 const fraction: Check = (value) => typeof value === 'number' && value >= 0 && value <= 1
 const patchVersion: Check = (value) => typeof value === 'string' && PATCH_VERSION_PATTERN.test(value)
+const finiteNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value)
 const tierRank: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= 5
 
 function oneOf(values: ReadonlyArray<unknown>): Check {
@@ -196,6 +198,31 @@ const matchupData = fields({
   scope: dataScope,
 })
 
+const tierListEntry = fields({
+  championId: positiveInteger,
+  role: oneOf(GAMEPLAY_POSITIONS),
+  roleRate: finiteNumber,
+  games: nullable(count),
+  winRate: nullable(finiteNumber),
+  pickRate: nullable(finiteNumber),
+  banRate: nullable(finiteNumber),
+  tier: nullable(finiteNumber),
+  rank: nullable(finiteNumber),
+  rankPrevious: nullable(finiteNumber),
+  rankPreviousPatch: nullable(finiteNumber),
+})
+
+const matchupStat = fields({ championId: positiveInteger, games: count, championWinRate: finiteNumber })
+
+/** What the readers of a stored guide take from it: the build, the tier entry, both match-up lists and the scope. */
+const storedGuide = fields({
+  tierEntry: nullable(tierListEntry),
+  build: nullable(championBuild),
+  hardestMatchups: listOf(matchupStat),
+  bestMatchups: listOf(matchupStat),
+  scope: dataScope,
+})
+
 export function isChampionBuild(value: unknown): value is ChampionBuild {
   return championBuild(value)
 }
@@ -203,6 +230,10 @@ export function isChampionBuild(value: unknown): value is ChampionBuild {
 /** Every field of an editorial, down to each insight's texts and ids. */
 export function isEditorialRecord(value: unknown): value is SkillCappedEditorial {
   return editorial(value)
+}
+
+export function isStoredChampionGuide(value: unknown): value is ChampionGuide {
+  return storedGuide(value)
 }
 
 export function isTierData(value: unknown): value is TierData {

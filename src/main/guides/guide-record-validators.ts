@@ -179,12 +179,10 @@ const roleStats = fields({
 const roles: Check = (value) =>
   isPlainObject(value) && Object.entries(value).every(([role, stats]) => oneOf(GAMEPLAY_POSITIONS)(role) && roleStats(stats))
 
-const tierData = fields({
-  champions: listOf(fields({ championId: positiveInteger, roles })),
-  scope: dataScope,
-  matchCount: nullable(positiveInteger),
-  analyzedAt: nullable(text),
-})
+const tierListFields = { champions: listOf(fields({ championId: positiveInteger, roles })), scope: dataScope }
+const tierFigures = { matchCount: nullable(positiveInteger), analyzedAt: nullable(text) }
+const tierData = fields({ ...tierListFields, ...tierFigures })
+const tierDataCopy = fields(tierListFields, tierFigures)
 
 const counter = fields(
   { championId: positiveInteger, play: count, opponentWinRate: nullable(fraction) },
@@ -238,6 +236,13 @@ export function isStoredChampionGuide(value: unknown): value is ChampionGuide {
 
 export function isTierData(value: unknown): value is TierData {
   return tierData(value)
+}
+
+/** A tier list as its disk copy may hold it: copies from before the two figures lack them. */
+export type TierDataCopy = Omit<TierData, 'matchCount' | 'analyzedAt'> & Partial<Pick<TierData, 'matchCount' | 'analyzedAt'>>
+
+export function isTierDataCopy(value: unknown): value is TierDataCopy {
+  return tierDataCopy(value)
 }
 
 export function isMatchupData(value: unknown): value is MatchupData {

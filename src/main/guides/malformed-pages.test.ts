@@ -36,6 +36,20 @@ describe('pages whose tags never close are read in one pass', () => {
   })
 })
 
+describe('editorial texts whose elements never close are read in one pass', () => {
+  const UNCLOSED_ELEMENTS = ['<ScComboInline steps={[', '<ScAbilityInline_v2 ', '<ScItemInline ', '<li', '<br', '<b', '\n \n']
+
+  it.each(UNCLOSED_ELEMENTS)('%j in a title of 1 MiB and a text chunk of 100,000 bytes', (unit) => {
+    const title = unclosedTagsPage(unit, MIB)
+    const group = { title: `${title}x`, [PAGE_FIELDS.insightBody]: '$1a', items: [] }
+    const references = { '1a': `${unclosedTagsPage(unit, 99_999)}x` }
+    const page = skillCappedPage({ data: { [PAGE_FIELDS.simpleItems]: { itemGroups: [group] } }, references, chunkSizes: [65_536] })
+    const editorial = parseSkillCappedEditorial(page)
+    expect(isSkillCappedEditorial(editorial)).toBe(true)
+    expect(editorial.itemInsights).toHaveLength(1)
+  })
+})
+
 describe('very long id lists', () => {
   const ids = Array.from({ length: 500_000 }, (_, index) => 1000 + index)
 

@@ -135,11 +135,10 @@ function scrapeSkillPriority(page: string): SkillPriorityLetter[] {
   const letters = [SKILL_IMAGE, SKILL_FIELD]
     .flatMap((pattern) => Array.from(section.matchAll(pattern), (match) => (match[1] ?? '').toUpperCase()))
     .filter((letter): letter is SkillPriorityLetter => letter === 'Q' || letter === 'W' || letter === 'E')
-  if (distinct(letters).length < 3) {
-    const words = replaceMarkup(section, ' ').match(LONE_LETTER) ?? []
-    letters.push(...(words as SkillPriorityLetter[]))
-  }
-  return distinct(letters).slice(0, 3)
+  if (distinct(letters).length >= 3) return distinct(letters).slice(0, 3)
+  // joined, not pushed as arguments: a long section holds more letters than a call takes
+  const words = (replaceMarkup(section, ' ').match(LONE_LETTER) ?? []) as SkillPriorityLetter[]
+  return distinct(letters.concat(words)).slice(0, 3)
 }
 
 function scrapeSummonerSpells(page: string): number[] {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { skillCappedPage } from '../../../tests/fakes/guides/fake-skill-capped'
-import { headedUnclosedTagsPage, UNCLOSED_TAGS, unclosedTagsPage } from '../../../tests/fakes/guides/malformed-pages'
+import {
+  headedUnclosedTagsPage,
+  UNCLOSED_EDITORIAL_ELEMENTS,
+  UNCLOSED_TAGS,
+  unclosedEditorialPage,
+  unclosedTagsPage,
+} from '../../../tests/fakes/guides/malformed-pages'
 import { parseLoLalyticsBuild } from './lolalytics-page'
 import { parseSkillCappedBuild } from './skill-capped-feed-entry'
 import { isSkillCappedEditorial, PAGE_FIELDS, parseSkillCappedEditorial, selectedVariantTab } from './skill-capped-page'
@@ -37,14 +43,8 @@ describe('pages whose tags never close are read in one pass', () => {
 })
 
 describe('editorial texts whose elements never close are read in one pass', () => {
-  const UNCLOSED_ELEMENTS = ['<ScComboInline steps={[', '<ScAbilityInline_v2 ', '<ScItemInline ', '<li', '<br', '<b', '\n \n']
-
-  it.each(UNCLOSED_ELEMENTS)('%j in a title of 1 MiB and a text chunk of 100,000 bytes', (unit) => {
-    const title = unclosedTagsPage(unit, MIB)
-    const group = { title: `${title}x`, [PAGE_FIELDS.insightBody]: '$1a', items: [] }
-    const references = { '1a': `${unclosedTagsPage(unit, 99_999)}x` }
-    const page = skillCappedPage({ data: { [PAGE_FIELDS.simpleItems]: { itemGroups: [group] } }, references, chunkSizes: [65_536] })
-    const editorial = parseSkillCappedEditorial(page)
+  it.each(UNCLOSED_EDITORIAL_ELEMENTS)('%j in a title of 1 MiB and a text chunk of 100,000 bytes', (unit) => {
+    const editorial = parseSkillCappedEditorial(unclosedEditorialPage(unit, MIB))
     expect(isSkillCappedEditorial(editorial)).toBe(true)
     expect(editorial.itemInsights).toHaveLength(1)
   })

@@ -65,7 +65,8 @@ export function editorialMarkupToText(value: unknown, limit: number): string {
     .replace(/&(?:#39|apos);/gi, "'")
     .replace(/&amp;/gi, '&')
   text = bulletAsteriskLines(text)
-  text = text.replace(/[ \t]+/g, ' ').replace(/\n{3,}/g, '\n\n')
+  // a lone space is left as it stands: replacing each one costs a long text of short lines dearly
+  text = text.replace(/[ \t]{2,}|\t/g, ' ').replace(/\n{3,}/g, '\n\n')
   return text.trim().slice(0, limit)
 }
 

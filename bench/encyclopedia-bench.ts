@@ -5,6 +5,10 @@
  *   time per call; with the ratio of the largest table to the smallest. Every lookup goes through a
  *   unique key, so the ratio should stay near 1.
  * - `parseSkillCappedEditorial` of a 100 KiB and a 4 MiB page, with the time per MiB of each.
+ * - `selectedVariantTab` and `parseSkillCappedEditorial` of a page of 1 MiB and 4 MiB (the size cap)
+ *   made of one tag that never closes, and `parseSkillCappedEditorial` of a page whose insight has an
+ *   editorial element that never closes in a title of 1 MiB and in a text chunk of 100,000 bytes;
+ *   each should stay under 60 ms.
  *
  * Run: node --import ./bench/register-ts.mjs bench/encyclopedia-bench.ts [calls]
  */
@@ -14,8 +18,9 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { EncyclopediaStore } from '../src/main/guides/encyclopedia-store'
-import { parseSkillCappedEditorial } from '../src/main/guides/skill-capped-page'
+import { parseSkillCappedEditorial, selectedVariantTab } from '../src/main/guides/skill-capped-page'
 import { sampleEditorialData, SAMPLE_REFERENCES, skillCappedPage } from '../tests/fakes/guides/fake-skill-capped'
+import { UNCLOSED_EDITORIAL_ELEMENTS, UNCLOSED_TAGS, unclosedEditorialPage, unclosedTagsPage } from '../tests/fakes/guides/malformed-pages'
 
 const CALLS = Number(process.argv[2] ?? 2000)
 const SIZES = [1_000, 10_000, 100_000] as const
@@ -104,5 +109,33 @@ function pageFigures(): void {
   }
 }
 
+function malformedFigures(): void {
+  for (const [kind, unit] of UNCLOSED_TAGS) {
+    for (const [label, bytes] of [['1 MiB', MIB], ['4 MiB', 4 * MIB]] as const) {
+      const page = unclosedTagsPage(unit, bytes)
+      for (const [name, parse] of [['selectedVariantTab', selectedVariantTab], ['parseSkillCappedEditorial', parseSkillCappedEditorial]] as const) {
+        const times: number[] = []
+        for (let round = 0; round < 3; round += 1) {
+          const started = performance.now()
+          parse(page)
+          times.push(performance.now() - started)
+        }
+        console.log(`${name} of ${kind}, ${label}: ${median(times).toFixed(2)} ms`)
+      }
+    }
+  }
+  for (const unit of UNCLOSED_EDITORIAL_ELEMENTS) {
+    const page = unclosedEditorialPage(unit, MIB)
+    const times: number[] = []
+    for (let round = 0; round < 3; round += 1) {
+      const started = performance.now()
+      parseSkillCappedEditorial(page)
+      times.push(performance.now() - started)
+    }
+    console.log(`parseSkillCappedEditorial of ${JSON.stringify(unit)} never closed in its texts: ${median(times).toFixed(2)} ms`)
+  }
+}
+
 await databaseFigures()
 pageFigures()
+malformedFigures()

@@ -4,6 +4,8 @@
  *   headings and without them (the items' end heading and the sixth-item label left out, so those
  *   sections run to their length limit and every search for them scans the rest of the page); with
  *   the ratio 3 MiB ÷ 100 KiB. Sections are bounded, so only the heading search may grow with the page.
+ * - LoLalytics: the parse time of a page of 1 MiB and 3 MiB (the size cap) made of one tag that never
+ *   closes, bare and under the skill and rune headings; each should stay under 60 ms.
  * - OP.GG: a tier list loaded from the fake at a set latency, from memory, and from the disk copy
  *   while backing off after a failure; with the ratios memory ÷ network and disk ÷ network.
  * Medians over a few rounds.
@@ -17,6 +19,7 @@ import { LOLALYTICS_HEADINGS, LOLALYTICS_SIXTH_ITEM_LABEL, parseLoLalyticsBuild 
 import { OpggStatsStore } from '../src/main/guides/opgg-stats-store'
 import { lolalyticsPage, SAMPLE_PAGE } from '../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../tests/fakes/guides/fake-opgg'
+import { headedUnclosedTagsPage, UNCLOSED_TAGS, unclosedTagsPage } from '../tests/fakes/guides/malformed-pages'
 
 const ROUNDS = Number(process.argv[2] ?? 7)
 const LATENCY_MS = Number(process.argv[3] ?? 40)
@@ -58,6 +61,18 @@ async function lolalyticsFigures(): Promise<void> {
   }
 }
 
+async function malformedFigures(): Promise<void> {
+  for (const [kind, unit] of UNCLOSED_TAGS) {
+    for (const [label, bytes] of PAGE_SIZES.slice(1)) {
+      for (const [shape, page] of [['bare', unclosedTagsPage(unit, bytes)], ['under the headings', headedUnclosedTagsPage(unit, bytes)]] as const) {
+        const rounds: number[] = []
+        for (let round = 0; round < 3; round += 1) rounds.push(await timed(() => parseLoLalyticsBuild(page, PAGE_ADDRESS, 'lolalytics')))
+        console.log(`LoLalytics parse of ${kind}, ${shape}, ${label}: ${ms(median(rounds))}`)
+      }
+    }
+  }
+}
+
 async function opggFigures(): Promise<void> {
   const fake = await startFakeOpgg()
   const directory = await fs.mkdtemp(path.join(os.tmpdir(), 'guide-bench-'))
@@ -94,4 +109,5 @@ async function opggFigures(): Promise<void> {
 }
 
 await lolalyticsFigures()
+await malformedFigures()
 await opggFigures()

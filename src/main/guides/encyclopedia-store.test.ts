@@ -1,5 +1,5 @@
 import { fork } from 'node:child_process'
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -197,6 +197,45 @@ describe('EncyclopediaStore', () => {
     for (const call of calls) expect(call).toThrow('encyclopedia store is closed')
     const again = open()
     expect([again.guideCount(), again.get('k'), again.editorialArchiveStats().sourceVersions]).toEqual([0, null, 0])
+  })
+
+  describe('a file another connection holds locked', () => {
+    const locked = (): Database.Database => {
+      const holder = new Database(file)
+      holder.exec('BEGIN EXCLUSIVE')
+      return holder
+    }
+    const timedThrow = (call: () => unknown): number => {
+      const started = performance.now()
+      expect(call).toThrow(/locked|busy/i)
+      return performance.now() - started
+    }
+
+    it('fails a write well under a second', () => {
+      const store = open()
+      const holder = locked()
+      try {
+        expect(timedThrow(() => store.set('k', '译文'))).toBeLessThan(500)
+        expect(timedThrow(() => store.saveGuide({ championId: 1, role: 'top', tier: 'all' }, {} as never))).toBeLessThan(500)
+      } finally {
+        holder.close()
+      }
+      store.set('k', '译文')
+      expect(store.get('k')).toBe('译文')
+    })
+
+    it('fails to open within a few seconds, after a short wait for the lock to pass', async () => {
+      // made by the holder, the file is not yet written ahead: its lock keeps out readers too
+      await mkdir(path.dirname(file), { recursive: true })
+      const holder = locked()
+      try {
+        const waited = timedThrow(() => open())
+        expect(waited).toBeGreaterThan(200)
+        expect(waited).toBeLessThan(4000)
+      } finally {
+        holder.close()
+      }
+    })
   })
 
   it('fails to open where its folder cannot be made', async () => {

@@ -34,6 +34,12 @@ export interface EncyclopediaStoreOptions {
   readonly now?: () => number
 }
 
+// Every call runs on the main process's event loop, so a lock is waited out only briefly: long
+// enough at opening for a backup or a scanner holding the file for a moment, and a few tens of
+// milliseconds for each statement after it, which then fails as "database is locked".
+const OPENING_LOCK_WAIT_MS = 1000
+const STATEMENT_LOCK_WAIT_MS = 50
+
 const GUIDE_SCHEMA_VERSION = 1
 const ALL_TIERS = 'all'
 
@@ -113,10 +119,11 @@ export class EncyclopediaStore {
   constructor(file: string, options: EncyclopediaStoreOptions = {}) {
     this.now = options.now ?? Date.now
     mkdirSync(path.dirname(file), { recursive: true })
-    const database = new Database(file)
+    const database = new Database(file, { timeout: OPENING_LOCK_WAIT_MS })
     try {
       database.pragma('journal_mode = WAL')
       database.exec(SCHEMA)
+      database.pragma(`busy_timeout = ${STATEMENT_LOCK_WAIT_MS}`)
     } catch (error) {
       database.close()
       throw error

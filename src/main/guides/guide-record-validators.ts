@@ -11,8 +11,10 @@ import {
   DATA_SCOPE_SOURCES,
   type ChampionBuild,
   type MatchupData,
+  type SkillCappedEditorial,
   type TierData,
 } from '../../shared/guide-records'
+import type { ChampionGuide } from '../../shared/strategy-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
 
 type Check = (value: unknown) => boolean
@@ -25,6 +27,7 @@ const positiveInteger: Check = (value) => Number.isSafeInteger(value) && (value 
 const count: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0
 const fraction: Check = (value) => typeof value === 'number' && value >= 0 && value <= 1
 const patchVersion: Check = (value) => typeof value === 'string' && PATCH_VERSION_PATTERN.test(value)
+const finiteNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value)
 const tierRank: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= 5
 
 function oneOf(values: ReadonlyArray<unknown>): Check {
@@ -176,12 +179,10 @@ const roleStats = fields({
 const roles: Check = (value) =>
   isPlainObject(value) && Object.entries(value).every(([role, stats]) => oneOf(GAMEPLAY_POSITIONS)(role) && roleStats(stats))
 
-const tierData = fields({
-  champions: listOf(fields({ championId: positiveInteger, roles })),
-  scope: dataScope,
-  matchCount: nullable(positiveInteger),
-  analyzedAt: nullable(text),
-})
+const tierListFields = { champions: listOf(fields({ championId: positiveInteger, roles })), scope: dataScope }
+const tierFigures = { matchCount: nullable(positiveInteger), analyzedAt: nullable(text) }
+const tierData = fields({ ...tierListFields, ...tierFigures })
+const tierDataCopy = fields(tierListFields, tierFigures)
 
 const counter = fields(
   { championId: positiveInteger, play: count, opponentWinRate: nullable(fraction) },
@@ -195,12 +196,53 @@ const matchupData = fields({
   scope: dataScope,
 })
 
+const tierListEntry = fields({
+  championId: positiveInteger,
+  role: oneOf(GAMEPLAY_POSITIONS),
+  roleRate: finiteNumber,
+  games: nullable(count),
+  winRate: nullable(finiteNumber),
+  pickRate: nullable(finiteNumber),
+  banRate: nullable(finiteNumber),
+  tier: nullable(finiteNumber),
+  rank: nullable(finiteNumber),
+  rankPrevious: nullable(finiteNumber),
+  rankPreviousPatch: nullable(finiteNumber),
+})
+
+const matchupStat = fields({ championId: positiveInteger, games: count, championWinRate: finiteNumber })
+
+/** What the readers of a stored guide take from it: the build, the tier entry, both match-up lists and the scope. */
+const storedGuide = fields({
+  tierEntry: nullable(tierListEntry),
+  build: nullable(championBuild),
+  hardestMatchups: listOf(matchupStat),
+  bestMatchups: listOf(matchupStat),
+  scope: dataScope,
+})
+
 export function isChampionBuild(value: unknown): value is ChampionBuild {
   return championBuild(value)
 }
 
+/** Every field of an editorial, down to each insight's texts and ids. */
+export function isEditorialRecord(value: unknown): value is SkillCappedEditorial {
+  return editorial(value)
+}
+
+export function isStoredChampionGuide(value: unknown): value is ChampionGuide {
+  return storedGuide(value)
+}
+
 export function isTierData(value: unknown): value is TierData {
   return tierData(value)
+}
+
+/** A tier list as its disk copy may hold it: copies from before the two figures lack them. */
+export type TierDataCopy = Omit<TierData, 'matchCount' | 'analyzedAt'> & Partial<Pick<TierData, 'matchCount' | 'analyzedAt'>>
+
+export function isTierDataCopy(value: unknown): value is TierDataCopy {
+  return tierDataCopy(value)
 }
 
 export function isMatchupData(value: unknown): value is MatchupData {

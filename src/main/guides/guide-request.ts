@@ -26,6 +26,15 @@ export interface GuideSite {
 /** Answers the body text of a 2xx reply to the address (absolute, or a path resolved on the site's origin), or throws. */
 export type GuideRequest = (address: string) => Promise<string>
 
+function timeoutMessage(site: Pick<GuideSite, 'name'>): string {
+  return `${site.name} request timed out`
+}
+
+/** Whether the request failed by running out of time, rather than by its status, size or address. */
+export function guideRequestTimedOut(site: Pick<GuideSite, 'name'>, error: unknown): boolean {
+  return error instanceof Error && error.message === timeoutMessage(site)
+}
+
 export function createGuideRequest(site: GuideSite): GuideRequest {
   const accepted = acceptedOrigin(site.origin)
   if (accepted === null) throw new TypeError(`${site.name} origin must be https, or plain http on 127.0.0.1`)
@@ -49,7 +58,7 @@ export function createGuideRequest(site: GuideSite): GuideRequest {
       idleTimeoutMs: site.deadlineMs,
       deadlineMs: site.deadlineMs,
       maxResponseBytes: site.maxResponseBytes,
-      timeoutMessage: `${site.name} request timed out`,
+      timeoutMessage: timeoutMessage(site),
       tooLargeMessage: site.tooLargeMessage ?? `${site.name} response was too large`,
       ...(site.declaredTooLargeMessage !== undefined ? { declaredTooLargeMessage: site.declaredTooLargeMessage } : {}),
     })

@@ -155,6 +155,26 @@ describe('LoLalyticsMatchupSource', () => {
     expect((await heldFor(lolalytics, 5 * MINUTE))?.source ?? null).toBe(served)
   })
 
+  it('spends one request and one deadline on a stalled current page, then serves the copy and leaves the site alone', async () => {
+    site.setPage(...PAIR, '15.3', { stall: true })
+    site.setPage(...PAIR, '15.2', { body: lolalyticsPage(SAMPLE_PAGE) })
+    await writeCopy('266-103-top-emerald-15-3', HOUR, true)
+    const deadlineMs = 300
+    const lolalytics = new LoLalyticsMatchupSource(directory, slugOf, () => version, { origin: site.origin, now: () => now, deadlineMs })
+    const started = performance.now()
+    expect((await pairBuild(lolalytics))?.source).toBe('cache')
+    expect(performance.now() - started).toBeLessThan(2 * deadlineMs)
+    expect(paths()).toEqual([`${PAIR_PATH}?lane=top&tier=emerald&patch=15.3`])
+    expect((await heldFor(lolalytics, 5 * MINUTE))?.source).toBe('cache')
+  })
+
+  it('still asks the previous patch when the current page does not exist yet', async () => {
+    site.setPage(...PAIR, '15.2', { body: lolalyticsPage(SAMPLE_PAGE) })
+    const build = await pairBuild(source())
+    expect(paths()).toEqual([`${PAIR_PATH}?lane=top&tier=emerald&patch=15.3`, `${PAIR_PATH}?lane=top&tier=emerald&patch=15.2`])
+    expect(build).toMatchObject({ itemSampleVersion: '15.2', itemSampleFallbackFromVersion: '15.3' })
+  })
+
   it('answers null for a missing slug without holding the key back, and rejects with the slug callback', async () => {
     site.setPage(...PAIR, '15.3', { body: lolalyticsPage(SAMPLE_PAGE) })
     let known = false

@@ -6,7 +6,7 @@ import { FailureTimes } from './guide-back-off'
 import { GuideCacheFile, type GuideCacheEntry } from './guide-cache-file'
 import { DEFAULT_GUIDE_ORIGINS } from './guide-origins'
 import { isChampionBuild } from './guide-record-validators'
-import { createGuideRequest, type GuideRequest, type GuideSite } from './guide-request'
+import { createGuideRequest, guideRequestTimedOut, type GuideRequest, type GuideSite } from './guide-request'
 import { parseLoLalyticsBuild } from './lolalytics-page'
 
 /** The page of a pair: "/lol/<champion>" + segment + "<opponent>" + tail. */
@@ -44,6 +44,9 @@ export function lolalyticsSite(origin: string, deadlineMs = PAGE_DEADLINE_MS): G
   }
 }
 
+/** A page that ran out of time. */
+const STALLED = Symbol('stalled')
+
 export type ChampionSlug = (championKey: number) => Promise<string | null>
 export type GameVersion = () => string | null
 
@@ -58,6 +61,7 @@ export class LoLalyticsMatchupSource {
   private readonly loads = new SharedLoads<string, ChampionBuild | null>()
   private readonly failures: FailureTimes<string>
   private readonly disk: GuideCacheFile<ChampionBuild>
+  private readonly site: GuideSite
   private readonly request: GuideRequest
   private readonly now: () => number
   private readonly origin: string
@@ -78,7 +82,8 @@ export class LoLalyticsMatchupSource {
       now: this.now,
     })
     this.origin = options.origin ?? DEFAULT_GUIDE_ORIGINS.lolalytics
-    this.request = createGuideRequest(lolalyticsSite(this.origin, options.deadlineMs))
+    this.site = lolalyticsSite(this.origin, options.deadlineMs)
+    this.request = createGuideRequest(this.site)
   }
 
   /** Null when there is no build and no copy; rejects only when the slug callback does. */
@@ -116,20 +121,19 @@ export class LoLalyticsMatchupSource {
       const path = `/lol/${encodeURIComponent(champion)}${LOLALYTICS_PATH_SEGMENT}${encodeURIComponent(opponent)}${LOLALYTICS_PATH_TAIL}`
       return new URL(`${path}?${query.toString()}`, this.origin).toString()
     }
-    let build = await this.pageBuild(address(version))
+    const current = await this.pageBuild(address(version))
+    // a page that ran out of time is a stalled site: the older page would cost a second deadline
+    if (current === STALLED) return this.failedLoad(key)
+    let build = current
     if (build !== null && version !== null && hasItems(build)) {
       build = { ...build, itemSampleVersion: version, itemSampleFallbackFromVersion: null }
     }
     const previous = version !== null ? previousLoLalyticsPatch(version) : null
     if (version !== null && previous !== null && (build === null || !hasItems(build))) {
       const older = await this.pageBuild(address(previous))
-      if (older !== null && hasItems(older)) build = mergePreviousPatchItems(build, older, version, previous)
+      if (older !== STALLED && older !== null && hasItems(older)) build = mergePreviousPatchItems(build, older, version, previous)
     }
-    if (build === null) {
-      // no usable build from either page: leave the site alone for a while
-      this.failures.recordFailure(key)
-      return this.diskCopy(key)
-    }
+    if (build === null) return this.failedLoad(key)
     const entry = { savedAt: this.now(), value: build }
     this.builds.set(key, entry)
     this.failures.clear(key)
@@ -137,13 +141,25 @@ export class LoLalyticsMatchupSource {
     return build
   }
 
-  /** Any failure of the request or the parse is no build from that page. */
-  private async pageBuild(address: string): Promise<ChampionBuild | null> {
+  /** No build from the page for a refused status, size or parse; `STALLED` when the page ran out of time. */
+  private async pageBuild(address: string): Promise<ChampionBuild | null | typeof STALLED> {
+    let page: string
     try {
-      return parseLoLalyticsBuild(await this.request(address), address, 'lolalytics')
+      page = await this.request(address)
+    } catch (error) {
+      return guideRequestTimedOut(this.site, error) ? STALLED : null
+    }
+    try {
+      return parseLoLalyticsBuild(page, address, 'lolalytics')
     } catch {
       return null
     }
+  }
+
+  /** No usable build: leave the site alone for a while and serve the disk copy meanwhile. */
+  private failedLoad(key: string): Promise<ChampionBuild | null> {
+    this.failures.recordFailure(key)
+    return this.diskCopy(key)
   }
 
   private async diskCopy(key: string): Promise<ChampionBuild | null> {

@@ -49,6 +49,10 @@ describe('a LoLalytics page', () => {
     expect(parse(lolalyticsPage({ ...SAMPLE_PAGE, lead: 'İ'.repeat(60) }))).toEqual(parse(lolalyticsPage(SAMPLE_PAGE)))
   })
 
+  it('reads the lone letters of a skill section that runs to a far heading, however many', () => {
+    expect(parse(`${H.skillPriority} ${'Q '.repeat(500_000)} E W ${H.summonerSpells}`)?.skillPriority).toEqual(['Q', 'E', 'W'])
+  })
+
   it.each([
     ['an empty page', ''],
     ['an unclosed tag', '<div class="'],

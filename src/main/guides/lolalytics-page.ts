@@ -2,6 +2,7 @@
 import type { BuildRunePage, ChampionBuild, ChampionBuildSource, ItemOption, SkillPriorityLetter } from '../../shared/guide-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
 import { escapeRegExp } from '../../shared/escape-reg-exp'
+import { replaceMarkup, tagsNamed } from './markup-scan'
 
 /** The page's headings, as the site writes them; they are found in any letter case. */
 export const LOLALYTICS_HEADINGS = {
@@ -66,12 +67,10 @@ const SKILL_IMAGE = /(?<![a-z0-9])(?:img\/)?skill\d+\/[^"'\s<>/]*_([qwer])\.(?:p
 const SKILL_FIELD = /"skill\\?"\s*:\s*\\?"([qwer])\\?"/gi
 const SPELL_IMAGE = /(?<![a-z0-9])(?:spells?|spell\d+)\/(\d{1,3})\.(?:png|webp)/gi
 const SPELL_FIELD = /"summonerSpell(?:Id|_id)\\?"\s*:\s*(\d{1,3})(?!\d)/gi
-const IMAGE_TAG = /<img\b[^>]*>/gi
 const FADED = /grayscale|(?<![\w-])opacity-(?:40|50|60|70|75)(?![\w-])/i
 const RUNE_IMAGE = /(?<![a-z0-9])(?:runes?|rune\d+)\/(\d{4,5})\.(?:png|webp)/gi
 const PERK_IMAGE = /\/perk-images\/Styles\/(?:[^"'\s<>/]+\/)*(\d{4,5})\.(?:png|webp)/gi
 const SHARD_IMAGE = /(?<![a-z0-9])statmod\d*\/(\d{4,5})\.(?:png|webp)/gi
-const MARKUP = /<script\b[\s\S]*?<\/script\s*>|<style\b[\s\S]*?<\/style\s*>|<[^>]*>/gi
 const LONE_LETTER = /(?<![\p{L}\p{N}_])[QWE](?![\p{L}\p{N}_])/gu
 
 /** The build the page holds, or null when it holds no evidence of any kind. */
@@ -136,11 +135,10 @@ function scrapeSkillPriority(page: string): SkillPriorityLetter[] {
   const letters = [SKILL_IMAGE, SKILL_FIELD]
     .flatMap((pattern) => Array.from(section.matchAll(pattern), (match) => (match[1] ?? '').toUpperCase()))
     .filter((letter): letter is SkillPriorityLetter => letter === 'Q' || letter === 'W' || letter === 'E')
-  if (distinct(letters).length < 3) {
-    const words = section.replace(MARKUP, ' ').match(LONE_LETTER) ?? []
-    letters.push(...(words as SkillPriorityLetter[]))
-  }
-  return distinct(letters).slice(0, 3)
+  if (distinct(letters).length >= 3) return distinct(letters).slice(0, 3)
+  // joined, not pushed as arguments: a long section holds more letters than a call takes
+  const words = (replaceMarkup(section, ' ').match(LONE_LETTER) ?? []) as SkillPriorityLetter[]
+  return distinct(letters.concat(words)).slice(0, 3)
 }
 
 function scrapeSummonerSpells(page: string): number[] {
@@ -161,7 +159,7 @@ function scrapeRunePage(page: string): BuildRunePage | null {
   const section = runeSection(page)
   const selected: number[] = []
   const shards: number[] = []
-  for (const [tag] of section.matchAll(IMAGE_TAG)) {
+  for (const tag of tagsNamed(section, 'img')) {
     if (FADED.test(tag)) continue
     const rune = numbersOf(tag, RUNE_IMAGE)[0] ?? numbersOf(tag, PERK_IMAGE)[0]
     if (rune !== undefined && !STAT_SHARD_IDS.has(rune)) {

@@ -97,6 +97,14 @@ describe('tier lists', () => {
     expect(fake.asksOf('tier')).toHaveLength(2)
   })
 
+  it('serves after a failure a copy without the match count and analysis time, with both null', async () => {
+    const { matchCount: _count, analyzedAt: _at, ...older } = tierCopy()
+    await writeCopy(TIER_FILE, START - HOUR_MS, older)
+    fake.script('tier', FAILING)
+    const served = await store().tierData('ranked')
+    expect(served).toEqual({ ...older, matchCount: null, analyzedAt: null, scope: { ...older.scope, source: 'cache' } })
+  })
+
   it('passes the failure on past a copy of 25 hours, and at once without a cache folder', async () => {
     await writeCopy(TIER_FILE, START - 25 * HOUR_MS, tierCopy())
     fake.script('tier', FAILING)

@@ -5,7 +5,7 @@ import type { DataScope, MatchupData, StatisticsDataMode, StatsScopeRequest, Tie
 import { FailureTimes } from './guide-back-off'
 import { GuideCacheFile, type GuideCacheEntry } from './guide-cache-file'
 import { DEFAULT_GUIDE_ORIGINS } from './guide-origins'
-import { isMatchupData, isTierData } from './guide-record-validators'
+import { isMatchupData, isTierDataCopy, type TierDataCopy } from './guide-record-validators'
 import {
   buildDataScope,
   checkOpggAsk,
@@ -75,11 +75,18 @@ interface Scoped {
   readonly scope: DataScope
 }
 
-/** A kind of record: its memory table, its loads in flight and its disk copies. */
-interface Shelf<V> {
+/** A kind of record: its memory table, its loads in flight and its disk copies, which may be of an older shape. */
+interface Shelf<C, V extends C = C> {
   readonly entries: Map<string, GuideCacheEntry<V>>
   readonly loads: SharedLoads<string, V>
-  readonly files: GuideCacheFile<V>
+  readonly files: GuideCacheFile<C>
+  /** A disk copy as the record kept in memory. */
+  readonly fromCopy: (copy: C) => V
+}
+
+/** A tier copy without the match count or the analysis time has them as null. */
+function filledTierData(copy: TierDataCopy): TierData {
+  return { ...copy, matchCount: copy.matchCount ?? null, analyzedAt: copy.analyzedAt ?? null }
 }
 
 function versionMismatch(asked: string, answered: string | null): Error {
@@ -89,7 +96,7 @@ function versionMismatch(asked: string, answered: string | null): Error {
 export class OpggStatsStore {
   private readonly fetchJson: OpggFetch
   private readonly failures: FailureTimes<string>
-  private readonly tiers: Shelf<TierData>
+  private readonly tiers: Shelf<TierDataCopy, TierData>
   /** Match-up and synergy records alike. */
   private readonly matchups: Shelf<MatchupData>
 
@@ -97,8 +104,13 @@ export class OpggStatsStore {
     this.fetchJson = createOpggFetch(options.origin ?? DEFAULT_GUIDE_ORIGINS.opgg, options.requestTimeoutMs ?? OPGG_REQUEST_TIMEOUT_MS)
     this.failures = new FailureTimes(options.now)
     const files = { directory: cacheDirectory, maxBytes: OPGG_MAX_RESPONSE_BYTES, maxAgeMs: OLDEST_COPY_MS, now: options.now }
-    this.tiers = { entries: new Map(), loads: new SharedLoads(), files: new GuideCacheFile({ ...files, isValue: isTierData }) }
-    this.matchups = { entries: new Map(), loads: new SharedLoads(), files: new GuideCacheFile({ ...files, isValue: isMatchupData }) }
+    this.tiers = { entries: new Map(), loads: new SharedLoads(), files: new GuideCacheFile({ ...files, isValue: isTierDataCopy }), fromCopy: filledTierData }
+    this.matchups = {
+      entries: new Map(),
+      loads: new SharedLoads(),
+      files: new GuideCacheFile({ ...files, isValue: isMatchupData }),
+      fromCopy: (copy) => copy,
+    }
   }
 
   async tierData(mode: StatisticsDataMode, request: StatsScopeRequest = DEFAULT_SCOPE_REQUEST): Promise<TierData> {
@@ -198,8 +210,8 @@ export class OpggStatsStore {
   }
 
   /** One load per key; after a failure, the disk copy for the back-off window instead of a request. */
-  private load<V extends Scoped>(
-    shelf: Shelf<V>,
+  private load<C, V extends C & Scoped>(
+    shelf: Shelf<C, V>,
     key: string,
     freshMs: (value: V) => number,
     backOffMs: number,
@@ -233,7 +245,7 @@ export class OpggStatsStore {
   }
 
   /** An entry dated ahead of the clock is not fresh: it would hold off every request until the clock caught up. */
-  private fresh<V>(shelf: Shelf<V>, key: string, freshMs: (value: V) => number): V | undefined {
+  private fresh<C, V extends C>(shelf: Shelf<C, V>, key: string, freshMs: (value: V) => number): V | undefined {
     const entry = shelf.entries.get(key)
     if (entry === undefined) return undefined
     const age = this.options.now() - entry.savedAt
@@ -241,10 +253,11 @@ export class OpggStatsStore {
   }
 
   /** The key's disk copy, marked as such and kept in memory under its own date. */
-  private async cached<V extends Scoped>(shelf: Shelf<V>, key: string): Promise<V | null> {
+  private async cached<C, V extends C & Scoped>(shelf: Shelf<C, V>, key: string): Promise<V | null> {
     const copy = await shelf.files.read(key)
     if (copy === null) return null
-    const value: V = { ...copy.value, scope: { ...copy.value.scope, source: 'cache' } }
+    const filled = shelf.fromCopy(copy.value)
+    const value: V = { ...filled, scope: { ...filled.scope, source: 'cache' } }
     shelf.entries.set(key, { savedAt: copy.savedAt, value })
     return value
   }

@@ -51,6 +51,8 @@ const EXTRA_ALIASES: Readonly<Record<string, string>> = {
   MonkeyKing: 'Wukong',
 }
 
+const SITUATIONAL_ITEMS_KEPT = 16
+
 /** The labels of the first four item groups, in order. */
 export const ITEM_OPTION_LABELS = ['第四件装备', '第五件装备', '第六件装备', '备选装备'] as const
 
@@ -129,6 +131,7 @@ export function parseSkillCappedBuild(value: unknown, savedAt: number, origin = 
   const itemOptions: ItemOption[] = groups.slice(0, ITEM_OPTION_LABELS.length).map((itemIds, index) => ({ label: ITEM_OPTION_LABELS[index] ?? '', itemIds }))
   const situational: number[] = []
   for (const id of [...groups.flat(), ...idList(entry[FEED_FIELDS.furtherItems], 30)]) {
+    if (situational.length >= SITUATIONAL_ITEMS_KEPT) break
     if (!situational.includes(id) && !coreItems.includes(id)) situational.push(id)
   }
   const skills = asObject(Array.isArray(entry.skills) ? entry.skills[0] : undefined)
@@ -141,7 +144,7 @@ export function parseSkillCappedBuild(value: unknown, savedAt: number, origin = 
     sourceUrl: skillCappedSourceUrl(entry, origin),
     startingItems,
     coreItems,
-    situationalItems: situational.slice(0, 16),
+    situationalItems: situational,
     itemOptions,
     skillPriority,
     skillOrder,

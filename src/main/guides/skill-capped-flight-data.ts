@@ -58,22 +58,59 @@ export function isTextReference(text: string): boolean {
   return REFERENCE_PATTERN.test(text)
 }
 
+const ROW_ID = /([0-9a-f]+):/iy
+const CHUNK_HEAD = /T([0-9a-f]+),/iy
+
 /**
  * The text a reference such as "$1a" points to: the chunk "1a:T<byte length in hex>,<text>"; the
  * first such chunk wins. Text that is no reference is given back; a reference that leads nowhere
- * gives the empty text.
+ * gives the empty text. The data is read row by row, since a chunk's text may hold what looks
+ * like another row's id and chunks follow one another with nothing between them: a row starts at
+ * the beginning, after a line feed or right after a chunk's bytes, and is a chunk or a line.
  */
 export function resolveTextReference(flightData: string, text: string): string {
   if (!isTextReference(text)) return text
-  const marker = `${text.slice(1)}:T`
-  const at = flightData.indexOf(marker)
-  if (at < 0) return ''
-  const head = /^([0-9a-f]+),/i.exec(flightData.slice(at + marker.length, at + marker.length + 24))
-  if (head === null) return ''
-  const length = Number.parseInt(head[1] ?? '', 16)
-  if (!Number.isSafeInteger(length) || length < 1 || length > MAX_REFERENCE_BYTES) return ''
-  const bodyStart = at + marker.length + head[0].length
-  // a UTF-8 byte is at most one UTF-16 unit, so this slice holds every byte the length can ask for
-  const bytes = Buffer.from(flightData.slice(bodyStart, bodyStart + length), 'utf8')
-  return bytes.subarray(0, length).toString('utf8')
+  const digits = text.slice(1)
+  const id = new RegExp(ROW_ID)
+  const head = new RegExp(CHUNK_HEAD)
+  for (let row = 0; row < flightData.length; ) {
+    id.lastIndex = row
+    const rowId = id.exec(flightData)
+    head.lastIndex = id.lastIndex
+    const chunk = rowId === null ? null : head.exec(flightData)
+    if (rowId === null || chunk === null) {
+      const lineEnd = flightData.indexOf('\n', row)
+      if (lineEnd === -1) return ''
+      row = lineEnd + 1
+      continue
+    }
+    const length = Number.parseInt(chunk[1] ?? '', 16)
+    const bodyStart = head.lastIndex
+    if (rowId[1] === digits) {
+      if (!Number.isSafeInteger(length) || length < 1 || length > MAX_REFERENCE_BYTES) return ''
+      // a UTF-8 byte is at most one UTF-16 unit, so this slice holds every byte the length can ask for
+      const bytes = Buffer.from(flightData.slice(bodyStart, bodyStart + length), 'utf8')
+      return bytes.subarray(0, length).toString('utf8')
+    }
+    row = afterBytes(flightData, bodyStart, length)
+  }
+  return ''
+}
+
+/** The index right after `byteLength` UTF-8 bytes of the text from `start`, or the text's end. */
+function afterBytes(text: string, start: number, byteLength: number): number {
+  if (!Number.isSafeInteger(byteLength)) return text.length
+  // plain ASCII, the common case, is one unit a byte
+  const units = Math.min(text.length - start, byteLength)
+  if (units === byteLength && Buffer.byteLength(text.slice(start, start + units), 'utf8') === byteLength) return start + units
+  let index = start
+  for (let bytes = 0; bytes < byteLength && index < text.length; index += 1) {
+    const unit = text.charCodeAt(index)
+    const next = text.charCodeAt(index + 1)
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      bytes += 4
+      index += 1
+    } else bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3
+  }
+  return index
 }

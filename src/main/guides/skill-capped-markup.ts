@@ -1,12 +1,12 @@
 /** The site's inline editorial markup turned into plain text with the system's tokens. */
 import { editorialToken } from '../../shared/editorial-markup'
+import { bulletAsteriskLines, replaceComboElements, replaceSelfClosed, replaceTags } from './markup-scan'
 import { isTextReference, resolveTextReference } from './skill-capped-flight-data'
 import { shortText } from './skill-capped-values'
 
 const ABILITY = /^[PQWER]$/
 
-const COMBO_PATTERN = /<ScComboInline\s[^>]*?steps=\{(\[[^\]]*\])\}[^>]*?\/>/gi
-const ABILITY_PATTERN = /<ScAbilityInline_v2\b[^>]*?\/>/gi
+const ABILITY_OPENER = /<ScAbilityInline_v2\b/gi
 const SPELL_KEY_PATTERN = /spellKey=\\?"([PQWER])([1-3])?\\?"/i
 
 const INLINE_TOKENS: ReadonlyArray<readonly [tag: string, attribute: string, kind: 'rune' | 'item' | 'champion' | 'summoner']> = [
@@ -17,9 +17,9 @@ const INLINE_TOKENS: ReadonlyArray<readonly [tag: string, attribute: string, kin
 ]
 
 // a tag is "<", an optional "/", a letter and anything up to ">": prose such as "HP < 30%" is no tag
-const LIST_ITEM_PATTERN = /<li\b[^>]*>/gi
-const LINE_BREAK_PATTERN = /<br\b[^>]*>/gi
-const OTHER_TAG_PATTERN = /<\/?[A-Za-z][^>]*>/g
+const LIST_ITEM_OPENER = /<li\b/gi
+const LINE_BREAK_OPENER = /<br\b/gi
+const OTHER_TAG_OPENER = /<\/?[A-Za-z]/g
 
 function comboText(list: string): string {
   let steps: unknown
@@ -44,25 +44,29 @@ function inlineToken(element: string, attribute: string, kind: 'rune' | 'item' |
 /** The value as plain text with tokens, cut to `limit` UTF-16 units; anything not text gives "". */
 export function editorialMarkupToText(value: unknown, limit: number): string {
   if (typeof value !== 'string') return ''
-  let text = value.replace(COMBO_PATTERN, (_element, list: string) => comboText(list))
-  text = text.replace(ABILITY_PATTERN, (element) => {
+  // the elements and tags are walked, not matched by patterns: an unclosed one in a long text
+  // would have a pattern rescan the rest of it from every opener
+  let text = replaceComboElements(value, comboText)
+  text = replaceSelfClosed(text, ABILITY_OPENER, (element) => {
     const key = SPELL_KEY_PATTERN.exec(element)
     return key === null ? '' : `${editorialToken('ability', (key[1] ?? '').toUpperCase())}${key[2] ?? ''}`
   })
   for (const [tag, attribute, kind] of INLINE_TOKENS) {
-    text = text.replace(new RegExp(`<${tag}\\b[^>]*?\\/>`, 'gi'), (element) => inlineToken(element, attribute, kind))
+    text = replaceSelfClosed(text, new RegExp(`<${tag}\\b`, 'gi'), (element) => inlineToken(element, attribute, kind))
   }
   // the rest of the system knows abilities in editorial text only as tokens
   text = text.replace(/\[([PQWER])\]/g, (_bracket, letter: string) => editorialToken('ability', letter))
-  text = text.replace(LIST_ITEM_PATTERN, '\n• ').replace(LINE_BREAK_PATTERN, '\n').replace(OTHER_TAG_PATTERN, '')
+  text = replaceTags(replaceTags(replaceTags(text, LIST_ITEM_OPENER, '\n• '), LINE_BREAK_OPENER, '\n'), OTHER_TAG_OPENER, '')
   text = text.replace(/==([^=]+)==/g, (_marked, words: string) => (words.includes('{{') ? words : editorialToken('emphasis', words)))
+  // "&amp;" last: decoding it first would decode "&amp;quot;" twice
   text = text
     .replace(/&(?:#x20|nbsp);/gi, ' ')
-    .replace(/&amp;/gi, '&')
     .replace(/&quot;/gi, '"')
     .replace(/&(?:#39|apos);/gi, "'")
-  text = text.replace(/\n\s*\*\s*/g, '\n• ')
-  text = text.replace(/[ \t]+/g, ' ').replace(/\n{3,}/g, '\n\n')
+    .replace(/&amp;/gi, '&')
+  text = bulletAsteriskLines(text)
+  // a lone space is left as it stands: replacing each one costs a long text of short lines dearly
+  text = text.replace(/[ \t]{2,}|\t/g, ' ').replace(/\n{3,}/g, '\n\n')
   return text.trim().slice(0, limit)
 }
 

@@ -50,6 +50,11 @@ describe('text references', () => {
     ['no comma after the length', '1a:T5 hello', '$1a', ''],
     ['no chunk', flight('5', 'hello'), '$2b', ''],
     ['text that is no reference is given back', flight('5', 'hello'), 'plain $1a', 'plain $1a'],
+    ['an id that ends a longer id is a row of its own', '1a:T5,hello\na:T5,world\n', '$a', 'world'],
+    ['a chunk right after the bytes of another', '1a:T4,wave1b:T3,abc', '$1b', 'abc'],
+    ['a chunk after a multi-byte one', '1a:T6,灵魂1b:T3,abc', '$1b', 'abc'],
+    ['an id inside the text of a chunk is no row', '1a:T9,x\n2b:T1,y2b:T2,zz', '$2b', 'zz'],
+    ['an id inside a line that is no chunk is no row', '0:{"t":"2b:T1,y"}\n2b:T2,zz', '$2b', 'zz'],
   ])('%s', (_case, data, text, expected) => {
     expect(resolveTextReference(data, text)).toBe(expected)
   })
@@ -83,6 +88,7 @@ describe('editorialMarkupToText', () => {
     ['emphasis around an item token loses only the marks', '==<ScItemInline itemName="Sheen" /> spike==', '{{item:Sheen}} spike'],
     ['list items and line breaks', '<ul><li>one</li><li>two</li></ul><br/>end<BR>next<br >last', '• one\n• two\nend\nnext\nlast'],
     ['space references and entities', 'a&nbsp;b&#x20;c &amp; &quot;d&quot; &#39;e&apos;', 'a b c & "d" \'e\''],
+    ['entities decoded once', 'say &amp;quot;hi&amp;quot; &amp;nbsp;&amp;#39;', 'say &quot;hi&quot; &nbsp;&#39;'],
     ['an asterisk line is a bullet', 'Tips:\n  * first\n*second', 'Tips:\n• first\n• second'],
     ['five line feeds become two, runs of blanks one', 'a\n\n\n\n\nb  \t c', 'a\n\nb c'],
     ['prose with < and > survives', 'HP < 30% and > 10%', 'HP < 30% and > 10%'],

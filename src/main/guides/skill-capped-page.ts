@@ -9,8 +9,9 @@ import type {
 } from '../../shared/guide-records'
 import { extractJsonObject, extractJsonValue, readFlightData, resolveTextReference } from './skill-capped-flight-data'
 import { skillCappedVariantLabel } from './skill-capped-labels'
+import { firstSpanText, tabAnchors } from './markup-scan'
 import { editorialMarkupToText, editorialText } from './skill-capped-markup'
-import { asObject, positiveId, shortText, type PlainObject } from './skill-capped-values'
+import { asObject, idList, positiveId, shortText, type PlainObject } from './skill-capped-values'
 
 /** The page data's names for what the system reads. */
 export const PAGE_FIELDS = {
@@ -53,15 +54,6 @@ function objects(value: unknown): PlainObject[] {
     .filter((entry): entry is PlainObject => entry !== null)
 }
 
-function positiveIds(values: ReadonlyArray<unknown>, limit: number): number[] {
-  const ids: number[] = []
-  for (const value of values) {
-    const id = positiveId(value)
-    if (id !== null && !ids.includes(id)) ids.push(id)
-  }
-  return ids.slice(0, limit)
-}
-
 function runeInsights(flight: string, section: PlainObject | null): RuneInsight[] {
   const insights = asObject(section?.runeInsights)
   const byId = asObject(insights?.insights)
@@ -74,7 +66,7 @@ function runeInsights(flight: string, section: PlainObject | null): RuneInsight[
     const body = editorialText(flight, insight[PAGE_FIELDS.insightBody], 6000)
     if (title === '' || body === '') continue
     const runeFields = [insight.runeId, insight.runeId2, insight[PAGE_FIELDS.thirdRune]]
-    const runeIds = positiveIds(runeFields, 3)
+    const runeIds = idList(runeFields, 3)
     const runeNames = runeFields.map((field) => shortText(field, 120)).filter((name) => name !== '' && !/^\d+$/.test(name))
     const header = editorialMarkupToText(asObject(insight[PAGE_FIELDS.secondary])?.[PAGE_FIELDS.secondaryHeader], 160)
     const tree = shortText(insight[PAGE_FIELDS.tree], 80)
@@ -95,7 +87,7 @@ function itemInsights(flight: string, section: PlainObject | null): ItemInsight[
     const title = editorialMarkupToText(group.title, 160)
     const heading = editorialMarkupToText(group.insightHeader, 240)
     const body = editorialText(flight, group[PAGE_FIELDS.insightBody], 6000)
-    const itemIds = positiveIds(objects(group.items).map((item) => item[PAGE_FIELDS.itemId]), 12)
+    const itemIds = idList(objects(group.items).map((item) => item[PAGE_FIELDS.itemId]), 12)
     if (title !== '' && body !== '') found.push({ title, heading, body, itemIds })
   }
   return found
@@ -141,7 +133,7 @@ function advancedInsights(flight: string, section: PlainObject | null): Advanced
     const title = editorialMarkupToText(layout.title, 200)
     const heading = editorialMarkupToText(content?.contentTitle, 200)
     const layoutElements = objects(layout.elements)
-    const itemIds = positiveIds(layoutElements.map((element) => element.itemId), 12)
+    const itemIds = idList(layoutElements.map((element) => element.itemId), 12)
     const elements = layoutElements
       .map(insightElement)
       .filter((element): element is AdvancedInsightElement => element !== null)
@@ -172,15 +164,11 @@ export function parseSkillCappedEditorial(page: string): SkillCappedEditorial {
   }
 }
 
-const TAB_PATTERN = /<a\b([^>]*)\brole="tab"([^>]*)>([\s\S]*?)<\/a>/gi
-
 /** The label of the build tab the page shows as selected, in Chinese where the label table knows it; "" for none. */
 export function selectedVariantTab(page: string): string {
-  for (const match of page.matchAll(TAB_PATTERN)) {
-    const attributes = `${match[1] ?? ''} ${match[2] ?? ''}`
+  for (const { attributes, content } of tabAnchors(page)) {
     if (!/aria-selected="true"/i.test(attributes)) continue
-    const span = /<span\b[^>]*>([^<]*)/i.exec(match[3] ?? '')
-    const label = editorialMarkupToText(span?.[1], 120)
+    const label = editorialMarkupToText(firstSpanText(content), 120)
     if (label !== '') return skillCappedVariantLabel(label)
   }
   return ''
@@ -199,7 +187,7 @@ export function readSummonerSpellNames(page: string): number[] {
   } catch {
     return []
   }
-  return positiveIds(list(names).map((name) => {
+  return idList(list(names).map((name) => {
     const spell = String(name).toLowerCase()
     return Object.hasOwn(SUMMONER_SPELLS, spell) ? SUMMONER_SPELLS[spell] : null
   }), 2)

@@ -150,7 +150,15 @@ describe('SkillCappedBuildSource with translation on', () => {
     const good = await fileOf(DEFAULT_PAGE())
     expect(await callsOnRestart()).toBe(0)
 
-    for (const damaged of ['{"sourceHash": "', JSON.stringify({ sourceHash: good.sourceHash, value: { language: 'zh-CN' } }), JSON.stringify([good])]) {
+    const reshaped = (changes: Record<string, unknown>): string => JSON.stringify({ ...good, value: { ...good.value, ...changes } })
+    const damagedFiles = [
+      '{"sourceHash": "',
+      JSON.stringify({ sourceHash: good.sourceHash, value: { language: 'zh-CN' } }),
+      JSON.stringify([good]),
+      reshaped({ runeInsights: [null] }),
+      reshaped({ startingItemInsight: 42 }),
+    ]
+    for (const damaged of damagedFiles) {
       await fs.writeFile(file, damaged)
       expect(await callsOnRestart()).toBeGreaterThan(0)
       expect(await fileOf(DEFAULT_PAGE())).toEqual(good)

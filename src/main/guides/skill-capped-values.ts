@@ -19,10 +19,11 @@ export function idList(value: unknown, limit: number): number[] {
   if (!Array.isArray(value)) return []
   const ids: number[] = []
   for (const element of value) {
+    if (ids.length >= limit) break
     const id = positiveId(element)
     if (id !== null && !ids.includes(id)) ids.push(id)
   }
-  return ids.slice(0, limit)
+  return ids
 }
 
 /** Q, W, E and R in order, repeats kept, at most `limit`. */

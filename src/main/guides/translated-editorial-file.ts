@@ -7,6 +7,7 @@ import path from 'node:path'
 import type { SkillCappedEditorial } from '../../shared/guide-records'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
 import type { ChampionAliases } from './champion-aliases'
+import { isEditorialRecord } from './guide-record-validators'
 import { isSkillCappedEditorial } from './skill-capped-page'
 
 /** Hashed before what was translated: a new way of translating makes every file stale. */
@@ -28,12 +29,13 @@ export function translationSourceHash(editorial: SkillCappedEditorial, champion:
   return sha256Hex(`${TRANSLATION_HASH_PREFIX}${JSON.stringify({ champion, sourceValue: editorial })}`)
 }
 
-/** The file's complete translation of that very source, or null: missing, damaged, stale or with English left. */
+/** The file's complete translation of that very source, or null: missing, damaged, wrongly shaped, stale or with English left. */
 export async function readTranslatedEditorial(file: string, sourceHash: string): Promise<SkillCappedEditorial | null> {
   const read = await readJsonFileCapped(file, TRANSLATED_EDITORIAL_MAX_BYTES)
   if (read.status !== 'ok' || typeof read.value !== 'object' || read.value === null) return null
   const kept = read.value as { sourceHash?: unknown; value?: unknown }
-  if (kept.sourceHash !== sourceHash || !isSkillCappedEditorial(kept.value)) return null
+  // the quick check first, then every field, so a wrongly shaped file is translated again
+  if (kept.sourceHash !== sourceHash || !isSkillCappedEditorial(kept.value) || !isEditorialRecord(kept.value)) return null
   return kept.value.language === 'zh-CN' ? kept.value : null
 }
 

@@ -7,6 +7,7 @@ import type { GuideFilter, TierFilter } from '../../shared/channel-types'
 import type { ChampionBuild } from '../../shared/guide-records'
 import type { ChampionGuide, ChampionTierList } from '../../shared/strategy-records'
 import { mergeBuilds, splitMatchups, tierEntryOf, tierListEntries } from './guide-assembly'
+import { readStoredGuide } from './stored-guide'
 import { STRATEGY_FAILURES } from './strategy-failures'
 import type { EncyclopediaGuides, OpggStatsSource, SkillCappedBuilds } from './strategy-sources'
 
@@ -29,7 +30,7 @@ export class ChampionGuides {
   async guide(filter: GuideFilter): Promise<ChampionGuide> {
     const store = this.deps.encyclopedia
     if (!store) return this.liveGuide(filter)
-    const stored = store.guide(filter)
+    const stored = readStoredGuide(store, filter)
     const [tierData, matchups] = await this.liveStatistics(filter)
     return {
       championId: filter.championId,
@@ -45,7 +46,7 @@ export class ChampionGuides {
   /** A fresh guide saved under the filter, unless it would lose the stored editorial or its translation. */
   async refresh(filter: GuideFilter): Promise<ChampionGuide> {
     const store = this.deps.encyclopedia
-    const stored = store?.guide(filter) ?? null
+    const stored = store ? readStoredGuide(store, filter) : null
     const fresh = await this.liveGuide(filter)
     const storedEditorial = stored?.build?.editorial ?? null
     const freshEditorial = fresh.build?.editorial ?? null

@@ -8,6 +8,7 @@ import type { ChampionGuide } from '../../shared/strategy-records'
 import type { DataScope } from '../../shared/guide-records'
 import { splitMatchups } from './guide-assembly'
 import { WHOLE_LADDER_SCOPE } from './ranked-tier-scope'
+import { readStoredGuide } from './stored-guide'
 import { STRATEGY_FAILURES } from './strategy-failures'
 import type { EncyclopediaGuideFilter, EncyclopediaGuides, OpggStatsSource, SkillCappedBuildPair, SkillCappedBuilds } from './strategy-sources'
 
@@ -107,7 +108,7 @@ export class GuideBulkSync {
       if (this.disposed) return
       if (!build) throw new Error('no Skill Capped build')
       const filter: EncyclopediaGuideFilter = { championId: pair.championId, role: pair.role, tier: WHOLE_LADDER_SCOPE.tier, tierLabel: WHOLE_LADDER_SCOPE.tierLabel }
-      const stored = store.guide(filter)
+      const stored = readStoredGuide(store, filter)
       const fresh = matchups ? splitMatchups(matchups.counters) : null
       const freshCounts = fresh !== null && fresh.hardestMatchups.length > 0 && fresh.bestMatchups.length > 0
       const guide: ChampionGuide = {

@@ -126,12 +126,53 @@ describe('refreshChampionGuide', () => {
     ['the tier differs', { region: 'kr', tier: 'all' }, false],
   ] as const)('keeps the stored match-ups over empty fresh ones when %s: %s', async (_label, scope, kept) => {
     const { service, encyclopedia, opgg } = withLiveSources({ withoutSkillCapped: true })
-    const stored = storedGuide({ build: championBuild(), scope: dataScope(scope) })
+    // a stored build is read back checked: the fixture's stat shards stand out of their rows
+    const stored = storedGuide({ build: championBuild({ runes: null }), scope: dataScope(scope) })
     encyclopedia.put(FILTER, stored)
     opgg.builds.answerFor(FILTER_KEY, liveMatchups([counter(7, 0.45)]))
     const guide = await service.refreshChampionGuide(FILTER)
     expect(guide.hardestMatchups).toEqual(kept ? stored.hardestMatchups : [{ championId: 7, games: 300, championWinRate: 45 }])
     expect(guide.bestMatchups).toEqual(kept ? stored.bestMatchups : [])
+  })
+})
+
+describe('a stored guide of the wrong shape', () => {
+  const withoutScope = (): ChampionGuide => {
+    const { scope: _scope, ...rest } = storedGuide({ build: skillCappedBuild({ editorial: editorial('zh-CN') }) })
+    return rest as unknown as ChampionGuide
+  }
+  const ROWS = [
+    ['a build of the wrong shape', () => storedGuide({ build: { ...skillCappedBuild(), coreItems: 'none' } as never })],
+    ['no scope', withoutScope],
+  ] as const
+
+  it.each(ROWS)('is no stored guide to the read: %s', async (_label, row) => {
+    const { service, encyclopedia } = withLiveSources()
+    encyclopedia.put(FILTER, row())
+    expect(await service.championGuide(FILTER)).toMatchObject({ build: null, tierEntry: { championId: 103 }, scope: LIVE_TIERS.scope })
+  })
+
+  it.each(ROWS)('is no stored guide to the refresh, which saves the fresh guide alone: %s', async (_label, row) => {
+    const { service, encyclopedia, opgg, skillCapped } = withLiveSources()
+    encyclopedia.put(FILTER, row())
+    skillCapped.builds.answerFor('103|mid', skillCappedBuild({ editorial: editorial('en') }))
+    opgg.builds.answerFor(FILTER_KEY, liveMatchups([counter(7, 0.45)]))
+    const guide = await service.refreshChampionGuide(FILTER)
+    expect(guide).toMatchObject({ hardestMatchups: [{ championId: 7 }], bestMatchups: [] })
+    expect(encyclopedia.saves).toEqual([{ filter: FILTER, guide }])
+  })
+
+  it.each(ROWS)('is no stored guide to the bulk sync, which copies nothing of it: %s', async (_label, row) => {
+    const harness = strategyHarness()
+    harness.skillCapped.pairs.answer([{ championId: 103, role: 'mid' }])
+    harness.skillCapped.builds.answerWith(() => skillCappedBuild())
+    harness.opgg.builds.fail(new Error('OP.GG 对位数据暂时不可用'))
+    harness.encyclopedia.put({ championId: 103, role: 'mid', tier: 'all' }, { ...row(), tierEntry: { championId: 103 } as never })
+    await harness.service.startChampionGuideBulkSync()
+    await vi.waitFor(() => expect(harness.service.championGuideBulkSync().status).toBe('finished'))
+    expect(harness.encyclopedia.saves.map((save) => save.guide)).toEqual([
+      expect.objectContaining({ tierEntry: null, hardestMatchups: [], bestMatchups: [], scope: BULK_SYNC_FALLBACK_SCOPE }),
+    ])
   })
 })
 

@@ -126,6 +126,21 @@ describe('translateText', () => {
     expect(englishLeft(result)).toBe(false)
   })
 
+  it('keeps a line whose placeholder was lost out of both caches, and asks the service again next time', async () => {
+    primary.script('drop-placeholder')
+    const text = 'Use {{ability:Q}} to gank the jungle early.'
+    const first = await translator.translateText(text)
+    expect(first).toContain('{{ability:Q}}')
+    expect(memory.rows.has(memoryKey(text))).toBe(false)
+
+    primary.reset()
+    const second = await translator.translateText(text)
+    expect(primary.calls).toEqual(['Use 【QLPH0ZX】 to gank the jungle early.'])
+    expect(second).toContain('{{ability:Q}}')
+    expect(englishLeft(second)).toBe(false)
+    expect(memory.get(memoryKey(text))).toBe(second)
+  })
+
   it('restores placeholders that come back in lower case, unbracketed and spaced out', async () => {
     primary.setMode('mangle-placeholder')
     expect(await translator.translateText('Hit {{ability:Q}} then {{item:3078}} spike.')).toMatch(/^\S+\{\{ability:Q\}\}\S+\{\{item:3078\}\}/)

@@ -40,14 +40,17 @@ export interface EditorialTranslatorOptions {
   readonly myMemoryOrigin?: string
 }
 
-/** A translated text, and whether every chunk of it was answered by a service or a table. */
+/**
+ * A translated text, and whether it may be kept in the cache and the memory: only when every chunk
+ * was answered by a service or a table and every placeholder came back. Otherwise a later call asks again.
+ */
 interface Translated {
   readonly text: string
-  readonly complete: boolean
+  readonly storable: boolean
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
-const allComplete = (parts: ReadonlyArray<Translated>): boolean => parts.every((part) => part.complete)
+const allStorable = (parts: ReadonlyArray<Translated>): boolean => parts.every((part) => part.storable)
 const PLACEHOLDER_WORD = /QLPH\d+ZX/gi
 
 export class EditorialTranslator {
@@ -76,8 +79,8 @@ export class EditorialTranslator {
   }
 
   private async translate(text: string, champion: ChampionAliases | null): Promise<Translated> {
-    if (text === '' || !holdsTwoLatinLetters(text)) return { text, complete: true }
-    if (text.trim().toLowerCase() === PLACEHOLDER_TEXT_TITLE) return { text: PLACEHOLDER_TEXT_TITLE_CHINESE, complete: true }
+    if (text === '' || !holdsTwoLatinLetters(text)) return { text, storable: true }
+    if (text.trim().toLowerCase() === PLACEHOLDER_TEXT_TITLE) return { text: PLACEHOLDER_TEXT_TITLE_CHINESE, storable: true }
     const championKey = champion?.id ? champion.id.toLowerCase() : NO_CHAMPION_KEY
     const cacheKey = `${championKey}:${text}`
     const memoryKey = `${MEMORY_KEY_PREFIX}${championKey}:${text}`
@@ -87,28 +90,28 @@ export class EditorialTranslator {
       const edited = postEditTranslation(phrase)
       this.cache.set(cacheKey, edited)
       this.memory?.set(memoryKey, edited)
-      return { text: edited, complete: true }
+      return { text: edited, storable: true }
     }
     if (text.includes('\n')) return this.translateLines(text, champion)
 
     const cached = this.reusable(this.cache.get(cacheKey), text)
-    if (cached !== null) return { text: cached, complete: true }
+    if (cached !== null) return { text: cached, storable: true }
     const stored = this.memory?.get(memoryKey) ?? null
     const remembered = this.reusable(stored, text)
     if (remembered !== null) {
       this.cache.set(cacheKey, remembered)
       if (remembered !== stored) this.memory?.set(memoryKey, remembered)
-      return { text: remembered, complete: true }
+      return { text: remembered, storable: true }
     }
     const legacy = this.legacyTranslation(text)
 
     let result = await this.machineTranslate(lookupPhrase(text.trim()) ?? text, text, champion)
     if (result.text.trim() === text.trim() || isMostlyEnglish(result.text)) result = await this.retryByParts(text, champion, result)
     const keepsChampion = champion !== null && mentionsChampion(text, champion) && result.text.includes(`{{champion:${champion.id}}}`)
-    if (!keepsChampion && legacy !== null && preferLegacyTranslation(text, result.text, legacy)) result = { text: legacy, complete: result.complete }
+    if (!keepsChampion && legacy !== null && preferLegacyTranslation(text, result.text, legacy)) result = { text: legacy, storable: result.storable }
 
-    // a chunk the services never answered stays English: leave it for a later call to send again
-    if (result.complete) {
+    // an unanswered chunk or a lost placeholder leaves English behind: a later call sends it again
+    if (result.storable) {
       this.cache.set(cacheKey, result.text)
       if (result.text.trim() !== text.trim()) this.memory?.set(memoryKey, result.text)
     }
@@ -133,42 +136,43 @@ export class EditorialTranslator {
 
   private async translateLines(text: string, champion: ChampionAliases | null): Promise<Translated> {
     const pieces = await Promise.all(
-      text.split(/(\n+)/).map((piece) => (piece === '' || piece.startsWith('\n') ? { text: piece, complete: true } : this.translate(piece, champion))),
+      text.split(/(\n+)/).map((piece) => (piece === '' || piece.startsWith('\n') ? { text: piece, storable: true } : this.translate(piece, champion))),
     )
-    return { text: pieces.map((piece) => piece.text).join(''), complete: allComplete(pieces) }
+    return { text: pieces.map((piece) => piece.text).join(''), storable: allStorable(pieces) }
   }
 
   /** The protected line through the services and back; the post-edited source when a token was lost. */
   private async machineTranslate(input: string, source: string, champion: ChampionAliases | null): Promise<Translated> {
     const { text: marked, tokens } = protectTokens(protectEmphasis(tokenizeChampionNames(input, champion)))
     const prepared = applyPhraseRules(marked)
-    let machine: Translated = { text: prepared, complete: true }
+    let machine: Translated = { text: prepared, storable: true }
     if (holdsTwoLatinLetters(prepared.replace(PLACEHOLDER_WORD, ''))) {
       const chunks = await Promise.all(splitTranslationChunks(prepared).map((chunk) => this.translateChunk(chunk)))
-      machine = { text: chunks.map((chunk) => chunk.text).join(''), complete: allComplete(chunks) }
+      machine = { text: chunks.map((chunk) => chunk.text).join(''), storable: allStorable(chunks) }
     }
     const restored = restoreTokens(machine.text, tokens)
-    return { text: postEditTranslation(restored === null ? source : restoreEmphasis(restored)), complete: machine.complete }
+    if (restored === null) return { text: postEditTranslation(source), storable: false }
+    return { text: postEditTranslation(restoreEmphasis(restored)), storable: machine.storable }
   }
 
   private async retryByParts(text: string, champion: ChampionAliases | null, first: Translated): Promise<Translated> {
     const parts = splitLinesOrSentences(text)
     if (parts.length <= 1) return first
     const translated = await Promise.all(
-      parts.map((part) => (holdsTwoLatinLetters(part) ? this.translate(part, champion) : { text: part, complete: true })),
+      parts.map((part) => (holdsTwoLatinLetters(part) ? this.translate(part, champion) : { text: part, storable: true })),
     )
-    return { text: postEditTranslation(translated.map((part) => part.text).join('')), complete: allComplete(translated) }
+    return { text: postEditTranslation(translated.map((part) => part.text).join('')), storable: allStorable(translated) }
   }
 
   private async translateChunk(chunk: string): Promise<Translated> {
-    if (!holdsTwoLatinLetters(chunk)) return { text: chunk, complete: true }
+    if (!holdsTwoLatinLetters(chunk)) return { text: chunk, storable: true }
     const phrase = lookupPhrase(chunk.trim())
-    if (phrase !== null) return { text: phrase, complete: true }
+    if (phrase !== null) return { text: phrase, storable: true }
     return this.gate.run(async () => {
       const answer =
         (await this.attempt(chunk, (text) => withTimeLimit(() => this.primary(text), PRIMARY_CALL_LIMIT_MS, 'Primary translation timed out'))) ??
         (await this.attempt(chunk, this.myMemory))
-      return answer === null ? { text: chunk, complete: false } : { text: answer, complete: true }
+      return answer === null ? { text: chunk, storable: false } : { text: answer, storable: true }
     })
   }
 

@@ -1,0 +1,32 @@
+/** Pages whose tags never close, as a broken or hostile origin may send them. */
+import { PAGE_FIELDS } from '../../../src/main/guides/skill-capped-page'
+import { skillCappedPage } from './fake-skill-capped'
+
+/** The tags that never close, each named. */
+export const UNCLOSED_TAGS = [
+  ['an unclosed image', '<img '],
+  ['an unclosed anchor', '<a x'],
+  ['unclosed tab anchors', '<a role="tab" '],
+  ['an unclosed script', '<script'],
+  ['a bare "<"', '<'],
+] as const
+
+/** The unit repeated to exactly `bytes` characters. */
+export function unclosedTagsPage(unit: string, bytes: number): string {
+  return unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes)
+}
+
+/** The unclosed tags under the skill and rune headings of a LoLalytics page, the rune section closed far away. */
+export function headedUnclosedTagsPage(unit: string, bytes: number): string {
+  return `Skill Priority ${unclosedTagsPage(unit, bytes / 2)} Primary Runes ${unclosedTagsPage(unit, bytes / 2)} Starting Items`
+}
+
+/** Editorial elements and tags that never close, and a run of blank lines without an asterisk. */
+export const UNCLOSED_EDITORIAL_ELEMENTS = ['<ScComboInline steps={[', '<ScAbilityInline_v2 ', '<ScItemInline ', '<li', '<br', '<b', '\n \n'] as const
+
+/** A Skill Capped page whose one item insight has the unit in a title of `titleBytes` and in a text chunk of 100,000 bytes. */
+export function unclosedEditorialPage(unit: string, titleBytes: number): string {
+  const group = { title: `${unclosedTagsPage(unit, titleBytes)}x`, [PAGE_FIELDS.insightBody]: '$1a', items: [] }
+  const references = { '1a': `${unclosedTagsPage(unit, 99_999)}x` }
+  return skillCappedPage({ data: { [PAGE_FIELDS.simpleItems]: { itemGroups: [group] } }, references, chunkSizes: [65_536] })
+}

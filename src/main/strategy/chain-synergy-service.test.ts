@@ -9,7 +9,7 @@ import { StubStrategyService } from '../../../tests/fakes/strategy/stub-strategy
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { league } from '../../../tests/fakes/page-fixtures'
 import { chainSynergyEdges } from './chain-synergy-edges'
-import { chainSynergyPreferencesPath, ChainSynergyService } from './chain-synergy-service'
+import { chainSynergyPreferencesPath, ChainSynergyService, type ChainSynergyDeps } from './chain-synergy-service'
 
 const LANES = ['TOP', 'JUNGLE', 'MIDDLE', 'BOTTOM', 'UTILITY'] as const
 
@@ -75,7 +75,9 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true })
 })
 
-function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: { messageLimit?: number } = {}) {
+type SetupOptions = Partial<Pick<ChainSynergyDeps, 'messageLimit'>>
+
+function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: SetupOptions = {}) {
   const connector = new ScriptedConnector(snapshot)
   const strategy = new StubStrategyService(connector)
   strategy.synergies.answer(matchupData([counter(1, 0.45, 900), counter(2, 0.47, 800), counter(3, 0.5, 700), counter(4, 0.52, 600)]))
@@ -93,7 +95,7 @@ function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: { mess
 }
 
 /** Switched on and started. */
-async function running(snapshot: LeagueClientSnapshot, options: { messageLimit?: number } = {}) {
+async function running(snapshot: LeagueClientSnapshot, options: SetupOptions = {}) {
   const context = setup(snapshot, options)
   await context.service.initialize()
   await context.service.setEnabled(true)
@@ -221,6 +223,20 @@ describe('ChainSynergyService', () => {
       connector.emit(floors({ locked: [1, 2], sessionId: 'session-2' }))
       await vi.advanceTimersByTimeAsync(650 + 1_200)
       expect(posts().map((post) => post.sessionId)).toEqual(['session-1', 'session-1', 'session-2'])
+    })
+
+    it('keeps its pairs, their ids and what it sent when the provisional id becomes stable', async () => {
+      const { service, connector, posts, strategy } = await running(floors({ locked: [1, 2], sessionId: 'phase-1' }))
+      await vi.advanceTimersByTimeAsync(650)
+      const held = service.snapshot().recommendations.map((each) => each.id)
+      connector.emit(floors({ locked: [1, 2], sessionId: 'game-1' }))
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(posts()).toHaveLength(1)
+      expect(strategy.synergies.calls).toHaveLength(1)
+      expect(service.snapshot().recommendations.map((each) => [each.id, each.sent])).toEqual([[held[0], true]])
+      // the page's pair is still the current one: a manual send goes out
+      await service.send(held[0]!)
+      expect(posts()).toHaveLength(2)
     })
 
     it('a manual send fails within 1200 ms of another and while one runs, and goes out again after', async () => {

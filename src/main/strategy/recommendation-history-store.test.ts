@@ -102,6 +102,26 @@ describe('RecommendationHistoryStore', () => {
     })
   })
 
+  describe('one champion select across its ids', () => {
+    it('moves the session and its entries to the stable id, takes a late result of the earlier id, and survives a restart', async () => {
+      const store = new RecommendationHistoryStore(file)
+      await store.beginSession('phase-1')
+      await store.recordRecommendation(result(1, { sessionId: 'phase-1' }))
+      await store.moveSession('phase-1', 'game-1')
+      // an analysis that began under the provisional id and answered after the switch
+      await store.recordRecommendation(result(2, { sessionId: 'phase-1' }))
+      expect((await store.list()).map((entry) => [entry.opponentChampionId, entry.sessionId])).toEqual([[2, 'game-1'], [1, 'game-1']])
+      expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({ sessionId: 'game-1' })
+
+      const restarted = new RecommendationHistoryStore(file)
+      await restarted.beginSession('game-1')
+      expect(opponents(await restarted.list())).toEqual([2, 1])
+      // a move that does not start from the store's session changes nothing
+      await restarted.moveSession('phase-9', 'game-9')
+      expect(opponents(await restarted.list())).toEqual([2, 1])
+    })
+  })
+
   describe('loading', () => {
     it('keeps the first entry’s champion, drops invalid entries, cleans values, and rewrites the file', async () => {
       await writeJsonFileAtomic(file, {

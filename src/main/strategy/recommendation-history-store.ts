@@ -171,6 +171,8 @@ function loadedHistory(value: unknown): LoadedHistory {
 export class RecommendationHistoryStore {
   private loading: Promise<void> | null = null
   private sessionId = ''
+  // ids the session had before its champion select got its stable id
+  private readonly earlierIds = new Set<string>()
   private entries: RecommendationHistoryEntry[] = []
   private writes: Promise<void> = Promise.resolve()
 
@@ -186,19 +188,12 @@ export class RecommendationHistoryStore {
 
   async recordRecommendation(result: CounterResult): Promise<void> {
     await this.load()
-    const entry = historyEntryFromResult(result)
-    if (entry === null) return
+    const made = historyEntryFromResult(result)
+    if (made === null) return
+    const entry = this.earlierIds.has(made.sessionId) ? { ...made, sessionId: this.sessionId } : made
     if (this.sessionId !== '' && entry.sessionId !== this.sessionId) return
     this.sessionId = entry.sessionId
-    const key = historyKey(entry)
-    const others = this.entries.filter(
-      (each) =>
-        (entry.dataVersion === null || each.dataVersion === entry.dataVersion) &&
-        each.sessionId === entry.sessionId &&
-        each.selfChampionId === entry.selfChampionId &&
-        historyKey(each) !== key,
-    )
-    this.entries = [entry, ...others].slice(0, HISTORY_LIMIT)
+    this.entries = withEntry(this.entries, entry)
     await this.queueWrite()
   }
 
@@ -213,7 +208,21 @@ export class RecommendationHistoryStore {
     await this.load()
     if (sessionId === '' || sessionId === this.sessionId) return
     this.sessionId = sessionId
+    this.earlierIds.clear()
     this.entries = []
+    await this.queueWrite()
+  }
+
+  /**
+   * The same champion select under its stable id: the session and its entries take the new id, so
+   * later results are kept and a restart in this champion select finds them.
+   */
+  async moveSession(fromId: string, toId: string): Promise<void> {
+    await this.load()
+    if (fromId === '' || toId === '' || fromId === toId || this.sessionId !== fromId) return
+    this.earlierIds.add(fromId)
+    this.sessionId = toId
+    this.entries = this.entries.map((entry) => (entry.sessionId === fromId ? { ...entry, sessionId: toId } : entry))
     await this.queueWrite()
   }
 
@@ -233,12 +242,25 @@ export class RecommendationHistoryStore {
 
   /** Each write takes the list as it is when it runs; a failed one does not stop the next. */
   private queueWrite(): Promise<void> {
-    const next = this.writes.then(() =>
-      this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
+    const next = this.writes.then(async () => {
+      await this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
         console.error('recommendation history write failed', error)
-      }),
-    )
+      })
+    })
     this.writes = next
     return next
   }
+}
+
+/** The entry at the top, before the others of its session, own champion and patch with another key; at most five. */
+function withEntry(entries: ReadonlyArray<RecommendationHistoryEntry>, entry: RecommendationHistoryEntry): RecommendationHistoryEntry[] {
+  const key = historyKey(entry)
+  const others = entries.filter(
+    (each) =>
+      (entry.dataVersion === null || each.dataVersion === entry.dataVersion) &&
+      each.sessionId === entry.sessionId &&
+      each.selfChampionId === entry.selfChampionId &&
+      historyKey(each) !== key,
+  )
+  return [entry, ...others].slice(0, HISTORY_LIMIT)
 }

@@ -10,6 +10,7 @@ import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/leagu
 import { league } from '../../../tests/fakes/page-fixtures'
 import { chainSynergyEdges } from './chain-synergy-edges'
 import { chainSynergyPreferencesPath, ChainSynergyService, type ChainSynergyDeps } from './chain-synergy-service'
+import { deferred, type Deferred } from '../../../tests/fakes/deferred'
 
 const LANES = ['TOP', 'JUNGLE', 'MIDDLE', 'BOTTOM', 'UTILITY'] as const
 
@@ -75,7 +76,7 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true })
 })
 
-type SetupOptions = Partial<Pick<ChainSynergyDeps, 'messageLimit'>>
+type SetupOptions = Partial<Pick<ChainSynergyDeps, 'messageLimit' | 'write'>>
 
 function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: SetupOptions = {}) {
   const connector = new ScriptedConnector(snapshot)
@@ -92,6 +93,17 @@ function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: SetupO
   })
   const posts = () => connector.chat.calls.map(([sessionId, text]) => ({ sessionId, text }))
   return { connector, strategy, service, file, posts }
+}
+
+/** A writer whose every write waits until the test settles it. */
+function heldWrites() {
+  const writes: Array<Deferred<void>> = []
+  const write = (): Promise<void> => {
+    const pending = deferred<void>()
+    writes.push(pending)
+    return pending.promise
+  }
+  return { writes, write }
 }
 
 /** Switched on and started. */
@@ -311,6 +323,49 @@ describe('ChainSynergyService', () => {
       const again = setup()
       await again.service.initialize()
       expect(again.service.snapshot().enabled).toBe(true)
+    })
+
+    it('takes effect only once it is saved: nothing posts while the write is pending, nor after it failed', async () => {
+      const { writes, write } = heldWrites()
+      const { service, posts } = setup(floors({ locked: [1, 2] }), { write })
+      await service.initialize()
+      service.start()
+      const failing = service.setEnabled(true)
+      const failed = expect(failing).rejects.toThrow('disk full')
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+      writes[0]!.reject(new Error('disk full'))
+      await failed
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+
+      const saved = service.setEnabled(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toEqual([])
+      writes[1]!.resolve()
+      expect((await saved).enabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toHaveLength(1)
+    })
+
+    it('stops at once when switched off, and posts again when that write fails', async () => {
+      const { writes, write } = heldWrites()
+      const { service, posts } = setup(floors({ locked: [1, 2] }), { write })
+      await service.initialize()
+      const on = service.setEnabled(true)
+      await vi.advanceTimersByTimeAsync(0)
+      writes[0]!.resolve()
+      await on
+      service.start()
+      const off = service.setEnabled(false)
+      const refused = expect(off).rejects.toThrow('disk full')
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+      writes[1]!.reject(new Error('disk full'))
+      await refused
+      expect(service.snapshot().enabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toHaveLength(1)
     })
 
     it('a failed write rejects and keeps the old value', async () => {

@@ -126,20 +126,22 @@ export class ChainSynergyService {
     return structuredClone({ enabled: this.enabled, ...this.current })
   }
 
-  /** One change at a time; a failed write keeps the old value and rejects. */
+  /**
+   * One change at a time; a failed write keeps the old value and rejects. Switching on takes effect
+   * once it is saved, so nothing posts in the user's name under a switch that may not hold;
+   * switching off stops at once and comes back on when its write fails.
+   */
   setEnabled(enabled: boolean): Promise<ChainSynergySnapshot> {
     const change = this.switchChanges.catch(() => undefined).then(async () => {
       const old = this.enabled
-      this.enabled = enabled
-      this.generation += 1
-      this.currentKey = ''
+      if (!enabled) this.takeSwitch(false)
       try {
         await this.write(this.deps.preferencesFile, { schemaVersion: SCHEMA_VERSION, enabled })
       } catch (error) {
-        this.enabled = old
+        if (this.enabled !== old) this.takeSwitch(old)
         throw error
       }
-      this.refresh()
+      this.takeSwitch(enabled)
       return this.snapshot()
     })
     this.switchChanges = change
@@ -156,6 +158,13 @@ export class ChainSynergyService {
   }
 
   // ---- the pairs and their figures ----
+
+  private takeSwitch(enabled: boolean): void {
+    this.enabled = enabled
+    this.generation += 1
+    this.currentKey = ''
+    this.refresh()
+  }
 
   /** The pairs of the current snapshot, named by the champion select's first id so they outlive its switch to the stable id. */
   private edges(): ChainSynergyEdgeSet {

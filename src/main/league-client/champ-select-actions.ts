@@ -33,7 +33,7 @@ import { clientIdList, clientObject, clientPositiveId, clientText } from '../bas
 import { connectorAttempt, connectorError, connectorFailure, connectorSuccess } from './connector-results'
 import type { ConnectorClient, ConnectorView } from './connector-view'
 import { championDocumentPath } from './game-data-passthrough'
-import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from './gameflow-phases'
+import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import { assertInsideDirectory, readInstallDirectory, recommendedSetsFolder } from './item-set-location'
 import { counterItemPlan, counterItemSet, heroItemPlan, heroItemSet, heroProfileName, isSameItemSet, type ItemSetRecord } from './item-set-record'
 import { localPickAction, localTeamChampion, mayLock, takenChampions } from './pick-rules'

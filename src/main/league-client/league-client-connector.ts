@@ -7,7 +7,7 @@ import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type Her
 import { ChampSelectIds } from './champ-select-identity'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
-import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
+import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from '../base/gameflow-phases'
 import { LcuClient } from './lcu-client'
 import { sameCredentials, type LcuCredentials } from './lcu-credentials'
 import { LcuEventStream, type LcuEventHandlers } from './lcu-event-stream'

@@ -8,6 +8,7 @@ import { cleanConfigText } from '../../shared/config-text'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isRankedQueue } from '../../shared/match-tables'
 import type { MatchupCounter } from '../../shared/guide-records'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { fixedOneDecimal } from './strategy-numbers'
 
 export const CHAIN_SYNERGY_TEXTS = Object.freeze({
@@ -44,7 +45,6 @@ const FLOORS = 5
 const GROUP_LIMIT = 2
 export const PICK_LIMIT = 3
 export const CHAMPION_LABEL_LENGTH = 16
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 
 export function normalizeChainRole(position: string): GameplayPosition | null {
   const role = position.toLowerCase()

@@ -11,10 +11,9 @@ import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/leagu
 import { isHeroConfigQueue, isInstantPickQueue } from '../../shared/match-tables'
 import { ChampSelectName } from '../league-client/champ-select-identity'
 import type { ChampSelectRule } from '../league-client/connector-view'
+import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import type { HeroConfigAccount } from './hero-config-store'
 
-const READY_CHECK_PHASE = 'ReadyCheck'
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 
 export type ConnectorActionResult = IpcResult<{ readonly message: string }>
 

@@ -11,7 +11,9 @@ import { Listeners } from '../../shared/listeners'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isRiftSpell, isRiftStoreItem } from '../../shared/rift-store'
 import { UserFacingError } from '../../shared/user-facing-error'
+import { clientObjectOrEmpty } from '../base/client-reply-values'
 import type { HeroConfigurationInput } from '../league-client/champ-select-actions'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { actionOutcome, ChampSelectAutomation, type AutomationConnector, type ConnectorActionResult } from './hero-config-automation'
 import {
   defaultHeroConfigAccount,
@@ -45,7 +47,6 @@ export const HERO_CONFIG_SERVICE_MESSAGES = {
 } as const
 
 const CHAMPION_MAX = 10_000
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 
 export interface HeroConfigAccountSession {
   snapshot(): Pick<AccountSnapshot, 'profile'>
@@ -67,10 +68,6 @@ type Forget = 'applied' | 'picks' | 'acceptance'
 
 function fail(message: string): never {
   throw new UserFacingError(message)
-}
-
-function asRecord(value: unknown): Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
 function byChampionThenCreation(left: HeroConfigProfile, right: HeroConfigProfile): number {
@@ -190,7 +187,7 @@ export class HeroConfigService {
 
   setSettings(settings: unknown): Promise<HeroConfigSnapshot> {
     return this.change((account, forget) => {
-      const record = asRecord(settings)
+      const record = clientObjectOrEmpty(settings)
       if (typeof record.autoApplyEnabled === 'boolean') {
         account.autoApplyEnabled = record.autoApplyEnabled
         if (!record.autoApplyEnabled) forget.add('applied')

@@ -9,6 +9,7 @@ import type { BpCounterAnalysis, StrategyOverview } from '../../shared/strategy-
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import { isOneChampSelect } from '../league-client/champ-select-identity'
 import type { ChampSelectRule } from '../league-client/connector-view'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { buildBpContext } from '../strategy/bp-context'
 import {
   BP_OVERLAY_CODES,
@@ -34,7 +35,6 @@ import { pushToLiveWindows } from './window-push'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellGlobalShortcut, ShellScreen } from './window-seams'
 
 const ROLE = 'bp-counter-overlay'
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 export const SHOW_SHORTCUT = 'CommandOrControl+F9'
 export const HIDE_SHORTCUT = 'CommandOrControl+F10'
 

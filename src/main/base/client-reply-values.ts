@@ -75,6 +75,11 @@ export function clientObject(value: unknown): ClientObject | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ClientObject) : undefined
 }
 
+/** The record, or an empty one for anything else: for readers that take every field as optional. */
+export function clientObjectOrEmpty(value: unknown): ClientObject {
+  return clientObject(value) ?? {}
+}
+
 export function isRuneStyle(value: unknown): boolean {
   const number = clientNumber(value)
   return number !== undefined && RUNE_STYLE_IDS.has(number)

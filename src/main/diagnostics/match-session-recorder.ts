@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { writeJsonFileAtomic } from '../files/json-file'
+import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import type { BusinessCheckpoint, BusinessCheckpointSink, CheckpointKind } from './business-checkpoint'
 import {
   sanitizeAppVersion,
@@ -50,8 +51,8 @@ const KEPT_RECORDINGS = 19
 const WRITE_INTERVAL_MS = 1000
 
 const STARTING_PHASES: ReadonlySet<string> = new Set([
-  'ReadyCheck',
-  'ChampSelect',
+  READY_CHECK_PHASE,
+  CHAMP_SELECT_PHASE,
   'GameStart',
   'InProgress',
   'Reconnect',

@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto'
 import type { ChampSelectState, LobbyState, ReadyCheckState } from '../../shared/league-client-snapshot'
 import { normalizeChampSelect } from './champ-select-records'
 import { clientCount, clientObject, clientText } from '../base/client-reply-values'
-import { CHAMP_SELECT_PHASE, isMatchmakingPhase, isQueuePhase, READY_CHECK_PHASE } from './gameflow-phases'
+import { CHAMP_SELECT_PHASE, isMatchmakingPhase, isQueuePhase, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import { normalizeLobby, normalizeReadyCheck } from './snapshot-normalizers'
 
 /** What the connector remembers across polls and events about the champion select in progress. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { LeagueClientSnapshotFields } from '../../shared/league-client-snapshot'
 import { normalizeChampSelect } from './champ-select-records'
-import { CHAMP_SELECT_PHASE, isMatchmakingPhase, isQueuePhase, READY_CHECK_PHASE, readPhaseWord } from './gameflow-phases'
+import { CHAMP_SELECT_PHASE, isMatchmakingPhase, isQueuePhase, READY_CHECK_PHASE, readPhaseWord } from '../base/gameflow-phases'
 import { eventSessionId, localSessionId, type ChampSelectTracking } from './phase-state'
 import { normalizeLobby, normalizeReadyCheck, normalizeSummoner } from './snapshot-normalizers'
 

@@ -9,7 +9,7 @@ import {
 import { sameRecord } from '../../shared/same-record'
 import { copyChampSelect } from './champ-select-records'
 import { clientCount, clientObject, clientText } from '../base/client-reply-values'
-import { IN_PROGRESS_PHASE, isEndPhase } from './gameflow-phases'
+import { IN_PROGRESS_PHASE, isEndPhase } from '../base/gameflow-phases'
 import type { PhaseState } from './phase-state'
 import { sameCredentials } from './lcu-credentials'
 import { accountKeyHash } from './snapshot-normalizers'

@@ -1,7 +1,7 @@
+import { clientObject } from '../base/client-reply-values'
 import path from 'node:path'
 import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broadcast-records'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
-import { asRecord } from './match-values'
 
 const SCHEMA_VERSION = 1
 const MAX_PREFERENCES_BYTES = 4096
@@ -36,8 +36,8 @@ export class AllyStatsPreferencesStore {
     const found = await readJsonFileCapped(this.file, MAX_PREFERENCES_BYTES)
     if (found.status === 'unreadable') return UNREADABLE
     if (found.status !== 'ok') return NONE
-    const record = asRecord(found.value)
-    if (record === null) return NONE
+    const record = clientObject(found.value)
+    if (record === undefined) return NONE
     if (typeof record.schemaVersion === 'number' && record.schemaVersion !== SCHEMA_VERSION) return UNREADABLE
     if (record.schemaVersion !== SCHEMA_VERSION || typeof record.enabled !== 'boolean') return NONE
     return { kind: 'value', preferences: { enabled: record.enabled } }

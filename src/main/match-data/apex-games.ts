@@ -2,10 +2,11 @@
  * The pure half of the expert replay search: apex league replies into ranked candidates, the
  * interleaving of the tiers, and the qualifying appearances of apex players in one game.
  */
+import { clientObject } from '../base/client-reply-values'
 import type { ExpertReplayTier } from '../../shared/channel-types'
 import { EXPERT_REPLAY_LIMIT_MAX, EXPERT_REPLAY_LIMIT_MIN, EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts } from '../../shared/expert-replay-records'
 import { majorMinor } from './replay-client'
-import { asRecord, clipText, recordList, toIdText, type MatchRecord } from './match-values'
+import { clipText, recordList, toIdText, type MatchRecord } from './match-values'
 
 export const EXPERT_REPLAY_QUEUE_ID = 420
 export const APEX_LEAGUE_QUEUE = 'RANKED_SOLO_5x5'
@@ -84,7 +85,7 @@ export function readGameId(value: unknown): string | null {
 }
 
 export function parseApexLeague(reply: unknown, tier: ExpertReplayTier): ApexCandidate[] {
-  const divisions = asRecord(reply)?.divisions
+  const divisions = clientObject(reply)?.divisions
   const candidates: ApexCandidate[] = []
   for (const division of recordList(divisions)) {
     for (const entry of recordList(division[APEX_DIVISION_ENTRIES])) {
@@ -107,7 +108,7 @@ export function interleaveByRank<T>(lists: ReadonlyArray<ReadonlyArray<T>>): T[]
   return merged
 }
 
-function riotIdOf(player: MatchRecord | null): string {
+function riotIdOf(player: MatchRecord | undefined): string {
   if (!player) return ''
   const name = clipText(player.riotIdGameName, NAME_MAX_LENGTH) || clipText(player.gameName, NAME_MAX_LENGTH)
   const tag = clipText(player.riotIdTagline, TAG_MAX_LENGTH) || clipText(player.tagLine, TAG_MAX_LENGTH)
@@ -124,8 +125,8 @@ export function extractExpertGames(
   currentVersion: string,
   nowMs: number,
 ): ExpertGame[] {
-  const outer = asRecord(entry)
-  const body = asRecord(outer?.json) ?? outer
+  const outer = clientObject(entry)
+  const body = clientObject(outer?.json) ?? outer
   if (!body || readWhole(body.queueId) !== EXPERT_REPLAY_QUEUE_ID) return []
   if (majorMinor(clipText(body.gameVersion, VERSION_MAX_LENGTH)) !== majorMinor(currentVersion)) return []
   const gameId = readGameId(body.gameId)
@@ -140,12 +141,12 @@ export function extractExpertGames(
     const championId = readPositiveWhole(participant.championId)
     if (championId === null) continue
     const identity = identities.find((candidate) => candidate.participantId === participant.participantId && participant.participantId !== undefined)
-    const player = asRecord(identity?.player)
+    const player = clientObject(identity?.player)
     const puuid = clipText(participant.puuid, PUUID_MAX_LENGTH) || clipText(player?.puuid, PUUID_MAX_LENGTH)
     const candidate = candidatesByPuuid.get(puuid)
     if (!candidate) continue
-    const stats = asRecord(participant.stats) ?? participant
-    const timeline = asRecord(participant.timeline)
+    const stats = clientObject(participant.stats) ?? participant
+    const timeline = clientObject(participant.timeline)
     games.push({
       gameId,
       championId,

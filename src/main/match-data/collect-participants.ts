@@ -1,10 +1,10 @@
 /** Collecting the current match's players from the client's session records and the game's live list. */
+import { clientObject } from '../base/client-reply-values'
 import type { LiveGameInfo, LivePlayerStats, MatchSide, MatchStage } from '../../shared/analysis-records'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { CHAMP_SELECT_PHASE, IN_PROGRESS_PHASE } from '../league-client/gameflow-phases'
+import { CHAMP_SELECT_PHASE, IN_PROGRESS_PHASE } from '../base/gameflow-phases'
 import type { UnresolvedParticipant } from './match-context'
 import {
-  asRecord,
   countOf,
   firstNonEmpty,
   idOf,
@@ -164,7 +164,7 @@ export function collectSessionParticipants(
   localPuuid: string,
   localSummonerId: string,
 ): UnresolvedParticipant[] {
-  const record = asRecord(session)
+  const record = clientObject(session)
   if (!record) return []
   const localCell = countOf(record.localPlayerCellId)
   const byKey = new Map<string, UnresolvedParticipant>()
@@ -179,7 +179,7 @@ export function collectSessionParticipants(
 const clampCount = (value: unknown, max: number): number => Math.min(max, countOf(value) ?? 0)
 
 function liveStats(entry: MatchRecord): LivePlayerStats {
-  const scores = asRecord(entry.scores) ?? {}
+  const scores = clientObject(entry.scores) ?? {}
   const respawn = entry[PARTICIPANT_FIELDS.liveRespawn]
   const itemIds = recordList(Array.isArray(entry.items) ? entry.items.slice(0, LIVE_ITEM_SLOTS) : [])
     .map((item) => countOf(item.itemID) ?? 0)
@@ -206,13 +206,13 @@ export async function readLivePlayers(liveClient: LiveReader): Promise<Unresolve
     liveClient.get(LIVE_PATHS.playerList),
     liveClient.get(LIVE_PATHS.activePlayer).catch(() => null),
   ])
-  const activeRecord = asRecord(active)
+  const activeRecord = clientObject(active)
   const activeKey = activeRecord ? riotIdentityKey(textOf(activeRecord.riotIdGameName, 100), textOf(activeRecord.riotIdTagLine, 20)) : ''
   const activeName = activeRecord ? textOf(activeRecord.summonerName, 100).toLowerCase() : ''
   if (!Array.isArray(list)) return []
   const players: UnresolvedParticipant[] = []
   list.slice(0, LIVE_PLAYER_LIMIT).forEach((element, index) => {
-    const entry = asRecord(element)
+    const entry = clientObject(element)
     if (!entry) return
     const summonerName = textOf(entry.summonerName, 100)
     const displayName = firstNonEmpty(textOf(entry[PARTICIPANT_FIELDS.liveGameName], 100), summonerName) || `玩家 ${index + 1}`
@@ -271,7 +271,7 @@ export function setTeamsRelativeTo(local: UnresolvedParticipant, participants: R
 }
 
 export function queueAndMode(session: unknown, snapshot: Pick<LeagueClientSnapshot, 'lobby'>): { queueId: number | null; gameMode: string } {
-  const record = asRecord(session)
+  const record = clientObject(session)
   const gameData = recordAt(record, 'gameData')
   const queue = recordAt(gameData, 'queue') ?? recordAt(record, 'queue')
   const queueId = countOf(gameData?.queueId) ?? countOf(queue?.id) ?? countOf(queue?.queueId) ?? snapshot.lobby?.queueId ?? null
@@ -280,7 +280,7 @@ export function queueAndMode(session: unknown, snapshot: Pick<LeagueClientSnapsh
 }
 
 export function sessionKeyOf(session: unknown, participants: ReadonlyArray<Pick<UnresolvedParticipant, 'identityKey'>>, queueId: number | null): string {
-  const record = asRecord(session)
+  const record = clientObject(session)
   const gameId = firstNonEmpty(
     idOf(recordAt(record, 'gameData')?.gameId),
     idOf(recordAt(recordAt(record, 'gameClient'), 'gameData')?.gameId),
@@ -293,7 +293,7 @@ export function sessionKeyOf(session: unknown, participants: ReadonlyArray<Pick<
 }
 
 export function liveGameInfo(stats: unknown): LiveGameInfo {
-  const record = asRecord(stats)
+  const record = clientObject(stats)
   const time = record?.gameTime
   return {
     gameTimeSeconds: typeof time === 'number' && Number.isFinite(time) ? Math.max(0, time) : 0,

@@ -2,9 +2,10 @@
  * The two readers of the current match. Both answer the result envelope and never reject: the
  * client's records merged with the game's live list, or in game the live list alone.
  */
+import { clientObject } from '../base/client-reply-values'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { IN_PROGRESS_PHASE } from '../league-client/gameflow-phases'
+import { IN_PROGRESS_PHASE } from '../base/gameflow-phases'
 import { PHASE_STATE_PATHS } from '../league-client/phase-state'
 import {
   collectSessionParticipants,
@@ -21,7 +22,7 @@ import {
 import { mapWithConcurrency } from '../base/map-with-concurrency'
 import { collectedFields, EMPTY_RANKS, type MatchContext, type MatchParticipant, type UnresolvedParticipant } from './match-context'
 import { resolveParticipant, tryClientGet, type ProfileClient, type ServiceHistoryReader } from './participant-profiles'
-import { asRecord, idOf, textOf } from './participant-values'
+import { idOf, textOf } from './participant-values'
 
 export const CONTEXT_PATHS = Object.freeze({
   currentSummoner: '/lol-summoner/v1/current-summoner',
@@ -86,11 +87,11 @@ export async function readCurrentMatchContext(
   if (!stage) return failure(CONTEXT_FAILURES.notActive)
   try {
     const currentSummoner = await readOrFail(client, CONTEXT_PATHS.currentSummoner)
-    const current = asRecord(currentSummoner)
+    const current = clientObject(currentSummoner)
     const gameflowSession = await readOrNull(client, CONTEXT_PATHS.gameflowSession)
     let session: unknown
     if (stage === 'champ-select') session = await readOrFail(client, CONTEXT_PATHS.champSelectSession)
-    else session = asRecord(gameflowSession) ? gameflowSession : await readOrNull(client, CONTEXT_PATHS.spectatorGame)
+    else session = clientObject(gameflowSession) ? gameflowSession : await readOrNull(client, CONTEXT_PATHS.spectatorGame)
 
     const collected = collectSessionParticipants(session, stage, idOf(current?.puuid), idOf(current?.summonerId))
     let liveStats: unknown = null
@@ -100,9 +101,9 @@ export async function readCurrentMatchContext(
       livePlayers = await readLivePlayers(liveClient).catch(() => [])
     }
     const merged = mergeParticipants(collected, livePlayers)
-    const sourceSession = asRecord(gameflowSession) ? gameflowSession : session
+    const sourceSession = clientObject(gameflowSession) ? gameflowSession : session
     const queue = queueAndMode(sourceSession, snapshot)
-    const gameMode = stage === 'in-game' && queue.gameMode === '' ? textOf(asRecord(liveStats)?.gameMode, 40) : queue.gameMode
+    const gameMode = stage === 'in-game' && queue.gameMode === '' ? textOf(clientObject(liveStats)?.gameMode, 40) : queue.gameMode
     if (merged.length === 0) return failure(CONTEXT_FAILURES.noParticipants)
 
     const local = localOf(merged)
@@ -156,7 +157,7 @@ export async function readLiveMatchContext(snapshot: Pick<LeagueClientSnapshot, 
     if (players.length === 0) return failure(CONTEXT_FAILURES.liveEmpty)
     const local = localOf(players)
     const sided = setTeamsRelativeTo(local, players).slice(0, RESOLVE_LIMIT)
-    const gameMode = textOf(asRecord(stats)?.gameMode, 40)
+    const gameMode = textOf(clientObject(stats)?.gameMode, 40)
     return {
       ok: true,
       data: {

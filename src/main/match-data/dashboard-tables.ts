@@ -2,11 +2,11 @@
  * The fixed tables of the match history dashboard and its pure readers: options, filters, ranked
  * queues and friends. Unlike the client reply readers, counts here accept numeric texts.
  */
-import { clientText } from '../base/client-reply-values'
+import { clientObject, clientText } from '../base/client-reply-values'
 import type { FriendAvailability, FriendEntry, RankedQueueRow, RankTier } from '../../shared/match-history-records'
 import { ARAM_MAYHEM_QUEUE_IDS, isClassicModeQueue } from '../../shared/match-tables'
 import { MATCH_HISTORY_PAGE_SIZES, MATCH_HISTORY_QUEUE_TAG_PATTERN, type MatchHistoryPageSize } from '../../shared/channel-types'
-import { asRecord, recordList, type MatchRecord } from './match-values'
+import { recordList, type MatchRecord } from './match-values'
 import { firstText, joinRiotId } from './participant-records'
 
 /** League client paths the dashboard reads; the fake client serves the same. */
@@ -148,7 +148,7 @@ function firstTier(record: MatchRecord, fields: ReadonlyArray<string>): RankTier
 }
 
 export function rankedQueueEntries(reply: unknown): MatchRecord[] | null {
-  const queues = asRecord(reply)?.queues
+  const queues = clientObject(reply)?.queues
   return Array.isArray(queues) ? recordList(queues) : null
 }
 
@@ -189,7 +189,7 @@ export function normalizeFriends(reply: unknown): FriendEntry[] {
     if (name === '') continue
     friends.push({
       riotId: joinRiotId(name, firstText(20, entry[CLIENT_FRIEND_TAG_FIELD], entry.tagLine)),
-      profileIconId: dashboardCount(asRecord(entry.lol)?.profileIcon) ?? dashboardCount(entry.profileIconId) ?? 0,
+      profileIconId: dashboardCount(clientObject(entry.lol)?.profileIcon) ?? dashboardCount(entry.profileIconId) ?? 0,
       availability: friendAvailability(entry.availability),
     })
   }

@@ -2,12 +2,13 @@
  * The remembered expert replays: the stored item, its loading rules, and the history file that holds
  * at most 50 of them. The file is read once and then kept in memory; every change replaces it whole.
  */
+import { clientObject } from '../base/client-reply-values'
 import type { ExpertReplayTier } from '../../shared/channel-types'
 import { EXPERT_REPLAY_KEY_PATTERN, EXPERT_REPLAY_TIER_ORDER, type ExpertReplayGameFacts, type ExpertReplayHistoryEntry, type ReplayAvailability } from '../../shared/expert-replay-records'
 import { UserFacingError } from '../../shared/user-facing-error'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
 import { ANONYMOUS_EXPERT, EXPERT_REPLAY_QUEUE_ID, expertPlatformLabel, readGameId, readPositiveWhole, readWhole } from './apex-games'
-import { asRecord, clipText } from './match-values'
+import { clipText } from './match-values'
 
 export const HISTORY_SCHEMA_VERSION = 1
 export const HISTORY_LIMIT = 50
@@ -42,7 +43,7 @@ function readTier(value: unknown): ExpertReplayTier | null {
 
 /** The stored value as an item, or nothing when a required field fails its rule. */
 export function parseExpertReplayHistoryItem(stored: unknown): ExpertReplayHistoryItem[] {
-  const record = asRecord(stored)
+  const record = clientObject(stored)
   if (!record) return []
   const id = typeof record.id === 'string' && record.id.length <= 40 && EXPERT_REPLAY_KEY_PATTERN.test(record.id) ? record.id : null
   const gameId = readGameId(record.gameId)
@@ -115,13 +116,13 @@ export function toExpertReplayItem(
 
 /** A record that names a schema version other than ours: written by another build, so never replaced. */
 function ofAnotherSchema(content: unknown): boolean {
-  const version = asRecord(content)?.schemaVersion
+  const version = clientObject(content)?.schemaVersion
   return typeof version === 'number' && version !== HISTORY_SCHEMA_VERSION
 }
 
 /** The items of a file's content, newest download first, at most 50; another shape gives none. */
 export function historyItemsOf(content: unknown): ExpertReplayHistoryItem[] {
-  const record = asRecord(content)
+  const record = clientObject(content)
   if (!record || record.schemaVersion !== HISTORY_SCHEMA_VERSION || !Array.isArray(record.items)) return []
   const items = record.items.flatMap(parseExpertReplayHistoryItem)
   return items.sort((a, b) => Date.parse(b.downloadedAt) - Date.parse(a.downloadedAt)).slice(0, HISTORY_LIMIT)

@@ -3,6 +3,7 @@
  * leagues read through the client, up to 480 players' recent games scanned, the playable games
  * offered, and every downloaded or watched replay remembered in the history file.
  */
+import { clientObject } from '../base/client-reply-values'
 import { randomUUID } from 'node:crypto'
 import type { ExpertReplayTier } from '../../shared/channel-types'
 import type {
@@ -46,7 +47,7 @@ import {
 import { ExpertReplayHistoryFile, toExpertReplayItem, withRemembered, type ExpertReplayHistoryItem } from './expert-replay-history'
 import type { ClientConnection, MatchHistoryService } from './match-service-protocol'
 import { PROFILE_PATHS } from './participant-profiles'
-import { asRecord, clipText } from './match-values'
+import { clipText } from './match-values'
 import {
   downloadReplayThroughClient,
   majorMinor,
@@ -143,7 +144,7 @@ export class ExpertReplayService {
     if (tiers.length === 0) throw new UserFacingError(NO_TIER_MESSAGE)
     const limit = resultLimit(options.limit)
 
-    const configuration = asRecord(await context.client.get(REPLAY_CONFIGURATION_PATH))
+    const configuration = clientObject(await context.client.get(REPLAY_CONFIGURATION_PATH))
     if (configuration?.isReplaysEnabled !== true) throw new UserFacingError(REPLAYS_DISABLED_MESSAGE)
     const currentVersion = clipText(configuration.gameVersion, 80) || context.gameVersion
 
@@ -372,7 +373,7 @@ export class ExpertReplayService {
 
 /** The `games` list inside the reply's `games` record; none for another shape. */
 function clientGames(reply: unknown): unknown[] {
-  const games = asRecord(asRecord(reply)?.games)?.games
+  const games = clientObject(clientObject(reply)?.games)?.games
   return Array.isArray(games) ? games : []
 }
 

@@ -2,6 +2,7 @@
  * One finished game as `MatchDetail`, read from the client's game record or the service's, with the
  * timeline of either source. Both formats go through one path.
  */
+import { clientObject } from '../base/client-reply-values'
 import { inferTeamPositions } from '../../shared/contribution-scoring'
 import type {
   MatchDetail,
@@ -14,7 +15,7 @@ import type {
 } from '../../shared/match-detail-records'
 import type { MatchReference } from './match-reference'
 import { buildTimelineEvents, durationFromFrames, MAX_TIMELINE_FRAMES, parseTimelineFrame } from './match-timeline'
-import { asRecord, clipText, firstPresent, readCount, readId, readInteger, recordList, toIdText, type MatchRecord } from './match-values'
+import { clipText, firstPresent, readCount, readId, readInteger, recordList, toIdText, type MatchRecord } from './match-values'
 import { identityPlayers, joinRiotId, laneInputsOf, participantMetrics, participantName, sourcePosition, statsOf, styleEntriesOf } from './participant-records'
 import { isoTime } from './recent-match'
 
@@ -25,8 +26,8 @@ const MAX_AUGMENTS = 6
 
 /** A game record's body: its `json` record (service format) or the record itself. */
 export function gameBody(record: unknown): MatchRecord | null {
-  const outer = asRecord(record)
-  return asRecord(outer?.json) ?? outer
+  const outer = clientObject(record)
+  return clientObject(outer?.json) ?? outer ?? null
 }
 
 function idList(values: ReadonlyArray<unknown>): number[] {
@@ -50,7 +51,7 @@ interface ParticipantSources {
 }
 
 function perkSelections({ participant, stats, service }: ParticipantSources): { primaryStyleId: number; secondaryStyleId: number; perks: PerkSelection[]; statPerks: number[] } {
-  const perksRecord = asRecord(service?.perks) ?? asRecord(participant.perks) ?? asRecord(stats.perks)
+  const perksRecord = clientObject(service?.perks) ?? clientObject(participant.perks) ?? clientObject(stats.perks) ?? null
   const { styles, primary, secondary } = styleEntriesOf(perksRecord)
   const perks: PerkSelection[] = []
   for (const style of styles) {
@@ -67,7 +68,7 @@ function perkSelections({ participant, stats, service }: ParticipantSources): { 
       perks.push({ id, value1: value(1), value2: value(2), value3: value(3) })
     }
   }
-  const shards = asRecord(perksRecord?.statPerks)
+  const shards = clientObject(perksRecord?.statPerks)
   return {
     primaryStyleId: firstId(stats.perkPrimaryStyle, primary?.style) ?? 0,
     secondaryStyleId: firstId(stats.perkSubStyle, secondary?.style) ?? 0,
@@ -132,13 +133,13 @@ function buildTeams(body: MatchRecord, participants: ReadonlyArray<MatchDetailPa
   return teamIds.map((teamId) => {
     const members = participants.filter((participant) => participant.teamId === teamId)
     const record = records.find((candidate) => readId(candidate.teamId) === teamId)
-    const objectives = asRecord(record?.objectives)
+    const objectives = clientObject(record?.objectives)
     const sum = (pick: (participant: MatchDetailParticipant) => number) => members.reduce((total, member) => total + pick(member), 0)
     const counts = Object.fromEntries(
       OBJECTIVES.map(({ field, teamField, objective, action }) => [
         field,
         (teamField === undefined ? null : readCount(record?.[teamField])) ??
-          readCount(asRecord(objectives?.[objective])?.kills) ??
+          readCount(clientObject(objectives?.[objective])?.kills) ??
           events.filter((event) => event.teamId === teamId && event.action === action).length,
       ]),
     ) as Pick<MatchDetailTeam, 'towers' | 'inhibitors' | 'dragons' | 'barons' | 'heralds' | 'voidGrubs'>
@@ -156,7 +157,7 @@ function buildTeams(body: MatchRecord, participants: ReadonlyArray<MatchDetailPa
 }
 
 function findSubjectId(participants: ReadonlyArray<MatchRecord>, identities: ReadonlyArray<MatchRecord>, puuid: string): number | null {
-  const identity = identities.find((candidate) => toIdText(asRecord(candidate.player)?.puuid) === puuid)
+  const identity = identities.find((candidate) => toIdText(clientObject(candidate.player)?.puuid) === puuid)
   if (identity) return readId(identity.participantId)
   const participant = participants.find((candidate) => toIdText(candidate.puuid) === puuid)
   return participant ? readId(participant.participantId) : null

@@ -2,7 +2,7 @@
  * The match history dashboard of the local player or a searched one, the Riot ID region finder and
  * the owned-collection counts. Stateless apart from the counts cache; the connector adds the rest.
  */
-import { clientIdentifierText, clientText } from '../base/client-reply-values'
+import { clientIdentifierText, clientObject, clientText } from '../base/client-reply-values'
 import { levelProgressPercent } from '../league-client/snapshot-normalizers'
 import type { LeagueSummoner } from '../../shared/league-client-snapshot'
 import type { CollectionCounts, MatchHistoryDashboard, PlayerRegionLookup, RegionCandidate } from '../../shared/match-history-records'
@@ -30,7 +30,7 @@ import {
 import { readListedGame, type ListedGame } from './match-history-row'
 import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import type { MatchReference } from './match-reference'
-import { asRecord, recordList, type MatchRecord } from './match-values'
+import { recordList, type MatchRecord } from './match-values'
 import { PlayerLookupError } from './player-lookup-error'
 
 export const COLLECTION_CACHE_MS = 300_000
@@ -96,10 +96,10 @@ function splitRiotId(riotId: unknown): { readonly name: string; readonly tag: st
 export async function lookupRiotIdAlias(access: MatchDataClient, riotId: unknown): Promise<RiotIdAlias> {
   const { name, tag } = splitRiotId(riotId)
   const path = `${PATHS.aliasLookup}?gameName=${encodeURIComponent(name)}&tagLine=${encodeURIComponent(tag)}`
-  const reply = asRecord(await optional(access.client.get(path)))
+  const reply = clientObject(await optional(access.client.get(path)))
   const puuid = clientText(reply?.puuid, 128)
   if (puuid === '') throw new PlayerLookupError(LOOKUP_TEXTS.riotIdUnknown, true)
-  const alias = asRecord(reply?.alias)
+  const alias = clientObject(reply?.alias)
   return {
     puuid,
     gameName: clientText(alias?.gameName, 100) || name,
@@ -111,7 +111,7 @@ export async function resolveLocalPlayer(access: MatchDataClient, nameText: unkn
   const name = clientText(nameText, QUERY_MAX_LENGTH)
   if (CONTROL_CHARACTER.test(name)) throw new Error(LOOKUP_TEXTS.nameControlCharacter)
   const path = name === '' ? PATHS.currentSummoner : `${PATHS.summonerByName}?name=${encodeURIComponent(name)}`
-  const reply = asRecord(await access.client.get(path)) ?? {}
+  const reply = clientObject(await access.client.get(path)) ?? {}
   const gameName = clientText(reply.gameName, 100) || clientText(reply.displayName, 100)
   const profileIconId = dashboardCount(reply.profileIconId)
   const summonerLevel = dashboardCount(reply.summonerLevel)
@@ -204,7 +204,7 @@ export function resetCollectionCounts(): void {
   collectionCounts.clear()
 }
 
-const ownedExactly = (record: MatchRecord): boolean => asRecord(record.ownership)?.owned === true
+const ownedExactly = (record: MatchRecord): boolean => clientObject(record.ownership)?.owned === true
 
 export async function loadCollectionCounts(access: MatchDataClient, summonerId: number, now: () => number = Date.now): Promise<CollectionCounts> {
   const cached = collectionCounts.get(summonerId)
@@ -237,7 +237,7 @@ function ownHistoryPath(puuid: string, start: number, count: number): string {
 
 /** The `games` list inside the reply's `games` record; no games for any other shape. */
 function clientHistoryGames(reply: unknown): unknown[] {
-  const games = asRecord(asRecord(reply)?.games)?.games
+  const games = clientObject(clientObject(reply)?.games)?.games
   return Array.isArray(games) ? games : []
 }
 

@@ -5,10 +5,10 @@
 import { createHash } from 'node:crypto'
 import { computeContribution, inferTeamPositions, roundHalfUp } from '../../shared/contribution-scoring'
 import type { ContributionParticipantInput, MatchHistoryContribution, MatchHistoryResult, MatchHistoryRow, RosterEntry } from '../../shared/match-detail-records'
-import { clientIdentifierText } from '../base/client-reply-values'
+import { clientIdentifierText, clientObject } from '../base/client-reply-values'
 import { gameBody } from './match-detail'
 import type { MatchReference } from './match-reference'
-import { asRecord, clipText, parseLooseNumber, recordList, type MatchRecord } from './match-values'
+import { clipText, parseLooseNumber, recordList, type MatchRecord } from './match-values'
 import { identityPlayers, joinRiotId, laneInputsOf, participantMetrics, participantName, pickStyleEntries, sourcePosition, statsOf } from './participant-records'
 import { isoTime } from './recent-match'
 
@@ -41,7 +41,7 @@ function positiveIds(values: ReadonlyArray<unknown>): number[] {
 }
 
 export function pickRuneStyles(participant: MatchRecord, stats: MatchRecord): { primaryStyleId: number; secondaryStyleId: number } {
-  const perks = asRecord(participant.perks) ?? asRecord(stats.perks)
+  const perks = clientObject(participant.perks) ?? clientObject(stats.perks)
   const { primary, secondary } = pickStyleEntries(recordList(perks?.styles))
   return {
     primaryStyleId: positiveId(stats.perkPrimaryStyle) ?? positiveId(primary?.style) ?? 0,
@@ -83,7 +83,7 @@ function resultOf(gameMode: string, stats: MatchRecord, durationSeconds: number)
 function findSubject(participants: ReadonlyArray<MatchRecord>, identities: ReadonlyArray<MatchRecord>, puuid: string): MatchRecord | undefined {
   const own = participants.find((participant) => clientIdentifierText(participant.puuid) === puuid)
   if (own) return own
-  const identity = identities.find((candidate) => clientIdentifierText(asRecord(candidate.player)?.puuid) === puuid)
+  const identity = identities.find((candidate) => clientIdentifierText(clientObject(candidate.player)?.puuid) === puuid)
   const participantId = count(identity?.participantId)
   return participantId === null ? undefined : participants.find((participant) => count(participant.participantId) === participantId)
 }
@@ -253,7 +253,7 @@ function rowOf(game: ReadGame, positions: ReadonlyMap<number, string>, lane: str
     teamId: count(subject.teamId) ?? 0,
     items: positiveIds(Array.from({ length: 7 }, (_, slot) => stats[`item${slot}`])),
     lane,
-    role: clipText(asRecord(subject.timeline)?.role, 30),
+    role: clipText(clientObject(subject.timeline)?.role, 30),
     ...pickRuneStyles(subject, stats),
     killParticipation,
     damageShare: share(damageToChampions, allySum((record) => total(record.totalDamageDealtToChampions))),

@@ -3,6 +3,7 @@
  * Every operation answers null (or the empty text) for any failure and never throws; callers pick
  * their own fallback. Nothing here is logged, tokens least of all.
  */
+import { clientObject } from '../base/client-reply-values'
 import http from 'node:http'
 import https from 'node:https'
 import { httpRequest } from '../net/http-request'
@@ -25,7 +26,7 @@ import {
   type MatchHistoryService,
 } from './match-service-protocol'
 import { loadMatchDetail } from './load-match-detail'
-import { asRecord, clipText, recordList, type MatchRecord } from './match-values'
+import { clipText, recordList, type MatchRecord } from './match-values'
 import { toRecentMatch, type RecentMatch } from './recent-match'
 
 export const SGP_MAX_PAGE_SIZE = 200
@@ -114,7 +115,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
     const value = Promise.resolve()
       .then(() => access.client.get(CLIENT_ACCESS_TOKEN_PATH))
       .then(
-        (reply) => tokenText(asRecord(reply)?.accessToken),
+        (reply) => tokenText(clientObject(reply)?.accessToken),
         () => '',
       )
     accessTokens.set(key, { expiresAt: at + SGP_TOKEN_LIFETIME_MS, value })
@@ -168,7 +169,7 @@ export function createMatchHistoryService(options: MatchHistoryServiceOptions = 
   }
 
   async function requestRecord(url: string, token: string): Promise<MatchRecord | null> {
-    return asRecord(await sgpRequest(url, token))
+    return clientObject(await sgpRequest(url, token)) ?? null
   }
 
   /** The origin and access token for a list, detail or summary call; null before any request when one is missing. */

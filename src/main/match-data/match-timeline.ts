@@ -1,4 +1,5 @@
 /** A game's timeline turned into bounded, typed frames and key events. */
+import { clientObject } from '../base/client-reply-values'
 import type {
   DamageBreakdownEntry,
   ParticipantFrame,
@@ -7,7 +8,7 @@ import type {
   TimelineFrame,
 } from '../../shared/match-detail-records'
 import { roundHalfUp } from '../../shared/contribution-scoring'
-import { asRecord, clipText, firstPresent, readCount, readId, readInteger, readMapPosition, readMeasure, recordList, type MatchRecord } from './match-values'
+import { clipText, firstPresent, readCount, readId, readInteger, readMapPosition, readMeasure, recordList, type MatchRecord } from './match-values'
 
 export const MAX_TIMELINE_FRAMES = 360
 export const MAX_TIMELINE_EVENTS = 5000
@@ -156,7 +157,7 @@ export function readDamageBreakdown(value: unknown): DamageBreakdownEntry[] {
   let records = 0
   for (const element of value) {
     if (records === MAX_DAMAGE_ENTRIES) break
-    const record = asRecord(element)
+    const record = clientObject(element)
     if (!record) continue
     records += 1
     const physicalDamage = readCount(record.physicalDamage) ?? 0
@@ -222,8 +223,8 @@ export function buildTimelineEvents(frames: ReadonlyArray<MatchRecord>): Timelin
 export function parseTimelineParticipantFrame(value: MatchRecord): ParticipantFrame | null {
   const participantId = readId(value.participantId)
   if (participantId === null) return null
-  const stats = asRecord(value.championStats) ?? {}
-  const damage = asRecord(value.damageStats) ?? {}
+  const stats = clientObject(value.championStats) ?? {}
+  const damage = clientObject(value.damageStats) ?? {}
   return {
     participantId,
     level: readCount(value.level) ?? 0,
@@ -258,11 +259,11 @@ export function parseTimelineParticipantFrame(value: MatchRecord): ParticipantFr
 
 export function parseTimelineFrame(frame: MatchRecord): TimelineFrame | null {
   const timestampMs = readCount(frame.timestamp)
-  const participantFrames = asRecord(frame.participantFrames)
+  const participantFrames = clientObject(frame.participantFrames)
   if (timestampMs === null || !participantFrames) return null
   const participants: ParticipantFrame[] = []
   for (const value of Object.values(participantFrames)) {
-    const record = asRecord(value)
+    const record = clientObject(value)
     const parsed = record ? parseTimelineParticipantFrame(record) : null
     if (parsed) participants.push(parsed)
   }

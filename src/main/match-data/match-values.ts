@@ -53,7 +53,7 @@ export interface MapPoint {
 }
 
 export function readMapPosition(value: unknown): MapPoint | null {
-  const record = asRecord(value)
+  const record = clientObject(value)
   if (!record) return null
   const x = parseLooseNumber(record.x)
   const y = parseLooseNumber(record.y)
@@ -74,15 +74,11 @@ export function toIdText(value: unknown): string {
   return ''
 }
 
-export function asRecord(value: unknown): MatchRecord | null {
-  return clientObject(value) ?? null
-}
-
 export function recordList(value: unknown): MatchRecord[] {
   if (!Array.isArray(value)) return []
   const records: MatchRecord[] = []
   for (const element of value) {
-    const record = asRecord(element)
+    const record = clientObject(element)
     if (record) records.push(record)
   }
   return records

@@ -2,10 +2,11 @@
  * Resolving one collected player of the current match: his profile, ranked standings and recent
  * games. Every failure becomes a flag and a warning on the player; nothing here rejects.
  */
+import { clientObject } from '../base/client-reply-values'
 import type { MatchStage, RankEntry, RankPair } from '../../shared/analysis-records'
 import { collectedFields, EMPTY_RANKS, type MatchParticipant, type UnresolvedParticipant } from './match-context'
 import { percentOf } from './match-review'
-import { asRecord, countOf, firstNonEmpty, idOf, recordAt, recordList, textOf, type MatchRecord } from './participant-values'
+import { countOf, firstNonEmpty, idOf, recordAt, recordList, textOf, type MatchRecord } from './participant-values'
 import { isoTime } from './recent-match'
 import type { RecentMatch } from './recent-match'
 
@@ -73,7 +74,7 @@ function rankEntry(record: MatchRecord): RankEntry {
 }
 
 export function rankedQueues(reply: unknown): RankPair {
-  const queues = recordList(asRecord(reply)?.queues)
+  const queues = recordList(clientObject(reply)?.queues)
   const find = (queueType: string): RankEntry | null => {
     const record = queues.find((queue) => queue.queueType === queueType)
     return record ? rankEntry(record) : null
@@ -140,12 +141,12 @@ function clientGame(game: MatchRecord, subjectKey: string): RecentMatch | null {
 }
 
 export function toRecentMatchesFromClient(reply: unknown, subjectKey: string, limit: number): RecentMatch[] {
-  const games = recordAt(asRecord(reply), 'games')?.games
+  const games = recordAt(clientObject(reply), 'games')?.games
   if (!Array.isArray(games)) return []
   const taken = Math.max(1, Math.min(SERVICE_HISTORY_LIMIT, Math.trunc(Number.isFinite(limit) ? limit : 1)))
   const matches: RecentMatch[] = []
   for (const element of games.slice(0, taken)) {
-    const game = asRecord(element)
+    const game = clientObject(element)
     const match = game ? clientGame(game, subjectKey) : null
     if (match) matches.push(match)
   }
@@ -188,7 +189,7 @@ async function lookUpProfile(client: ProfileClient, participant: UnresolvedParti
   ].filter((path) => path !== '')
   for (const path of paths) {
     const reply = await tryClientGet(client, path)
-    const profile = reply.ok ? asRecord(reply.value) : null
+    const profile = reply.ok ? clientObject(reply.value) : null
     if (profile) return { profile, tried: true }
   }
   return { profile: null, tried: paths.length > 0 }
@@ -201,7 +202,7 @@ export async function resolveParticipant(
   stage: MatchStage,
   platformId: string,
 ): Promise<MatchParticipant> {
-  const current = asRecord(currentSummoner)
+  const current = clientObject(currentSummoner) ?? null
   const currentPuuid = idOf(current?.puuid)
   const currentSummonerId = idOf(current?.summonerId)
   const isLocal =

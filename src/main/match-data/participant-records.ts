@@ -1,6 +1,7 @@
 /** Readers of one participant that the match detail and the match history rows share. */
+import { clientObject } from '../base/client-reply-values'
 import type { LanePositionInput, ParticipantMetrics } from '../../shared/match-detail-records'
-import { asRecord, clipText, readCount, recordList, type MatchRecord } from './match-values'
+import { clipText, readCount, recordList, type MatchRecord } from './match-values'
 
 const NAME_MAX_LENGTH = 100
 const TAG_MAX_LENGTH = 20
@@ -19,7 +20,7 @@ export function firstText(maxLength: number, ...values: ReadonlyArray<unknown>):
 
 /** A participant's statistics: the client nests them under `stats`, the service keeps them flat. */
 export function statsOf(participant: MatchRecord): MatchRecord {
-  return asRecord(participant.stats) ?? participant
+  return clientObject(participant.stats) ?? participant
 }
 
 /** Each identity's player record by its participant id, the first of a repeated id kept. */
@@ -27,7 +28,7 @@ export function identityPlayers(identities: ReadonlyArray<MatchRecord>, readId: 
   const players = new Map<number, MatchRecord>()
   for (const identity of identities) {
     const id = readId(identity.participantId)
-    const player = asRecord(identity.player)
+    const player = clientObject(identity.player)
     if (id !== null && player && !players.has(id)) players.set(id, player)
   }
   return players
@@ -124,7 +125,7 @@ export function laneInputsOf(participants: ReadonlyArray<MatchRecord>, read: Num
     if (participantId === null || teamId === null) continue
     const service = serviceParticipants?.get(participantId)
     const stats = statsOf(participant)
-    const timeline = asRecord(participant.timeline)
+    const timeline = clientObject(participant.timeline)
     inputs.push({
       participantId,
       teamId,
@@ -142,5 +143,5 @@ export function laneInputsOf(participants: ReadonlyArray<MatchRecord>, read: Num
 
 /** A participant's own position words when the inference gave him none. */
 export function sourcePosition(participant: MatchRecord): string {
-  return firstText(POSITION_MAX_LENGTH, participant.teamPosition, participant.individualPosition, asRecord(participant.timeline)?.lane)
+  return firstText(POSITION_MAX_LENGTH, participant.teamPosition, participant.individualPosition, clientObject(participant.timeline)?.lane)
 }

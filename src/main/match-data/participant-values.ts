@@ -2,10 +2,10 @@
  * The reading rules of the current-match readers for records of the client and the game. Unlike the
  * connector's identifier reader an id number drops its fraction; a count is a number only.
  */
-import { clientCount, clientText } from '../base/client-reply-values'
-import { asRecord, type MatchRecord } from './match-values'
+import { clientCount, clientObject, clientText } from '../base/client-reply-values'
+import { type MatchRecord } from './match-values'
 
-export { asRecord, recordList, type MatchRecord } from './match-values'
+export { recordList, type MatchRecord } from './match-values'
 
 const ID_MAX_LENGTH = 200
 const INTERNAL_NAME_PATTERN = /^[A-Za-z0-9_-]{30,200}$/
@@ -36,5 +36,5 @@ export function firstNonEmpty(...values: ReadonlyArray<string>): string {
 }
 
 export function recordAt(record: MatchRecord | null | undefined, field: string): MatchRecord | null {
-  return record ? asRecord(record[field]) : null
+  return clientObject(record?.[field]) ?? null
 }

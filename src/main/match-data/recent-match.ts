@@ -1,5 +1,6 @@
 /** One game of one player, as the current-match analysis reads a player's recent history. */
-import { asRecord, clipText, recordList, toIdText, type MatchRecord } from './match-values'
+import { clientObject } from '../base/client-reply-values'
+import { clipText, recordList, toIdText, type MatchRecord } from './match-values'
 import { firstText } from './participant-records'
 
 export interface RecentMatch {
@@ -60,7 +61,7 @@ function flashSlot(subject: MatchRecord): 0 | 1 | 2 {
 
 /** One service game entry as the given player's game; nothing when the entry lacks what a game needs. */
 export function toRecentMatch(entry: unknown, puuid: string): RecentMatch | null {
-  const game = asRecord(asRecord(entry)?.json)
+  const game = clientObject(clientObject(entry)?.json)
   if (!game || !Array.isArray(game.participants)) return null
   const participants = recordList(game.participants)
   const wanted = puuid.trim()
@@ -102,7 +103,7 @@ export function toRecentMatch(entry: unknown, puuid: string): RecentMatch | null
     visionScore: count(subject.visionScore),
     position: firstText(20, subject.teamPosition, subject.individualPosition, subject.lane),
     flashSlot: flashSlot(subject),
-    soloKills: count(asRecord(subject.challenges)?.soloKills),
+    soloKills: count(clientObject(subject.challenges)?.soloKills),
     soloDeaths: 0,
     teammateKeys,
     opponentKeys,

@@ -3,11 +3,12 @@
  * two requests that download and play a replay. Shared by the expert replays and the replays of the
  * player's own listed matches.
  */
+import { clientObject } from '../base/client-reply-values'
 import type { ReplayActionResult, ReplayAvailability } from '../../shared/expert-replay-records'
 import { UserFacingError } from '../../shared/user-facing-error'
 import type { ConnectorClient } from '../league-client/connector-view'
-import { IN_PROGRESS_PHASE } from '../league-client/gameflow-phases'
-import { asRecord, clipText } from './match-values'
+import { IN_PROGRESS_PHASE } from '../base/gameflow-phases'
+import { clipText } from './match-values'
 
 /** What the replay operations ask of a client. */
 export type ReplayClient = Pick<ConnectorClient, 'get' | 'post'>
@@ -75,7 +76,7 @@ export async function readReplayMetadata(client: ReplayClient, gameId: string): 
   } catch {
     return null
   }
-  const record = asRecord(reply)
+  const record = clientObject(reply)
   if (!record) return null
   return { state: clipText(record.state, STATE_MAX_LENGTH).toLowerCase(), downloadProgress: readProgress(record.downloadProgress) }
 }
@@ -112,7 +113,7 @@ export async function downloadReplayThroughClient(client: ReplayClient, gameId: 
 /** Asks the client to play a downloaded replay; throws while a game runs, the client is busy or the replay is not ready. */
 export async function watchReplayThroughClient(client: ReplayClient, gameId: string, gameflowPhase: string | null): Promise<ReplayActionResult> {
   if (gameflowPhase === IN_PROGRESS_PHASE) throw new UserFacingError(WATCH_IN_GAME_MESSAGE)
-  const configuration = asRecord(await client.get(REPLAY_CONFIGURATION_PATH))
+  const configuration = clientObject(await client.get(REPLAY_CONFIGURATION_PATH))
   const busy = [REPLAY_BUSY_FLAG, 'isPlayingReplay', 'isPatching'].some((flag) => configuration?.[flag] === true)
   if (busy) throw new UserFacingError(CLIENT_BUSY_MESSAGE)
   if ((await availabilityOf(client, gameId)) !== 'ready') throw new UserFacingError(WATCH_NOT_READY_MESSAGE)

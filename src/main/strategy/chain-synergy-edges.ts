@@ -8,6 +8,7 @@ import { cleanConfigText } from '../../shared/config-text'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isRankedQueue } from '../../shared/match-tables'
 import type { MatchupCounter } from '../../shared/guide-records'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { fixedOneDecimal } from './strategy-numbers'
 
 export const CHAIN_SYNERGY_TEXTS = Object.freeze({
@@ -44,7 +45,6 @@ const FLOORS = 5
 const GROUP_LIMIT = 2
 export const PICK_LIMIT = 3
 export const CHAMPION_LABEL_LENGTH = 16
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 
 export function normalizeChainRole(position: string): GameplayPosition | null {
   const role = position.toLowerCase()
@@ -116,9 +116,9 @@ function orderIsSettled(members: ReadonlyArray<ChainMember>): boolean {
 const edgeId = (session: string, source: ChainMember, target: ChainMember): string =>
   [session, source.cellId, source.championId, source.pickOrder, source.role, target.cellId, target.pickOrder, target.role].join(':')
 
-export function chainSynergyEdges(snapshot: LeagueClientSnapshot): ChainSynergyEdgeSet {
+/** `sessionId` names the champion select in the ids and the key; by default the snapshot's own id. */
+export function chainSynergyEdges(snapshot: LeagueClientSnapshot, sessionId: string = snapshot.champSelect?.sessionId ?? ''): ChainSynergyEdgeSet {
   const session = snapshot.champSelect
-  const sessionId = session?.sessionId ?? ''
   if (snapshot.status !== 'connected' || snapshot.gameflowPhase !== CHAMP_SELECT_PHASE || !session || !isRankedQueue(session.queueId)) {
     return emptySet(sessionId, CHAIN_SYNERGY_TEXTS.idle)
   }

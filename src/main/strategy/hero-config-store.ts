@@ -8,6 +8,7 @@ import { cleanConfigText } from '../../shared/config-text'
 import type { HeroConfigItemBlock, HeroConfigProfile, HeroConfigRunes } from '../../shared/hero-config-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
 import { UserFacingError } from '../../shared/user-facing-error'
+import { clientObject, clientObjectOrEmpty } from '../base/client-reply-values'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
 
 export const HERO_CONFIG_SCHEMA_VERSION = 1
@@ -59,11 +60,6 @@ export interface HeroConfigStore {
   readonly accounts: Map<string, HeroConfigAccount>
 }
 
-type UnknownRecord = Readonly<Record<string, unknown>>
-
-function asRecord(value: unknown): UnknownRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UnknownRecord) : undefined
-}
 
 function fail(message: string): never {
   throw new UserFacingError(message)
@@ -122,7 +118,7 @@ export function timestampOrNow(value: unknown, now: () => Date = () => new Date(
 function itemBlocksOf(value: unknown): HeroConfigItemBlock[] {
   if (!Array.isArray(value)) return []
   return value.slice(0, MAX_BLOCKS).flatMap((entry: unknown) => {
-    const block = asRecord(entry) ?? {}
+    const block = clientObjectOrEmpty(entry)
     const itemIds = positiveIntegerList(block.itemIds, MAX_BLOCK_ITEMS, ITEM_MAX)
     if (itemIds.length === 0) return []
     return [{ label: cleanConfigText(block.label, LABEL_LENGTH) || DEFAULT_BLOCK_LABEL, itemIds }]
@@ -135,13 +131,13 @@ function givenId(value: unknown): boolean {
 
 /** Checks one profile input; fails with the first rule's message. */
 export function normalizeHeroConfigProfile(input: unknown): CheckedHeroConfigProfile {
-  const record = asRecord(input) ?? {}
+  const record = clientObjectOrEmpty(input)
   const championId = requirePositiveInteger(record.championId, CHAMPION_MAX, HERO_CONFIG_MESSAGES.championInvalid)
   const name = cleanConfigText(record.name, NAME_LENGTH)
   if (name === '') fail(HERO_CONFIG_MESSAGES.nameMissing)
   const itemBlocks = itemBlocksOf(record.itemBlocks)
   if (itemBlocks.length === 0) fail(HERO_CONFIG_MESSAGES.itemsMissing)
-  const runesInput = asRecord(record.runes) ?? {}
+  const runesInput = clientObjectOrEmpty(record.runes)
   const primaryRuneIds = positiveIntegerList(runesInput.primaryRuneIds, 4, STYLE_OR_RUNE_MAX)
   const secondaryRuneIds = positiveIntegerList(runesInput.secondaryRuneIds, 2, STYLE_OR_RUNE_MAX)
   const primaryStyleId = requirePositiveInteger(runesInput.primaryStyleId, STYLE_OR_RUNE_MAX, HERO_CONFIG_MESSAGES.primaryStyleMissing)
@@ -156,7 +152,7 @@ export function normalizeHeroConfigProfile(input: unknown): CheckedHeroConfigPro
 }
 
 function storedProfile(value: unknown, now: () => Date): HeroConfigProfile | undefined {
-  const record = asRecord(value)
+  const record = clientObject(value)
   if (!record) return undefined
   try {
     const checked = normalizeHeroConfigProfile(record)
@@ -180,7 +176,7 @@ function settleActiveFlags(profiles: HeroConfigProfile[]): HeroConfigProfile[] {
 }
 
 function storedAccount(value: unknown, now: () => Date): HeroConfigAccount {
-  const record = asRecord(value) ?? {}
+  const record = clientObjectOrEmpty(value)
   const stored = Array.isArray(record.profiles) ? record.profiles : []
   const profiles: HeroConfigProfile[] = []
   for (const entry of stored) {
@@ -200,10 +196,10 @@ function storedAccount(value: unknown, now: () => Date): HeroConfigAccount {
 
 /** Any parsed value as a valid store; never fails. */
 export function normalizeHeroConfigStore(value: unknown, now: () => Date = () => new Date()): HeroConfigStore {
-  const record = asRecord(value)
+  const record = clientObject(value)
   const store = emptyHeroConfigStore()
   if (!record || record.schemaVersion !== HERO_CONFIG_SCHEMA_VERSION) return store
-  const accounts = asRecord(record.accounts) ?? {}
+  const accounts = clientObjectOrEmpty(record.accounts)
   for (const key of Object.keys(accounts)) {
     if (isHeroConfigAccountKey(key)) store.accounts.set(key, storedAccount(accounts[key], now))
   }
@@ -260,7 +256,7 @@ export async function loadHeroConfigStore(file: string, now: () => Date = () => 
   if (found.status === 'missing') return { store: emptyHeroConfigStore(), state: 'usable' }
   if (found.status === 'unreadable') return { store: emptyHeroConfigStore(), state: 'unreadable' }
   if (found.status === 'invalid') return { store: emptyHeroConfigStore(), state: 'set-aside' }
-  const record = asRecord(found.value)
+  const record = clientObject(found.value)
   // a file of another version is kept aside whole, not overwritten by this one
   if (!record || record.schemaVersion !== HERO_CONFIG_SCHEMA_VERSION) return { store: emptyHeroConfigStore(), state: 'set-aside' }
   return { store: normalizeHeroConfigStore(found.value, now), state: 'usable' }

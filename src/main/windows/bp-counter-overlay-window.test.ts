@@ -6,7 +6,7 @@ import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { cancellableEvent } from '../../../tests/fakes/shell/fake-emitter'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
 import { FakeWindow, FakeWindowFactory } from '../../../tests/fakes/shell/fake-window'
-import { counterAnalysis, counterCandidate, draftSnapshot } from '../../../tests/fakes/strategy/bp-analysis-fixtures'
+import { counterAnalysis, draftSnapshot } from '../../../tests/fakes/strategy/bp-analysis-fixtures'
 import { championBuild } from '../../../tests/fakes/strategy/strategy-fixtures'
 import { StubStrategyService } from '../../../tests/fakes/strategy/stub-strategy-service'
 import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
@@ -27,11 +27,16 @@ const PATHS = { preload: '/app/dist/bridge/preload.cjs', page: '/app/dist/render
 /** Keeps what the overlay records, in memory. */
 class MemoryHistory implements BpOverlayHistory {
   readonly sessions: string[] = []
+  readonly moves: Array<[string, string]> = []
   readonly recorded: CounterResult[] = []
   cleared = 0
 
   async beginSession(sessionId: string): Promise<void> {
     this.sessions.push(sessionId)
+  }
+
+  async moveSession(fromId: string, toId: string): Promise<void> {
+    this.moves.push([fromId, toId])
   }
 
   async recordRecommendation(result: CounterResult): Promise<void> {
@@ -366,99 +371,23 @@ describe('BpCounterOverlayWindow', () => {
     })
   })
 
-  describe('actions', () => {
-    it.each([
-      ['not ready', (context: Setup) => context.connector.emit(draftSnapshot({ enemyChampions: [0, 0, 61, 7, 0] }))],
-      ['of another session', async (context: Setup) => {
-        context.strategy.preparations.answerOnce({ analysis: counterAnalysis(draftSnapshot({ sessionId: 'session-9', enemyChampions: [0, 0, 61, 7, 0] })) })
-        context.connector.emit(draftSnapshot({ enemyChampions: [0, 0, 61, 7, 0] }))
-        await vi.advanceTimersByTimeAsync(700)
-      }],
-      ['for a changed key', async (context: Setup) => {
-        context.strategy.preparations.answerOnce({ analysis: counterAnalysis(draftSnapshot()) })
-        context.connector.emit(draftSnapshot({ enemyChampions: [0, 0, 61, 7, 0] }))
-        await vi.advanceTimersByTimeAsync(700)
-      }],
-    ])('an analysis %s is stale for every write and nothing reaches the client', async (_name, change) => {
-      const context = await readySetup()
-      await change(context)
-      const answers = [await context.overlay.applyRunes(), await context.overlay.applyItems(), await context.overlay.lockChampion(86)]
-      for (const answer of answers) {
-        expect(answer).toEqual({ ok: false, error: { code: 'BP_ANALYSIS_STALE', message: '当前 BP 建议已经失效，请等待遮罩自动更新', status: null, retryable: true } })
-      }
-      expect(context.connector.log).toEqual([])
-    })
-
-    it('locks only a recommended champion, naming the analysis session', async () => {
-      const { overlay, connector, checkpoints } = await readySetup()
-      expect(await overlay.lockChampion(999)).toEqual({ ok: false, error: { code: 'BP_CHAMPION_NOT_RECOMMENDED', message: '该英雄不属于当前遮罩推荐', status: null, retryable: false } })
-      expect(connector.log).toEqual([])
+  describe('one champion select across its ids', () => {
+    it('keeps its analysis, its hidden mark and the history when the provisional id becomes stable, and the lock still goes through', async () => {
+      const { overlay, connector, history, pushed, window } = await readySetup({ snapshot: draftSnapshot({ sessionId: 'phase-1' }) })
+      overlay.hide()
+      const published = pushed().length
+      connector.emit(draftSnapshot({ sessionId: 'game-1' }))
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(pushed().slice(published)).toEqual([])
+      expect(overlay.snapshot()).toMatchObject({ status: 'ready', visible: false })
+      expect(window().isVisible()).toBe(false)
+      expect([history.sessions, history.moves]).toEqual([['phase-1'], [['phase-1', 'game-1']]])
       expect(await overlay.lockChampion(64)).toEqual({ ok: true, data: { message: '已锁定推荐英雄 64' } })
-      expect(connector.lock.calls).toEqual([['session-1', 64]])
-      expect(checkpoints.filter((checkpoint) => checkpoint.kind === 'bp-lock')).toEqual([
-        { kind: 'bp-lock', status: 'failure', queueId: 420, localChampionId: 103, opponentChampionId: 61, source: 'lolalytics', championIds: [999], errorCode: 'BP_CHAMPION_NOT_RECOMMENDED' },
-        { kind: 'bp-lock', status: 'success', queueId: 420, localChampionId: 103, opponentChampionId: 61, source: 'lolalytics', championIds: [64] },
-      ])
-    })
+      expect(connector.lock.calls).toEqual([['phase-1', 64]])
 
-    it('writes the rune page of the session; refuses classic mode (skipped) and an OP.GG build in ranked', async () => {
-      const ranked = await readySetup()
-      expect(await ranked.overlay.applyRunes()).toEqual({ ok: true, data: { message: 'Analytics 符文已应用到当前客户端符文页' } })
-      expect(ranked.connector.runePages.calls[0]![0]).toEqual({
-        expectedSessionId: 'session-1',
-        primaryStyleId: 8000,
-        secondaryStyleId: 8400,
-        primaryRuneIds: [8010, 9111, 9104, 8299],
-        secondaryRuneIds: [8444, 8453],
-        statModIds: [5005, 5008, 5001],
-      })
-      expect(ranked.checkpoints.at(-1)).toMatchObject({ kind: 'bp-runes', status: 'success', count: 9 })
-
-      const classic = await readySetup({ snapshot: draftSnapshot({ queueId: 4300 }) })
-      const refused = await classic.overlay.applyRunes()
-      expect(refused).toEqual({ ok: false, error: { code: 'BP_CLASSIC_RUNES_UNSUPPORTED', message: '经典怀旧模式暂不读取或写入符文与天赋', status: null, retryable: false } })
-      expect(classic.checkpoints.at(-1)).toMatchObject({ kind: 'bp-runes', status: 'skipped', queueId: 4300, errorCode: 'BP_CLASSIC_RUNES_UNSUPPORTED' })
-
-      const opgg = setup({ snapshot: draftSnapshot() })
-      opgg.strategy.preparations.answer({ analysis: counterAnalysis(draftSnapshot(), { build: championBuild({ source: 'opgg' }) }) })
-      opgg.overlay.start()
-      await vi.advanceTimersByTimeAsync(700)
-      expect(await opgg.overlay.applyRunes()).toMatchObject({ ok: false, error: { code: 'BP_RUNES_UNAVAILABLE', retryable: true } })
-      expect([...classic.connector.log, ...opgg.connector.log]).toEqual([])
-    })
-
-    it('writes starting and core items with the options, never the situational ones', async () => {
-      const { overlay, connector, checkpoints } = await readySetup()
-      expect(await overlay.applyItems()).toEqual({ ok: true, data: { message: 'Analytics 装备方案已写入客户端推荐装备' } })
-      expect(connector.itemSets.calls[0]![0]).toEqual({
-        expectedSessionId: 'session-1',
-        championId: 103,
-        opponentChampionId: 61,
-        startingItems: [1055, 2003],
-        coreItems: [3078, 3071, 3053],
-        itemOptions: [{ label: '核心', itemIds: [3078] }],
-      })
-      expect(checkpoints.at(-1)).toMatchObject({ kind: 'bp-items', status: 'success', count: 5 })
-    })
-
-    it.each([
-      ['without an opponent', { enemyChampionId: null }],
-      ['without a build', { build: null }],
-    ])('items %s: nothing to write', async (_name, analysisOptions) => {
-      const { overlay, connector, strategy } = setup({ snapshot: draftSnapshot() })
-      strategy.preparations.answer({ analysis: counterAnalysis(draftSnapshot(), analysisOptions) })
-      overlay.start()
-      await vi.advanceTimersByTimeAsync(700)
-      expect(await overlay.applyItems()).toEqual({ ok: false, error: { code: 'BP_ITEMS_UNAVAILABLE', message: '当前没有可写入的对位装备', status: null, retryable: true } })
-      expect(connector.log).toEqual([])
-    })
-
-    it('answers a connector refusal with its code and message and records the failure', async () => {
-      const { overlay, connector, checkpoints } = await readySetup()
-      const refusal = { code: 'BP_RUNES_APPLY_FAILED', message: '客户端没有可编辑的符文页', status: null, retryable: true }
-      connector.runePages.answer({ ok: false, error: refusal })
-      expect(await overlay.applyRunes()).toEqual({ ok: false, error: refusal })
-      expect(checkpoints.at(-1)).toMatchObject({ kind: 'bp-runes', status: 'failure', errorCode: 'BP_RUNES_APPLY_FAILED' })
+      connector.emit(draftSnapshot({ sessionId: 'game-2' }))
+      expect(history.sessions).toEqual(['phase-1', 'game-2'])
+      expect(overlay.snapshot().visible).toBe(true)
     })
   })
 
@@ -498,38 +427,6 @@ describe('BpCounterOverlayWindow', () => {
       held.resolve({ analysis: counterAnalysis(twoEnemies(), { enemyChampionId: 7 }) })
       expect(await answer).toMatchObject({ ok: false, error: { code: 'BP_ANALYSIS_STALE', message: '当前 BP 建议已经失效，请等待遮罩自动更新' } })
       expect(overlay.snapshot().status).toBe('loading')
-    })
-  })
-
-  describe('copyText', () => {
-    it('answers false without an analysis and leaves the clipboard alone', () => {
-      const { overlay, clipboard } = setup({ snapshot: draftSnapshot() })
-      overlay.start()
-      expect(overlay.copyText()).toBe(false)
-      expect([clipboard.text, clipboard.writes]).toEqual(['之前的内容', 0])
-    })
-
-    it('writes the analysis as lines', async () => {
-      const { overlay, clipboard, strategy } = setup({ snapshot: draftSnapshot() })
-      strategy.preparations.answer({
-        analysis: counterAnalysis(draftSnapshot(), {
-          candidates: [
-            counterCandidate(86, { matchupSampleCached: true }),
-            counterCandidate(64, { matchupSampleSource: 'previous', currentPatchGames: 120, matchupVersion: null }),
-            counterCandidate(7, { matchupWinRate: null, matchupGames: null }),
-          ],
-        }),
-      })
-      overlay.start()
-      await vi.advanceTimersByTimeAsync(700)
-      expect(overlay.copyText()).toBe(true)
-      expect(clipboard.text.split('\n')).toEqual([
-        'zu BP 反制建议 · 对线 61',
-        '数据范围：OP.GG 全部服务器 全段位 · 当前数据版本 15.2',
-        '1. 英雄 86 对位胜率 53.4% · 1832 局 · 样本版本 15.2 · 缓存',
-        '2. 英雄 64 对位胜率 53.4% · 1832 局 · 样本版本 15.2（沿用上一版本样本，当前版本 120 局）',
-        '3. 英雄 7',
-      ])
     })
   })
 

@@ -7,18 +7,17 @@ import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { BpCounterAnalysis, StrategyOverview } from '../../shared/strategy-records'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
-import type { ActionResult, BpItemSetInput, BpRunePageInput } from '../league-client/champ-select-actions'
+import { isOneChampSelect } from '../league-client/champ-select-identity'
+import type { ChampSelectRule } from '../league-client/connector-view'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { buildBpContext } from '../strategy/bp-context'
 import {
-  analysisFields,
   BP_OVERLAY_CODES,
   BP_OVERLAY_FAILURES,
   BP_OVERLAY_TEXTS,
-  connectorRefusal,
   DEBOUNCE_MS,
   errorCodeOf,
   mayRetry,
-  overlayCopyText,
   overlayError,
   overlayHeight,
   overlayLayout,
@@ -27,6 +26,7 @@ import {
   retryNote,
   type BpOverlayLayout,
 } from '../strategy/bp-overlay-rules'
+import { BpOverlayActions, type BpActionConnector } from '../strategy/bp-overlay-actions'
 import type { CounterResult } from '../strategy/recommendation-history-store'
 import type { MainWindowPaths } from './main-window'
 import { bpCounterOverlayOptions } from './overlay-window'
@@ -35,7 +35,6 @@ import { pushToLiveWindows } from './window-push'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellGlobalShortcut, ShellScreen } from './window-seams'
 
 const ROLE = 'bp-counter-overlay'
-const CHAMP_SELECT_PHASE = 'ChampSelect'
 export const SHOW_SHORTCUT = 'CommandOrControl+F9'
 export const HIDE_SHORTCUT = 'CommandOrControl+F10'
 
@@ -46,16 +45,14 @@ export interface BpOverlayStrategy {
   alternativeOpponentBuild(analysis: BpCounterAnalysis, enemyChampionId: number): Promise<ChampionBuild | null>
 }
 
-export interface BpOverlayConnector {
-  snapshot(): LeagueClientSnapshot
+export interface BpOverlayConnector extends BpActionConnector, ChampSelectRule {
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
-  applyBpRunePage(input: BpRunePageInput): Promise<ActionResult>
-  writeBpItemSet(input: BpItemSetInput): Promise<ActionResult>
-  lockBpChampion(expectedSessionId: string, championId: number): Promise<ActionResult>
 }
 
 export interface BpOverlayHistory {
   beginSession(sessionId: string): Promise<void>
+  /** The same champion select under its stable id. */
+  moveSession(fromId: string, toId: string): Promise<void>
   recordRecommendation(result: CounterResult): Promise<void>
   list(): Promise<RecommendationHistoryEntry[]>
   clear(): Promise<void>
@@ -87,6 +84,7 @@ export interface BpCounterOverlayDeps {
 export class BpCounterOverlayWindow {
   private current: BpOverlaySnapshot
   private readonly window: OverlayWindowKeeper
+  private readonly actions: BpOverlayActions
   private unsubscribe: (() => void) | null = null
   private timer: NodeJS.Timeout | null = null
   private generation = 0
@@ -104,6 +102,13 @@ export class BpCounterOverlayWindow {
   constructor(private readonly deps: BpCounterOverlayDeps) {
     this.now = deps.now ?? Date.now
     this.current = { status: 'hidden', visible: false, message: '', result: null, updatedAt: this.timestamp() }
+    this.actions = new BpOverlayActions({
+      connector: deps.connector,
+      shown: () => this.current,
+      isThisSession: (sessionId) => this.isThisSession(sessionId),
+      writeClipboard: (text) => deps.clipboard.writeText(text),
+      checkpoint: (kind, status, fields) => this.checkpoint(kind, status, fields),
+    })
     this.window = new OverlayWindowKeeper({
       role: ROLE,
       createWindow: deps.createWindow,
@@ -173,10 +178,7 @@ export class BpCounterOverlayWindow {
 
   /** The current analysis as lines on the clipboard; false without one. */
   copyText(): boolean {
-    const analysis = this.current.result?.analysis
-    if (!analysis) return false
-    this.deps.clipboard.writeText(overlayCopyText(analysis))
-    return true
+    return this.actions.copyText()
   }
 
   selectOpponent(championId: number): Promise<IpcResult<AnalysisAnswer<BpCounterAnalysis>>> {
@@ -184,15 +186,15 @@ export class BpCounterOverlayWindow {
   }
 
   applyRunes(): Promise<IpcResult<BpActionDone>> {
-    return this.deps.strategy.result(() => this.writeRunes())
+    return this.deps.strategy.result(() => this.actions.writeRunes())
   }
 
   applyItems(): Promise<IpcResult<BpActionDone>> {
-    return this.deps.strategy.result(() => this.writeItems())
+    return this.deps.strategy.result(() => this.actions.writeItems())
   }
 
   lockChampion(championId: number): Promise<IpcResult<BpActionDone>> {
-    return this.deps.strategy.result(() => this.lock(championId))
+    return this.deps.strategy.result(() => this.actions.lock(championId))
   }
 
   // ---- the cycle ----
@@ -201,7 +203,8 @@ export class BpCounterOverlayWindow {
     if (this.disposed) return
     const context = buildBpContext(snapshot)
     if (!context.active || (snapshot.gameflowPhase !== null && snapshot.gameflowPhase !== CHAMP_SELECT_PHASE)) return this.resetOverlay()
-    if (context.sessionId !== this.sessionId) {
+    if (context.sessionId !== this.sessionId && this.isThisSession(context.sessionId)) this.renameSession(context.sessionId)
+    else if (context.sessionId !== this.sessionId) {
       this.sessionId = context.sessionId
       void this.deps.history?.beginSession(context.sessionId).catch(() => undefined)
       this.hiddenSessionId = ''
@@ -284,7 +287,7 @@ export class BpCounterOverlayWindow {
     if (this.disposed || token !== this.generation || this.sessionId === '' || !mayRetry(error)) return
     const seen = this.deps.connector.snapshot()
     const context = buildBpContext(seen)
-    if (!context.active || context.sessionId !== this.sessionId || context.queueSupported !== true || !inChampSelect(seen)) return
+    if (!context.active || !this.isThisSession(context.sessionId) || context.queueSupported !== true || !inChampSelect(seen)) return
     const delay = retryDelayMs(error, this.retryCount)
     this.retryCount += 1
     this.cancelTimer()
@@ -294,7 +297,7 @@ export class BpCounterOverlayWindow {
       if (this.disposed || token !== this.generation) return
       const snapshot = this.deps.connector.snapshot()
       const now = buildBpContext(snapshot)
-      if (!now.active || now.sessionId !== context.sessionId || now.contextKey !== context.contextKey || !inChampSelect(snapshot)) {
+      if (!now.active || !this.isThisSession(now.sessionId) || now.contextKey !== context.contextKey || !inChampSelect(snapshot)) {
         this.evaluateSnapshot(snapshot)
         return
       }
@@ -357,94 +360,6 @@ export class BpCounterOverlayWindow {
     }
   }
 
-  private async writeRunes(): Promise<BpActionDone> {
-    let analysis: BpCounterAnalysis | null = null
-    try {
-      analysis = this.currentAnalysis()
-      if (analysis.bp.dataMode === 'classic') throw overlayError(BP_OVERLAY_FAILURES.classicRunes)
-      const build = analysis.selfPickBuild
-      const runes = build?.runes
-      if (!build || !runes || build.source === 'opgg') throw overlayError(BP_OVERLAY_FAILURES.runesUnavailable)
-      const data = await this.connectorData(
-        this.deps.connector.applyBpRunePage({
-          expectedSessionId: analysis.bp.sessionId,
-          primaryStyleId: runes.primaryStyleId,
-          secondaryStyleId: runes.secondaryStyleId,
-          primaryRuneIds: runes.primaryRuneIds,
-          secondaryRuneIds: runes.secondaryRuneIds,
-          statModIds: runes.statModIds,
-        }),
-      )
-      const count = runes.primaryRuneIds.length + runes.secondaryRuneIds.length + runes.statModIds.length
-      this.checkpoint('bp-runes', 'success', { ...analysisFields(analysis), count })
-      return data
-    } catch (error) {
-      const skipped = errorCodeOf(error, '') === BP_OVERLAY_FAILURES.classicRunes.code
-      this.checkpoint('bp-runes', skipped ? 'skipped' : 'failure', { ...analysisFields(analysis), errorCode: errorCodeOf(error, BP_OVERLAY_CODES.runesFailed) })
-      throw error
-    }
-  }
-
-  private async writeItems(): Promise<BpActionDone> {
-    let analysis: BpCounterAnalysis | null = null
-    try {
-      analysis = this.currentAnalysis()
-      const build = analysis.selfPickBuild
-      const opponent = analysis.selectedOpponent?.championId
-      const unusable = !build || (build.source === 'opgg' && analysis.bp.dataMode !== 'classic') || analysis.bp.localChampionId <= 0 || opponent === undefined
-      if (unusable) throw overlayError(BP_OVERLAY_FAILURES.itemsUnavailable)
-      // situational items are the player's own call, never written
-      const data = await this.connectorData(
-        this.deps.connector.writeBpItemSet({
-          expectedSessionId: analysis.bp.sessionId,
-          championId: analysis.bp.localChampionId,
-          opponentChampionId: opponent,
-          startingItems: [...build.startingItems],
-          coreItems: [...build.coreItems],
-          itemOptions: build.itemOptions.map((option) => ({ label: option.label, itemIds: [...option.itemIds] })),
-        }),
-      )
-      this.checkpoint('bp-items', 'success', { ...analysisFields(analysis), count: build.startingItems.length + build.coreItems.length })
-      return data
-    } catch (error) {
-      this.checkpoint('bp-items', 'failure', { ...analysisFields(analysis), errorCode: errorCodeOf(error, BP_OVERLAY_CODES.itemsFailed) })
-      throw error
-    }
-  }
-
-  private async lock(championId: number): Promise<BpActionDone> {
-    let analysis: BpCounterAnalysis | null = null
-    try {
-      analysis = this.currentAnalysis()
-      if (!analysis.versionCandidates.some((candidate) => candidate.championId === championId)) throw overlayError(BP_OVERLAY_FAILURES.notRecommended)
-      const data = await this.connectorData(this.deps.connector.lockBpChampion(analysis.bp.sessionId, championId))
-      this.checkpoint('bp-lock', 'success', { ...analysisFields(analysis), championIds: [championId] })
-      return data
-    } catch (error) {
-      this.checkpoint('bp-lock', 'failure', { ...analysisFields(analysis), championIds: [championId], errorCode: errorCodeOf(error, BP_OVERLAY_CODES.lockFailed) })
-      throw error
-    }
-  }
-
-  /** The analysis of a ready snapshot of this very situation, else the stale failure. */
-  private currentAnalysis(): BpCounterAnalysis {
-    const analysis = this.current.result?.analysis
-    const fresh =
-      analysis !== undefined &&
-      this.current.status === 'ready' &&
-      this.sessionId !== '' &&
-      analysis.bp.sessionId === this.sessionId &&
-      analysis.bp.contextKey === buildBpContext(this.deps.connector.snapshot()).contextKey
-    if (!fresh) throw overlayError(BP_OVERLAY_FAILURES.stale)
-    return analysis
-  }
-
-  private async connectorData(pending: Promise<ActionResult>): Promise<BpActionDone> {
-    const answer = await pending
-    if (!answer.ok) throw connectorRefusal(answer.error)
-    return answer.data
-  }
-
   // ---- publishing and the window ----
 
   private publish(next: BpOverlaySnapshot): void {
@@ -500,6 +415,19 @@ export class BpCounterOverlayWindow {
     return { status, visible, message, result, updatedAt: this.timestamp() }
   }
 
+  /** The id names the current session, as it is now or before it became stable. */
+  private isThisSession(sessionId: string): boolean {
+    return isOneChampSelect(this.deps.connector, this.sessionId, sessionId)
+  }
+
+  // the switch to the stable id is no new champion select: the analysis, the marks and the history stay
+  private renameSession(sessionId: string): void {
+    const earlier = this.sessionId
+    if (this.hiddenSessionId === earlier) this.hiddenSessionId = sessionId
+    this.sessionId = sessionId
+    void this.deps.history?.moveSession(earlier, sessionId).catch(() => undefined)
+  }
+
   private hiddenForSession(): boolean {
     return this.hiddenSessionId !== '' && this.hiddenSessionId === this.sessionId
   }
@@ -507,7 +435,7 @@ export class BpCounterOverlayWindow {
   /** The current result when it belongs to this session. */
   private sessionResult(): CounterResult | null {
     const result = this.current.result
-    return result !== null && result.analysis.bp.sessionId === this.sessionId ? result : null
+    return result !== null && this.isThisSession(result.analysis.bp.sessionId) ? result : null
   }
 
   private analysisKey(contextKey: string): string {

@@ -6,6 +6,7 @@ import { enemyHeroPoolOverlayOptions } from './overlay-window'
 import { OverlayWindowKeeper } from './overlay-window-keeper'
 import type { LiveWindows, OverlayWindowFactory, ShellClipboard, ShellScreen } from './window-seams'
 import { pushToLiveWindows } from './window-push'
+import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import { IN_GAME_PHASES } from '../match-data/collect-participants'
 import { followSnapshots, type MatchSourceConnector } from '../match-data/current-match-source'
 import { betterEnemyRoster, enemyChampionRecords, isFallenBack, partialMessage, readyMessage, rosterText } from '../match-data/enemy-champion-records'
@@ -17,7 +18,7 @@ const MAX_ATTEMPTS = 8
 const FULL_ROSTER = 5
 
 // "None" is the client's word for no game flow at all
-const CLOSING_PHASES: ReadonlySet<string> = new Set(['Lobby', 'Matchmaking', 'ReadyCheck', 'ChampSelect', 'None'])
+const CLOSING_PHASES: ReadonlySet<string> = new Set(['Lobby', 'Matchmaking', READY_CHECK_PHASE, CHAMP_SELECT_PHASE, 'None'])
 
 export const POOL_LOADING_MESSAGE = '正在读取敌方5名玩家及其锁定英雄战绩…'
 export const POOL_WAITING_FOR_ROSTER = '等待游戏内参赛名单同步…'

@@ -1,4 +1,4 @@
-import { clientWord } from '../base/client-reply-values'
+import { clientWord } from './client-reply-values'
 
 export const CHAMP_SELECT_PHASE = 'ChampSelect'
 export const IN_PROGRESS_PHASE = 'InProgress'

@@ -34,9 +34,9 @@ import path from 'node:path'
 // the fake client's release, the newest of the fake Data Dragon; the seeded games are of it too
 const SANDBOX_CLIENT_VERSION = FAKE_DATA_DRAGON_VERSIONS[0]!
 const SANDBOX_PATCH = SANDBOX_CLIENT_VERSION.split('.').slice(0, 2).join('.')
-// Two champions of the world (安妮, 奥拉夫); the replay page opens on the first of them, which comes
-// first in its champion order.
-export const SANDBOX_CHAMPIONS = [1, 2] as const
+// Two champions of the world (阿狸, 安妮); the replay page opens on the first of them, which comes
+// first in its champion order (by Chinese name).
+export const SANDBOX_CHAMPIONS = [103, 1] as const
 // the skin whose splash is the sandbox summoner's profile background (阿狸's first skin)
 const SANDBOX_BACKGROUND_SKIN = 103_001
 // another computer of the account, beside the one the program signs in from

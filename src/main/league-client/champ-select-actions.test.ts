@@ -9,8 +9,9 @@ import {
   tenPlayerSession,
   type FakeChampSelectState,
 } from '../../../tests/fakes/league-client/champ-select-scene'
-import { lobbyRecord, readyCheckRecord, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
+import { lobbyRecord, pushClientEvent, readyCheckRecord, setClientScene, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
+import { nextSnapshot } from '../../../tests/fakes/league-client/next-snapshot'
 import type { LeagueClientConnector } from './league-client-connector'
 
 const harness = useConnectorHarness()
@@ -94,6 +95,27 @@ describe('the session guard', () => {
     expect(connector.snapshot().champSelect?.sessionId).toBe(sessionId)
     expect(await act(connector, sessionId)).toEqual(failure(code, '英雄联盟客户端连接已断开'))
     expect(await act(connector, 'another-session')).toEqual(failure(code, SESSION_CHANGED))
+  })
+})
+
+describe('an id that became stable', () => {
+  it('acts under the id the champion select had before a poll read its game, and still refuses another one', async () => {
+    const connector = harness.makeConnector()
+    await harness.connect(connector, { phase: 'Lobby', summoner: summonerRecord(), lobby: lobbyRecord() })
+    const state = initialChampSelectState(path.join(root, 'LeagueClient'))
+    state.session = tenPlayerSession({ championId: 222, intent: 222 })
+    const evented = nextSnapshot(connector, (snapshot) => snapshot.champSelect?.sessionId.startsWith('phase-') === true)
+    pushClientEvent(harness.fake, 'gameflowPhase', 'ChampSelect')
+    pushClientEvent(harness.fake, 'champSelect', state.session)
+    const provisional = (await evented).champSelect?.sessionId ?? ''
+    setClientScene(harness.fake, champSelectClientScene(state.session))
+    expect((await connector.refresh()).champSelect?.sessionId).toMatch(/^game-/)
+    const scene = installChampSelectScene(harness.fake, connector, state)
+
+    expect(await connector.lockBpChampion(provisional, 222)).toEqual({ ok: true, data: { message: '已锁定推荐英雄 222' } })
+    expect(await connector.sendChampSelectChatMessage(provisional, 'hi')).toMatchObject({ ok: true })
+    expect(scene.writes()).toEqual(['PATCH /lol-champ-select/v1/session/actions/12', expect.stringMatching(/^POST \/lol-chat\//)])
+    expect(await connector.lockBpChampion('phase-of-another-champion-select', 222)).toEqual(failure('BP_CHAMPION_LOCK_FAILED', SESSION_CHANGED))
   })
 })
 

@@ -75,7 +75,7 @@ function fail(message: string): never {
 /**
  * The connector's acts in champion select: accept, runes, item sets, a hero configuration, a lock
  * and a chat line. Every write names the session its advice was made for and fails once that
- * session is over, leaving written what was written; the session is checked right before each
+ * session is over (an id it had before it became stable still names it), leaving written what was written; the session is checked right before each
  * write and after it, since any read between may have outlived it.
  */
 export class ChampSelectActions {
@@ -214,9 +214,10 @@ export class ChampSelectActions {
     return connectorSuccess({ message: CHAMP_SELECT_MESSAGES.chatSent })
   }
 
+  // advice made under a provisional id still holds once the same champion select has its stable id
   private inSession(sessionId: string): boolean {
     const { gameflowPhase, champSelect } = this.view.current()
-    return gameflowPhase === CHAMP_SELECT_PHASE && champSelect !== null && champSelect.sessionId === sessionId
+    return gameflowPhase === CHAMP_SELECT_PHASE && champSelect !== null && (champSelect.sessionId === sessionId || this.view.isSameChampSelect(sessionId))
   }
 
   private assertChampSelectSession(expected: unknown): void {

@@ -26,6 +26,8 @@ export interface ConnectorView {
   current(): LeagueClientSnapshot
   /** Raised by every `stop`; what a module kept, or is still loading, from an earlier value is void. */
   lifetime(): number
+  /** Whether the id is the current champion select's, now or before its id became stable. */
+  isSameChampSelect(earlierId: string): boolean
   /** Closes the event stream and keeps it closed until resumed; the polls go on. */
   pauseEvents(): void
   /** Ends the pause and opens the event stream for the current credentials at once. */
@@ -58,4 +60,9 @@ export interface ConnectorSnapshots {
   snapshot(): LeagueClientSnapshot
   /** Called at every committed change with a new copy; answers the remover. */
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
+}
+
+/** The connector's rule for "the same champion select" across its switch to the stable id. */
+export interface ChampSelectRule {
+  isSameChampSelect(earlierId: string): boolean
 }

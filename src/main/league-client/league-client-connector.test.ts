@@ -376,6 +376,54 @@ describe('LeagueClientConnector events', () => {
   })
 })
 
+describe('one champion select across its session ids', () => {
+  const inChampSelect = (gameId: number) => ({ ...LOBBY_SCENE, phase: 'ChampSelect', lobby: null, champSelect: champSelectRecord(), gameflowSession: gameflowSessionRecord(gameId) })
+  // the phase event renames the id; the record shows it with the session data that follows
+  const enterChampSelect = (): void => {
+    pushClientEvent(harness.fake, 'gameflowPhase', 'ChampSelect')
+    pushClientEvent(harness.fake, 'champSelect', champSelectRecord())
+  }
+  const idOf = async (connector: ReturnType<typeof makeConnector>, change: () => void, test: (id: string) => boolean): Promise<string> => {
+    const taken = nextSnapshot(connector, (s) => test(s.champSelect?.sessionId ?? ''))
+    change()
+    return (await taken).champSelect?.sessionId ?? ''
+  }
+
+  it('keeps session data that came before the phase event one champion select through "local-", "phase-" and "game-"', async () => {
+    const connector = makeConnector()
+    await connect(connector)
+    const local = await idOf(connector, () => pushClientEvent(harness.fake, 'champSelect', champSelectRecord()), (id) => id.startsWith('local-'))
+    const phase = await idOf(connector, () => enterChampSelect(), (id) => id.startsWith('phase-'))
+    setClientScene(harness.fake, inChampSelect(7_100_200_300))
+    expect((await connector.refresh()).champSelect?.sessionId).toBe(stableSessionId(7_100_200_300))
+    expect([local, phase, stableSessionId(7_100_200_300)].map((id) => connector.isSameChampSelect(id))).toEqual([true, true, true])
+    expect(connector.isSameChampSelect('')).toBe(false)
+  })
+
+  it('makes a champion select left and entered again before any game id a new one', async () => {
+    const connector = makeConnector()
+    await connect(connector)
+    const first = await idOf(connector, () => enterChampSelect(), (id) => id.startsWith('phase-'))
+    await idOf(connector, () => pushClientEvent(harness.fake, 'gameflowPhase', 'Lobby'), (id) => id === '')
+    const second = await idOf(connector, () => enterChampSelect(), (id) => id.startsWith('phase-') && id !== first)
+    expect([connector.isSameChampSelect(first), connector.isSameChampSelect(second)]).toEqual([false, true])
+    setClientScene(harness.fake, inChampSelect(7_100_200_301))
+    await connector.refresh()
+    expect([connector.isSameChampSelect(first), connector.isSameChampSelect(second)]).toEqual([false, true])
+  })
+
+  it('makes another game\'s stable id a new champion select, and forgets every id once it ends', async () => {
+    const connector = makeConnector()
+    await connect(connector, inChampSelect(1))
+    setClientScene(harness.fake, inChampSelect(2))
+    await connector.refresh()
+    expect([connector.isSameChampSelect(stableSessionId(1)), connector.isSameChampSelect(stableSessionId(2))]).toEqual([false, true])
+    setClientScene(harness.fake, LOBBY_SCENE)
+    await connector.refresh()
+    expect(connector.isSameChampSelect(stableSessionId(2))).toBe(false)
+  })
+})
+
 it('reads the phase through the injected reader', async () => {
   const phaseReader = vi.fn(async () => 'Lobby')
   const connector = makeConnector({ phaseReader })

@@ -4,6 +4,7 @@ import { Listeners } from '../../shared/listeners'
 import { deepFreeze } from '../../shared/same-record'
 import { isGameProcessRunning } from './client-system-sources'
 import { ChampSelectActions, type BpItemSetInput, type BpRunePageInput, type HeroConfigurationInput } from './champ-select-actions'
+import { ChampSelectIds } from './champ-select-identity'
 import { ClientActions } from './client-actions'
 import type { ConnectorClient, ConnectorDataView, ConnectorView } from './connector-view'
 import { IN_PROGRESS_PHASE, readGameVersion, readPhaseWord } from './gameflow-phases'
@@ -91,6 +92,7 @@ export class LeagueClientConnector {
   private credentials: LcuCredentials | undefined
   private clientGameVersion: string | null = null
   private tracking: ChampSelectTracking = EMPTY_TRACKING
+  private readonly champSelectIds = new ChampSelectIds()
   private failureCount = 0
   private hadConnection = false
   private eventsPaused = false
@@ -209,6 +211,15 @@ export class LeagueClientConnector {
     return this.champSelectActions.sendChampSelectChatMessage(sessionId, text, stillWanted)
   }
 
+  /**
+   * Whether a champion-select session id names the champion select in progress: its current id, or
+   * an id it had before a poll read the game id. Every follower compares ids through this, since the
+   * switch to the stable id is no new champion select.
+   */
+  isSameChampSelect(earlierId: string): boolean {
+    return this.champSelectIds.isSame(earlierId)
+  }
+
   /** Listeners run synchronously at every committed change, in subscription order, all with one new copy. */
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void {
     return this.listeners.add(listener)
@@ -291,7 +302,7 @@ export class LeagueClientConnector {
     const phaseReplies = await readPhaseReplies(client, phase)
     if (lifetime !== this.lifetime) return undefined
     const { state, sessionId } = buildPhaseState(phase, phaseReplies, this.tracking, this.newUuid)
-    this.tracking = rememberAfterProbe(phase, { ...this.tracking, sessionId }, state)
+    this.setTracking(rememberAfterProbe(phase, { ...this.tracking, sessionId }, state))
     const committed = this.commit(
       connectedSnapshotFields({
         phase,
@@ -337,6 +348,7 @@ export class LeagueClientConnector {
       client: (credentials) => this.clientFactory(credentials),
       current: () => this.current,
       lifetime: () => this.lifetime,
+      isSameChampSelect: (earlierId) => this.isSameChampSelect(earlierId),
       pauseEvents: () => {
         this.eventsPaused = true
         this.closeEventStream()
@@ -365,8 +377,13 @@ export class LeagueClientConnector {
     this.accountKey = ''
     this.credentials = undefined
     this.clientGameVersion = null
-    this.tracking = EMPTY_TRACKING
+    this.setTracking(EMPTY_TRACKING)
     this.hadConnection = false
+  }
+
+  private setTracking(next: ChampSelectTracking): void {
+    this.tracking = next
+    this.champSelectIds.note(next.sessionId)
   }
 
   private connectEventStream(credentials: LcuCredentials): void {
@@ -393,7 +410,7 @@ export class LeagueClientConnector {
       }
     const withTracking = (update: EventUpdate | undefined): void => {
       if (!update) return
-      this.tracking = update.tracking
+      this.setTracking(update.tracking)
       this.commit(update.fields)
     }
     return {

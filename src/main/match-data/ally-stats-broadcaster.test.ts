@@ -6,6 +6,7 @@ import { FakeMatchSource, matchContext, participant, recentGames } from '../../.
 import type { IpcResult } from '../../shared/ipc-result'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { writeJsonFileAtomic } from '../files/json-file'
+import { ChampSelectIds } from '../league-client/champ-select-identity'
 import type { BusinessCheckpoint } from '../diagnostics/business-checkpoint'
 import { AllyStatsBroadcaster } from './ally-stats-broadcaster'
 import { AllyStatsPreferencesStore, allyStatsPreferencesPath, type JsonWriter } from './ally-stats-preferences-store'
@@ -15,6 +16,16 @@ import type { ContextParticipant } from './current-match-source'
 class FakeChatSource extends FakeMatchSource {
   readonly posts: Array<{ sessionId: string; text: string; wanted: boolean }> = []
   readonly answersToPosts: Array<IpcResult<unknown>> = []
+  private readonly ids = new ChampSelectIds()
+
+  override push(fields: Partial<LeagueClientSnapshot>): void {
+    this.ids.note(fields.champSelect?.sessionId ?? '')
+    super.push(fields)
+  }
+
+  isSameChampSelect(earlierId: string): boolean {
+    return this.ids.isSame(earlierId)
+  }
 
   async sendChampSelectChatMessage(sessionId: string, text: string, stillWanted: () => boolean = () => true): Promise<IpcResult<unknown>> {
     await Promise.resolve()
@@ -156,6 +167,42 @@ describe('AllyStatsBroadcaster', () => {
       source.answers(matchContext({ stage: 'champ-select', participants: [ally(3, 30)] }))
       await vi.advanceTimersByTimeAsync(650)
       expect(source.posts.map((post) => post.sessionId)).toEqual(['session-2'])
+    })
+  })
+
+  describe('one champion select across its ids', () => {
+    it('keeps what it announced when the provisional id becomes stable, even during a pass', async () => {
+      const { source, broadcaster, texts } = setup()
+      source.answers(matchContext({ stage: 'champ-select', participants: [ally(1, 10), ally(2, 20)] }))
+      broadcaster.start()
+      source.push(champSelect([member(1, 10), member(2, 20)], { sessionId: 'phase-1' }))
+      await vi.advanceTimersByTimeAsync(649)
+      source.hold()
+      await vi.advanceTimersByTimeAsync(1)
+      source.push(champSelect([member(1, 10), member(2, 20)], { sessionId: 'game-1' }))
+      source.release()
+      await vi.advanceTimersByTimeAsync(5_000)
+      source.push(champSelect([member(1, 10), member(2, 20)], { sessionId: 'game-1' }))
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(texts()).toEqual([
+        '[zu] 队友1 锁定 英雄10，最近20场中该英雄3场，2胜1负，胜率67%，来自vivuzar',
+        '[zu] 队友2 锁定 英雄20，最近20场中该英雄3场，2胜1负，胜率67%，来自vivuzar',
+      ])
+      expect(source.reads).toBe(1)
+    })
+
+    it('starts afresh in the next champion select after being switched off in one', async () => {
+      const { source, broadcaster, texts } = setup()
+      source.answers(matchContext({ stage: 'champ-select', participants: [ally(1, 10)] }))
+      broadcaster.start()
+      source.push(champSelect([member(1, 10)], { sessionId: 'phase-1' }))
+      await vi.advanceTimersByTimeAsync(650)
+      await broadcaster.setEnabled(false)
+      source.push({ gameflowPhase: 'Lobby', champSelect: null })
+      source.push(champSelect([member(1, 10)], { sessionId: 'game-2' }))
+      await broadcaster.setEnabled(true)
+      await vi.advanceTimersByTimeAsync(650)
+      expect(texts()).toHaveLength(2)
     })
   })
 

@@ -1,6 +1,8 @@
 import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broadcast-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import { isOneChampSelect } from '../league-client/champ-select-identity'
+import type { ChampSelectRule } from '../league-client/connector-view'
 import { CHAMP_SELECT_PHASE } from '../league-client/gameflow-phases'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import { allyStatsMessage, DEFAULT_BROADCAST_SIGNATURE } from './ally-stats-message'
@@ -17,7 +19,8 @@ const CHAMPION_FALLBACK = '英雄 '
 export const BROADCAST_QUEUES: ReadonlySet<number> = new Set([400, 420, 430, 440, 450, 490, 2400, 2401, 2403, 2405, 2410, 2450, 3240, 3270, 3280])
 
 /** The connector as the broadcast reads and posts through it. */
-export type BroadcastConnector = MatchSourceConnector & {
+export type BroadcastConnector = MatchSourceConnector &
+  ChampSelectRule & {
   sendChampSelectChatMessage(sessionId: string, text: string, stillWanted?: () => boolean): Promise<IpcResult<unknown>>
 }
 
@@ -138,7 +141,9 @@ export class AllyStatsBroadcaster {
     }
     const select = snapshot.champSelect
     if (select === null || select.sessionId === '' || select.queueId === null || !BROADCAST_QUEUES.has(select.queueId)) return
-    if (select.sessionId !== this.sessionId) this.forgetSession(select.sessionId)
+    // the switch to the stable id is no new champion select: what was announced stays announced
+    if (!this.isCurrentSession(select.sessionId)) this.forgetSession(select.sessionId)
+    this.sessionId = select.sessionId
     for (const member of select.allyTeam) {
       if (member.isLocal || member.championId <= 0) continue
       const key = `${member.cellId}:${member.championId}`
@@ -165,27 +170,27 @@ export class AllyStatsBroadcaster {
     let dropContext = false
     try {
       const read = await this.readContext(session)
-      if (session !== this.sessionId) return
+      if (!this.isCurrentSession(session)) return
       if (!read.ok || read.data.stage !== 'champ-select') {
         for (const key of [...this.pending.keys()]) this.countFailure(key, HISTORY_UNAVAILABLE)
         dropContext = true
         return
       }
       for (const [key, teammate] of [...this.pending]) {
-        if (session !== this.sessionId) return
+        if (!this.isCurrentSession(session)) return
         const sent = await this.announce(read.data, session, key, teammate)
         if (sent === 'no-history') dropContext = true
       }
     } catch (error) {
       console.error('ally broadcast pass failed', error)
     } finally {
-      if (dropContext && session === this.sessionId) {
+      if (dropContext && this.isCurrentSession(session)) {
         this.context = null
         this.contextRead = null
       }
       this.passRunning = false
       // a session that began during the pass gets its own first pass
-      if (this.pending.size > 0) this.schedulePass(session === this.sessionId ? NEXT_PASS_DELAY_MS : FIRST_PASS_DELAY_MS)
+      if (this.pending.size > 0) this.schedulePass(this.isCurrentSession(session) ? NEXT_PASS_DELAY_MS : FIRST_PASS_DELAY_MS)
     }
   }
 
@@ -198,7 +203,7 @@ export class AllyStatsBroadcaster {
     const championGames = player.matches.filter((match) => match.championId === teammate.championId)
     const championWins = championGames.filter((match) => match.win).length
     const championName = await this.nameOf(player, teammate.championId)
-    if (session !== this.sessionId) return 'stale'
+    if (!this.isCurrentSession(session)) return 'stale'
     const text = allyStatsMessage(
       {
         displayName: player.displayName,
@@ -209,8 +214,8 @@ export class AllyStatsBroadcaster {
       },
       this.deps.signature ?? DEFAULT_BROADCAST_SIGNATURE,
     )
-    const answer = await this.deps.connector.sendChampSelectChatMessage(session, text, () => this.enabled && session === this.sessionId)
-    if (session !== this.sessionId) return 'stale'
+    const answer = await this.deps.connector.sendChampSelectChatMessage(session, text, () => this.enabled && this.isCurrentSession(session))
+    if (!this.isCurrentSession(session)) return 'stale'
     if (answer.ok) {
       this.settle(key)
       this.checkpoint({
@@ -249,7 +254,7 @@ export class AllyStatsBroadcaster {
     }
     try {
       const answer = await read
-      if (answer.ok && session === this.sessionId) this.context = answer.data
+      if (answer.ok && this.isCurrentSession(session)) this.context = answer.data
       return answer
     } finally {
       if (this.contextRead === read) this.contextRead = null
@@ -268,6 +273,11 @@ export class AllyStatsBroadcaster {
   private settle(key: string): void {
     this.pending.delete(key)
     this.done.add(key)
+  }
+
+  /** The id names the session followed now, under its current id or one it had before. */
+  private isCurrentSession(session: string): boolean {
+    return isOneChampSelect(this.deps.connector, this.sessionId, session)
   }
 
   private forgetSession(sessionId = ''): void {

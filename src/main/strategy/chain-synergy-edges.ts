@@ -116,9 +116,9 @@ function orderIsSettled(members: ReadonlyArray<ChainMember>): boolean {
 const edgeId = (session: string, source: ChainMember, target: ChainMember): string =>
   [session, source.cellId, source.championId, source.pickOrder, source.role, target.cellId, target.pickOrder, target.role].join(':')
 
-export function chainSynergyEdges(snapshot: LeagueClientSnapshot): ChainSynergyEdgeSet {
+/** `sessionId` names the champion select in the ids and the key; by default the snapshot's own id. */
+export function chainSynergyEdges(snapshot: LeagueClientSnapshot, sessionId: string = snapshot.champSelect?.sessionId ?? ''): ChainSynergyEdgeSet {
   const session = snapshot.champSelect
-  const sessionId = session?.sessionId ?? ''
   if (snapshot.status !== 'connected' || snapshot.gameflowPhase !== CHAMP_SELECT_PHASE || !session || !isRankedQueue(session.queueId)) {
     return emptySet(sessionId, CHAIN_SYNERGY_TEXTS.idle)
   }

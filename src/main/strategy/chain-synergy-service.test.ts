@@ -9,7 +9,8 @@ import { StubStrategyService } from '../../../tests/fakes/strategy/stub-strategy
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { league } from '../../../tests/fakes/page-fixtures'
 import { chainSynergyEdges } from './chain-synergy-edges'
-import { chainSynergyPreferencesPath, ChainSynergyService } from './chain-synergy-service'
+import { chainSynergyPreferencesPath, ChainSynergyService, type ChainSynergyDeps } from './chain-synergy-service'
+import { deferred, type Deferred } from '../../../tests/fakes/deferred'
 
 const LANES = ['TOP', 'JUNGLE', 'MIDDLE', 'BOTTOM', 'UTILITY'] as const
 
@@ -75,7 +76,9 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true })
 })
 
-function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: { messageLimit?: number } = {}) {
+type SetupOptions = Partial<Pick<ChainSynergyDeps, 'messageLimit' | 'write'>>
+
+function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: SetupOptions = {}) {
   const connector = new ScriptedConnector(snapshot)
   const strategy = new StubStrategyService(connector)
   strategy.synergies.answer(matchupData([counter(1, 0.45, 900), counter(2, 0.47, 800), counter(3, 0.5, 700), counter(4, 0.52, 600)]))
@@ -92,8 +95,19 @@ function setup(snapshot: LeagueClientSnapshot = lobbySnapshot(), options: { mess
   return { connector, strategy, service, file, posts }
 }
 
+/** A writer whose every write waits until the test settles it. */
+function heldWrites() {
+  const writes: Array<Deferred<void>> = []
+  const write = (): Promise<void> => {
+    const pending = deferred<void>()
+    writes.push(pending)
+    return pending.promise
+  }
+  return { writes, write }
+}
+
 /** Switched on and started. */
-async function running(snapshot: LeagueClientSnapshot, options: { messageLimit?: number } = {}) {
+async function running(snapshot: LeagueClientSnapshot, options: SetupOptions = {}) {
   const context = setup(snapshot, options)
   await context.service.initialize()
   await context.service.setEnabled(true)
@@ -223,6 +237,20 @@ describe('ChainSynergyService', () => {
       expect(posts().map((post) => post.sessionId)).toEqual(['session-1', 'session-1', 'session-2'])
     })
 
+    it('keeps its pairs, their ids and what it sent when the provisional id becomes stable', async () => {
+      const { service, connector, posts, strategy } = await running(floors({ locked: [1, 2], sessionId: 'phase-1' }))
+      await vi.advanceTimersByTimeAsync(650)
+      const held = service.snapshot().recommendations.map((each) => each.id)
+      connector.emit(floors({ locked: [1, 2], sessionId: 'game-1' }))
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(posts()).toHaveLength(1)
+      expect(strategy.synergies.calls).toHaveLength(1)
+      expect(service.snapshot().recommendations.map((each) => [each.id, each.sent])).toEqual([[held[0], true]])
+      // the page's pair is still the current one: a manual send goes out
+      await service.send(held[0]!)
+      expect(posts()).toHaveLength(2)
+    })
+
     it('a manual send fails within 1200 ms of another and while one runs, and goes out again after', async () => {
       const { service, connector, posts } = await running(floors({ locked: [1, 2] }))
       await vi.advanceTimersByTimeAsync(650)
@@ -295,6 +323,49 @@ describe('ChainSynergyService', () => {
       const again = setup()
       await again.service.initialize()
       expect(again.service.snapshot().enabled).toBe(true)
+    })
+
+    it('takes effect only once it is saved: nothing posts while the write is pending, nor after it failed', async () => {
+      const { writes, write } = heldWrites()
+      const { service, posts } = setup(floors({ locked: [1, 2] }), { write })
+      await service.initialize()
+      service.start()
+      const failing = service.setEnabled(true)
+      const failed = expect(failing).rejects.toThrow('disk full')
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+      writes[0]!.reject(new Error('disk full'))
+      await failed
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+
+      const saved = service.setEnabled(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toEqual([])
+      writes[1]!.resolve()
+      expect((await saved).enabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toHaveLength(1)
+    })
+
+    it('stops at once when switched off, and posts again when that write fails', async () => {
+      const { writes, write } = heldWrites()
+      const { service, posts } = setup(floors({ locked: [1, 2] }), { write })
+      await service.initialize()
+      const on = service.setEnabled(true)
+      await vi.advanceTimersByTimeAsync(0)
+      writes[0]!.resolve()
+      await on
+      service.start()
+      const off = service.setEnabled(false)
+      const refused = expect(off).rejects.toThrow('disk full')
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect([posts(), service.snapshot().enabled]).toEqual([[], false])
+      writes[1]!.reject(new Error('disk full'))
+      await refused
+      expect(service.snapshot().enabled).toBe(true)
+      await vi.advanceTimersByTimeAsync(2_650)
+      expect(posts()).toHaveLength(1)
     })
 
     it('a failed write rejects and keeps the old value', async () => {

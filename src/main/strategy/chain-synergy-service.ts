@@ -13,6 +13,8 @@ import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { clientObject } from '../base/client-reply-values'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
+import { ChampSelectName } from '../league-client/champ-select-identity'
+import type { ChampSelectRule } from '../league-client/connector-view'
 import {
   bestPartners,
   CHAIN_SYNERGY_TEXTS,
@@ -40,7 +42,7 @@ export function chainSynergyPreferencesPath(userDataDirectory: string): string {
   return path.join(userDataDirectory, 'vivuzar-settings', 'chain-synergy.json')
 }
 
-export interface ChainSynergyConnector {
+export interface ChainSynergyConnector extends ChampSelectRule {
   snapshot(): LeagueClientSnapshot
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
   sendChampSelectChatMessage(sessionId: string, text: string, stillWanted: () => boolean): Promise<IpcResult<unknown>>
@@ -87,10 +89,12 @@ export class ChainSynergyService {
   private switchChanges: Promise<unknown> = Promise.resolve()
   private readonly now: () => number
   private readonly write: PreferencesWriter
+  private readonly selectName: ChampSelectName
 
   constructor(private readonly deps: ChainSynergyDeps) {
     this.now = deps.now ?? Date.now
     this.write = deps.write ?? writeCompact
+    this.selectName = new ChampSelectName((earlierId) => deps.connector.isSameChampSelect(earlierId))
   }
 
   /** The switch is on only for {"schemaVersion": 1, "enabled": true}; anything else leaves it off. */
@@ -122,20 +126,22 @@ export class ChainSynergyService {
     return structuredClone({ enabled: this.enabled, ...this.current })
   }
 
-  /** One change at a time; a failed write keeps the old value and rejects. */
+  /**
+   * One change at a time; a failed write keeps the old value and rejects. Switching on takes effect
+   * once it is saved, so nothing posts in the user's name under a switch that may not hold;
+   * switching off stops at once and comes back on when its write fails.
+   */
   setEnabled(enabled: boolean): Promise<ChainSynergySnapshot> {
     const change = this.switchChanges.catch(() => undefined).then(async () => {
       const old = this.enabled
-      this.enabled = enabled
-      this.generation += 1
-      this.currentKey = ''
+      if (!enabled) this.takeSwitch(false)
       try {
         await this.write(this.deps.preferencesFile, { schemaVersion: SCHEMA_VERSION, enabled })
       } catch (error) {
-        this.enabled = old
+        if (this.enabled !== old) this.takeSwitch(old)
         throw error
       }
-      this.refresh()
+      this.takeSwitch(enabled)
       return this.snapshot()
     })
     this.switchChanges = change
@@ -153,9 +159,22 @@ export class ChainSynergyService {
 
   // ---- the pairs and their figures ----
 
+  private takeSwitch(enabled: boolean): void {
+    this.enabled = enabled
+    this.generation += 1
+    this.currentKey = ''
+    this.refresh()
+  }
+
+  /** The pairs of the current snapshot, named by the champion select's first id so they outlive its switch to the stable id. */
+  private edges(): ChainSynergyEdgeSet {
+    const snapshot = this.deps.connector.snapshot()
+    return chainSynergyEdges(snapshot, this.selectName.of(snapshot.champSelect?.sessionId ?? ''))
+  }
+
   private refresh(): void {
     if (this.stopped) return
-    const set = chainSynergyEdges(this.deps.connector.snapshot())
+    const set = this.edges()
     if (set.session !== this.lastSession) {
       this.lastSession = set.session
       this.sent.clear()
@@ -183,7 +202,7 @@ export class ChainSynergyService {
   }
 
   private isCurrent(generation: number, key: string): boolean {
-    return !this.stopped && this.enabled && generation === this.generation && chainSynergyEdges(this.deps.connector.snapshot()).key === key
+    return !this.stopped && this.enabled && generation === this.generation && this.edges().key === key
   }
 
   private async compute(set: ChainSynergyEdgeSet, generation: number): Promise<void> {
@@ -255,7 +274,7 @@ export class ChainSynergyService {
   private async sendOne(edgeId: string, mode: SendMode): Promise<boolean> {
     if (this.sending) throw new Error(CHAIN_SYNERGY_TEXTS.sending)
     if (this.now() - this.lastSendStartedAt < SEND_SPACING_MS) throw new Error(CHAIN_SYNERGY_TEXTS.tooSoon)
-    const set = chainSynergyEdges(this.deps.connector.snapshot())
+    const set = this.edges()
     const recommendation = this.current.recommendations.find((each) => each.id === edgeId && each.picks.length > 0)
     const valid = recommendation !== undefined && !this.stopped && this.enabled && set.key === this.currentKey && set.edges.some((edge) => edge.id === edgeId)
     if (!valid) throw new Error(CHAIN_SYNERGY_TEXTS.stale)
@@ -270,7 +289,7 @@ export class ChainSynergyService {
       const key = this.currentKey
       let stale = false
       const answer = await this.deps.connector.sendChampSelectChatMessage(set.session, text, () => {
-        const wanted = this.isCurrent(generation, key) && chainSynergyEdges(this.deps.connector.snapshot()).edges.some((edge) => edge.id === edgeId)
+        const wanted = this.isCurrent(generation, key) && this.edges().edges.some((edge) => edge.id === edgeId)
         if (!wanted) stale = true
         return wanted
       })

@@ -235,6 +235,28 @@ describe('alternativeOpponentBuild', () => {
   })
 })
 
+describe('one champion select across its ids', () => {
+  it('keeps the rank read and answers the other builds of an analysis made before the id became stable, also when it switches meanwhile', async () => {
+    const harness = preparing(draft({ sessionId: 'phase-1' }))
+    const other = championBuild({ source: 'lolalytics', coreItems: [3157] })
+    harness.lolalytics.builds.answerFor(`${LOCAL}|${OTHER_ENEMY}|mid|gold`, other)
+    const { analysis } = await harness.service.prepareCounter(request())
+    harness.connector.emit(draft({ sessionId: 'game-1' }))
+    expect(await harness.service.alternativeOpponentBuild(analysis, OTHER_ENEMY)).toBe(other)
+
+    const fresh = preparing(draft({ sessionId: 'phase-2' }))
+    fresh.lolalytics.builds.answerFor(`${LOCAL}|${OTHER_ENEMY}|mid|gold`, other)
+    const made = (await fresh.service.prepareCounter(request())).analysis
+    const held = fresh.lolalytics.builds.hold()
+    const pending = fresh.service.alternativeOpponentBuild(made, OTHER_ENEMY)
+    await called(fresh.lolalytics.builds, 2)
+    fresh.connector.emit(draft({ sessionId: 'game-2' }))
+    held.resolve(other)
+    expect(await pending).toBe(other)
+    expect([harness.connector.ranks.calls, fresh.connector.ranks.calls].map((calls) => calls.length)).toEqual([1, 1])
+  })
+})
+
 describe('synergyRecommendations', () => {
   it('answers the ally synergy at the player tier in ranked solo', async () => {
     const { service, opgg } = preparing()

@@ -4,8 +4,8 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakeAccountSession } from '../../../tests/fakes/analysis/fake-account-session'
 import { FakeHeroCatalog, heroItemCatalog, profileInput } from '../../../tests/fakes/hero-config-fixtures'
-import { initialChampSelectState, installChampSelectScene, type FakeChampSelect } from '../../../tests/fakes/league-client/champ-select-scene'
-import { pushClientEvent, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
+import { GAME_ID, initialChampSelectState, installChampSelectScene, type FakeChampSelect } from '../../../tests/fakes/league-client/champ-select-scene'
+import { CLIENT_PATHS, gameflowSessionRecord, pushClientEvent, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { DRAFT_LOCAL_ACTION, draftLocalMember, draftSession, pushChampSelect, pushReadyCheck, type DraftOptions } from '../../../tests/fakes/league-client/draft-session'
 import { champSelectSnapshot } from '../../../tests/fakes/league-client/champ-select-snapshot'
@@ -265,6 +265,41 @@ describe('automatic application', () => {
     await run.enter(draftSession({ queueId: 400, localChampion: 103 }), localChampion(103))
     await settle()
     expect([run.writes(), run.service.snapshot().lastAction]).toEqual([[], before])
+  })
+})
+
+describe('one champion select across its ids', () => {
+  /** A poll that reads the game id: the provisional id becomes the stable one. */
+  async function readGameId(run: Automation): Promise<void> {
+    const provisional = run.connector.snapshot().champSelect?.sessionId ?? ''
+    expect(provisional).toMatch(/^phase-/)
+    harness.fake.setResource(CLIENT_PATHS.gameflowPhase, { json: 'ChampSelect' })
+    harness.fake.setResource(CLIENT_PATHS.gameflowSession, { json: gameflowSessionRecord(GAME_ID, 400) })
+    expect((await run.connector.refresh()).champSelect?.sessionId).toMatch(/^game-/)
+  }
+
+  it('locks once, though the turn is seen again under the stable id', async () => {
+    const run = await automation({ queueId: 400 })
+    await run.service.setSettings({ autoApplyEnabled: false, autoPickChampionId: 103, autoPickEnabled: true })
+    run.service.start()
+    await run.enter(draftSession({ queueId: 400 }), picking)
+    await until(() => run.service.snapshot().lastAction !== null, 'the lock')
+    await readGameId(run)
+    pushClientEvent(harness.fake, 'champSelect', draftSession({ queueId: 400 }))
+    await until(() => picking(run.connector.snapshot()), 'the turn under the stable id')
+    await settle()
+    expect([run.writes(), run.lockAttempts()]).toEqual([[LOCK], 1])
+  })
+
+  it('applies the active profile once across the switch', async () => {
+    const run = await automation({ queueId: 400, localChampion: 103 })
+    await run.service.save(profileInput())
+    run.service.start()
+    await run.enter(draftSession({ queueId: 400, localChampion: 103 }), localChampion(103))
+    await until(() => run.writes().includes(SPELLS), 'the application')
+    await readGameId(run)
+    await settle()
+    expect(run.writes()).toEqual(APPLICATION)
   })
 })
 

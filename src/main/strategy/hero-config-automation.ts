@@ -9,6 +9,8 @@ import type { HeroConfigAction, HeroConfigProfile } from '../../shared/hero-conf
 import type { IpcResult } from '../../shared/ipc-result'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isHeroConfigQueue, isInstantPickQueue } from '../../shared/match-tables'
+import { ChampSelectName } from '../league-client/champ-select-identity'
+import type { ChampSelectRule } from '../league-client/connector-view'
 import type { HeroConfigAccount } from './hero-config-store'
 
 const READY_CHECK_PHASE = 'ReadyCheck'
@@ -17,7 +19,7 @@ const CHAMP_SELECT_PHASE = 'ChampSelect'
 export type ConnectorActionResult = IpcResult<{ readonly message: string }>
 
 /** The connector's acts the automation uses; each answers an envelope and never throws. */
-export interface AutomationConnector {
+export interface AutomationConnector extends ChampSelectRule {
   snapshot(): LeagueClientSnapshot
   acceptReadyCheck(): Promise<ConnectorActionResult>
   lockBpChampion(expectedSessionId: string, championId: number): Promise<ConnectorActionResult>
@@ -72,8 +74,12 @@ export class ChampSelectAutomation {
   private pickInFlight = false
   private readonly appliedKeys = new Set<string>()
   private applicationInFlight = false
+  // the keys name a champion select by its first id, so its switch to the stable id acts no second time
+  private readonly selectName: ChampSelectName
 
-  constructor(private readonly host: AutomationHost) {}
+  constructor(private readonly host: AutomationHost) {
+    this.selectName = new ChampSelectName((earlierId) => host.connector.isSameChampSelect(earlierId))
+  }
 
   start(): void {
     this.running = true
@@ -143,7 +149,7 @@ export class ChampSelectAutomation {
     if (!account.autoPickEnabled || championId === null || this.pickInFlight || !session || !isInstantPickQueue(session.queueId)) return
     const local = localMember(snapshot)
     if (!local || local.pickingNow !== true || local.pickLocked === true) return
-    const key = `${session.sessionId}:${local.cellId}:${championId}`
+    const key = `${this.selectName.of(session.sessionId)}:${local.cellId}:${championId}`
     if (this.pickKeys.has(key)) return
     this.pickKeys.add(key)
     this.pickInFlight = true
@@ -168,7 +174,7 @@ export class ChampSelectAutomation {
     if (championId <= 0) return
     const profile = account.profiles.find((entry) => entry.championId === championId && entry.active)
     if (!profile) return
-    const key = `${session.sessionId}:${championId}:${profile.id}:${profile.updatedAt}`
+    const key = `${this.selectName.of(session.sessionId)}:${championId}:${profile.id}:${profile.updatedAt}`
     if (this.appliedKeys.has(key)) return
     this.appliedKeys.add(key)
     this.applicationInFlight = true

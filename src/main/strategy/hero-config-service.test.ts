@@ -119,6 +119,22 @@ describe('profiles', () => {
   })
 
   it.each([
+    ['the active one to a champion that has an active one', '甲', 1, [['甲', 1, true], ['丙', 1, false], ['乙', 103, true]]],
+    ['the active one to a champion without profiles', '甲', 84, [['丙', 1, true], ['甲', 84, true], ['乙', 103, true]]],
+    ['an inactive one to a champion without profiles', '乙', 84, [['丙', 1, true], ['乙', 84, true], ['甲', 103, true]]],
+    ['an inactive one to a champion that has an active one', '乙', 1, [['乙', 1, false], ['丙', 1, true], ['甲', 103, true]]],
+  ] as const)('a profile moved, %s, leaves one active profile per champion, as a restart loads it', async (_case, moved, championId, expected) => {
+    const { service } = await setup()
+    for (const name of ['甲', '乙']) await service.save(profileInput({ name }))
+    await service.save(profileInput({ name: '丙', championId: 1 }))
+    const profile = service.snapshot().profiles.find((each) => each.name === moved)!
+    const snapshot = await service.save({ ...profileInput({ name: moved, championId }), id: profile.id })
+    expect(ids(snapshot)).toEqual(expected)
+    const { service: restarted } = await setup()
+    expect(restarted.snapshot().profiles).toEqual(snapshot.profiles)
+  })
+
+  it.each([
     ['an item catalog without store flags', (c: FakeHeroCatalog) => c.items.answer(heroItemCatalog({ availability: false })), profileInput(), '暂时无法核验召唤师峡谷装备，请联网刷新装备目录后重试'],
     ['an item not sold', () => undefined, profileInput({ itemBlocks: [{ label: '旧', itemIds: [3020, UNSOLD_ITEM_ID] }] }), '配置中含有召唤师峡谷商店不出售的装备，请移除后重试'],
     ['an item hidden from the store', () => undefined, profileInput({ itemBlocks: [{ label: '旧', itemIds: [HIDDEN_ITEM_ID] }] }), '配置中含有召唤师峡谷商店不出售的装备，请移除后重试'],

@@ -153,12 +153,15 @@ export class HeroConfigService {
       await this.checkStoreAvailability(checked.itemBlocks, checked.summonerSpellIds)
       const edited = checked.id === '' ? undefined : account.profiles.find((profile) => profile.id === checked.id)
       if (!edited && account.profiles.length >= HERO_CONFIG_MAX_PROFILES) fail(HERO_CONFIG_SERVICE_MESSAGES.tooManyProfiles)
-      const active = edited ? edited.active : !account.profiles.some((profile) => profile.championId === checked.championId && profile.active)
+      const others = account.profiles.filter((profile) => profile !== edited)
+      // an edit keeps its flag; a profile alone on its champion, new or moved there, is its active one
+      const active = (edited?.active ?? false) || !others.some((profile) => profile.championId === checked.championId && profile.active)
       const at = this.now().toISOString()
       const record: HeroConfigProfile = { ...checked, id: edited?.id ?? randomUUID(), active, createdAt: edited?.createdAt ?? at, updatedAt: at }
-      let profiles = account.profiles
-      if (active) profiles = profiles.map((profile) => (profile.championId === record.championId ? { ...profile, active: false } : profile))
-      profiles = edited ? profiles.map((profile) => (profile.id === edited.id ? record : profile)) : [...profiles, record]
+      let profiles = edited ? account.profiles.map((profile) => (profile === edited ? record : profile)) : [...account.profiles, record]
+      if (active) profiles = profiles.map((profile) => (profile !== record && profile.championId === record.championId ? { ...profile, active: false } : profile))
+      // the champion an active profile moved away from takes its next profile, as a removal does
+      if (edited?.active && edited.championId !== record.championId) profiles = withHeir(profiles, edited.championId)
       account.profiles = profiles.sort(byChampionThenCreation)
       forget.add('applied')
     })
@@ -168,9 +171,8 @@ export class HeroConfigService {
     return this.change((account, forget) => {
       const id = parseProfileId(profileId)
       const removed = account.profiles.find((profile) => profile.id === id) ?? fail(HERO_CONFIG_SERVICE_MESSAGES.removeMissing)
-      account.profiles = account.profiles.filter((profile) => profile !== removed)
-      const heir = removed.active ? account.profiles.find((profile) => profile.championId === removed.championId) : undefined
-      if (heir) account.profiles = account.profiles.map((profile) => (profile === heir ? { ...profile, active: true } : profile))
+      const left = account.profiles.filter((profile) => profile !== removed)
+      account.profiles = removed.active ? withHeir(left, removed.championId) : left
       forget.add('applied')
     })
   }
@@ -343,4 +345,10 @@ export class HeroConfigService {
     if (this.listeners.size === 0) return
     this.listeners.emit(this.snapshot())
   }
+}
+
+/** The champion's first profile made its active one, when it has any. */
+function withHeir(profiles: HeroConfigProfile[], championId: number): HeroConfigProfile[] {
+  const heir = profiles.find((profile) => profile.championId === championId)
+  return profiles.map((profile) => (profile === heir ? { ...profile, active: true } : profile))
 }

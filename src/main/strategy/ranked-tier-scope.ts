@@ -5,6 +5,7 @@
  */
 import type { RankTier } from '../../shared/match-history-records'
 import type { BpContext, RankedTierScope } from '../../shared/strategy-records'
+import { ChampSelectName } from '../league-client/champ-select-identity'
 import type { StrategyRankQuery } from './strategy-sources'
 
 export const RANK_CACHE_MS = 600_000
@@ -38,19 +39,24 @@ export interface RankedTierScopeDeps {
   readonly now: () => number
   /** The service's account epoch; a read that ends under another epoch is not kept. */
   readonly epoch: () => number
+  /** The connector's rule: the read of a champion select holds once its id became stable. */
+  readonly isSameChampSelect: (earlierId: string) => boolean
 }
 
 export class RankedTierScopes {
   private entry: { readonly key: string; readonly value: RankedTierScope; readonly expiresAt: number } | null = null
   private loading: { readonly key: string; readonly result: Promise<RankedTierScope> } | null = null
+  private readonly selectName: ChampSelectName
 
-  constructor(private readonly deps: RankedTierScopeDeps) {}
+  constructor(private readonly deps: RankedTierScopeDeps) {
+    this.selectName = new ChampSelectName(deps.isSameChampSelect)
+  }
 
   scopeOf(context: BpContext): Promise<RankedTierScope> {
     if (!context.active || context.dataMode === 'classic') return Promise.resolve(WHOLE_LADDER_SCOPE)
     const queueType = context.queueId === null ? undefined : QUEUE_TYPES[context.queueId]
     if (queueType === undefined) return Promise.resolve(WHOLE_LADDER_SCOPE)
-    const key = `${context.sessionId}:${String(context.queueId)}`
+    const key = `${this.selectName.of(context.sessionId)}:${String(context.queueId)}`
     if (this.entry?.key === key && this.deps.now() < this.entry.expiresAt) return Promise.resolve(this.entry.value)
     if (this.loading?.key === key) return this.loading.result
     const loading = { key, result: this.load(key, queueType) }

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -102,6 +102,26 @@ describe('RecommendationHistoryStore', () => {
     })
   })
 
+  describe('one champion select across its ids', () => {
+    it('moves the session and its entries to the stable id, takes a late result of the earlier id, and survives a restart', async () => {
+      const store = new RecommendationHistoryStore(file)
+      await store.beginSession('phase-1')
+      await store.recordRecommendation(result(1, { sessionId: 'phase-1' }))
+      await store.moveSession('phase-1', 'game-1')
+      // an analysis that began under the provisional id and answered after the switch
+      await store.recordRecommendation(result(2, { sessionId: 'phase-1' }))
+      expect((await store.list()).map((entry) => [entry.opponentChampionId, entry.sessionId])).toEqual([[2, 'game-1'], [1, 'game-1']])
+      expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({ sessionId: 'game-1' })
+
+      const restarted = new RecommendationHistoryStore(file)
+      await restarted.beginSession('game-1')
+      expect(opponents(await restarted.list())).toEqual([2, 1])
+      // a move that does not start from the store's session changes nothing
+      await restarted.moveSession('phase-9', 'game-9')
+      expect(opponents(await restarted.list())).toEqual([2, 1])
+    })
+  })
+
   describe('loading', () => {
     it('keeps the first entry’s champion, drops invalid entries, cleans values, and rewrites the file', async () => {
       await writeJsonFileAtomic(file, {
@@ -139,6 +159,32 @@ describe('RecommendationHistoryStore', () => {
       await store.recordRecommendation(result(1))
       expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({ schemaVersion: 1, sessionId: 'session-1' })
     })
+  })
+
+  it('never writes over a file it cannot read, and joins it once it can', async () => {
+    // a symbolic link through a loop cannot be opened, even by root
+    const real = path.join(folder, 'real')
+    const gate = path.join(folder, 'gate')
+    await mkdir(real)
+    await mkdir(path.dirname(file), { recursive: true })
+    const stored = JSON.stringify({ schemaVersion: 1, sessionId: 'session-1', entries: [storedEntry()] })
+    await writeFile(path.join(real, 'history.json'), stored)
+    await symlink(gate, gate)
+    await symlink(path.join(gate, 'history.json'), file)
+
+    const store = new RecommendationHistoryStore(file)
+    expect(await store.list()).toEqual([])
+    await store.recordRecommendation(result(1))
+    expect(opponents(await store.list())).toEqual([1])
+    // the link stays: a write would have put a file of its own in its place
+    expect((await lstat(file)).isSymbolicLink()).toBe(true)
+    expect(await readFile(path.join(real, 'history.json'), 'utf8')).toBe(stored)
+
+    await rm(gate)
+    await symlink(real, gate)
+    await store.recordRecommendation(result(2))
+    expect(opponents(await store.list())).toEqual([2, 1, 61])
+    expect(opponents((JSON.parse(await readFile(file, 'utf8')) as { entries: RecommendationHistoryEntry[] }).entries)).toEqual([2, 1, 61])
   })
 
   it('ignores a failed write: the list in memory stays and the next write goes through', async () => {

@@ -2,7 +2,8 @@
  * The builds the BP overlay computed in the current champion-select session, one per own champion,
  * opponent, position and statistics mode, newest first: a small file that outlives a restart
  * within the session and is emptied when the next session begins. Nothing here fails: a file that
- * cannot be used is an empty history, and a failed write leaves the list in memory as it is.
+ * cannot be used is an empty history, and a failed write leaves the list in memory as it is. A file
+ * that cannot be read at all (held by another program) is never written over while it stays so.
  */
 import { randomUUID } from 'node:crypto'
 import path from 'node:path'
@@ -171,8 +172,13 @@ function loadedHistory(value: unknown): LoadedHistory {
 export class RecommendationHistoryStore {
   private loading: Promise<void> | null = null
   private sessionId = ''
+  // ids the session had before its champion select got its stable id
+  private readonly earlierIds = new Set<string>()
   private entries: RecommendationHistoryEntry[] = []
   private writes: Promise<void> = Promise.resolve()
+  // the file could not be read (a scanner or backup holding it): it is read again before each write and never written over
+  private unreadable = false
+  private clearedWhileUnreadable = false
 
   constructor(
     private readonly file: string,
@@ -186,19 +192,12 @@ export class RecommendationHistoryStore {
 
   async recordRecommendation(result: CounterResult): Promise<void> {
     await this.load()
-    const entry = historyEntryFromResult(result)
-    if (entry === null) return
+    const made = historyEntryFromResult(result)
+    if (made === null) return
+    const entry = this.earlierIds.has(made.sessionId) ? { ...made, sessionId: this.sessionId } : made
     if (this.sessionId !== '' && entry.sessionId !== this.sessionId) return
     this.sessionId = entry.sessionId
-    const key = historyKey(entry)
-    const others = this.entries.filter(
-      (each) =>
-        (entry.dataVersion === null || each.dataVersion === entry.dataVersion) &&
-        each.sessionId === entry.sessionId &&
-        each.selfChampionId === entry.selfChampionId &&
-        historyKey(each) !== key,
-    )
-    this.entries = [entry, ...others].slice(0, HISTORY_LIMIT)
+    this.entries = withEntry(this.entries, entry)
     await this.queueWrite()
   }
 
@@ -206,6 +205,7 @@ export class RecommendationHistoryStore {
   async clear(): Promise<void> {
     await this.load()
     this.entries = []
+    if (this.unreadable) this.clearedWhileUnreadable = true
     await this.queueWrite()
   }
 
@@ -213,7 +213,21 @@ export class RecommendationHistoryStore {
     await this.load()
     if (sessionId === '' || sessionId === this.sessionId) return
     this.sessionId = sessionId
+    this.earlierIds.clear()
     this.entries = []
+    await this.queueWrite()
+  }
+
+  /**
+   * The same champion select under its stable id: the session and its entries take the new id, so
+   * later results are kept and a restart in this champion select finds them.
+   */
+  async moveSession(fromId: string, toId: string): Promise<void> {
+    await this.load()
+    if (fromId === '' || toId === '' || fromId === toId || this.sessionId !== fromId) return
+    this.earlierIds.add(fromId)
+    this.sessionId = toId
+    this.entries = this.entries.map((entry) => (entry.sessionId === fromId ? { ...entry, sessionId: toId } : entry))
     await this.queueWrite()
   }
 
@@ -224,6 +238,7 @@ export class RecommendationHistoryStore {
 
   private async readFile(): Promise<void> {
     const found = await readJsonFileCapped(this.file, HISTORY_MAX_BYTES)
+    this.unreadable = found.status === 'unreadable'
     // an empty file is no JSON: read as invalid, like every other unusable content
     const loaded = found.status === 'ok' ? loadedHistory(found.value) : EMPTY
     this.sessionId = loaded.sessionId
@@ -231,14 +246,49 @@ export class RecommendationHistoryStore {
     if (loaded.rewrite) await this.queueWrite()
   }
 
+  /** Reads a file that was unreadable again; once it reads, what it holds joins the list. False while it stays unreadable. */
+  private async readAgain(): Promise<boolean> {
+    const found = await readJsonFileCapped(this.file, HISTORY_MAX_BYTES)
+    if (found.status === 'unreadable') return false
+    this.unreadable = false
+    const loaded = found.status === 'ok' ? loadedHistory(found.value) : EMPTY
+    const cleared = this.clearedWhileUnreadable
+    this.clearedWhileUnreadable = false
+    if (loaded.sessionId === '' || cleared || (this.sessionId !== '' && this.sessionId !== loaded.sessionId)) return true
+    this.sessionId = loaded.sessionId
+    const first = this.entries[0]
+    const keys = new Set(this.entries.map(historyKey))
+    const joining = loaded.entries.filter(
+      (entry) =>
+        !keys.has(historyKey(entry)) &&
+        (first === undefined || (entry.selfChampionId === first.selfChampionId && (first.dataVersion === null || entry.dataVersion === first.dataVersion))),
+    )
+    this.entries = [...this.entries, ...joining].slice(0, HISTORY_LIMIT)
+    return true
+  }
+
   /** Each write takes the list as it is when it runs; a failed one does not stop the next. */
   private queueWrite(): Promise<void> {
-    const next = this.writes.then(() =>
-      this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
+    const next = this.writes.then(async () => {
+      if (this.unreadable && !(await this.readAgain())) return
+      await this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
         console.error('recommendation history write failed', error)
-      }),
-    )
+      })
+    })
     this.writes = next
     return next
   }
+}
+
+/** The entry at the top, before the others of its session, own champion and patch with another key; at most five. */
+function withEntry(entries: ReadonlyArray<RecommendationHistoryEntry>, entry: RecommendationHistoryEntry): RecommendationHistoryEntry[] {
+  const key = historyKey(entry)
+  const others = entries.filter(
+    (each) =>
+      (entry.dataVersion === null || each.dataVersion === entry.dataVersion) &&
+      each.sessionId === entry.sessionId &&
+      each.selfChampionId === entry.selfChampionId &&
+      historyKey(each) !== key,
+  )
+  return [entry, ...others].slice(0, HISTORY_LIMIT)
 }

@@ -13,6 +13,7 @@ import type { ChampionBuild, MatchupData, StatsScopeRequest, TierData } from '..
 import type { IpcResult } from '../../shared/ipc-result'
 import { isRankedQueue } from '../../shared/match-tables'
 import type { BpContext, BpCounterAnalysis, ChampionGuide, ChampionTierList, GuideBulkSyncStatus, RankedTierScope, StrategyOverview } from '../../shared/strategy-records'
+import { isOneChampSelect } from '../league-client/champ-select-identity'
 import { buildBpContext } from './bp-context'
 import { ChampionGuides } from './champion-guides'
 import { buildCounterAnalysis } from './counter-analysis'
@@ -64,7 +65,7 @@ export class StrategyService {
 
   constructor(private readonly deps: StrategyServiceDeps) {
     this.now = deps.now ?? Date.now
-    this.scopes = new RankedTierScopes({ ranks: deps.ranks, now: this.now, epoch: () => this.epoch })
+    this.scopes = new RankedTierScopes({ ranks: deps.ranks, now: this.now, epoch: () => this.epoch, isSameChampSelect: (earlierId) => deps.connector.isSameChampSelect(earlierId) })
     this.guides = new ChampionGuides({ ...deps, now: this.now })
     this.bulkSync = new GuideBulkSync({ ...deps, now: this.now })
     this.accountId = profileId(deps.session.snapshot())
@@ -163,16 +164,19 @@ export class StrategyService {
     this.requireProfile()
     const context = this.currentContext()
     const epoch = this.epoch
-    const sameSituation = (current: BpContext) => current.active && current.sessionId === analysis.bp.sessionId && current.contextKey === analysis.bp.contextKey
-    if (!sameSituation(context) || !context.opponentPicks.includes(enemyChampionId) || context.localChampionId <= 0) return null
+    if (!this.sameSituation(context, analysis.bp) || !context.opponentPicks.includes(enemyChampionId) || context.localChampionId <= 0) return null
     if (context.dataMode === 'classic') return analysis.selfPickBuild
     const scope = await this.scopes.scopeOf(context)
     this.assertEpoch(epoch)
     const lolalytics = this.deps.lolalytics
     const build = lolalytics ? await orNull(lolalytics.matchupBuild(context.localChampionId, enemyChampionId, analysis.requestedRole, scope.tier)) : null
     this.assertEpoch(epoch)
-    const current = this.currentContext()
-    return current.active && current.sessionId === context.sessionId && current.contextKey === context.contextKey ? build : null
+    return this.sameSituation(this.currentContext(), context) ? build : null
+  }
+
+  /** The same picks and bans in the same champion select, whose id may have become stable meanwhile. */
+  private sameSituation(current: BpContext, earlier: BpContext): boolean {
+    return current.active && isOneChampSelect(this.deps.connector, current.sessionId, earlier.sessionId) && current.contextKey === earlier.contextKey
   }
 
   /** Ally synergy at the player's tier, in ranked solo and flex only. */

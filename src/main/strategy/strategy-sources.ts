@@ -1,6 +1,6 @@
 /**
  * What the strategy service calls of its collaborators: the account session, the connector's
- * snapshot, the client's rank query, the three guide sources and the encyclopedia store.
+ * snapshot and its rule for one champion select, the client's rank query, the three guide sources and the encyclopedia store.
  */
 import type { IpcResult } from '../../shared/ipc-result'
 import type { RankedQueueRow } from '../../shared/match-history-records'
@@ -9,11 +9,11 @@ import type { EncyclopediaGuideKey, EncyclopediaStore } from '../guides/encyclop
 import type { LoLalyticsMatchupSource } from '../guides/lolalytics-matchup-source'
 import type { OpggStatsStore } from '../guides/opgg-stats-store'
 import type { AvailableBuild, SkillCappedBuildSource } from '../guides/skill-capped-build-source'
-import type { ConnectorSnapshots } from '../league-client/connector-view'
+import type { ChampSelectRule, ConnectorSnapshots } from '../league-client/connector-view'
 
 export type StrategySession = Pick<AccountSession, 'snapshot' | 'onSnapshot' | 'result'>
 
-export type StrategyConnector = Pick<ConnectorSnapshots, 'snapshot'>
+export type StrategyConnector = Pick<ConnectorSnapshots, 'snapshot'> & ChampSelectRule
 
 /** The signed-in League account's ranked rows, as the match data operations read them. */
 export interface StrategyRankQuery {

@@ -6,8 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { champSelectClientScene, initialChampSelectState, installChampSelectScene } from '../../../tests/fakes/league-client/champ-select-scene'
-import { pushClientEvent, setClientScene } from '../../../tests/fakes/league-client/client-scene'
+import { champSelectClientScene, GAME_ID, initialChampSelectState, installChampSelectScene, tenPlayerSession } from '../../../tests/fakes/league-client/champ-select-scene'
+import { CLIENT_PATHS, gameflowSessionRecord, pushClientEvent, setClientScene } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
@@ -18,6 +18,8 @@ import { championBuild, counter, matchupData, tierChampion, tierData } from '../
 import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
 import type { BpOverlaySnapshot } from '../../shared/bp-overlay-records'
 import { eventChannel } from '../../shared/channels'
+import { CHAMP_SELECT_PATHS } from '../league-client/champ-select-values'
+import { recommendationHistoryPath, RecommendationHistoryStore } from '../strategy/recommendation-history-store'
 import { BpCounterOverlayWindow } from './bp-counter-overlay-window'
 
 const harness = useConnectorHarness()
@@ -32,7 +34,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true })
 })
 
-async function overlayOnTheClient() {
+async function overlayOnTheClient(history: RecommendationHistoryStore | null = null) {
   const connector = harness.makeConnector()
   await harness.connect(connector)
   const sources = fakeGuideSources()
@@ -53,7 +55,7 @@ async function overlayOnTheClient() {
     windows: () => windows.windows,
     globalShortcut: new StandInGlobalShortcut(),
     sink: null,
-    history: null,
+    history,
   })
   overlay.start()
   const sentToOverlay = () => (windows.windows[0]?.webContents.sentOn(EVENT) ?? []) as BpOverlaySnapshot[]
@@ -97,6 +99,42 @@ describe('BP counter overlay on the League client', () => {
     // the new session is analysed again, and nothing more is written
     await vi.waitFor(() => expect(overlay.snapshot().status).toBe('ready'), { timeout: 5_000 })
     expect(scene.writes()).toEqual(['PATCH /lol-champ-select/v1/session/actions/12'])
+    overlay.dispose()
+  })
+
+  it('keeps its analysis and history when a poll reads the game id, and a lock decided before that goes through once', async () => {
+    const history = new RecommendationHistoryStore(recommendationHistoryPath(root))
+    const { overlay, connector, sentToOverlay, readyCount } = await overlayOnTheClient(history)
+    const state = initialChampSelectState(root)
+    // a hovered champion of his own gives the analysis a build the history keeps
+    state.session = tenPlayerSession({ championId: 1, intent: 1 })
+    // the client's game-flow session names no game yet
+    setClientScene(harness.fake, { ...champSelectClientScene(state.session), gameflowSession: { phase: 'ChampSelect', gameData: { queue: { id: 420, gameMode: 'CLASSIC' } } } })
+    pushClientEvent(harness.fake, 'gameflowPhase', 'ChampSelect')
+    pushClientEvent(harness.fake, 'champSelect', state.session)
+    const scene = installChampSelectScene(harness.fake, connector, state)
+    await vi.waitFor(() => expect(readyCount()).toBeGreaterThan(0), { timeout: 5_000 })
+    await vi.waitFor(async () => expect((await history.list()).length).toBeGreaterThan(0), { timeout: 5_000 })
+    // the prefill of the other candidates' builds ends with one more ready snapshot
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const provisional = overlay.snapshot().result?.analysis.bp.sessionId ?? ''
+    expect(provisional).toMatch(/^phase-/)
+    const published = sentToOverlay().length
+
+    // the lock reads the pickable champions while a poll reads the game id
+    harness.fake.setResource(CHAMP_SELECT_PATHS.pickableChampions, () => {
+      harness.fake.setResource(CLIENT_PATHS.gameflowSession, { json: gameflowSessionRecord(GAME_ID) })
+      return { json: state.pickable, hold: connector.refresh() }
+    })
+    expect(await overlay.lockChampion(103)).toEqual({ ok: true, data: { message: '已锁定推荐英雄 103' } })
+    const stable = connector.snapshot().champSelect?.sessionId ?? ''
+    expect(stable).toMatch(/^game-/)
+    await new Promise((resolve) => setTimeout(resolve, 1_000))
+    expect(scene.writes()).toEqual(['PATCH /lol-champ-select/v1/session/actions/12'])
+    expect(sentToOverlay().slice(published).map((snapshot) => snapshot.status)).toEqual([])
+    const entries = await history.list()
+    expect(entries.length).toBeGreaterThan(0)
+    expect(new Set(entries.map((entry) => entry.sessionId))).toEqual(new Set([stable]))
     overlay.dispose()
   })
 })

@@ -27,11 +27,16 @@ const PATHS = { preload: '/app/dist/bridge/preload.cjs', page: '/app/dist/render
 /** Keeps what the overlay records, in memory. */
 class MemoryHistory implements BpOverlayHistory {
   readonly sessions: string[] = []
+  readonly moves: Array<[string, string]> = []
   readonly recorded: CounterResult[] = []
   cleared = 0
 
   async beginSession(sessionId: string): Promise<void> {
     this.sessions.push(sessionId)
+  }
+
+  async moveSession(fromId: string, toId: string): Promise<void> {
+    this.moves.push([fromId, toId])
   }
 
   async recordRecommendation(result: CounterResult): Promise<void> {
@@ -363,6 +368,26 @@ describe('BpCounterOverlayWindow', () => {
         buildBpContext(connector.snapshot()).contextKey,
       ])
       expect(overlay.snapshot().status).toBe('ready')
+    })
+  })
+
+  describe('one champion select across its ids', () => {
+    it('keeps its analysis, its hidden mark and the history when the provisional id becomes stable, and the lock still goes through', async () => {
+      const { overlay, connector, history, pushed, window } = await readySetup({ snapshot: draftSnapshot({ sessionId: 'phase-1' }) })
+      overlay.hide()
+      const published = pushed().length
+      connector.emit(draftSnapshot({ sessionId: 'game-1' }))
+      await vi.advanceTimersByTimeAsync(5_000)
+      expect(pushed().slice(published)).toEqual([])
+      expect(overlay.snapshot()).toMatchObject({ status: 'ready', visible: false })
+      expect(window().isVisible()).toBe(false)
+      expect([history.sessions, history.moves]).toEqual([['phase-1'], [['phase-1', 'game-1']]])
+      expect(await overlay.lockChampion(64)).toEqual({ ok: true, data: { message: '已锁定推荐英雄 64' } })
+      expect(connector.lock.calls).toEqual([['phase-1', 64]])
+
+      connector.emit(draftSnapshot({ sessionId: 'game-2' }))
+      expect(history.sessions).toEqual(['phase-1', 'game-2'])
+      expect(overlay.snapshot().visible).toBe(true)
     })
   })
 

@@ -8,6 +8,8 @@ import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { BpCounterAnalysis, StrategyOverview } from '../../shared/strategy-records'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
 import type { ActionResult, BpItemSetInput, BpRunePageInput } from '../league-client/champ-select-actions'
+import { isOneChampSelect } from '../league-client/champ-select-identity'
+import type { ChampSelectRule } from '../league-client/connector-view'
 import { buildBpContext } from '../strategy/bp-context'
 import {
   analysisFields,
@@ -46,7 +48,7 @@ export interface BpOverlayStrategy {
   alternativeOpponentBuild(analysis: BpCounterAnalysis, enemyChampionId: number): Promise<ChampionBuild | null>
 }
 
-export interface BpOverlayConnector {
+export interface BpOverlayConnector extends ChampSelectRule {
   snapshot(): LeagueClientSnapshot
   onSnapshot(listener: (snapshot: LeagueClientSnapshot) => void): () => void
   applyBpRunePage(input: BpRunePageInput): Promise<ActionResult>
@@ -56,6 +58,8 @@ export interface BpOverlayConnector {
 
 export interface BpOverlayHistory {
   beginSession(sessionId: string): Promise<void>
+  /** The same champion select under its stable id. */
+  moveSession(fromId: string, toId: string): Promise<void>
   recordRecommendation(result: CounterResult): Promise<void>
   list(): Promise<RecommendationHistoryEntry[]>
   clear(): Promise<void>
@@ -201,7 +205,8 @@ export class BpCounterOverlayWindow {
     if (this.disposed) return
     const context = buildBpContext(snapshot)
     if (!context.active || (snapshot.gameflowPhase !== null && snapshot.gameflowPhase !== CHAMP_SELECT_PHASE)) return this.resetOverlay()
-    if (context.sessionId !== this.sessionId) {
+    if (context.sessionId !== this.sessionId && this.isThisSession(context.sessionId)) this.renameSession(context.sessionId)
+    else if (context.sessionId !== this.sessionId) {
       this.sessionId = context.sessionId
       void this.deps.history?.beginSession(context.sessionId).catch(() => undefined)
       this.hiddenSessionId = ''
@@ -284,7 +289,7 @@ export class BpCounterOverlayWindow {
     if (this.disposed || token !== this.generation || this.sessionId === '' || !mayRetry(error)) return
     const seen = this.deps.connector.snapshot()
     const context = buildBpContext(seen)
-    if (!context.active || context.sessionId !== this.sessionId || context.queueSupported !== true || !inChampSelect(seen)) return
+    if (!context.active || !this.isThisSession(context.sessionId) || context.queueSupported !== true || !inChampSelect(seen)) return
     const delay = retryDelayMs(error, this.retryCount)
     this.retryCount += 1
     this.cancelTimer()
@@ -294,7 +299,7 @@ export class BpCounterOverlayWindow {
       if (this.disposed || token !== this.generation) return
       const snapshot = this.deps.connector.snapshot()
       const now = buildBpContext(snapshot)
-      if (!now.active || now.sessionId !== context.sessionId || now.contextKey !== context.contextKey || !inChampSelect(snapshot)) {
+      if (!now.active || !this.isThisSession(now.sessionId) || now.contextKey !== context.contextKey || !inChampSelect(snapshot)) {
         this.evaluateSnapshot(snapshot)
         return
       }
@@ -432,8 +437,7 @@ export class BpCounterOverlayWindow {
     const fresh =
       analysis !== undefined &&
       this.current.status === 'ready' &&
-      this.sessionId !== '' &&
-      analysis.bp.sessionId === this.sessionId &&
+      this.isThisSession(analysis.bp.sessionId) &&
       analysis.bp.contextKey === buildBpContext(this.deps.connector.snapshot()).contextKey
     if (!fresh) throw overlayError(BP_OVERLAY_FAILURES.stale)
     return analysis
@@ -500,6 +504,19 @@ export class BpCounterOverlayWindow {
     return { status, visible, message, result, updatedAt: this.timestamp() }
   }
 
+  /** The id names the current session, as it is now or before it became stable. */
+  private isThisSession(sessionId: string): boolean {
+    return isOneChampSelect(this.deps.connector, this.sessionId, sessionId)
+  }
+
+  // the switch to the stable id is no new champion select: the analysis, the marks and the history stay
+  private renameSession(sessionId: string): void {
+    const earlier = this.sessionId
+    if (this.hiddenSessionId === earlier) this.hiddenSessionId = sessionId
+    this.sessionId = sessionId
+    void this.deps.history?.moveSession(earlier, sessionId).catch(() => undefined)
+  }
+
   private hiddenForSession(): boolean {
     return this.hiddenSessionId !== '' && this.hiddenSessionId === this.sessionId
   }
@@ -507,7 +524,7 @@ export class BpCounterOverlayWindow {
   /** The current result when it belongs to this session. */
   private sessionResult(): CounterResult | null {
     const result = this.current.result
-    return result !== null && result.analysis.bp.sessionId === this.sessionId ? result : null
+    return result !== null && this.isThisSession(result.analysis.bp.sessionId) ? result : null
   }
 
   private analysisKey(contextKey: string): string {

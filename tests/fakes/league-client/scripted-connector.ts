@@ -4,6 +4,7 @@
  * further connector operation is one more `ScriptedMethod` field and its forwarding method.
  */
 import type { ActionResult, BpItemSetInput, BpRunePageInput, HeroConfigurationInput } from '../../../src/main/league-client/champ-select-actions'
+import { ChampSelectIds } from '../../../src/main/league-client/champ-select-identity'
 import type { IpcResult } from '../../../src/shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../../src/shared/league-client-snapshot'
 import { Listeners } from '../../../src/shared/listeners'
@@ -17,6 +18,8 @@ export class ScriptedConnector {
   /** Every operation called, by name, in order; snapshot reads are counted apart. */
   readonly log: string[] = []
   private reads = 0
+  // the connector's rule over the ids of the emitted snapshots
+  private readonly champSelectIds = new ChampSelectIds()
 
   /** Answers no ranked rows until scripted. */
   readonly ranks = new ScriptedMethod<[], IpcResult<ReadonlyArray<RankedQueueRow>>>('currentRankQueues', this.log, () => ({ ok: true, data: [] }))
@@ -43,6 +46,7 @@ export class ScriptedConnector {
 
   constructor(initial: LeagueClientSnapshot = league()) {
     this.current = initial
+    this.champSelectIds.note(initial.champSelect?.sessionId ?? '')
   }
 
   snapshot(): LeagueClientSnapshot {
@@ -65,7 +69,12 @@ export class ScriptedConnector {
   /** Makes this the current snapshot and tells every listener, as a committed change does. */
   emit(snapshot: LeagueClientSnapshot): void {
     this.current = snapshot
+    this.champSelectIds.note(snapshot.champSelect?.sessionId ?? '')
     this.listeners.emit(structuredClone(snapshot))
+  }
+
+  isSameChampSelect(earlierId: string): boolean {
+    return this.champSelectIds.isSame(earlierId)
   }
 
   currentRankQueues(): Promise<IpcResult<ReadonlyArray<RankedQueueRow>>> {

@@ -51,7 +51,11 @@ export function createEnemyHeroPoolOverlay(wiring: Wiring): void {
 export async function initializeTeammateBroadcast({ services, locations }: Wiring): Promise<void> {
   const connector = required(services.connector)
   const broadcaster = new AllyStatsBroadcaster({
-    connector: { ...matchSource(services), sendChampSelectChatMessage: (...args) => connector.sendChampSelectChatMessage(...args) },
+    connector: {
+      ...matchSource(services),
+      sendChampSelectChatMessage: (...args) => connector.sendChampSelectChatMessage(...args),
+      isSameChampSelect: (earlierId) => connector.isSameChampSelect(earlierId),
+    },
     championName: required(services.championName),
     store: new AllyStatsPreferencesStore(locations.allyStatsPreferences),
     sink: services.recorder ?? null,

@@ -12,7 +12,7 @@ export function createStrategyService({ services, atShutdown }: Wiring): void {
   const connector = required(services.connector)
   const service = new StrategyService({
     session: required(services.accountSession),
-    connector: { snapshot: () => connector.snapshot() },
+    connector: { snapshot: () => connector.snapshot(), isSameChampSelect: (earlierId) => connector.isSameChampSelect(earlierId) },
     opgg: required(services.opggStats),
     lolalytics: services.lolalytics ?? null,
     skillCapped: services.skillCapped ?? null,

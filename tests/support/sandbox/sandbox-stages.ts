@@ -17,6 +17,7 @@ import type { FakeLeagueClient, FakeReply } from '../../fakes/league-client/fake
 import { CHAMP_SELECT_PATHS, conversationMessagesPath } from '../../../src/main/league-client/champ-select-values'
 import { SANDBOX_PLAYER } from './sandbox-match-history'
 import { SANDBOX_MID_CHAMPION } from './sandbox-world-games'
+import { worldChampion } from '../../fakes/world/sandbox-world'
 
 export const SANDBOX_STAGES = ['lobby', 'champ-select', 'game'] as const
 export type SandboxStage = (typeof SANDBOX_STAGES)[number]
@@ -33,7 +34,10 @@ const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 
  * games; in champion select two opponents stay hidden.
  */
 function sandboxPlayers(hiddenEnemies: number): ScenePlayer[] {
-  const [first, ...others] = tenPlayers(hiddenEnemies).map((player, index) => ({ ...player, championId: SANDBOX_DRAFT_CHAMPIONS[index]! }))
+  const [first, ...others] = tenPlayers(hiddenEnemies).map((player, index) => {
+    const championId = SANDBOX_DRAFT_CHAMPIONS[index]!
+    return { ...player, championId, championName: worldChampion(championId)?.name }
+  })
   const { gameName, tagLine, puuid, summonerId } = SANDBOX_PLAYER
   return [{ ...first!, gameName, tagLine, puuid, summonerId }, ...others]
 }

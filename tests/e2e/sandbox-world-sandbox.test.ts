@@ -201,6 +201,12 @@ describe('the sandbox world', () => {
     expect(itemSetFiles().size).toBe(1)
     await keepScreenshot(overlay, 'world-bp-overlay-written')
 
+    // the ten players of champion select, as 对局分析 shows them
+    await main.click('nav[aria-label="主要导航"] button[data-view="analysis"]')
+    await main.locator('[data-participant]').first().waitFor({ timeout: 20_000 })
+    await keepScreenshot(main, 'world-analysis-champ-select')
+    await expectNamedAndDrawn(main, '.app-shell__workspace', '对局分析 in champion select')
+
     // the console keeps the session's build under the pair's names
     await openView('strategy')
     const entry = main.locator('[data-history-entry]').first()

@@ -4,7 +4,8 @@ import { encodePng } from '../../../scripts/png-image.mjs'
 
 export type PictureKind = 'champion' | 'item' | 'rune' | 'spell' | 'splash'
 
-const SIZE = 48
+/** The width and height of every picture, in pixels. */
+export const WORLD_PICTURE_SIZE = 48
 const pictures = new Map<string, Buffer>()
 
 /** The same id and kind always give the same picture, encoded once. */
@@ -18,9 +19,9 @@ export function worldPicture(kind: PictureKind, id: number): Buffer {
 function drawTile(kind: PictureKind, id: number): Buffer {
   const ground = hueColour((id * 47) % 360, 0.42)
   const mark = hueColour((id * 47 + 180) % 360, 0.78)
-  return encodePng(SIZE, (x, y) => {
-    const u = (x + 0.5) / SIZE - 0.5
-    const v = (y + 0.5) / SIZE - 0.5
+  return encodePng(WORLD_PICTURE_SIZE, (x, y) => {
+    const u = (x + 0.5) / WORLD_PICTURE_SIZE - 0.5
+    const v = (y + 0.5) / WORLD_PICTURE_SIZE - 0.5
     const inside = kind === 'champion' || kind === 'splash' ? Math.hypot(u, v) < 0.28 : kind === 'item' ? Math.max(Math.abs(u), Math.abs(v)) < 0.24 : Math.abs(u) + Math.abs(v) < 0.32
     return inside ? mark : ground
   })

@@ -1,5 +1,6 @@
 // The development sandbox: the program on the stand-in shell against the fake backend and the fake
 // League client of the test support, seeded so every screen has data. Developers only.
+import path from 'node:path'
 import { backendDevice, startFakeAccountBackend, AVATAR_IMAGES_PATH, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { FAKE_API_BASE_PATH } from '../../fakes/backend/fake-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
@@ -16,7 +17,7 @@ import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setChampionArtwork, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
-import { initialChampSelectState, installChampSelectScene, type FakeChampSelect } from '../../fakes/league-client/champ-select-scene'
+import type { FakeChampSelect } from '../../fakes/league-client/champ-select-scene'
 import { setWorldGameDataScene } from '../../fakes/world/world-game-data'
 import { WORLD_ROSTER } from '../../fakes/world/sandbox-world'
 import { resolveStartLocations } from '../../../src/main/shell/start-config'
@@ -25,11 +26,10 @@ import { worldGame } from './sandbox-world-games'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
-import { followStageCommands, moveSandboxClient, SANDBOX_STAGES } from './sandbox-stages'
+import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
+import { installSandboxChampSelect } from './sandbox-champ-select'
 import { SANDBOX_PLATFORM, seedMatchHistory, serviceGameVersion } from './sandbox-match-history'
 import { freshFolders, startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 
 // the fake client's release, the newest of the fake Data Dragon; the seeded games are of it too
 const SANDBOX_CLIENT_VERSION = FAKE_DATA_DRAGON_VERSIONS[0]!
@@ -253,41 +253,6 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   }
   const startup = { ms: Math.round(performance.now() - startedAt), builtGuides }
   return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, myMemory, primaryTranslation, deepseek, champSelect, startup, program, close }
-}
-
-/**
- * The client's rune pages and item-set folder: two fixed pages and one editable one, room for one
- * more, so the first write makes a page and later ones overwrite the first editable page.
- */
-function installSandboxChampSelect(league: FakeLeagueClient, installDir: string): FakeChampSelect {
-  mkdirSync(installDir, { recursive: true })
-  const state = initialChampSelectState(installDir)
-  const scene = installChampSelectScene(league, STAGE_COMMANDS_ONLY, {
-    ...state,
-    pages: [
-      { id: 1, name: '默认符文页：精密', isEditable: false, primaryStyleId: 8000, subStyleId: 8400, selectedPerkIds: [8010, 9111, 9104, 8299, 8444, 8451, 5005, 5008, 5011] },
-      { id: 2, name: '默认符文页：主宰', isEditable: false, primaryStyleId: 8100, subStyleId: 8000, selectedPerkIds: [8112, 8143, 8137, 8105, 9111, 9104, 5008, 5008, 5011] },
-      { id: 3, name: '我的符文', isEditable: true, primaryStyleId: 8200, subStyleId: 8300, selectedPerkIds: [8229, 8226, 8210, 8237, 8304, 8347, 5008, 5008, 5001] },
-    ],
-    pageLimit: 2,
-    currentPageId: 3,
-    pickable: WORLD_ROSTER.map((champion) => champion.key),
-    disabled: [],
-    // the champion records with their names and skins are the world's, set apart from the scene
-    championNames: {},
-    conversations: [],
-  })
-  // no champion select until the stage commands start one
-  moveSandboxClient(league, 'lobby')
-  return scene
-}
-
-// the sandbox client changes champion select only by its stage commands
-const STAGE_COMMANDS_ONLY = {
-  snapshot: (): never => {
-    throw new Error('the sandbox client moves between champion selects by its stage commands only')
-  },
-  onSnapshot: () => () => undefined,
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {

@@ -31,6 +31,8 @@ const READY: Readonly<Record<ViewKey, string>> = {
   'ai-review': '[data-match-card]',
   'expert-replay': '[data-screen="expert-replay"]',
 }
+// what the translator keeps in English
+const KEPT_ABBREVIATIONS = ['AA', 'AD', 'AP', 'ADC', 'HP', 'MR', 'WR', 'DMG', 'ULT']
 // the catalog's and the pages' words for a thing they could not name, as a whole text or within one
 const FALLBACK_TEXTS = [/^(?:英雄|装备) ?\d+$/, /^属性碎片 ?\d{4}$/, /^符文 ?\d+$/, /^Champion ?\d+$/]
 const FALLBACK_WORDS = [/客户端符文/, /符文系\d+/, /召唤师技能\d+/, /怀旧(?:英雄|装备|技能)\d+/]
@@ -158,6 +160,9 @@ describe('the sandbox world', () => {
     // no English sentence of the editorial is left; single kept names (ADC, a champion's) may stay
     expect(text.match(/[A-Za-z]+(?:[ ,'’-]+[A-Za-z]+){3,}/g) ?? []).toEqual([])
     expect(text).toMatch(/[\u4e00-\u9fff]{20,}/)
+    // nor any English word but an ability key, a tier letter or an abbreviation the phrase tables keep
+    const latin = [...new Set(text.match(/[A-Za-z][A-Za-z']*/g) ?? [])]
+    expect(latin.filter((word) => word.length > 1 && !KEPT_ABBREVIATIONS.includes(word))).toEqual([])
     await keepScreenshot(main, 'world-encyclopedia-guide')
     await expectNamedAndDrawn(main, '[data-guide-view]', 'the guide')
     await guide.locator('[data-guide-back]').click()

@@ -134,3 +134,14 @@ export function worldDataDragonReplies(versions: ReadonlyArray<unknown>): Map<st
   }
   return replies
 }
+
+const SPELL_PICTURE_PATH = /^\/cdn\/[^/]+\/img\/spell\/([A-Za-z]+)\.png$/
+
+/**
+ * A summoner spell's picture under any version: the guides draw spells from a version of their own,
+ * not the catalog's.
+ */
+export function worldSpellPicture(path: string): FakeReply | undefined {
+  const spell = WORLD_SPELLS.find((each) => each.id === SPELL_PICTURE_PATH.exec(path)?.[1])
+  return spell ? picture('spell', spell.key) : undefined
+}

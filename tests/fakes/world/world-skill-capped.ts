@@ -7,7 +7,7 @@ import type { GameplayPosition } from '../../../src/shared/channel-types'
 import { FEED_FIELDS, SKILL_CAPPED_BUILDS_PATH } from '../../../src/main/guides/skill-capped-feed-entry'
 import { PAGE_FIELDS } from '../../../src/main/guides/skill-capped-page'
 import { feedEntry, skillCappedPage, type FeedEntry } from '../guides/fake-skill-capped'
-import { WORLD_CHAMPIONS, WORLD_SPELLS, worldItem, worldRune, type WorldChampion } from './sandbox-world'
+import { WORLD_CHAMPIONS, worldItem, worldRune, type WorldChampion } from './sandbox-world'
 import { worldBuild } from './world-builds'
 
 const FEED_ROLES: Readonly<Record<GameplayPosition, string>> = { top: 'TOP', jungle: 'JUNGLE', mid: 'MIDDLE', adc: 'BOTTOM', support: 'SUPPORT' }
@@ -19,7 +19,8 @@ const VARIANT_KEYS = ['', 'squishies', 'melees', 'ranged', 'tanks'] as const
 const PAIRS_WITH_FOUR_ALTERNATIVES = 6
 
 const SPELL_WORDS: Readonly<Record<number, string>> = { 1: 'Cleanse', 3: 'Exhaust', 4: 'Flash', 6: 'Ghost', 7: 'Heal', 11: 'Smite', 12: 'Teleport', 14: 'Ignite', 21: 'Barrier' }
-const spellIdentifier = (key: number): string => WORLD_SPELLS.find((spell) => spell.key === key)?.id ?? 'SummonerFlash'
+// the pages name a spell in their inline tags by its lower-case word
+const spellIdentifier = (key: number): string => (SPELL_WORDS[key] ?? 'Flash').toLowerCase()
 
 function pairs(): Array<{ champion: WorldChampion; role: GameplayPosition }> {
   return WORLD_CHAMPIONS.flatMap((champion) => champion.roles.map((role) => ({ champion, role })))

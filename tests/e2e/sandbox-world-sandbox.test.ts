@@ -224,6 +224,24 @@ describe('the sandbox world', () => {
     await expect.poll(() => window.isVisible(), { timeout: 15_000 }).toBe(false)
   })
 
+  it('in the game, 对局分析 and the enemy hero pool overlay name and draw all ten players', async () => {
+    const { sandbox, commands } = opened
+    commands.write('game\n')
+    const overlays = () => sandbox.program.host.allWindows().filter((window) => window.getTitle() === 'zu敌方英雄池')
+    await expect.poll(() => overlays().length, { timeout: 15_000 }).toBe(1)
+    const window = overlays()[0]!
+    await expect.poll(() => window.webContents.playwrightPage?.url() ?? '', { timeout: 10_000 }).toContain('window=enemy-hero-pool-overlay')
+    const overlay = window.webContents.playwrightPage!
+    await overlay.locator('[data-enemy-card]').nth(4).waitFor({ timeout: 20_000 })
+    await keepScreenshot(overlay, 'world-enemy-hero-pool')
+    await expectNamedAndDrawn(overlay, 'body', 'the enemy hero pool overlay')
+    await main.click('nav[aria-label="主要导航"] button[data-view="analysis"]')
+    await main.locator('[data-analysis-status]', { hasText: '游戏中敌方信息已自动补全' }).waitFor({ timeout: 20_000 })
+    await keepScreenshot(main, 'world-analysis-in-game')
+    await expectNamedAndDrawn(main, '.app-shell__workspace', '对局分析 in the game')
+    commands.write('lobby\n')
+  })
+
   it('a hero configuration applies once per champion select, and "立即应用" once per click', async () => {
     const { commands } = opened
     const build = worldBuild(SANDBOX_MID_CHAMPION, 'top')

@@ -128,6 +128,19 @@ describe('the sandbox world', () => {
     expect(opened.sandbox.startup.ms).toBeLessThan(10_000)
   })
 
+  it("offers the summoner's profile background and draws the lobby senders' avatars", async () => {
+    await main.click('button[title="外观设置"]')
+    const drawer = main.locator('aside[aria-label="外观设置"]')
+    const profile = drawer.locator('[data-source="league-profile"]')
+    await expect.poll(() => profile.isEnabled(), { timeout: 15_000 }).toBe(true)
+    expect(await profile.locator('small').textContent()).toBe('星之守护者')
+    await keepScreenshot(main, 'world-appearance-profile-background')
+    await drawer.getByRole('button', { name: '关闭外观设置' }).click()
+    await openView('lobby')
+    const avatars = main.locator('[data-message] img')
+    await expect.poll(() => avatars.evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 }).toBe(4)
+  })
+
   describe.each(SIZES)('at $width x $height', (size) => {
     beforeAll(() => resizeMain(opened, size))
 

@@ -7,6 +7,7 @@ import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backe
 import type { LobbySnapshot } from '../../src/shared/lobby-records'
 import { SANDBOX_ACCOUNT, SANDBOX_CHAMPIONS, startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
+import { WORLD_ITEMS, worldChampion } from '../fakes/world/sandbox-world'
 import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './program-harness'
 
 let backend: FakeAccountBackend | undefined
@@ -85,7 +86,7 @@ describe('npm run sandbox', () => {
     await keepScreenshot(page, 'sandbox-account-devices')
     const gameplay = page.locator('.account-panel__gameplay-open')
     expect((await gameplay.locator('.account-panel__position').textContent())?.trim()).toMatch(/中路$/)
-    expect(await gameplay.locator('.account-panel__favourite').allTextContents()).toEqual(SANDBOX_CHAMPIONS.map((key) => `英雄${key}`))
+    expect(await gameplay.locator('.account-panel__favourite').allTextContents()).toEqual(SANDBOX_CHAMPIONS.map((key) => worldChampion(key)!.name))
     await gameplay.scrollIntoViewIfNeeded()
     await keepScreenshot(page, 'sandbox-account-profile')
   })
@@ -168,7 +169,7 @@ describe('npm run sandbox', () => {
     notePageComplaints(page, pageErrors, [])
     await page.locator('nav button', { hasText: '高手录像' }).click()
     // the page picks its default champion by itself; the sandbox's replays are on it
-    await expect.poll(() => page.locator('[data-champion-button] strong').textContent(), { timeout: 10_000 }).toBe(`英雄${SANDBOX_CHAMPIONS[0]}`)
+    await expect.poll(() => page.locator('[data-champion-button] strong').textContent(), { timeout: 10_000 }).toBe(worldChampion(SANDBOX_CHAMPIONS[0])!.name)
     await page.locator('[data-search-button]').click()
     const cards = page.locator('[data-replay-card]')
     await cards.nth(2).waitFor({ timeout: 20_000 })
@@ -204,8 +205,9 @@ describe('npm run sandbox', () => {
     await page.locator('.history-card .match-item-icon').first().hover()
     const tooltip = page.locator('[data-item-tooltip]').first()
     await tooltip.waitFor({ timeout: 5_000 })
-    expect(await tooltip.locator('strong').textContent()).toMatch(/^装备\d+$/)
-    expect(await tooltip.textContent()).toMatch(/装备\d+的说明/)
+    const itemName = await tooltip.locator('strong').textContent()
+    expect(WORLD_ITEMS.map((item) => item.name)).toContain(itemName)
+    expect(await tooltip.textContent()).toContain(`${itemName}的属性`)
     await keepScreenshot(page, 'sandbox-match-item-tooltip')
     await page.locator('.history-card__expand').first().click()
     await page.locator('[data-match-detail]').waitFor({ timeout: 20_000 })

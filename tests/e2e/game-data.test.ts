@@ -8,6 +8,7 @@ import type { IpcResult } from '../../src/shared/ipc-result'
 import { startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
 import { keepScreenshot, notePageComplaints } from './program-harness'
+import { WORLD_PICTURE_SIZE } from '../fakes/world/world-pictures'
 
 let sandbox: Sandbox
 let page: Page
@@ -58,7 +59,7 @@ describe('game data through the page', () => {
         }),
       address,
     )
-    expect(loaded).toBe(1)
+    expect(loaded).toBe(WORLD_PICTURE_SIZE)
     expect(sandbox.dataDragon.countRequests(new URL(address).pathname)).toBe(1)
     await keepScreenshot(page, 'game-data-champion-image')
     expect(pageErrors).toEqual([])

@@ -5,9 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CHAMP_SELECT_PATHS } from '../../src/main/league-client/champ-select-values'
 import type { FakeLeagueClient } from '../fakes/league-client/fake-league-client'
 import { keepScreenshot } from './program-harness'
-import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
-
-const OVERLAY_TITLE = 'zu BP 英雄反制'
+import { bpOverlays, openedBpOverlay, openSandbox, type SandboxUnderTest } from './sandbox-harness'
 
 let opened: SandboxUnderTest
 
@@ -65,7 +63,7 @@ async function reopenLocalPick(league: FakeLeagueClient, championId: number): Pr
 }
 
 describe('the strategy screens in the sandbox', () => {
-  const overlays = () => opened.sandbox.program.host.allWindows().filter((window) => window.getTitle() === OVERLAY_TITLE)
+  const overlays = () => bpOverlays(opened)
 
   it('champion select opens the overlay, whose cards come from the main process, and the console says it is shown', async () => {
     const { main, commands, pageErrors, refusedRequests } = opened
@@ -73,11 +71,7 @@ describe('the strategy screens in the sandbox', () => {
     await main.locator('[data-overlay-console], .launch-gate').first().waitFor({ timeout: 20_000 })
     const pushedAt = Date.now()
     commands.write('champ-select\n')
-    await expect.poll(() => overlays().length, { timeout: 15_000 }).toBe(1)
-    const window = overlays()[0]!
-    await expect.poll(() => window.webContents.playwrightPage?.url() ?? '', { timeout: 10_000 }).toContain('window=bp-counter-overlay')
-    const overlay = window.webContents.playwrightPage!
-    await overlay.locator('[data-candidate]').first().waitFor({ timeout: 30_000 })
+    const { page: overlay } = await openedBpOverlay(opened)
     console.log(`champion select pushed -> overlay cards drawn: ${Date.now() - pushedAt} ms`)
     expect(await overlay.locator('[data-headline]').textContent()).toMatch(/ · 反制建议$/)
     await overlay.waitForFunction(() => [...document.images].every((image) => image.complete))

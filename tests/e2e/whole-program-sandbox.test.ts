@@ -71,9 +71,9 @@ describe('the whole program in the sandbox', () => {
     const drawer = main.locator('aside[aria-label="外观设置"]')
     await drawer.getByRole('heading', { name: '外观', exact: true }).waitFor()
     await keepScreenshot(main, 'whole-program-appearance')
-    // the hero artwork lists the fake catalog's champions
+    // the hero artwork lists the world's champions
     await drawer.getByRole('tab', { name: '英雄立绘' }).click()
-    await drawer.getByText('英雄1', { exact: true }).first().waitFor({ timeout: 20_000 })
+    await drawer.getByText('安妮', { exact: true }).first().waitFor({ timeout: 20_000 })
     await keepScreenshot(main, 'whole-program-appearance-heroes')
     await drawer.getByRole('button', { name: '关闭外观设置' }).click()
     expect(opened.pageErrors).toEqual([])

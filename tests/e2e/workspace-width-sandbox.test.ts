@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SHELL_VIEWS } from '../../src/renderer/components/shell/shell-views'
 import { keepScreenshot } from './program-harness'
-import { openSandbox, type SandboxUnderTest } from './sandbox-harness'
+import { openSandbox, resizeMain, type SandboxUnderTest } from './sandbox-harness'
 
 const SIZES = [
   { width: 960, height: 700 },
@@ -104,11 +104,7 @@ const READY: Record<string, string> = {
 }
 
 describe.each(SIZES)('the main window at $width x $height', (size) => {
-  beforeAll(async () => {
-    const window = await opened.sandbox.program.mainWindow
-    window.setSize(size.width, size.height)
-    await main.setViewportSize(size)
-  })
+  beforeAll(() => resizeMain(opened, size))
 
   it('fits every screen of the sidebar into the workspace', async () => {
     for (const view of SHELL_VIEWS) {

@@ -15,12 +15,15 @@ import {
   TINY_PNG,
 } from './data-dragon-documents'
 import type { DataDragonCounts } from './data-dragon-documents'
+import { worldDataDragonReplies, worldSpellPicture } from '../world/world-data-dragon'
 
 export const FAKE_DATA_DRAGON_VERSIONS = ['14.24.1', '14.23.1', '14.22.1']
 
 export interface FakeDataDragonOptions {
   readonly versions?: ReadonlyArray<unknown>
   readonly counts?: Partial<DataDragonCounts>
+  /** Serves the sandbox world's catalog in place of the generated one (the counts then do not apply). */
+  readonly world?: boolean
 }
 
 export interface FakeDataDragon {
@@ -73,8 +76,13 @@ export function dataDragonReplies(versions: ReadonlyArray<unknown>, counts: Data
 
 export async function startFakeDataDragon(options: FakeDataDragonOptions = {}): Promise<FakeDataDragon> {
   let down = false
-  const server = await startScriptedServer({ refuse: () => (down ? DOWN : undefined) })
-  const replies = dataDragonReplies(options.versions ?? FAKE_DATA_DRAGON_VERSIONS, { ...DEFAULT_COUNTS, ...options.counts })
+  const notFound: FakeReply = { status: 404, json: { message: 'no such resource' } }
+  const server = await startScriptedServer({
+    refuse: () => (down ? DOWN : undefined),
+    ...(options.world === true ? { missing: (request: FakeRequest) => worldSpellPicture(new URL(request.path, 'http://fake.invalid').pathname) ?? notFound } : {}),
+  })
+  const versions = options.versions ?? FAKE_DATA_DRAGON_VERSIONS
+  const replies = options.world === true ? worldDataDragonReplies(versions) : dataDragonReplies(versions, { ...DEFAULT_COUNTS, ...options.counts })
   for (const [path, reply] of replies) server.setResource(path, reply)
   return {
     port: server.port,

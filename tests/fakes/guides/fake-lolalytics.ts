@@ -2,6 +2,7 @@
 import type { SkillPriorityLetter } from '../../../src/shared/guide-records'
 import { LOLALYTICS_PATH_SEGMENT, LOLALYTICS_PATH_TAIL } from '../../../src/main/guides/lolalytics-matchup-source'
 import { LOLALYTICS_HEADINGS as H, LOLALYTICS_SIXTH_ITEM_LABEL } from '../../../src/main/guides/lolalytics-page'
+import { worldLoLalyticsReply } from '../world/world-lolalytics'
 import { startScriptedServer, type FakeReply, type ScriptedServer } from '../scripted-server'
 
 export interface LoLalyticsPage {
@@ -104,8 +105,21 @@ export interface FakeLoLalytics {
   close(): Promise<void>
 }
 
-export async function startFakeLoLalytics(): Promise<FakeLoLalytics> {
-  const peer = await startScriptedServer({ missing: { status: 404, body: 'not found' } })
+export interface FakeLoLalyticsOptions {
+  /** Serves a page for every pair of the sandbox world's champions on this patch and the one before. */
+  readonly worldPatch?: string
+}
+
+export async function startFakeLoLalytics(options: FakeLoLalyticsOptions = {}): Promise<FakeLoLalytics> {
+  const { worldPatch } = options
+  const notFound: FakeReply = { status: 404, body: 'not found' }
+  const peer = await startScriptedServer({
+    missing: (request) => {
+      if (worldPatch === undefined) return notFound
+      const url = new URL(request.path, 'http://fake.invalid')
+      return worldLoLalyticsReply(url.pathname, url.searchParams, worldPatch) ?? notFound
+    },
+  })
   const replies = new Map<string, FakeReply>()
   const pathOf = (champion: string, opponent: string): string =>
     `/lol/${encodeURIComponent(champion)}${LOLALYTICS_PATH_SEGMENT}${encodeURIComponent(opponent)}${LOLALYTICS_PATH_TAIL}`

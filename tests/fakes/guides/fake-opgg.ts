@@ -9,6 +9,7 @@ import {
   OPGG_POSITION_SEGMENTS,
   OPGG_SYNERGY_PATH_PREFIX,
 } from '../../../src/main/guides/opgg-payload'
+import { worldMatchupPayload, worldSynergyPayload, worldTierPayload } from '../world/world-opgg'
 import { startScriptedServer, type FakeReply, type FakeRequest, type ScriptedServer } from '../scripted-server'
 
 export interface CounterRow {
@@ -177,11 +178,17 @@ function askOf(request: FakeRequest): OpggAsk | undefined {
   return undefined
 }
 
-export async function startFakeOpgg(): Promise<FakeOpgg> {
+export interface FakeOpggOptions {
+  /** Answers for the sandbox world's champions in place of the numbered ones. */
+  readonly world?: boolean
+}
+
+export async function startFakeOpgg(options: FakeOpggOptions = {}): Promise<FakeOpgg> {
   const scripts = new Map<OpggRoute, OpggScript>()
   let version = '15.3'
   const builtReply = (ask: OpggAsk): FakeReply => {
     const named = ask.version ?? version
+    if (options.world === true) return { json: worldReply(ask, named) }
     if (ask.route === 'tier') return { json: opggTierPayload({ version: named, ...(ask.mode === 'classic' ? { count: 60 } : {}) }) }
     if (ask.route === 'matchup') return { json: opggMatchupPayload({ version: named }) }
     const position = ask.position ?? 'adc'
@@ -211,4 +218,11 @@ export async function startFakeOpgg(): Promise<FakeOpgg> {
     setLatency: (ms) => peer.setLatency(ms),
     close: () => peer.close(),
   }
+}
+
+function worldReply(ask: OpggAsk, version: string): Record<string, unknown> {
+  if (ask.route === 'tier') return worldTierPayload(version)
+  const position = ask.position ?? 'mid'
+  if (ask.route === 'matchup') return worldMatchupPayload(ask.championId ?? 0, position, version)
+  return worldSynergyPayload(ask.championId ?? 0, position, version)
 }

@@ -2,6 +2,7 @@
 import { FEED_FIELDS, SKILL_CAPPED_BUILDS_PATH } from '../../../src/main/guides/skill-capped-feed-entry'
 import { SKILL_CAPPED_FEED_PATH } from '../../../src/main/guides/skill-capped-build-source'
 import { PAGE_FIELDS } from '../../../src/main/guides/skill-capped-page'
+import { worldFeedEntries, worldSkillCappedPage } from '../world/world-skill-capped'
 import { startScriptedServer, type FakeReply, type ScriptedServer } from '../scripted-server'
 
 export type FeedEntry = Record<string, unknown>
@@ -31,7 +32,7 @@ export function feedEntry(championKey: number, role: string, changes: FeedEntry 
 }
 
 /**
- * `count` entries: champions from key 1 upwards, one role each in turn (in the feed's several
+ * `count` entries: champions from key 1000 upwards (no catalog champion), one role each in turn (in the feed's several
  * spellings), and every tenth champion with a second, alternative build. `lead` entries come first.
  */
 export function feedEntries(count: number, lead: ReadonlyArray<unknown> = []): unknown[] {
@@ -147,15 +148,25 @@ export const BAD_JSON_REPLY: FakeReply = { headers: { 'content-type': 'applicati
 export interface FakeSkillCappedOptions {
   /** Serves a feed of this many entries, and the sample page at every build address nothing else answers. */
   readonly seededEntries?: number
+  /** Serves the sandbox world's feed and its English editorial pages. */
+  readonly world?: boolean
 }
 
 export async function startFakeSkillCapped(options: FakeSkillCappedOptions = {}): Promise<FakeSkillCapped> {
   const seeded = options.seededEntries !== undefined
+  const world = options.world === true
+  const notFound: FakeReply = { status: 404, body: 'not found' }
   const peer = await startScriptedServer({
-    missing: (request) =>
-      seeded && request.path.startsWith(SKILL_CAPPED_BUILDS_PATH) ? { body: samplePage(request.path.split('/')[4] ?? 'Champion') } : { status: 404, body: 'not found' },
+    missing: (request) => {
+      if (world) {
+        const page = worldSkillCappedPage(new URL(request.path, 'http://fake.invalid').pathname)
+        return page === undefined ? notFound : { body: page }
+      }
+      return seeded && request.path.startsWith(SKILL_CAPPED_BUILDS_PATH) ? { body: samplePage(request.path.split('/')[4] ?? 'Champion') } : notFound
+    },
   })
-  if (options.seededEntries !== undefined) peer.setResource(SKILL_CAPPED_FEED_PATH, { body: feedDocument(feedEntries(options.seededEntries)) })
+  if (world) peer.setResource(SKILL_CAPPED_FEED_PATH, { body: feedDocument(worldFeedEntries()) })
+  else if (options.seededEntries !== undefined) peer.setResource(SKILL_CAPPED_FEED_PATH, { body: feedDocument(feedEntries(options.seededEntries)) })
   const origin = `http://127.0.0.1:${peer.port}`
   const pathOf = (address: string): string => new URL(address, origin).pathname
   return {

@@ -30,6 +30,8 @@ export interface FakeChampSelectState {
   pickable: number[]
   disabled: number[]
   canAddPage: boolean
+  /** With a limit, no further page may be added once this many are editable, as the client counts its own. */
+  pageLimit?: number
   pages: FakeRunePage[]
   currentPageId: number | null
   /** While false, a page write keeps all perks but the last, as a client that dropped one. */
@@ -197,7 +199,8 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
       return { json: page }
     })
 
-  read(CHAMP_SELECT_PATHS.perksInventory, () => ({ [NEW_PAGE_FLAG]: state.canAddPage, ownedPageCount: state.pages.length }))
+  const hasRoom = (): boolean => state.pageLimit === undefined || state.pages.filter((page) => page.isEditable).length < state.pageLimit
+  read(CHAMP_SELECT_PATHS.perksInventory, () => ({ [NEW_PAGE_FLAG]: state.canAddPage && hasRoom(), ownedPageCount: state.pages.length }))
   read(CHAMP_SELECT_PATHS.perkPages, () => state.pages)
   state.pages.forEach(pagePut)
   write('POST', CHAMP_SELECT_PATHS.newPerkPage, (body) => {

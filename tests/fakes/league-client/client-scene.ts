@@ -158,9 +158,9 @@ function encodeSplash(seed: number): Buffer {
   return jpeg.encode({ width, height, data }, 80).data
 }
 
-/** The champion's record (its skin the champion's thousand plus one) and a JPEG at every splash path of it. */
-export function setChampionArtwork(fake: FakeLeagueClient, championId: number): void {
-  const record = championRecordWithSkin(championId * 1000 + 1)
+/** The champion's record (its skin the champion's thousand plus one, its name when given) and a JPEG at every splash path of it. */
+export function setChampionArtwork(fake: FakeLeagueClient, championId: number, name?: string): void {
+  const record = { ...championRecordWithSkin(championId * 1000 + 1), ...(name !== undefined ? { name } : {}) }
   fake.setResource(`/lol-game-data/assets/v1/champions/${championId}.json`, { json: record })
   const paths = new Set<string>()
   const walk = (value: unknown): void => {

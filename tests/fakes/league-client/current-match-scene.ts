@@ -17,6 +17,8 @@ export interface ScenePlayer {
   readonly gameName: string
   readonly tagLine: string
   readonly championId: number
+  /** The champion's name in the game's live data; "英雄<id>" when not given. */
+  readonly championName?: string
   readonly position: string
   readonly team: 'ally' | 'enemy'
   readonly partyId?: string
@@ -112,7 +114,7 @@ export function livePlayerList(players: ReadonlyArray<ScenePlayer>): RawRecord[]
     summonerName: `${player.gameName}#${player.tagLine}`,
     [PARTICIPANT_FIELDS.liveTeam]: player.team === 'ally' ? 'ORDER' : 'CHAOS',
     [PARTICIPANT_FIELDS.liveChampionId]: player.championId,
-    [PARTICIPANT_FIELDS.liveChampionName]: `英雄${player.championId}`,
+    [PARTICIPANT_FIELDS.liveChampionName]: player.championName ?? `英雄${player.championId}`,
     position: player.position.toUpperCase(),
     level: 6 + index,
     isDead: false,

@@ -122,7 +122,8 @@ export function setGameDataScene(fake: FakeLeagueClient, counts: Partial<GameDat
   }
 }
 
-function imagePaths(documents: Record<string, unknown>): string[] {
+/** Every image path below the asset folder the documents name. */
+export function imagePaths(documents: Record<string, unknown>): string[] {
   const paths = new Set<string>()
   const walk = (value: unknown): void => {
     if (typeof value === 'string' && value.startsWith(`${ASSETS}/`) && /\.(png|jpg)$/.test(value)) paths.add(value)

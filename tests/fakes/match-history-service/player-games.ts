@@ -19,6 +19,8 @@ export interface SeasonOptions {
   readonly gameVersion?: string
   /** Item of a participant's slot 0..6 (0 for none), the fixture's by default. */
   readonly itemOf?: (participantId: number, slot: number) => number
+  /** Last word on game n as built (champions, runes, bans): a world of other ids than the fixture's. */
+  readonly reshape?: (game: RawRecord, index: number) => RawRecord
 }
 
 const ITEM_SLOTS = [0, 1, 2, 3, 4, 5, 6]
@@ -27,6 +29,7 @@ export function seasonGames(puuid: string, count: number, options: SeasonOptions
   const seatOf = options.seatOf ?? ((index: number) => (index % 5) + 1)
   const queueOf = options.queueOf ?? ((index: number) => [420, 440, 430][index % 3]!)
   const newest = options.newestMs ?? FIXTURE_CREATION_MS
+  const reshape = options.reshape ?? ((game: RawRecord) => game)
   return Array.from({ length: count }, (_, index) => {
     const seat = seatOf(index)
     const duration = options.durationOf?.(index)
@@ -39,14 +42,14 @@ export function seasonGames(puuid: string, count: number, options: SeasonOptions
         ...(duration === undefined ? {} : { timePlayed: duration }),
         ...(options.itemOf ? Object.fromEntries(ITEM_SLOTS.map((slot) => [`item${slot}`, options.itemOf!(id, slot)])) : {}),
       }),
-      game: (game) => ({
+      game: (game) => reshape({
         ...game,
         platformId: options.platformId ?? game.platformId,
         gameCreation: newest - index * HOUR_MS,
         gameStartTimestamp: newest - index * HOUR_MS + 60_000,
         gameDuration: duration ?? game.gameDuration,
         gameVersion: options.gameVersion ?? game.gameVersion,
-      }),
+      }, index),
     })
   })
 }

@@ -1,10 +1,9 @@
 // The development sandbox: the program on the stand-in shell against the fake backend and the fake
 // League client of the test support, seeded so every screen has data. Developers only.
+import path from 'node:path'
 import { backendDevice, startFakeAccountBackend, AVATAR_IMAGES_PATH, type FakeAccountBackend } from '../../fakes/backend/fake-account-backend'
 import { FAKE_API_BASE_PATH } from '../../fakes/backend/fake-backend'
 import { chatSender, nextChinaHalfDay } from '../../fakes/backend/fake-lobby-room'
-import { summonerSpellIconUrl } from '../../../src/renderer/components/match/match-detail-lookups'
-import { TINY_PNG } from '../../fakes/data-dragon/data-dragon-documents'
 import { FAKE_DATA_DRAGON_VERSIONS, startFakeDataDragon, type FakeDataDragon } from '../../fakes/data-dragon/fake-data-dragon'
 import { routeDataDragon, routeToLoopback } from '../../fakes/data-dragon/route-data-dragon'
 import { startFakeDeepSeek, type FakeDeepSeek } from '../../fakes/deepseek/fake-deepseek'
@@ -18,21 +17,28 @@ import { TEST_ROOT_PEM } from '../../fakes/league-client/certificates'
 import { lobbyRecord, setChampionArtwork, setClientScene, summonerRecord } from '../../fakes/league-client/client-scene'
 import { apexGame, apexLeague, apexPuuid, setExpertReplayScene, toClientGame } from '../../fakes/league-client/expert-replay-scene'
 import { startFakeLeagueClient, type FakeLeagueClient } from '../../fakes/league-client/fake-league-client'
-import { setGameDataScene } from '../../fakes/league-client/game-data-scene'
+import type { FakeChampSelect } from '../../fakes/league-client/champ-select-scene'
+import { setWorldGameDataScene } from '../../fakes/world/world-game-data'
+import { WORLD_ROSTER } from '../../fakes/world/sandbox-world'
+import { resolveStartLocations } from '../../../src/main/shell/start-config'
+import { placeSeededEncyclopedia } from './sandbox-guides'
+import { worldGame } from './sandbox-world-games'
 import { scriptedDiscovery } from '../../fakes/league-client/scripted-discovery'
 import type { FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-in'
 import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
+import { installSandboxChampSelect } from './sandbox-champ-select'
 import { SANDBOX_PLATFORM, seedMatchHistory, serviceGameVersion } from './sandbox-match-history'
-import { startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
+import { freshFolders, startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
 
 // the fake client's release, the newest of the fake Data Dragon; the seeded games are of it too
 const SANDBOX_CLIENT_VERSION = FAKE_DATA_DRAGON_VERSIONS[0]!
-// the icon of the sandbox summoner in the fake client's scene
-const SANDBOX_PROFILE_ICON = 29
-// Two champions of the fake Data Dragon catalog (keys 1 … 100, named 英雄1 …); the replay page opens
-// on the first of them, which comes first in its champion order.
-export const SANDBOX_CHAMPIONS = [1, 2] as const
+const SANDBOX_PATCH = SANDBOX_CLIENT_VERSION.split('.').slice(0, 2).join('.')
+// Two champions of the world (阿狸, 安妮); the replay page opens on the first of them, which comes
+// first in its champion order (by Chinese name).
+export const SANDBOX_CHAMPIONS = [103, 1] as const
+// the skin whose splash is the sandbox summoner's profile background (阿狸's first skin)
+const SANDBOX_BACKGROUND_SKIN = 103_001
 // another computer of the account, beside the one the program signs in from
 const SANDBOX_OTHER_DEVICE = backendDevice('5d0f3c1e-7a42-4b8e-9c61-2f4e8a7b9d10', {
   displayName: '书房电脑 · vizi',
@@ -62,6 +68,10 @@ export interface Sandbox {
   readonly primaryTranslation: FakePrimaryTranslation
   /** The stand-in DeepSeek the AI review calls; it accepts `SANDBOX_DEEPSEEK_KEY`. */
   readonly deepseek: FakeDeepSeek
+  /** The fake client's rune pages, inventory and install folder, changed by the program's writes. */
+  readonly champSelect: FakeChampSelect
+  /** Milliseconds from the call until the signed-in main window, and whether the guides were built first. */
+  readonly startup: { readonly ms: number; readonly builtGuides: boolean }
   readonly program: StandInProgram
   close(): Promise<void>
 }
@@ -84,14 +94,14 @@ async function startSeededFakes(): Promise<{ backend: FakeAccountBackend; league
   setClientScene(league, {
     phase: 'Lobby',
     summoner: summonerRecord({ gameName: '岚猫', displayName: '岚猫', tagLine: '66666', summonerLevel: 231 }),
+    profile: { backgroundSkinId: SANDBOX_BACKGROUND_SKIN },
     gameVersion: SANDBOX_CLIENT_VERSION,
     lobby: lobbyRecord(420, 2),
   })
-  setGameDataScene(league)
-  // skins with artwork for every champion of the fake catalog (the picker opens on 98)
-  for (let championId = 1; championId <= 100; championId++) setChampionArtwork(league, championId)
-  const dataDragon = await startFakeDataDragon()
-  drawSeededPictures(dataDragon)
+  setWorldGameDataScene(league)
+  // skins with artwork for every champion of the world (the picker opens on 98)
+  for (const champion of WORLD_ROSTER) setChampionArtwork(league, champion.key, champion.name)
+  const dataDragon = await startFakeDataDragon({ world: true })
   return { backend, league, dataDragon }
 }
 
@@ -111,7 +121,10 @@ function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHist
     { gameId: 8_300_000_002, hours: 9, seats: [{ puuid: players[1]!, championId: second }, { puuid: players[2]!, championId: first, participantId: 8 }] },
     { gameId: 8_300_000_003, hours: 26, seats: [{ puuid: players[2]!, championId: second, participantId: 10 }] },
     { gameId: 8_300_000_004, hours: 50, seats: [{ puuid: players[3]!, championId: first, participantId: 4 }] },
-  ].map((game) => ({ ...game, service: apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: serviceGameVersion(gameVersion), seats: game.seats }) }))
+  ].map((game, index) => {
+    const built = apexGame({ gameId: game.gameId, creationMs: hoursAgo(game.hours), version: serviceGameVersion(gameVersion), seats: game.seats })
+    return { ...game, service: { ...built, json: worldGame(built.json as Record<string, unknown>, index, { keep: SANDBOX_CHAMPIONS }) } }
+  })
   matchHistory.addGames(SANDBOX_PLATFORM, games.map((game) => game.service))
   const historyOf = (puuid: string) => games.filter((game) => game.seats.some((seat) => seat.puuid === puuid)).map((game) => toClientGame(game.service))
   const downloading = [{ state: 'downloading', downloadProgress: 0 }]
@@ -128,18 +141,6 @@ function seedExpertReplays(league: FakeLeagueClient, matchHistory: FakeMatchHist
   })
 }
 
-// The fake catalog draws no profile icons or spells by name, while the history page asks Data Dragon
-// for the summoner's icon and the spells of the review by their names; the sandbox gives them pictures.
-function drawSeededPictures(dataDragon: FakeDataDragon): void {
-  const version = SANDBOX_CLIENT_VERSION
-  const picture = { body: TINY_PNG, headers: { 'Content-Type': 'image/png' } }
-  dataDragon.setReply(`/cdn/${version}/img/profileicon/${SANDBOX_PROFILE_ICON}.png`, picture)
-  for (let spellId = 1; spellId <= 40; spellId += 1) {
-    const address = summonerSpellIconUrl(spellId, version)
-    if (address) dataDragon.setReply(new URL(address).pathname, picture)
-  }
-}
-
 /** A few players talking in the lobby, all within the room's current half day. */
 function seedLobby(backend: FakeAccountBackend): void {
   const now = Date.now()
@@ -154,10 +155,16 @@ function seedLobby(backend: FakeAccountBackend): void {
   ]
   seeds.forEach((seed, index) => {
     const { minutes, content, solo, ...fields } = seed
+    const avatarId = SANDBOX_AVATARS[(index + 1) % SANDBOX_AVATARS.length]!.id
     backend.lobby.addMessage({
       content,
       createdAt: minutesAgo(minutes),
-      sender: chatSender({ id: `lobby-player-${index + 1}`, ...fields, leagueRanks: { solo, flex: null, updatedAt: minutesAgo(minutes + 5) } }),
+      sender: chatSender({
+        id: `lobby-player-${index + 1}`,
+        ...fields,
+        avatar: { kind: 'system', systemAvatarId: avatarId, customVersion: null, url: `${BACKEND_ORIGIN}${SANDBOX_AVATAR_PREFIX}system/${avatarId}.png` },
+        leagueRanks: { solo, flex: null, updatedAt: minutesAgo(minutes + 5) },
+      }),
     })
   })
 }
@@ -167,21 +174,48 @@ function seedLobby(backend: FakeAccountBackend): void {
  * the fake cipher keeps the session only in this run's fresh folders.
  */
 export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
+  const startedAt = performance.now()
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
   seedExpertReplays(league, matchHistory, SANDBOX_CLIENT_VERSION)
   const [opgg, lolalytics, skillCapped, myMemory, deepseek] = await Promise.all([
-    startFakeOpgg(),
-    startFakeLoLalytics(),
-    startFakeSkillCapped({ seededEntries: 200 }),
+    startFakeOpgg({ world: true }),
+    startFakeLoLalytics({ worldPatch: SANDBOX_PATCH }),
+    startFakeSkillCapped({ world: true }),
     startFakeMyMemory(),
     startFakeDeepSeek(),
   ])
   const primaryTranslation = createFakePrimaryTranslation()
   deepseek.acceptKey(SANDBOX_DEEPSEEK_KEY)
+  // OP.GG's statistics are of the client's patch
+  opgg.setVersion(SANDBOX_PATCH)
+  const folders = freshFolders('vivuzar-sandbox-')
+  const champSelect = installSandboxChampSelect(league, path.join(folders.appData, 'Riot Games', 'League of Legends'))
+  const closeFakes = async (): Promise<void> => {
+    await league.close()
+    await matchHistory.close()
+    await dataDragon.close()
+    await opgg.close()
+    await lolalytics.close()
+    await skillCapped.close()
+    await myMemory.close()
+    await deepseek.close()
+    await backend.close()
+  }
+  let builtGuides: boolean
+  try {
+    const origins = { opgg: opgg.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin }
+    builtGuides = await placeSeededEncyclopedia(resolveStartLocations(folders.userData).encyclopediaDatabase, origins, primaryTranslation.translate)
+  } catch (error) {
+    await closeFakes()
+    throw error
+  }
+  // the seeding's requests are no part of what the program asks
+  primaryTranslation.reset()
   const program = await startProgramOnStandIn({
     headless: options.headless,
     repositoryRoot: options.repositoryRoot,
+    folders,
     fakeSecureStorage: true,
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
@@ -203,15 +237,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
   })
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
-    await league.close()
-    await matchHistory.close()
-    await dataDragon.close()
-    await opgg.close()
-    await lolalytics.close()
-    await skillCapped.close()
-    await myMemory.close()
-    await deepseek.close()
-    await backend.close()
+    await closeFakes()
   }
   try {
     const window = await program.mainWindow
@@ -225,7 +251,8 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await close()
     throw error
   }
-  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, myMemory, primaryTranslation, deepseek, program, close }
+  const startup = { ms: Math.round(performance.now() - startedAt), builtGuides }
+  return { backend, league, matchHistory, dataDragon, opgg, lolalytics, skillCapped, myMemory, primaryTranslation, deepseek, champSelect, startup, program, close }
 }
 
 export async function runSandboxCommand(options: StandInCommandOptions): Promise<number> {
@@ -242,6 +269,7 @@ export async function runSandboxCommand(options: StandInCommandOptions): Promise
   console.log(`fake MyMemory: ${sandbox.myMemory.origin}`)
   console.log(`fake DeepSeek: ${sandbox.deepseek.base} (key ${SANDBOX_DEEPSEEK_KEY})`)
   console.log(`signed in as ${SANDBOX_ACCOUNT.email} / ${SANDBOX_ACCOUNT.password}`)
+  console.log(`ready in ${(sandbox.startup.ms / 1000).toFixed(1)} s${sandbox.startup.builtGuides ? ' (the guides were synced first; later starts reuse them)' : ''}`)
   console.log(`type ${SANDBOX_STAGES.join(', ')} and Enter to move the fake League client there`)
   const stopCommands = followStageCommands(process.stdin, sandbox.league, (line) => console.log(line))
   try {

@@ -7,6 +7,7 @@ import { setPlayerScene, type PlayerSceneSummoner } from '../../fakes/league-cli
 import { startFakeMatchHistoryService, type FakeMatchHistoryService } from '../../fakes/match-history-service/fake-match-history-service'
 import { gameTimeline, toClientGame } from '../../fakes/match-history-service/match-fixtures'
 import { seasonGames } from '../../fakes/match-history-service/player-games'
+import { worldGame } from './sandbox-world-games'
 
 export const SANDBOX_PLATFORM = 'HN1'
 export const SANDBOX_PLAYER: PlayerSceneSummoner = {
@@ -36,8 +37,6 @@ export function serviceGameVersion(clientVersion: string): string {
   return `${clientVersion.split('.').slice(0, 2).join('.')}.601.1`
 }
 
-// items of the fake Data Dragon catalog (1001 …), seven per player, the sixth slot empty
-const sandboxItem = (participantId: number, slot: number): number => (slot === 5 ? 0 : 1001 + (participantId - 1) * 7 + slot)
 
 const sandboxSeat = (index: number): number => LANE_SEATS[index % LANE_SEATS.length]! + (RESULTS[index % RESULTS.length] === 'loss' ? 5 : 0)
 const sandboxLength = (index: number): number => (index === REMAKE_INDEX ? REMAKE_SECONDS : LENGTHS_SECONDS[index % LENGTHS_SECONDS.length]!)
@@ -56,7 +55,8 @@ export async function seedMatchHistory(league: FakeLeagueClient, clientVersion: 
     durationOf: sandboxLength,
     platformId: SANDBOX_PLATFORM,
     gameVersion: serviceGameVersion(clientVersion),
-    itemOf: sandboxItem,
+    // the world's champions, runes and items, the sixth slot empty
+    reshape: (game, index) => worldGame(game, index, { playerPuuid: SANDBOX_PLAYER.puuid }),
   })
   service.addGames(SANDBOX_PLATFORM, games)
   games.forEach((entry, index) => {

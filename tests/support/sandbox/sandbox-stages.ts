@@ -16,6 +16,8 @@ import {
 import type { FakeLeagueClient, FakeReply } from '../../fakes/league-client/fake-league-client'
 import { CHAMP_SELECT_PATHS, conversationMessagesPath } from '../../../src/main/league-client/champ-select-values'
 import { SANDBOX_PLAYER } from './sandbox-match-history'
+import { SANDBOX_MID_CHAMPION } from './sandbox-world-games'
+import { worldChampion } from '../../fakes/world/sandbox-world'
 
 export const SANDBOX_STAGES = ['lobby', 'champ-select', 'game'] as const
 export type SandboxStage = (typeof SANDBOX_STAGES)[number]
@@ -23,6 +25,8 @@ export type SandboxStage = (typeof SANDBOX_STAGES)[number]
 const SANDBOX_GAME_ID = 7_200_000_001
 /** The champion-select chat room; lines posted to it show in the fake client's request log. */
 export const SANDBOX_CHAT_ID = `champ-select/${SANDBOX_GAME_ID}@sec.pvp.net`
+/** The world's champions of the ten players by lane, allies first: the sandbox player on 科加斯 against 亚托克斯. */
+export const SANDBOX_DRAFT_CHAMPIONS = [SANDBOX_MID_CHAMPION, 64, 103, 222, 412, 266, 121, 238, 145, 89] as const
 const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 'RPC_ERROR', message: 'not found' } }
 
 /**
@@ -30,9 +34,12 @@ const NOT_FOUND: FakeReply = { status: 404, json: { httpStatus: 404, errorCode: 
  * games; in champion select two opponents stay hidden.
  */
 function sandboxPlayers(hiddenEnemies: number): ScenePlayer[] {
-  const [first, ...others] = tenPlayers(hiddenEnemies)
+  const [first, ...others] = tenPlayers(hiddenEnemies).map((player, index) => {
+    const championId = SANDBOX_DRAFT_CHAMPIONS[index]!
+    return { ...player, championId, championName: worldChampion(championId)?.name }
+  })
   const { gameName, tagLine, puuid, summonerId } = SANDBOX_PLAYER
-  return [{ ...first!, gameName, tagLine, puuid, summonerId, championId: 31 }, ...others]
+  return [{ ...first!, gameName, tagLine, puuid, summonerId }, ...others]
 }
 
 interface StageResources {

@@ -219,6 +219,8 @@ describe('automatic application', () => {
     await aram.enter(draftSession({ queueId: null, gameMode: 'PRACTICETOOL', localChampion: 103 }), localChampion(103))
     expect(aram.connector.snapshot().champSelect).toMatchObject({ queueId: null, gameMode: 'PRACTICETOOL' })
     await until(() => aram.writes().includes(SPELLS), 'the practice-tool application')
+    // the action is recorded once the last write has answered
+    await until(() => aram.service.snapshot().lastAction !== null, 'the recorded application')
     expect(aram.service.snapshot().lastAction).toMatchObject({ kind: 'auto-apply', state: 'success', message: '已应用“中单法师”的装备、符文和召唤师技能', championId: 103 })
   })
 

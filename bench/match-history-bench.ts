@@ -1,8 +1,9 @@
 /**
  * The match history page in Chromium, served as the browser tests serve it, with the catalogs
  * answered and the 20-match dashboard held until the bench releases it:
- * - first render: from the bridge answering the dashboard to the first animation frame with all
- *   20 cards in the document (the bar: a median under 100 ms);
+ * - first render: from the bridge answering the dashboard to the animation frame after the one in
+ *   which all 20 cards are in the document, so that the layout of that frame is counted (the bar: a
+ *   median under 100 ms); beside it the first screenful, measured alike to the first card;
  * - redraw: the same dashboard accepted again after "刷新数据";
  * - expanding a card with the full detail to the first frame of its overview;
  * - switching the review of the 5000-event detail to its events tab;
@@ -60,11 +61,42 @@ function timeToFrame(page: Page, act: string, done: string, value?: unknown): Pr
   )
 }
 
+/** Releases the dashboard and answers the milliseconds to the frame after the first card's and after the last card's. */
+function timeFirstRender(page: Page, value: unknown): Promise<{ firstScreen: number; allCards: number }> {
+  return withLimit(
+    page.evaluate(
+      (dashboard) =>
+        new Promise<{ firstScreen: number; allCards: number }>((settle) => {
+          const bridge = window as unknown as Bridge
+          const start = performance.now()
+          let firstSeen = false
+          let firstScreen = 0
+          bridge.__bridgeRelease('leagueClient.getMatchHistoryDashboard', dashboard)
+          // a frame's callbacks run before its layout: the one after shows what that layout cost
+          const check = () => {
+            const cards = document.querySelectorAll('.history-card').length
+            if (cards > 0 && !firstSeen) {
+              firstSeen = true
+              requestAnimationFrame(() => (firstScreen = performance.now() - start))
+            }
+            if (cards === 20) requestAnimationFrame(() => settle({ firstScreen, allCards: performance.now() - start }))
+            else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      value,
+    ),
+    'the first render',
+    STEP_LIMIT_MS,
+  )
+}
+
 async function waitForDashboardCall(page: Page, count: number): Promise<void> {
   await page.waitForFunction((wanted) => (window as unknown as Bridge).__bridgeCalls.filter((call) => call.channel === 'leagueClient.getMatchHistoryDashboard').length >= wanted, count)
 }
 
 interface Figures {
+  firstScreen: number
   firstRender: number
   redraw: number
   expand: number
@@ -78,7 +110,7 @@ async function once(browser: Browser, url: string): Promise<Figures> {
     await page.locator('nav button', { hasText: '战绩查询' }).click()
     await waitForDashboardCall(page, 1)
     const release = `bridge.__bridgeRelease('leagueClient.getMatchHistoryDashboard', value)`
-    const firstRender = await timeToFrame(page, release, `document.querySelectorAll('.history-card').length === 20`, DASHBOARD)
+    const { firstScreen, allCards: firstRender } = await timeFirstRender(page, DASHBOARD)
     await page.getByRole('button', { name: '刷新数据' }).click()
     await waitForDashboardCall(page, 2)
     const redraw = await timeToFrame(page, release, `[...document.querySelectorAll('.history-command__actions button')].some((b) => b.textContent.trim() === '刷新数据')`, DASHBOARD)
@@ -91,7 +123,7 @@ async function once(browser: Browser, url: string): Promise<Figures> {
       `[...document.querySelectorAll('nav[aria-label="战绩详情视图"] button')].find((b) => b.textContent.trim() === '关键节点').click()`,
       `document.querySelector('[data-event]') !== null`,
     )
-    return { firstRender, redraw, expand, eventsTab }
+    return { firstScreen, firstRender, redraw, expand, eventsTab }
   } finally {
     await page.close()
   }
@@ -127,6 +159,8 @@ try {
   const redraw = sorted('redraw')
   console.log(`match history page, ${RUNS} loads after ${WARM_UP} warm-up loads (Chromium, 1280 × 800)`)
   console.log(`  first render of 20 cards: median ${ms(median(first))} (${(median(first) / BAR_MS).toFixed(2)} × ${BAR_MS} ms), p95 ${ms(percentile(first, 0.95))} (${(percentile(first, 0.95) / BAR_MS).toFixed(2)} × ${BAR_MS} ms)`)
+  const screen = sorted('firstScreen')
+  console.log(`  first screenful of cards: median ${ms(median(screen))}, p95 ${ms(percentile(screen, 0.95))}`)
   console.log(`  redraw of the same dashboard: median ${ms(median(redraw))} (${(median(redraw) / BAR_MS).toFixed(2)} × ${BAR_MS} ms), p95 ${ms(percentile(redraw, 0.95))} (${(percentile(redraw, 0.95) / BAR_MS).toFixed(2)} × ${BAR_MS} ms)`)
   console.log(`  expanding a card to its overview: median ${ms(median(sorted('expand')))}`)
   console.log(`  events tab of the 5000-event detail: median ${ms(median(sorted('eventsTab')))}`)

@@ -5,7 +5,8 @@
  * Pure and without Node or DOM imports: the main process builds its review facts with it and the
  * page draws the same phases, opponent and windows from the same detail, so both agree exactly.
  */
-import { formatShortNumber, positionRole, roundHalfUp } from '../contribution-scoring'
+import { positionRole } from '../contribution-scoring'
+import { formatShortNumber, roundHalfUp } from '../number-formats'
 import type { DamageBreakdownEntry, MatchDetail, MatchDetailParticipant, MapPosition, TimelineEvent, TimelineFrame } from '../match-detail-records'
 import type { AbilityDamage, GamePhase, TeamfightWindow } from './review-records'
 

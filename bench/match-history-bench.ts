@@ -1,9 +1,9 @@
 /**
  * The match history page in Chromium, served as the browser tests serve it, with the catalogs
  * answered and the 20-match dashboard held until the bench releases it:
- * - first render: from the bridge answering the dashboard to the animation frame after the one in
- *   which all 20 cards are in the document, so that the layout of that frame is counted (the bar: a
- *   median under 100 ms); beside it the first screenful, measured alike to the first card;
+ * - first render: from the bridge answering the dashboard to the animation frame after the layout
+ *   of the last of the 20 cards, so that this layout is counted (the bar: a median under 100 ms);
+ *   beside it the first screenful, measured alike to the layout of the first card;
  * - redraw: the same dashboard accepted again after "刷新数据";
  * - expanding a card with the full detail to the first frame of its overview;
  * - switching the review of the 5000-event detail to its events tab;
@@ -61,28 +61,50 @@ function timeToFrame(page: Page, act: string, done: string, value?: unknown): Pr
   )
 }
 
-/** Releases the dashboard and answers the milliseconds to the frame after the first card's and after the last card's. */
+/**
+ * Releases the dashboard and answers the milliseconds to the first animation frame after the layout
+ * of the first card and after that of the last. Cards inserted by a frame's callbacks are laid out in
+ * that frame, those inserted between frames in the next one; a frame's callbacks run before its layout.
+ */
 function timeFirstRender(page: Page, value: unknown): Promise<{ firstScreen: number; allCards: number }> {
   return withLimit(
     page.evaluate(
       (dashboard) =>
         new Promise<{ firstScreen: number; allCards: number }>((settle) => {
           const bridge = window as unknown as Bridge
-          const start = performance.now()
-          let firstSeen = false
+          let frame = 0
+          // the frame whose callbacks have run and whose layout has not yet ended, if any
+          let rendering: number | null = null
+          let firstLaidOut: number | null = null
+          let allLaidOut: number | null = null
           let firstScreen = 0
-          bridge.__bridgeRelease('leagueClient.getMatchHistoryDashboard', dashboard)
-          // a frame's callbacks run before its layout: the one after shows what that layout cost
-          const check = () => {
+          const observer = new MutationObserver(() => {
             const cards = document.querySelectorAll('.history-card').length
-            if (cards > 0 && !firstSeen) {
-              firstSeen = true
-              requestAnimationFrame(() => (firstScreen = performance.now() - start))
+            const layoutFrame = rendering ?? frame + 1
+            if (cards > 0 && firstLaidOut === null) firstLaidOut = layoutFrame
+            if (cards === 20 && allLaidOut === null) allLaidOut = layoutFrame
+          })
+          observer.observe(document.body, { childList: true, subtree: true })
+          const tick = () => {
+            frame += 1
+            const current = frame
+            rendering = current
+            // a task runs only once the frame's layout and paint are done
+            setTimeout(() => {
+              if (rendering === current) rendering = null
+            }, 0)
+            const now = performance.now() - start
+            if (firstLaidOut !== null && frame > firstLaidOut && firstScreen === 0) firstScreen = now
+            if (allLaidOut !== null && frame > allLaidOut) {
+              observer.disconnect()
+              settle({ firstScreen, allCards: now })
+            } else {
+              requestAnimationFrame(tick)
             }
-            if (cards === 20) requestAnimationFrame(() => settle({ firstScreen, allCards: performance.now() - start }))
-            else requestAnimationFrame(check)
           }
-          requestAnimationFrame(check)
+          const start = performance.now()
+          bridge.__bridgeRelease('leagueClient.getMatchHistoryDashboard', dashboard)
+          requestAnimationFrame(tick)
         }),
       value,
     ),

@@ -202,7 +202,7 @@ describe('match history page: first render', () => {
   const cardKeys = (w: VueWrapper) => w.findAll('.history-card').map((card) => card.attributes('data-match-key'))
 
   it('draws the cards of one screen first and the rest two frames later, in order; a refresh draws all at once', async () => {
-    vi.stubGlobal('innerHeight', 300)
+    vi.stubGlobal('innerHeight', 480)
     harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
     const w = await mountPage()
     await flushPromises()

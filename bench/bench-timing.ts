@@ -73,3 +73,29 @@ export async function longestLoopGap<T>(run: () => Promise<T> | T): Promise<{ re
     histogram.disable()
   }
 }
+
+/** Figures of a repeated synchronous or asynchronous run. */
+export interface RunFigures {
+  readonly median: number
+  readonly p95: number
+  /** The event loop's longest block over all runs, warm-up included. */
+  readonly maxGapMs: number
+}
+
+/**
+ * Times `runs` calls of `work` after `warmUp` more, each call in its own turn of the event loop,
+ * so the loop's longest block is that of the slowest single call.
+ */
+export async function timedRuns(runs: number, warmUp: number, work: () => unknown): Promise<RunFigures> {
+  const times: number[] = []
+  const { maxGapMs } = await longestLoopGap(async () => {
+    for (let run = 0; run < runs + warmUp; run += 1) {
+      await new Promise((resolve) => setImmediate(resolve))
+      const started = performance.now()
+      await work()
+      if (run >= warmUp) times.push(performance.now() - started)
+    }
+  })
+  times.sort((a, b) => a - b)
+  return { median: percentile(times, 0.5), p95: percentile(times, 0.95), maxGapMs }
+}

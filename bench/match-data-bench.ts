@@ -1,7 +1,10 @@
 /**
  * Match-data figures: the dashboard of a page of 20 through the match data operations over the
  * connector's view, against the fake League client and the fake regional service in a child process.
- * - instant peers: median and p99 build time, main-process CPU per dashboard, a cached answer;
+ * - instant peers: median and p99 build time, main-process CPU per dashboard, a cached answer, and
+ *   the event loop's longest block over the runs;
+ * - pages 1 and 2 of one filter on a fresh connector: the 200-game reads the regional service
+ *   receives, and page 2's CPU beside the unfiltered dashboard's;
  * - every peer answering after L ms: the time of one dashboard, the round-trip bound of its reads and
  *   their ratio. Bound: the player read, then ranks, friends, games (token, then list) and counts at
  *   once: 3L; the client fallback adds its history read: 4L.
@@ -12,7 +15,7 @@
  * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
  */
 import { benchConnector } from './bench-connector'
-import { forkFakesProcess, percentile, withLimit } from './bench-timing'
+import { forkFakesProcess, longestLoopGap, percentile, withLimit } from './bench-timing'
 import type { MatchHistoryOptions } from '../src/main/match-data/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
@@ -33,6 +36,7 @@ interface DashboardCase {
 const UNFILTERED: DashboardCase = { name: 'dashboard, unfiltered page of 20', options: {}, roundTrips: 3 }
 const FILTERED: DashboardCase = { name: 'dashboard, TOP over 200 games', options: { positionTag: 'top' }, roundTrips: 3 }
 const FALLBACK: DashboardCase = { name: 'dashboard, client fallback', options: {}, roundTrips: 4 }
+const PAGING_ROUNDS = 30
 const SCAN_RUNS = 20
 // configuration, the leagues at once, the service token, then one round trip per batch
 const SCAN_ROUND_TRIPS = 3 + MAX_SCANNED_PLAYERS / PLAYERS_PER_BATCH
@@ -44,29 +48,77 @@ async function main(): Promise<void> {
   try {
     const ready = await fakes.nextReport()
     if (ready.type !== 'ready') throw new Error('the fakes did not start')
-    const { connector, matchData, expertReplays } = benchConnector(ready)
-    await connector.refresh()
-    if (connector.snapshot().status !== 'connected') throw new Error('the connector did not connect')
+    const connected = async (): Promise<ReturnType<typeof benchConnector>> => {
+      const opened = benchConnector(ready)
+      await opened.connector.refresh()
+      if (opened.connector.snapshot().status !== 'connected') throw new Error('the connector did not connect')
+      return opened
+    }
+    const { connector, matchData, expertReplays } = await connected()
 
-    const dashboard = async (options: MatchHistoryOptions): Promise<number> => {
+    const dashboardOf = async (operations: typeof matchData, options: MatchHistoryOptions): Promise<number> => {
       const startedAt = performance.now()
-      const answer = await withLimit(matchData.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
+      const answer = await withLimit(operations.matchHistoryDashboard(options), 'a dashboard', WAIT_LIMIT_MS)
       if (!answer.ok) throw new Error(`dashboard failed: ${answer.error.code}`)
       return performance.now() - startedAt
     }
+    const dashboard = (options: MatchHistoryOptions): Promise<number> => dashboardOf(matchData, options)
+    const cpuMs = (before: NodeJS.CpuUsage): number => {
+      const used = process.cpuUsage(before)
+      return (used.user + used.system) / 1000
+    }
+    const listReads = async (): Promise<ReadonlyArray<number>> => {
+      const report = await command({ type: 'list-requests' })
+      if (report.type !== 'list-requests') throw new Error('the fakes did not count their requests')
+      return report.counts
+    }
 
+    const cpuPerDashboard = new Map<DashboardCase, number>()
     const instant = async (benchCase: DashboardCase): Promise<void> => {
       const forced = { ...benchCase.options, force: true }
       for (let run = 0; run < WARM_UP; run++) await dashboard(forced)
       const times: number[] = []
-      const before = process.cpuUsage()
-      for (let run = 0; run < RUNS; run++) times.push(await dashboard(forced))
-      const cpu = process.cpuUsage(before)
+      let cpu = 0
+      const { maxGapMs } = await longestLoopGap(async () => {
+        const before = process.cpuUsage()
+        for (let run = 0; run < RUNS; run++) times.push(await dashboard(forced))
+        cpu = cpuMs(before) / RUNS
+      })
+      cpuPerDashboard.set(benchCase, cpu)
       times.sort((a, b) => a - b)
       const cached = await dashboard(benchCase.options)
       console.log(
         `${benchCase.name}, instant peers, ${RUNS} runs: median ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms, ` +
-          `CPU ${((cpu.user + cpu.system) / 1000 / RUNS).toFixed(2)} ms per dashboard, cached answer ${cached.toFixed(3)} ms`,
+          `CPU ${cpu.toFixed(2)} ms per dashboard, cached answer ${cached.toFixed(3)} ms, longest block ${maxGapMs.toFixed(1)} ms`,
+      )
+    }
+
+    // each round on a fresh connector, so that page 2 finds no dashboard of its own in the cache
+    const filterPaging = async (): Promise<void> => {
+      const page2: number[] = []
+      let reads: ReadonlyArray<number> = []
+      let maxGapMs = 0
+      for (let round = 0; round < WARM_UP + PAGING_ROUNDS; round++) {
+        const fresh = await connected()
+        const readsBefore = (await listReads()).length
+        await dashboardOf(fresh.matchData, { ...FILTERED.options, page: 1 })
+        const gap = await longestLoopGap(async () => {
+          const before = process.cpuUsage()
+          await dashboardOf(fresh.matchData, { ...FILTERED.options, page: 2 })
+          return cpuMs(before)
+        })
+        reads = (await listReads()).slice(readsBefore)
+        fresh.connector.stop()
+        if (round < WARM_UP) continue
+        page2.push(gap.value)
+        maxGapMs = Math.max(maxGapMs, gap.maxGapMs)
+      }
+      page2.sort((a, b) => a - b)
+      const unfiltered = cpuPerDashboard.get(UNFILTERED) ?? NaN
+      console.log(`${FILTERED.name}, pages 1 and 2 on a fresh connector: ${reads.length} list read${reads.length === 1 ? '' : 's'} of ${reads.join(', ')} games`)
+      console.log(
+        `${FILTERED.name}, page 2 after page 1, ${PAGING_ROUNDS} rounds: CPU median ${percentile(page2, 0.5).toFixed(2)} ms, p95 ${percentile(page2, 0.95).toFixed(2)} ms ` +
+          `(unfiltered page of 20: ${unfiltered.toFixed(2)} ms), longest block ${maxGapMs.toFixed(1)} ms`,
       )
     }
 
@@ -122,6 +174,7 @@ async function main(): Promise<void> {
 
     await instant(UNFILTERED)
     await instant(FILTERED)
+    await filterPaging()
     await delayed(UNFILTERED)
     await delayed(FILTERED)
     await replayScan()

@@ -9,14 +9,17 @@ import { setPlayerScene, type PlayerSceneSummoner } from '../tests/fakes/league-
 import { startFakeMatchHistoryService } from '../tests/fakes/match-history-service/fake-match-history-service'
 import { toClientGame } from '../tests/fakes/match-history-service/match-fixtures'
 import { seasonGames } from '../tests/fakes/match-history-service/player-games'
+import { SGP_PAGE_SIZE_PARAMETER } from '../src/main/match-data/match-service-protocol'
 
 export type MatchBenchCommand =
   | { readonly type: 'latency'; readonly ms: number }
   | { readonly type: 'service-down' }
+  | { readonly type: 'list-requests' }
   | { readonly type: 'close' }
 export type MatchBenchReport =
   | { readonly type: 'ready'; readonly port: number; readonly token: string; readonly endpoints: Readonly<Record<string, string>> }
   | { readonly type: 'done' }
+  | { readonly type: 'list-requests'; readonly counts: ReadonlyArray<number> }
 
 export const BENCH_PLAYER: PlayerSceneSummoner = { gameName: '测速玩家', tagLine: '10000', puuid: 'puuid-bench-0001', summonerId: 4242, platformId: 'HN1' }
 
@@ -42,6 +45,10 @@ setExpertReplayScene(client, {
 process.on('message', (command: MatchBenchCommand) => {
   if (command.type === 'close') {
     void Promise.all([client.close(), service.close()]).then(() => process.exit(0))
+    return
+  }
+  if (command.type === 'list-requests') {
+    send({ type: 'list-requests', counts: service.requestsOf('list').map((entry) => Number(entry.query[SGP_PAGE_SIZE_PARAMETER])) })
     return
   }
   if (command.type === 'latency') {

@@ -3,16 +3,12 @@ import {
   aramContributionWeights,
   buildContributionFeature,
   computeContribution,
-  contributionMode,
   contributionOrder,
   contributionRankScale,
   contributionTags,
-  formatRounded,
-  formatShortNumber,
   inferTeamPositions,
   matchupText,
   roleContributionWeights,
-  roundHalfUp,
   scoreContribution,
   type ContributionFeature,
   type ScoredContribution,
@@ -27,42 +23,7 @@ function withPlayers(change: (players: ContributionParticipantInput[]) => Contri
   return { ...game, participants: change([...game.participants]) }
 }
 
-describe('numbers in texts', () => {
-  it.each([
-    [12.5, 0, 13, '13'],
-    [-12.5, 0, -12, '-12'],
-    [-1.25, 1, -1.2, '-1.2'],
-    [-1.26, 1, -1.3, '-1.3'],
-    [3.254, 2, 3.25, '3.25'],
-    [12.499, 1, 12.5, '12.5'],
-    [2.999, 2, 3, '3'],
-    [-0.04, 1, 0, '0'],
-  ])('%s to %s decimals is %s, written "%s"', (value, decimals, rounded, text) => {
-    expect(roundHalfUp(value, decimals)).toBe(rounded)
-    expect(formatRounded(value, decimals)).toBe(text)
-  })
-
-  it('writes negative zero without its sign', () => {
-    expect(formatShortNumber(-0)).toBe('0')
-  })
-})
-
-describe('contributionMode', () => {
-  it.each([
-    [' aram ', 12, null, 'aram'],
-    [' aram ', 11, 420, 'aram'],
-    ['CLASSIC', 11, 2400, 'aram'],
-    ['', 12, 450, 'aram'],
-    ['CLASSIC', 11, 4310, null],
-    ['CLASSIC', 11, null, 'summoners-rift'],
-    ['CLASSIC', 11, 0, 'summoners-rift'],
-    [' classic ', 11, 420, 'summoners-rift'],
-    ['CLASSIC', 12, 420, null],
-    ['URF', 11, 900, null],
-  ])('mode %j on map %s with queue %s is %s', (gameMode, mapId, queueId, mode) => {
-    expect(contributionMode({ gameMode, mapId, queueId })).toBe(mode)
-  })
-
+describe('an unsupported mode', () => {
   it('answers an unsupported game with no mode, no entries and no awards', () => {
     expect(computeContribution(riftContributionGame({ queueId: 4310 }))).toEqual({
       status: 'unsupported',

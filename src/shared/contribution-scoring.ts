@@ -17,35 +17,12 @@ import type {
   LanePositionInput,
   TeamPosition,
 } from './match-detail-records'
-import { SUMMONERS_RIFT_MAP_ID, isAramQueue, isClassicModeQueue } from './match-tables'
+import { contributionMode } from './contribution-mode'
+import { formatRounded, formatShortNumber, roundHalfUp } from './number-formats'
 
-// ---------------------------------------------------------------------------------------------
-// Numbers in texts
-
-/**
- * Rounds half up, towards positive infinity, to `decimals` places by scaling: −12.5 gives −12 and
- * −1.25 to one place gives −1.2. The one rounding rule of every number the program shows.
- */
-export function roundHalfUp(value: number, decimals = 0): number {
-  const scale = 10 ** decimals
-  return Math.floor(value * scale + 0.5) / scale
-}
-
-/** Writes a number in its shortest form, without trailing zeros: 12.5, 3, -1.2. */
-export function formatShortNumber(value: number): string {
-  return Object.is(value, -0) ? '0' : String(value)
-}
-
-/** `value` rounded half up to `decimals` places and written in its shortest form. */
-export function formatRounded(value: number, decimals = 0): string {
-  return formatShortNumber(roundHalfUp(value, decimals))
-}
-
-/** `value` rounded half up and written with exactly `decimals` places: 9 to one place is "9.0". */
-export function formatFixed(value: number, decimals: number): string {
-  const text = roundHalfUp(value, decimals).toFixed(decimals)
-  return /^-0(?:\.0*)?$/.test(text) ? text.slice(1) : text
-}
+// the review's modules still import these from here
+export { contributionMode } from './contribution-mode'
+export { formatFixed, formatRounded, formatShortNumber, roundHalfUp } from './number-formats'
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value))
@@ -153,21 +130,6 @@ const EXPLANATIONS = Object.freeze({
   aram: '按极地团战权重、同队贡献占比与生存效率确定性计算。',
   'summoners-rift': '按位置职责、同队贡献占比与本局同位置对位确定性计算。',
 })
-
-// ---------------------------------------------------------------------------------------------
-// Mode
-
-function modeWord(gameMode: unknown): string {
-  return typeof gameMode === 'string' ? gameMode.trim().toUpperCase() : ''
-}
-
-/** The weight set a game is scored with, or null when neither applies. */
-export function contributionMode(match: Pick<ContributionMatchInput, 'queueId' | 'mapId' | 'gameMode'>): ContributionMode | null {
-  const word = modeWord(match.gameMode)
-  if (isAramQueue(match.queueId) || word === 'ARAM') return 'aram'
-  if (match.mapId === SUMMONERS_RIFT_MAP_ID && word === 'CLASSIC' && !isClassicModeQueue(match.queueId)) return 'summoners-rift'
-  return null
-}
 
 // ---------------------------------------------------------------------------------------------
 // Features

@@ -45,4 +45,11 @@ describe('the page build', () => {
       expect(loaded.filter((file) => holding.includes(file)), screen).toEqual([])
     }
   })
+
+  it("keeps the contribution ranking out of the BP overlay's files", () => {
+    const loaded = windowFiles(page.manifest, 'screens/BpCounterOverlay.vue').scripts
+    const holding = scriptsHolding(page, '../shared/contribution-scoring.ts')
+    expect(holding).not.toEqual([])
+    expect(loaded.filter((file) => holding.includes(file))).toEqual([])
+  })
 })

@@ -9,7 +9,7 @@ import {
   type RecentMatchSummary,
   type RecentStats,
 } from '../../shared/analysis-records'
-import { formatFixed, formatRounded, roundHalfUp } from '../../shared/contribution-scoring'
+import { formatFixed, formatRounded, roundHalfUp } from '../../shared/number-formats'
 import { describeGameMode, positionLabel } from './game-mode'
 import { copyLiveStats, type MatchContext, type MatchParticipant } from './match-context'
 import { percentOf } from './match-review'

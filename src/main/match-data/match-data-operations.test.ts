@@ -136,6 +136,26 @@ describe('the connector\'s match-data operations', () => {
       expect(listCalls).toBe(27)
     })
 
+    it('pages one filter over one read of its newest games until a refresh, another service tag or 46 s', async () => {
+      const top = (page: number, force = false) => operations.matchHistoryDashboard({ positionTag: 'top', pageSize: 10, page, force })
+      const pageTwo = await top(2)
+      await operations.matchHistoryDashboard({ positionTag: 'jungle' })
+      expect(listCalls).toBe(1)
+      const reread = await top(2, true)
+      expect(listCalls).toBe(2)
+      expect(reread.ok && reread.data.matches).toEqual(pageTwo.ok && pageTwo.data.matches)
+      expect(pageTwo.ok && pageTwo.data.matches.length).toBeGreaterThan(0)
+      await top(3)
+      expect(listCalls).toBe(2)
+      // one list is kept: another service tag replaces it
+      await operations.matchHistoryDashboard({ queueTag: 'q_420', positionTag: 'top', pageSize: 10 })
+      await top(4)
+      expect(listCalls).toBe(4)
+      clock += 46_000
+      await top(5)
+      expect(listCalls).toBe(5)
+    })
+
     it.each([
       ['the client answers 404 for the name', { query: '无此人' }, '没有找到该玩家，请检查游戏名和编号'],
       ['a malformed Riot ID of another platform', { query: '对手', platformId: 'NJ100' }, '跨区查询请输入完整的 玩家名#编号'],
@@ -356,6 +376,14 @@ describe('the connector\'s match-data operations', () => {
       const reloaded = await operations.matchHistoryDashboard({ page: 2 })
       expect(listCalls).toBe(calls + 1)
       expect(reloaded.ok).toBe(true)
+    })
+
+    it('reads a filter\'s newest games anew after the League account changes', async () => {
+      await operations.matchHistoryDashboard({ positionTag: 'top' })
+      setClientScene(harness.fake, { ...LOBBY_SCENE, gameVersion: '15.24.1.1', summoner: summonerReply({ ...ME, gameName: '另一个号' }) })
+      await connector.refresh()
+      await operations.matchHistoryDashboard({ positionTag: 'top', page: 2 })
+      expect(listCalls).toBe(2)
     })
 
     it('forgets the service token when the League account changes on the same client', async () => {

@@ -10,7 +10,7 @@ import type { MatchDetail } from '../../shared/match-detail-records'
 import type { MatchHistoryDashboard, MatchReplayActionResult, PlayerRegionLookup, RankedQueueRow, RecentMatchesResult, ReplayAvailability } from '../../shared/match-history-records'
 import { isNotFoundFailure, UserFacingError } from '../../shared/user-facing-error'
 import { DASHBOARD_CLIENT_PATHS, normalizeRankedQueues } from './dashboard-tables'
-import { buildMatchHistoryDashboard, findRiotIdRegions, type DashboardOptions } from './match-history-dashboard'
+import { buildMatchHistoryDashboard, findRiotIdRegions, type DashboardOptions, type FilteredGameLists } from './match-history-dashboard'
 import { clearTokenCache, createMatchHistoryService } from './match-history-service'
 import type { MatchDataClient, MatchHistoryService } from './match-service-protocol'
 import { MATCH_KEY_PATTERN, type MatchReference } from './match-reference'
@@ -133,6 +133,8 @@ export class MatchDataOperations {
   private readonly detailLoads = new Map<string, Promise<MatchDetail>>()
   private readonly dashboards = new Map<string, Expiring<MatchHistoryDashboard>>()
   private readonly dashboardLoads = new Map<string, Promise<MatchHistoryDashboard>>()
+  // the newest games of the last filtered dashboard, a few MB parsed: one list, for as long as a dashboard
+  private filteredList: { readonly key: string } & Expiring<ReadonlyArray<unknown>> | null = null
   private readonly regions = new Map<string, Expiring<PlayerRegionLookup>>()
   private readonly regionLookups = new Map<string, Promise<PlayerRegionLookup>>()
 
@@ -196,7 +198,7 @@ export class MatchDataOperations {
         (reference) => {
           if (this.view.epoch() === epoch) this.storeReference(reference, own)
         },
-        { service: this.service, now: this.now },
+        { service: this.service, now: this.now, filteredLists: this.filteredLists(epoch, force) },
       )
       if (!force) this.dashboardLoads.set(key, load)
     }
@@ -389,6 +391,22 @@ export class MatchDataOperations {
     ])
   }
 
+  /** The kept game list for a dashboard of this epoch; a forced one reads anew and keeps what it read. */
+  private filteredLists(epoch: number, force: boolean): FilteredGameLists {
+    return {
+      get: (key) => {
+        const kept = this.filteredList
+        if (force || kept === null || kept.key !== key) return undefined
+        if (kept.expiresAt > this.now()) return kept.value
+        this.filteredList = null
+        return undefined
+      },
+      set: (key, games) => {
+        if (this.view.epoch() === epoch) this.filteredList = { key, value: games, expiresAt: this.now() + DASHBOARD_CACHE_MS }
+      },
+    }
+  }
+
   /** The unexpired value under the key; an expired one is deleted on the way. */
   private fresh<T>(cache: Map<string, Expiring<T>>, key: string): T | undefined {
     const entry = cache.get(key)
@@ -415,6 +433,7 @@ export class MatchDataOperations {
     this.detailLoads.clear()
     this.dashboards.clear()
     this.dashboardLoads.clear()
+    this.filteredList = null
     this.regions.clear()
     this.regionLookups.clear()
     clearTokenCache()

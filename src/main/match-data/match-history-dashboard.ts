@@ -51,10 +51,21 @@ export const LOOKUP_TEXTS = {
 
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/
 
-/** The regional service operations the dashboard calls, and its clock. */
+/**
+ * Where a filtered dashboard keeps the service's parsed list of the newest games of one player,
+ * platform and service tag, so that the filter's other pages and positions page over it.
+ */
+export interface FilteredGameLists {
+  /** The kept list, or undefined when the next dashboard must read anew. */
+  get(key: string): ReadonlyArray<unknown> | undefined
+  set(key: string, games: ReadonlyArray<unknown>): void
+}
+
+/** The regional service operations the dashboard calls, its clock and its kept game lists. */
 export interface DashboardServices {
   readonly service: Pick<MatchHistoryService, 'listSgpMatches' | 'lookupSgpSummoners' | 'fetchSgpRankedStats'> & Partial<Pick<MatchHistoryService, 'sgpAccessToken'>>
   readonly now?: () => number
+  readonly filteredLists?: FilteredGameLists
 }
 
 export interface DashboardOptions {
@@ -273,16 +284,20 @@ export async function buildMatchHistoryDashboard(
   const platform = (player.platformId || clientPlatformId.trim() || 'UNKNOWN').toUpperCase()
   const serviceTag = filtered && (queueTag === 'aram_mayhem' || queueTag === 'classic') ? 'all' : queueTag
 
+  // every page and position of one filter reads the same newest games of the service
+  const listKey = filtered ? JSON.stringify([player.puuid, platform, serviceTag]) : null
+  const keptList = listKey === null ? undefined : services.filteredLists?.get(listKey)
   const [ranksReply, friendsReply, serviceGames, assets] = await Promise.all([
     cross
       ? services.service.fetchSgpRankedStats(access, player.puuid, platform)
       : optional(access.client.get(`${PATHS.rankedStatsPrefix}${encodeURIComponent(player.puuid)}`)),
     cross ? Promise.resolve(undefined) : optional(access.client.get(PATHS.friends)),
-    services.service.listSgpMatches(access, player.puuid, platform, fetchStart, fetchCount, serviceTag).catch(() => null),
+    keptList ?? services.service.listSgpMatches(access, player.puuid, platform, fetchStart, fetchCount, serviceTag).catch(() => null),
     cross ? Promise.resolve(null) : loadCollectionCounts(access, player.summonerId, now).catch(() => null),
   ])
+  if (listKey !== null && keptList === undefined && serviceGames !== null) services.filteredLists?.set(listKey, serviceGames)
 
-  let games = serviceGames
+  let games: ReadonlyArray<unknown> | null = serviceGames
   let source: MatchHistoryDashboard['source'] = 'sgp'
   if (games === null) {
     if (cross) throw new PlayerLookupError(LOOKUP_TEXTS.crossPlatformGamesUnavailable)

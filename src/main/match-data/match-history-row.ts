@@ -3,7 +3,8 @@
  * connector open it later. Values here are whole numbers or nothing: 12.5 as a count is missing.
  */
 import { createHash } from 'node:crypto'
-import { computeContribution, inferTeamPositions, roundHalfUp } from '../../shared/contribution-scoring'
+import { computeContribution, inferTeamPositions } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { ContributionParticipantInput, MatchHistoryContribution, MatchHistoryResult, MatchHistoryRow, RosterEntry } from '../../shared/match-detail-records'
 import { clientIdentifierText, clientObject } from '../base/client-reply-values'
 import { gameBody } from './match-detail'

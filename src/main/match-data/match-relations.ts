@@ -8,7 +8,7 @@ import {
   type PartyRelation,
   type TeamSummary,
 } from '../../shared/analysis-records'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { MatchContext, MatchParticipant } from './match-context'
 
 export const MULTI_TEAM_MODEL = 'multi-team'

@@ -8,7 +8,7 @@ import type {
   ProfileRole,
   ReviewGrade,
 } from '../../shared/analysis-records'
-import { formatFixed, formatRounded, roundHalfUp } from '../../shared/contribution-scoring'
+import { formatFixed, formatRounded, roundHalfUp } from '../../shared/number-formats'
 import type { ClientRecentMatch, RecentMatchesResult } from '../../shared/match-history-records'
 import { laneRoleKey, positionLabel } from './game-mode'
 

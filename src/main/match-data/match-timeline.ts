@@ -7,7 +7,7 @@ import type {
   TimelineEventKind,
   TimelineFrame,
 } from '../../shared/match-detail-records'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import { clipText, firstPresent, readCount, readId, readInteger, readMapPosition, readMeasure, recordList, type MatchRecord } from './match-values'
 
 export const MAX_TIMELINE_FRAMES = 360

@@ -3,7 +3,7 @@
  * may leave out any field. Unlike the client reply readers these truncate, so "12.5" as a count is 12.
  */
 import { clientObject, clientText } from '../base/client-reply-values'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 
 export type MatchRecord = Readonly<Record<string, unknown>>
 

@@ -4,7 +4,7 @@
  * every caller rebuilds it from the snapshot it holds and compares keys.
  */
 import { GAMEPLAY_POSITIONS, type GameplayPosition } from '../../shared/channel-types'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { TierData, TierRoleStats } from '../../shared/guide-records'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { gameplayPositionOf, isBpSupportedQueue, isClassicModeQueue } from '../../shared/match-tables'

@@ -4,7 +4,7 @@
  * the method in three sentences. Pure: the strategy service fetches every input.
  */
 import type { CounterRequest, GameplayPosition } from '../../shared/channel-types'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { ChampionBuild, DataScope, MatchupCounter, MatchupData, TierData, TierRoleStats } from '../../shared/guide-records'
 import type { BpContext, BpCounterAnalysis, BpCounterMode, CounterCandidate, OpponentCandidate } from '../../shared/strategy-records'
 import { fixedOneDecimal, percent } from './strategy-numbers'

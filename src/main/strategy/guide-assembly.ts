@@ -1,6 +1,6 @@
 /** The pure parts of the encyclopedia's guides: tier list rows, match-up lists and the merged build. */
 import { GAMEPLAY_POSITIONS, type GameplayPosition } from '../../shared/channel-types'
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { ChampionBuild, MatchupCounter, TierData } from '../../shared/guide-records'
 import type { MatchupStat, TierListEntry } from '../../shared/strategy-records'
 import { percent } from './strategy-numbers'

@@ -1,5 +1,5 @@
 /** How the strategy records round and print rates: halves upward, by scaling. */
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 
 /** A fraction as a percentage at the given decimals; null stays null. */
 export function percent(fraction: number | null, decimals: number): number | null {

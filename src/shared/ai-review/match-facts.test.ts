@@ -126,6 +126,17 @@ describe('teamfightWindows', () => {
     expect(teamfightWindows(detail({ events })).map((window) => window.startSeconds)).toEqual([100, 300, 400, 500, 600])
   })
 
+  it('ranks a window by its damage, the recap of the player\'s death included', () => {
+    const recap = (damage: number) => [damageEntry({ participantId: SUBJECT, physicalDamage: damage })]
+    const events = [
+      ...[0, 100, 200, 300, 400].map((seconds) => kill(seconds, { teamfightDamageReceived: recap(1000) })),
+      kill(500, { actorId: 8, targetId: SUBJECT, assistingParticipantIds: [], teamfightDamageDealt: recap(9000) }),
+      kill(600, { actorId: 8, targetId: SUBJECT, assistingParticipantIds: [], teamfightDamageDealt: recap(1500) }),
+    ]
+    // 5 + 2 + 1 for each kill; 3 + 10 + 1 and 3 + 3 + 1 for the deaths
+    expect(teamfightWindows(detail({ events })).map((window) => window.startSeconds)).toEqual([0, 100, 200, 300, 500])
+  })
+
   it('uses the death list when the player did more damage before dying than to victims', () => {
     const dealtToVictim = [damageEntry({ participantId: SUBJECT, spellSlot: 0, magicDamage: 300 })]
     const beforeDeath = [damageEntry({ participantId: SUBJECT, basicAttack: true, physicalDamage: 500 }), damageEntry({ participantId: SUBJECT, spellSlot: 3, trueDamage: 200 })]

@@ -5,7 +5,8 @@
  * Pure and without Node or DOM imports: the main process builds its review facts with it and the
  * page draws the same phases, opponent and windows from the same detail, so both agree exactly.
  */
-import { formatShortNumber, positionRole, roundHalfUp } from '../contribution-scoring'
+import { positionRole } from '../contribution-scoring'
+import { formatShortNumber, roundHalfUp } from '../number-formats'
 import type { DamageBreakdownEntry, MatchDetail, MatchDetailParticipant, MapPosition, TimelineEvent, TimelineFrame } from '../match-detail-records'
 import type { AbilityDamage, GamePhase, TeamfightWindow } from './review-records'
 
@@ -240,16 +241,27 @@ function sumKinds(entries: ReadonlyArray<DamageBreakdownEntry>): { physical: num
   return sums
 }
 
-function buildWindow(detail: MatchDetail, player: MatchDetailParticipant, cluster: ReadonlyArray<TimelineEvent>, number: number): TeamfightWindow {
+/** The participant's death in the cluster and the damage entries counted as theirs: their death's recap when it holds more. */
+function subjectDamage(cluster: ReadonlyArray<TimelineEvent>, id: number): { readonly death: TimelineEvent | undefined; readonly chosen: ReadonlyArray<DamageBreakdownEntry> } {
+  const dealtEntries = cluster.flatMap((kill) => kill.teamfightDamageReceived.filter((entry) => entry.participantId === id))
+  const death = cluster.find((kill) => kill.targetId === id)
+  const chosen = death && listDamage(death.teamfightDamageDealt) > listDamage(dealtEntries) ? death.teamfightDamageDealt : dealtEntries
+  return { death, chosen }
+}
+
+/** Monster and structure events but plates, the ones a window names as nearby objectives. */
+function objectiveEvents(events: ReadonlyArray<TimelineEvent>): TimelineEvent[] {
+  return events.filter((event) => (event.kind === 'monster' || event.kind === 'structure') && event.action !== 'turret-plate')
+}
+
+function buildWindow(detail: MatchDetail, objectiveCandidates: ReadonlyArray<TimelineEvent>, player: MatchDetailParticipant, cluster: ReadonlyArray<TimelineEvent>, number: number): TeamfightWindow {
   const id = player.participantId
   const teams = new Map(detail.participants.map((participant) => [participant.participantId, participant.teamId]))
   const firstMs = cluster[0]!.timestampMs
   const lastMs = cluster.at(-1)!.timestampMs
   const startSeconds = wholeSeconds(firstMs)
   const endSeconds = wholeSeconds(lastMs)
-  const dealtEntries = cluster.flatMap((kill) => kill.teamfightDamageReceived.filter((entry) => entry.participantId === id))
-  const death = cluster.find((kill) => kill.targetId === id)
-  const chosen = death && listDamage(death.teamfightDamageDealt) > listDamage(dealtEntries) ? death.teamfightDamageDealt : dealtEntries
+  const { death, chosen } = subjectDamage(cluster, id)
   const dealt = listDamage(chosen)
   const kinds = sumKinds(chosen)
   const recordedTotal = cluster.reduce((sum, kill) => sum + listDamage(kill.teamfightDamageReceived), 0)
@@ -275,8 +287,7 @@ function buildWindow(detail: MatchDetail, player: MatchDetailParticipant, cluste
       })
     : []
   const objectives: string[] = []
-  for (const event of detail.events) {
-    if ((event.kind !== 'monster' && event.kind !== 'structure') || event.action === 'turret-plate') continue
+  for (const event of objectiveCandidates) {
     if (event.timestampMs < firstMs - OBJECTIVE_MARGIN_MS || event.timestampMs > lastMs + OBJECTIVE_MARGIN_MS) continue
     const name = objectiveActionLabel(event.action)
     if (!objectives.includes(name) && objectives.length < 3) objectives.push(name)
@@ -311,8 +322,12 @@ function buildWindow(detail: MatchDetail, player: MatchDetailParticipant, cluste
   }
 }
 
-function windowScore(window: TeamfightWindow, kills: number): number {
-  return window.subjectKills * 5 + window.subjectAssists * 3 + window.subjectDeaths * 3 + Math.min(10, window.subjectDamageDealt / 500) + kills
+/** The window's rank among the participant's clusters, from the few figures it reads: kills, assists, death, damage and size. */
+function clusterScore(cluster: ReadonlyArray<TimelineEvent>, id: number): number {
+  const { death, chosen } = subjectDamage(cluster, id)
+  const kills = cluster.filter((kill) => kill.actorId === id).length
+  const assists = cluster.filter((kill) => kill.assistingParticipantIds.includes(id)).length
+  return kills * 5 + assists * 3 + (death ? 1 : 0) * 3 + Math.min(10, listDamage(chosen) / 500) + cluster.length
 }
 
 /** At most five kill clusters of the participant, by `startSeconds`; numbers count all clusters. */
@@ -321,16 +336,11 @@ export function teamfightWindows(detail: MatchDetail, participantId: number = de
   if (!player) return []
   // a stable sort keeps equal times in their listed order
   const kills = detail.events.filter((event) => event.kind === 'champion-kill').sort((a, b) => a.timestampMs - b.timestampMs)
-  const scored = clusterKills(kills).flatMap((cluster, index) => {
-    if (!involves(cluster, participantId)) return []
-    const window = buildWindow(detail, player, cluster, index + 1)
-    return [{ window, score: windowScore(window, cluster.length) }]
-  })
-  return scored
-    .sort((a, b) => b.score - a.score)
-    .slice(0, MAX_WINDOWS)
-    .map((entry) => entry.window)
-    .sort((a, b) => a.startSeconds - b.startSeconds)
+  // a full window only for the kept clusters: a long game has hundreds
+  const scored = clusterKills(kills).flatMap((cluster, index) => (involves(cluster, participantId) ? [{ cluster, number: index + 1, score: clusterScore(cluster, participantId) }] : []))
+  const kept = scored.sort((a, b) => b.score - a.score).slice(0, MAX_WINDOWS)
+  const objectives = objectiveEvents(detail.events)
+  return kept.map((entry) => buildWindow(detail, objectives, player, entry.cluster, entry.number)).sort((a, b) => a.startSeconds - b.startSeconds)
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -309,6 +309,26 @@ export function gameTimeline(options: TimelineOptions = {}): RawRecord {
   return { json: { metadata: { matchId: `${FIXTURE_PLATFORM}_${FIXTURE_GAME_ID}` }, info: {}, frames } }
 }
 
+/** A long real-sized game: 61 frames a minute apart and 300 kills, five a minute, each with recaps of eight entries. */
+export function sixtyMinuteTimeline(): RawRecord {
+  return gameTimeline({
+    frames: 61,
+    extraEvents: (frameIndex) =>
+      frameIndex === 60
+        ? []
+        : Array.from({ length: 5 }, (_, index) => ({
+            type: 'CHAMPION_KILL',
+            timestamp: frameIndex * 60_000 + 10_000 + index * 9000,
+            killerId: 1 + ((frameIndex + index) % 10),
+            victimId: 1 + ((frameIndex + index + 5) % 10),
+            assistingParticipantIds: [1 + ((frameIndex + index + 1) % 5)],
+            position: { x: 3000 + index * 500, y: 9000 - index * 500 },
+            victimDamageDealt: damageList(8),
+            victimDamageReceived: damageList(8),
+          })),
+  })
+}
+
 /** The largest timeline a detail keeps: 360 frames of ten and 5000 kills with full damage recaps. */
 export function maximalTimeline(): RawRecord {
   const perFrame = Math.ceil(5000 / 360)

@@ -1,5 +1,5 @@
 /** The history card's rule-based highlight tags and its replay button. */
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { MatchHistoryRow } from '../../../shared/match-detail-records'
 import type { ReplayAvailability } from '../../../shared/match-history-records'
 import { formatCardCompact, formatDurationSeconds } from './match-formats'

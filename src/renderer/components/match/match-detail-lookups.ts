@@ -1,6 +1,6 @@
 /** The match detail panel's lookups and rules that read only the detail and catalog records. */
 import { DATA_DRAGON_ORIGIN } from '../../../shared/app-config'
-import { contributionMode } from '../../../shared/contribution-scoring'
+import { contributionMode } from '../../../shared/contribution-mode'
 import type { ClassicSpellAsset, RuneEntry, RuneStyle } from '../../../shared/game-data-records'
 import type { MapPosition, MatchDetail, MatchDetailParticipant, MatchDetailTeam, PerkSelection } from '../../../shared/match-detail-records'
 import { formatGrouped } from './match-formats'

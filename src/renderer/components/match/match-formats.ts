@@ -1,5 +1,5 @@
 /** Number, time and name formats of the match screens; every rounding goes through `roundHalfUp`. */
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import { formatMonthDayTime } from '../../format-time'
 
 const GROUPED = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3 })

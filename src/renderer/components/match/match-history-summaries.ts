@@ -1,5 +1,5 @@
 /** The summaries above the battle records, all computed from the shown dashboard's page. */
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { MatchHistoryRow } from '../../../shared/match-detail-records'
 import type { FriendEntry, RankedQueueRow } from '../../../shared/match-history-records'
 import { queueLabel } from '../../../shared/match-tables'

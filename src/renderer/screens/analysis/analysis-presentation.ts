@@ -1,5 +1,5 @@
 /** What the analysis page computes itself: party groups, main positions, tag tones and text formats. */
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { PartyRelation, RankEntry, RecentStats } from '../../../shared/analysis-records'
 import { RANK_TIER_SHORT_NAMES, RANK_TIERS, type RankTier } from '../../components/common/rank-tiers'
 import { formatSigned } from '../../components/match/match-formats'

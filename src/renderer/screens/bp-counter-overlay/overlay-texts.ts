@@ -2,7 +2,7 @@
 import { DATA_DRAGON_ORIGIN } from '../../../shared/app-config'
 import type { StatisticsDataMode } from '../../../shared/guide-records'
 import type { ChampionBuild } from '../../../shared/guide-records'
-import { formatFixed } from '../../../shared/contribution-scoring'
+import { formatFixed } from '../../../shared/number-formats'
 import type { ClassicItemAsset, ItemEntry } from '../../../shared/game-data-records'
 import type { BpCounterAnalysis } from '../../../shared/strategy-records'
 import { isClassicAssetId, lookupChampion, type ChampionLook } from '../../components/match/champion-lookup'

@@ -1,6 +1,6 @@
 /** Lanes, number and time texts and the champion search of the encyclopedia page and its guide view. */
 import type { GameplayPosition } from '../../../shared/channel-types'
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { ChampionSummary } from '../../../shared/game-data-records'
 import { formatGrouped } from '../../components/match/match-formats'
 import { formatMonthDayTime } from '../../format-time'

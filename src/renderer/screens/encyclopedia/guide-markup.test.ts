@@ -97,6 +97,8 @@ describe('champion names in running text', () => {
     ['劫王和劫', [['champion', '影流之王'], ['text', '和劫']]],
     ['Zedd.', [['champion', '影流之王'], ['text', '.']]],
     ['先手阿狸', [['text', '先手'], ['champion', '九尾妖狐']]],
+    ['ahri、DR. MUNDO 和 zedd', [['champion', '九尾妖狐'], ['text', '、'], ['champion', '祖安狂人'], ['text', ' 和 '], ['champion', '影流之王']]],
+    ['2Ahri _Ahri Ahri2', [['text', '2Ahri _'], ['champion', '九尾妖狐'], ['text', ' Ahri2']]],
   ])('%j', (text, expected) => {
     const segments: MarkupSegment[] = []
     markup().linkChampionNames(segments, text)

@@ -7,7 +7,7 @@ import { RUNE_TREE_NAMES } from '../../components/match/match-detail-lookups'
 import { splitEditorialMarkup, type EditorialTokenKind } from '../../../shared/editorial-markup'
 import type { ChampionAbility, ChampionSummary, ItemEntry, RuneEntry } from '../../../shared/game-data-records'
 import { guideSpellByWord } from './summoner-spells'
-import { escapeRegExp } from '../../../shared/escape-reg-exp'
+import { championNameFinder } from './champion-name-finder'
 
 export type SegmentKind = 'text' | EditorialTokenKind
 
@@ -48,16 +48,12 @@ const CHAMPION_ALIASES: ReadonlyMap<string, string> = new Map([
   ["k'sante", 'KSante'],
   ["rek'sai", 'RekSai'],
 ])
-const EXTRA_LATIN_NAMES = ['Wukong', 'Heimer', 'Dr. Mundo', "Cho'Gath", "Kai'Sa", "K'Sante", "Rek'Sai"]
 const ITEM_ALIASES: ReadonlyMap<string, string> = new Map([
   ["doran's helm", "Doran's Shield"],
   ['plated steelcaps', 'Plated Steelcaps'],
 ])
 const ILLAOI_OTHER_NAMES = ['伊芙琦', '伊拉奥伊', '俄洛伊']
 
-const MIN_LATIN_NAME_LENGTH = 3
-const MIN_CHINESE_NAME_LENGTH = 2
-const HAS_CHINESE = /[\u3400-\u9fff]/
 const BULLET_MARK = '• '
 
 export function championDisplayName(champion: Pick<ChampionSummary, 'name' | 'title'>): string {
@@ -116,7 +112,7 @@ export function createGuideMarkup(catalogs: MarkupCatalogs): GuideMarkup {
       if (key && !runeByNormalizedName.has(key)) runeByNormalizedName.set(key, rune)
     }
   }
-  const namePattern = championNamePattern(catalogs.champions)
+  const findNames = championNameFinder(catalogs.champions)
   const byLength = (a: string, b: string) => b.length - a.length
   const titledChampions = [...catalogs.champions].sort((a, b) => byLength(a.title, b.title))
   const guideChampion = catalogs.champions.find((champion) => champion.id === catalogs.guideChampionId)
@@ -174,15 +170,15 @@ export function createGuideMarkup(catalogs: MarkupCatalogs): GuideMarkup {
 
   function linkChampionNames(segments: MarkupSegment[], text: string): void {
     if (!text) return
-    if (!namePattern) {
+    if (!findNames) {
       segments.push({ kind: 'text', text, imageUrl: '' })
       return
     }
     let start = 0
-    for (const match of text.matchAll(namePattern)) {
-      if (match.index > start) segments.push({ kind: 'text', text: text.slice(start, match.index), imageUrl: '' })
-      segments.push(resolveEditorialToken('champion', match[0]))
-      start = match.index + match[0].length
+    for (const found of findNames(text)) {
+      if (found.index > start) segments.push({ kind: 'text', text: text.slice(start, found.index), imageUrl: '' })
+      segments.push(resolveEditorialToken('champion', found.text))
+      start = found.index + found.text.length
     }
     if (start < text.length) segments.push({ kind: 'text', text: text.slice(start), imageUrl: '' })
   }
@@ -235,20 +231,4 @@ export function createGuideMarkup(catalogs: MarkupCatalogs): GuideMarkup {
   }
 
   return { parseEditorialMarkup, linkChampionNames, resolveEditorialToken, replaceChampionTitles, resolveRunes }
-}
-
-/**
- * One expression for every champion name of the running text, longest first, so the longest name
- * wins at each place. Latin names stand only as whole words; Chinese titles match anywhere.
- */
-function championNamePattern(champions: ReadonlyArray<ChampionSummary>): RegExp | null {
-  const latin = [...champions.map((champion) => champion.id), ...EXTRA_LATIN_NAMES].filter((name) => name.length >= MIN_LATIN_NAME_LENGTH)
-  const chinese = champions.map((champion) => champion.title).filter((title) => HAS_CHINESE.test(title) && title.length >= MIN_CHINESE_NAME_LENGTH)
-  const names = [
-    ...[...new Set(latin)].map((name) => ({ name, source: `(?<![A-Za-z0-9])${escapeRegExp(name)}(?![A-Za-z0-9])` })),
-    ...[...new Set(chinese)].map((name) => ({ name, source: escapeRegExp(name) })),
-  ]
-  if (names.length === 0) return null
-  names.sort((a, b) => b.name.length - a.name.length)
-  return new RegExp(names.map((entry) => entry.source).join('|'), 'gi')
 }

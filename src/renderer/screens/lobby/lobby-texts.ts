@@ -1,6 +1,6 @@
 /** The lobby's clock, countdowns and the texts of a sender's ranked standing. */
 import type { ChatReportCategory, GameplayPosition } from '../../../shared/channel-types'
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { LeagueRank, LobbySnapshot } from '../../../shared/lobby-records'
 import { POSITIONS } from '../../components/account/profile-options'
 import { RANK_TIERS, type RankTier } from '../../components/common/rank-tiers'

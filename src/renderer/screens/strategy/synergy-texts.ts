@@ -1,6 +1,6 @@
 /** The chain synergy panel's own texts; its role names differ from the other screens'. */
 import type { ChainSynergyPick, ChainSynergyRecommendation, ChainSynergySnapshot } from '../../../shared/bp-overlay-records'
-import { formatFixed } from '../../../shared/contribution-scoring'
+import { formatFixed } from '../../../shared/number-formats'
 
 export const SYNERGY_UNAVAILABLE = '协同状态暂不可用'
 export const SYNERGY_SMALL_SAMPLE_GAMES = 200

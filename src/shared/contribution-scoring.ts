@@ -20,10 +20,6 @@ import type {
 import { contributionMode } from './contribution-mode'
 import { formatRounded, formatShortNumber, roundHalfUp } from './number-formats'
 
-// the review's modules still import these from here
-export { contributionMode } from './contribution-mode'
-export { formatFixed, formatRounded, formatShortNumber, roundHalfUp } from './number-formats'
-
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value))
 }

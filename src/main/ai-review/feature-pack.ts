@@ -2,7 +2,7 @@
  * The feature pack: everything the model is told about one match, de-identified. Players appear
  * only as champion names and numbers; no name, tag, key, date, map or participant id goes in.
  */
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import { findLaneOpponent, subjectOf } from '../../shared/ai-review/match-facts'
 import type { ClientRecentMatch } from '../../shared/match-history-records'
 import type { MatchDetail, MatchDetailParticipant } from '../../shared/match-detail-records'

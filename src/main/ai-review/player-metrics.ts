@@ -1,7 +1,7 @@
 /**
  * The reviewed player's metrics inside the own team, and the baseline of the player's recent games.
  */
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import type { ClientRecentMatch } from '../../shared/match-history-records'
 import type { MatchDetail, MatchDetailParticipant } from '../../shared/match-detail-records'
 import type { BaselineScope, ReviewBaseline, ReviewPlayerMetrics, ReviewTeamRanks } from '../../shared/ai-review/review-records'

@@ -3,7 +3,7 @@
  * evidence, the dimension and phase reviews completed from local data, the missing sections and
  * diagnostics recorded, and the overall score and grade taken from the scorecard alone.
  */
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import { gamePhases } from '../../shared/ai-review/match-facts'
 import type { MatchDetail } from '../../shared/match-detail-records'
 import type {

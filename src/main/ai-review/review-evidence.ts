@@ -2,7 +2,7 @@
  * The evidence list: the only ground a review may stand on. Every fact is a plain number next to
  * a word that names it, so the numbers of the model's text can be checked against it.
  */
-import { formatShortNumber as n, roundHalfUp } from '../../shared/contribution-scoring'
+import { formatShortNumber as n, roundHalfUp } from '../../shared/number-formats'
 import { clockText, gamePhases, nearestFrame, signedNumber, wholeSeconds } from '../../shared/ai-review/match-facts'
 import type { MatchDetail, MatchDetailParticipant, TimelineEvent } from '../../shared/match-detail-records'
 import type {

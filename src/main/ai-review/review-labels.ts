@@ -3,7 +3,7 @@
  * and scorecard slots, the unwrapping of the model's JSON answer, and the reading of numbers out of
  * Chinese text so that every number the model writes can be compared with the evidence.
  */
-import { roundHalfUp } from '../../shared/contribution-scoring'
+import { roundHalfUp } from '../../shared/number-formats'
 import { teamfightDamageLabel } from '../../shared/ai-review/match-facts'
 import { collapseRepeatedLanes, toneOfScore } from '../../shared/ai-review/review-words'
 import type { DamageBreakdownEntry, TimelineEvent } from '../../shared/match-detail-records'

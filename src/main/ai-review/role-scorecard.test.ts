@@ -5,7 +5,7 @@ import { clientRecentMatch, detailParticipant, matchDetail } from '../../../test
 import { playerMatchMetrics, recentBaseline } from './player-metrics'
 import { buildScorecard, gradeOf, roleDimensionScores, scorecardRole } from './role-scorecard'
 import { extractNumbers } from './review-labels'
-import { formatShortNumber, roundHalfUp } from '../../shared/contribution-scoring'
+import { formatShortNumber, roundHalfUp } from '../../shared/number-formats'
 import { signedNumber } from '../../shared/ai-review/match-facts'
 
 const withMetrics = (index: number, metrics: Partial<ParticipantMetrics>, position?: string): MatchDetailParticipant => {

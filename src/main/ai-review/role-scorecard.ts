@@ -2,7 +2,7 @@
  * The deterministic six-slot scorecard of the reviewed player, tuned to the player's role. These
  * scores are the only judgement that does not come from the model.
  */
-import { formatShortNumber, roundHalfUp } from '../../shared/contribution-scoring'
+import { formatShortNumber, roundHalfUp } from '../../shared/number-formats'
 import { signedNumber } from '../../shared/ai-review/match-facts'
 import type { MatchDetail, MatchDetailParticipant } from '../../shared/match-detail-records'
 import type { ReviewBaseline, ReviewGrade, ReviewPlayerMetrics, ReviewRole, ReviewScorecard, ScorecardDimension, ScorecardSlot } from '../../shared/ai-review/review-records'

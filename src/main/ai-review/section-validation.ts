@@ -3,7 +3,7 @@
  * exist, adds ids whose evidence holds the numbers the text states, removes every sentence with a
  * number no cited item holds, and records what it changed.
  */
-import { formatShortNumber } from '../../shared/contribution-scoring'
+import { formatShortNumber } from '../../shared/number-formats'
 import type {
   ActionItem,
   DecisionReview,

@@ -4,7 +4,7 @@
  * through `roundHalfUp`.
  */
 import type { ReviewScorecard } from '../../../shared/ai-review/review-records'
-import { formatRounded, roundHalfUp } from '../../../shared/contribution-scoring'
+import { formatRounded, roundHalfUp } from '../../../shared/number-formats'
 import { formatDetailCompact, formatDurationSeconds, formatGrouped, formatPlayedAt, formatSigned } from '../../components/match/match-formats'
 
 // ---- the panel's formats

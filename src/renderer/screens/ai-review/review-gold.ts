@@ -1,7 +1,7 @@
 /** The gold trend and the teamfight cards of the report view, computed from the match detail. */
 import { buildMatchPhases } from '../../../shared/ai-review/match-facts'
 import type { GamePhase, KeyMoment, TeamfightWindow } from '../../../shared/ai-review/review-records'
-import { roundHalfUp } from '../../../shared/contribution-scoring'
+import { roundHalfUp } from '../../../shared/number-formats'
 import type { MatchDetail, MatchDetailParticipant, TimelineFrame } from '../../../shared/match-detail-records'
 import { mapMarkerPosition } from '../../components/match/match-detail-lookups'
 import { goldText } from './review-formats'

@@ -1,6 +1,6 @@
 /** The performance portrait of the report view: the stat ribbon, the radar and the duel rows. */
 import type { ReviewScorecard } from '../../../shared/ai-review/review-records'
-import { formatFixed, formatRounded, roundHalfUp } from '../../../shared/contribution-scoring'
+import { formatFixed, formatRounded, roundHalfUp } from '../../../shared/number-formats'
 import type { MatchDetail, MatchDetailParticipant } from '../../../shared/match-detail-records'
 import { formatRatio } from '../../components/match/match-formats'
 import { compactNumber, goldText, shareText } from './review-formats'

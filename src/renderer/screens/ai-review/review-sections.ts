@@ -1,6 +1,6 @@
 /** What the decision, ability and phase sections compute: related events, metrics, symbols and the mini chart. */
 import type { ReviewTone } from '../../../shared/ai-review/review-records'
-import { formatFixed, roundHalfUp } from '../../../shared/contribution-scoring'
+import { formatFixed, roundHalfUp } from '../../../shared/number-formats'
 import type { MatchDetail, MatchDetailParticipant, TimelineEvent } from '../../../shared/match-detail-records'
 import { visualCompact, visualGold } from './review-formats'
 import { eventNodeLabel, involves, roleDimensionFocus, type GoldPoint } from './review-detail-facts'

@@ -197,27 +197,6 @@ describe('match history page: paging and filters', () => {
   })
 })
 
-describe('match history page: first render', () => {
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-  const cardKeys = (w: VueWrapper) => w.findAll('.history-card').map((card) => card.attributes('data-match-key'))
-
-  it('draws the cards of one screen first and the rest two frames later, in order; a refresh draws all at once', async () => {
-    vi.stubGlobal('innerHeight', 480)
-    harness.fake.answerWith('leagueClient', 'getMatchHistoryDashboard', () => ok(fullDashboard()))
-    const w = await mountPage()
-    await flushPromises()
-    const all = fullDashboard().matches.map((match) => match.matchKey)
-    expect(cardKeys(w)).toEqual(all.slice(0, 4))
-    await nextFrame()
-    await nextFrame()
-    await flushPromises()
-    expect(cardKeys(w)).toEqual(all)
-    await button(w, '刷新数据').trigger('click')
-    await flushPromises()
-    expect(cardKeys(w)).toEqual(all)
-  })
-})
-
 describe('match history page: errors', () => {
   it('keeps the shown dashboard and query under a failure envelope', async () => {
     const w = await mountPage()

@@ -1,5 +1,5 @@
 // The developer commands: the stand-in command as a user runs it, and the sandbox it builds on.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -18,23 +18,29 @@ afterAll(async () => {
   await backend?.close()
 })
 
+/** The stand-in command against the fake backend, with everything it prints gathered. */
+function runStandIn(account: FakeAccountBackend, args: ReadonlyArray<string>): { child: ChildProcess; output: () => string } {
+  const child = spawn(process.execPath, ['scripts/stand-in.mjs', ...args], {
+    cwd: REPOSITORY_ROOT,
+    env: { ...process.env, VIVUZAR_API_BASE_URL: account.baseUrl },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  return { child, output: () => output }
+}
+
 describe('npm run stand-in', () => {
   it('with a screenshot, writes the picture and quits by itself', async () => {
     backend = await startFakeAccountBackend()
     const picture = path.join(TEST_OUTPUT, 'stand-in-command-once.png')
     rmSync(picture, { force: true })
-    const child = spawn(process.execPath, ['scripts/stand-in.mjs', '--headless', `--screenshot=${picture}`], {
-      cwd: REPOSITORY_ROOT,
-      env: { ...process.env, VIVUZAR_API_BASE_URL: backend.baseUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    const { child, output } = runStandIn(backend, ['--headless', `--screenshot=${picture}`])
     const exited = await new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
-    expect(exited, output).toBe(0)
+    expect(exited, output()).toBe(0)
     expect(existsSync(picture) && statSync(picture).size).toBeGreaterThan(0)
-    expect(output).not.toContain('Ctrl+C')
+    expect(output()).not.toContain('Ctrl+C')
     expect(backend.countOf('GET', 'client-policy')).toBeGreaterThan(0)
   })
 
@@ -42,24 +48,17 @@ describe('npm run stand-in', () => {
     backend ??= await startFakeAccountBackend()
     const picture = path.join(TEST_OUTPUT, 'stand-in-command.png')
     rmSync(picture, { force: true })
-    const child = spawn(process.execPath, ['scripts/stand-in.mjs', '--headless', `--screenshot=${picture}`, '--stay'], {
-      cwd: REPOSITORY_ROOT,
-      env: { ...process.env, VIVUZAR_API_BASE_URL: backend.baseUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let output = ''
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    const { child, output } = runStandIn(backend, ['--headless', `--screenshot=${picture}`, '--stay'])
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
     try {
-      await expect.poll(() => output, { timeout: 60_000, interval: 100 }).toContain('runs on the stand-in shell (headless)')
+      await expect.poll(output, { timeout: 60_000, interval: 100 }).toContain('runs on the stand-in shell (headless)')
       expect(existsSync(picture) && statSync(picture).size).toBeGreaterThan(0)
       // the page reached the backend it was pointed at
       expect(backend.countOf('GET', 'client-policy')).toBeGreaterThan(0)
     } finally {
       child.kill('SIGTERM')
     }
-    expect(await exited, output).toBe(0)
+    expect(await exited, output()).toBe(0)
   })
 })
 

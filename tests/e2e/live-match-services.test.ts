@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EnemyHeroPoolOverlaySnapshot } from '../../src/shared/enemy-hero-pool-records'
+import { gameIdReadSince } from '../fakes/league-client/client-scene'
 import { startSandbox, type Sandbox } from '../support/sandbox/run-sandbox'
 import { moveSandboxClient, SANDBOX_CHAT_ID } from '../support/sandbox/sandbox-stages'
 import { REPOSITORY_ROOT } from '../support/stand-in/start-stand-in'
@@ -39,13 +40,18 @@ async function overlayPage(): Promise<{ window: StandInWindow; page: Page }> {
 
 describe('the teammate broadcast', () => {
   it('posts one line for each teammate with a champion into the champion-select chat, the own player left out', async () => {
+    const entered = performance.now()
     moveSandboxClient(sandbox.league, 'champ-select')
     const posted = () =>
       sandbox.league.requests
         .filter((request) => request.method === 'POST' && request.path === `/lol-chat/v1/conversations/${encodeURIComponent(SANDBOX_CHAT_ID)}/messages`)
         .map((request) => (JSON.parse(request.body) as { body: string }).body)
     await expect.poll(() => posted().length, { timeout: 15_000 }).toBe(4)
+    // the champion select keeps its lines once a poll reads its game id, a pass after that included
+    await expect.poll(() => gameIdReadSince(sandbox.league, entered), { timeout: 10_000 }).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 1_200))
     const lines = posted()
+    expect(lines).toHaveLength(4)
     expect(lines.map((line) => line.split(' ')[1])).toEqual(['队友1', '队友2', '队友3', '队友4'])
     for (const line of lines) expect(line).toMatch(/^\[zu\] .* 锁定 .*，最近20场.*来自vivuzar$/)
     // the preference the main window's switch shows

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SHELL_VIEWS, type ViewKey } from '../../src/renderer/components/shell/shell-views'
 import { CHAMP_SELECT_PATHS } from '../../src/main/league-client/champ-select-values'
+import { gameIdReadSince } from '../fakes/league-client/client-scene'
 import { worldChampion } from '../fakes/world/sandbox-world'
 import { worldBuild } from '../fakes/world/world-builds'
 import { SANDBOX_DRAFT_CHAMPIONS } from '../support/sandbox/sandbox-stages'
@@ -284,11 +285,13 @@ describe('the sandbox world', () => {
 
     for (const round of [1, 2]) {
       const [pages, sets] = [pageWrites(), itemSetWrites()]
+      const entered = performance.now()
       commands.write('champ-select\n')
       await expect.poll(itemSetWrites, { timeout: 20_000 }).toBe(sets + 1)
       await expect.poll(pageWrites, { timeout: 20_000 }).toBe(pages + 1)
-      // a turn for any second application of the same champion select to show itself
-      await new Promise((resolve) => setTimeout(resolve, 1_500))
+      // a second application of the same champion select would follow the poll that reads its game id
+      await expect.poll(() => gameIdReadSince(opened.sandbox.league, entered), { timeout: 10_000 }).toBe(true)
+      await new Promise((resolve) => setTimeout(resolve, 1_200))
       expect([pageWrites() - pages, itemSetWrites() - sets], `champion select ${round}`).toEqual([1, 1])
       if (round === 1) commands.write('lobby\n')
     }

@@ -122,6 +122,62 @@ describe('RecommendationHistoryStore', () => {
     })
   })
 
+  describe('a restart before the stable id is read again', () => {
+    /** The file a first run left: two entries of the stable session. */
+    async function storedSession(): Promise<void> {
+      const store = new RecommendationHistoryStore(file)
+      await store.beginSession('game-1')
+      await store.recordRecommendation(result(1, { sessionId: 'game-1' }))
+      await store.recordRecommendation(result(2, { sessionId: 'game-1' }))
+    }
+    const stored = async () => JSON.parse(await readFile(file, 'utf8')) as { sessionId: string; entries: RecommendationHistoryEntry[] }
+
+    it.each([
+      ['the same game id brings the stored entries back', 'game-1', [2, 1]],
+      ['another game id begins empty', 'game-2', []],
+    ])('%s', async (_name, stableId, expected) => {
+      await storedSession()
+      const restarted = new RecommendationHistoryStore(file)
+      await restarted.beginSession('local-2')
+      expect(await restarted.list()).toEqual([])
+      await restarted.moveSession('local-2', stableId)
+      expect(opponents(await restarted.list())).toEqual(expected)
+      const written = await stored()
+      expect(written.sessionId).toBe(stableId)
+      expect(opponents(written.entries)).toEqual(expected)
+    })
+
+    it('keeps the stored session on disk meanwhile and joins the results made under the provisional id', async () => {
+      await storedSession()
+      const before = await readFile(file, 'utf8')
+      const restarted = new RecommendationHistoryStore(file)
+      await restarted.beginSession('local-2')
+      // a repeated combination and a new one, recorded before the game id is read
+      await restarted.recordRecommendation(result(1, { sessionId: 'local-2', build: championBuild({ coreItems: [3031] }) }))
+      await restarted.recordRecommendation(result(3, { sessionId: 'local-2' }))
+      expect(opponents(await restarted.list())).toEqual([3, 1])
+      expect(await readFile(file, 'utf8')).toBe(before)
+
+      await restarted.moveSession('local-2', 'game-1')
+      const entries = await restarted.list()
+      expect(entries.map((entry) => [entry.opponentChampionId, entry.sessionId])).toEqual([[3, 'game-1'], [1, 'game-1'], [2, 'game-1']])
+      expect(entries[1]?.coreItems).toEqual([3031])
+      expect(await stored()).toEqual({ schemaVersion: 1, sessionId: 'game-1', entries })
+    })
+
+    it('drops the stored entries once they are cleared or another game begins', async () => {
+      for (const end of [(store: RecommendationHistoryStore) => store.clear(), (store: RecommendationHistoryStore) => store.beginSession('game-2')]) {
+        await storedSession()
+        const restarted = new RecommendationHistoryStore(file)
+        await restarted.beginSession('local-2')
+        await end(restarted)
+        await restarted.beginSession('local-3')
+        await restarted.moveSession('local-3', 'game-1')
+        expect(await restarted.list()).toEqual([])
+      }
+    })
+  })
+
   describe('loading', () => {
     it('keeps the first entry’s champion, drops invalid entries, cleans values, and rewrites the file', async () => {
       await writeJsonFileAtomic(file, {
@@ -161,16 +217,28 @@ describe('RecommendationHistoryStore', () => {
     })
   })
 
-  it('never writes over a file it cannot read, and joins it once it can', async () => {
+  /** The history file holding the stored text behind a link that cannot be opened until `unblock`. */
+  async function unreadableFile(stored: string) {
     // a symbolic link through a loop cannot be opened, even by root
     const real = path.join(folder, 'real')
     const gate = path.join(folder, 'gate')
     await mkdir(real)
     await mkdir(path.dirname(file), { recursive: true })
-    const stored = JSON.stringify({ schemaVersion: 1, sessionId: 'session-1', entries: [storedEntry()] })
     await writeFile(path.join(real, 'history.json'), stored)
     await symlink(gate, gate)
     await symlink(path.join(gate, 'history.json'), file)
+    return {
+      real: path.join(real, 'history.json'),
+      async unblock() {
+        await rm(gate)
+        await symlink(real, gate)
+      },
+    }
+  }
+
+  it('never writes over a file it cannot read, and joins it once it can', async () => {
+    const stored = JSON.stringify({ schemaVersion: 1, sessionId: 'session-1', entries: [storedEntry()] })
+    const link = await unreadableFile(stored)
 
     const store = new RecommendationHistoryStore(file)
     expect(await store.list()).toEqual([])
@@ -178,13 +246,22 @@ describe('RecommendationHistoryStore', () => {
     expect(opponents(await store.list())).toEqual([1])
     // the link stays: a write would have put a file of its own in its place
     expect((await lstat(file)).isSymbolicLink()).toBe(true)
-    expect(await readFile(path.join(real, 'history.json'), 'utf8')).toBe(stored)
+    expect(await readFile(link.real, 'utf8')).toBe(stored)
 
-    await rm(gate)
-    await symlink(real, gate)
+    await link.unblock()
     await store.recordRecommendation(result(2))
     expect(opponents(await store.list())).toEqual([2, 1, 61])
     expect(opponents((JSON.parse(await readFile(file, 'utf8')) as { entries: RecommendationHistoryEntry[] }).entries)).toEqual([2, 1, 61])
+  })
+
+  it('keeps a stable session it could read only after a restart began a provisional one', async () => {
+    const link = await unreadableFile(JSON.stringify({ schemaVersion: 1, sessionId: 'game-1', entries: [storedEntry({ sessionId: 'game-1' })] }))
+    const store = new RecommendationHistoryStore(file)
+    await store.beginSession('local-2')
+    await link.unblock()
+    await store.recordRecommendation(result(1, { sessionId: 'local-2' }))
+    await store.moveSession('local-2', 'game-1')
+    expect(opponents(await store.list())).toEqual([1, 61])
   })
 
   it('ignores a failed write: the list in memory stays and the next write goes through', async () => {

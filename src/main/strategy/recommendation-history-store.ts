@@ -13,6 +13,7 @@ import { CHAMPION_BUILD_SOURCES, STATISTICS_DATA_MODES, type ChampionBuildSource
 import type { BpCounterAnalysis } from '../../shared/strategy-records'
 import { clientIdList, clientObject, clientPositiveId, clientText } from '../base/client-reply-values'
 import { readJsonFileCapped, writeJsonFileAtomic } from '../files/json-file'
+import { isProvisionalSessionId } from '../league-client/champ-select-identity'
 
 const SCHEMA_VERSION = 1
 export const HISTORY_MAX_BYTES = 524_288
@@ -139,11 +140,16 @@ export function normalizeHistoryEntry(value: unknown): RecommendationHistoryEntr
   return holdsItems(entry) ? entry : null
 }
 
-interface LoadedHistory {
+interface SessionEntries {
   readonly sessionId: string
   readonly entries: RecommendationHistoryEntry[]
+}
+
+interface LoadedHistory extends SessionEntries {
   readonly rewrite: boolean
 }
+
+const isStableSessionId = (sessionId: string): boolean => sessionId !== '' && !isProvisionalSessionId(sessionId)
 
 const EMPTY: LoadedHistory = { sessionId: '', entries: [], rewrite: false }
 
@@ -175,6 +181,8 @@ export class RecommendationHistoryStore {
   // ids the session had before its champion select got its stable id
   private readonly earlierIds = new Set<string>()
   private entries: RecommendationHistoryEntry[] = []
+  // the stored stable session while a provisional one runs: after a restart it may be the same champion select
+  private aside: SessionEntries | null = null
   private writes: Promise<void> = Promise.resolve()
   // the file could not be read (a scanner or backup holding it): it is read again before each write and never written over
   private unreadable = false
@@ -205,16 +213,24 @@ export class RecommendationHistoryStore {
   async clear(): Promise<void> {
     await this.load()
     this.entries = []
+    this.aside = null
     if (this.unreadable) this.clearedWhileUnreadable = true
     await this.queueWrite()
   }
 
+  /**
+   * A provisional id after a stored stable session may be that champion select after a restart:
+   * its entries wait aside, and stay in the file, until the move to a stable id tells.
+   */
   async beginSession(sessionId: string): Promise<void> {
     await this.load()
     if (sessionId === '' || sessionId === this.sessionId) return
+    if (isProvisionalSessionId(sessionId) && isStableSessionId(this.sessionId)) this.aside = { sessionId: this.sessionId, entries: this.entries }
+    const kept = this.aside?.sessionId === sessionId ? this.aside.entries : []
+    if (!isProvisionalSessionId(sessionId)) this.aside = null
     this.sessionId = sessionId
     this.earlierIds.clear()
-    this.entries = []
+    this.entries = kept
     await this.queueWrite()
   }
 
@@ -227,7 +243,10 @@ export class RecommendationHistoryStore {
     if (fromId === '' || toId === '' || fromId === toId || this.sessionId !== fromId) return
     this.earlierIds.add(fromId)
     this.sessionId = toId
-    this.entries = this.entries.map((entry) => (entry.sessionId === fromId ? { ...entry, sessionId: toId } : entry))
+    const moved = this.entries.map((entry) => (entry.sessionId === fromId ? { ...entry, sessionId: toId } : entry))
+    // the results made since the restart are newer than the stored ones
+    this.entries = this.aside?.sessionId === toId ? moved.reduceRight(withEntry, this.aside.entries) : moved
+    if (!isProvisionalSessionId(toId)) this.aside = null
     await this.queueWrite()
   }
 
@@ -254,6 +273,10 @@ export class RecommendationHistoryStore {
     const loaded = found.status === 'ok' ? loadedHistory(found.value) : EMPTY
     const cleared = this.clearedWhileUnreadable
     this.clearedWhileUnreadable = false
+    if (!cleared && isProvisionalSessionId(this.sessionId) && isStableSessionId(loaded.sessionId)) {
+      this.aside = { sessionId: loaded.sessionId, entries: loaded.entries }
+      return true
+    }
     if (loaded.sessionId === '' || cleared || (this.sessionId !== '' && this.sessionId !== loaded.sessionId)) return true
     this.sessionId = loaded.sessionId
     const first = this.entries[0]
@@ -271,7 +294,8 @@ export class RecommendationHistoryStore {
   private queueWrite(): Promise<void> {
     const next = this.writes.then(async () => {
       if (this.unreadable && !(await this.readAgain())) return
-      await this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId: this.sessionId, entries: this.entries }).catch((error: unknown) => {
+      const { sessionId, entries } = this.aside ?? { sessionId: this.sessionId, entries: this.entries }
+      await this.write(this.file, { schemaVersion: SCHEMA_VERSION, sessionId, entries }).catch((error: unknown) => {
         console.error('recommendation history write failed', error)
       })
     })

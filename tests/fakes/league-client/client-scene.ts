@@ -173,3 +173,14 @@ export function setChampionArtwork(fake: FakeLeagueClient, championId: number, n
     fake.setResource(path, { body: splashJpeg(seed), headers: { 'Content-Type': 'image/jpeg' } })
   }
 }
+
+/**
+ * Whether a poll that began at `since` (a `performance.now()` time) or later has had its game-flow
+ * session read answered: the program has seen the game id. Only a poll reads the phase, and a poll
+ * reads the session after it; other readers of the session (the current match) are not polls.
+ */
+export function gameIdReadSince(fake: Pick<FakeLeagueClient, 'exchanges'>, since: number): boolean {
+  const reads = fake.exchanges.filter((exchange) => exchange.arrivedAt >= since && exchange.request.method === 'GET')
+  const poll = reads.findIndex((exchange) => exchange.request.path === CLIENT_PATHS.gameflowPhase)
+  return poll >= 0 && reads.slice(poll).some((exchange) => exchange.request.path === CLIENT_PATHS.gameflowSession && exchange.answeredAt !== null)
+}

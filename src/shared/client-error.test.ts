@@ -54,7 +54,7 @@ describe('toClientError', () => {
     const error = new ApiError(409, 'DEVICE_LIMIT_REACHED', 'x', false, false, { challenge: 'c'.repeat(40), devices })
     const client = toClientError(error)
     expect(client.details).toEqual({ deviceReplacement: { devices } })
-    expect(client.details?.deviceReplacement.devices[0]).not.toBe(devices[0])
+    expect(client.details?.deviceReplacement?.devices[0]).not.toBe(devices[0])
     expect(JSON.stringify(client)).not.toContain('cccc')
     expect(toClientError(backend(409, 'DEVICE_LIMIT_REACHED')).details).toBeUndefined()
   })

@@ -155,6 +155,7 @@ export async function wrapIpcResultWithOwnMessage<T>(operation: () => T | Promis
   try {
     return { ok: true, data: await operation() }
   } catch (error) {
-    return { ok: false, error: { ...toClientError(error), message: toClientMessage(error, GENERIC_FAILURE_MESSAGE) } }
+    const details = error instanceof UserFacingError && error.details !== null ? { details: error.details } : {}
+    return { ok: false, error: { ...toClientError(error), message: toClientMessage(error, GENERIC_FAILURE_MESSAGE), ...details } }
   }
 }

@@ -1,4 +1,12 @@
 import type { ReplaceableDevice } from './api-error'
+import type { AppearanceSnapshot } from './appearance-records'
+
+/** What a failure hands the page beside its message, so the page can go on. */
+export interface ClientErrorDetails {
+  readonly deviceReplacement?: { readonly devices: ReadonlyArray<ReplaceableDevice> }
+  /** The look in force when a change built from an older copy of it was refused. */
+  readonly appearance?: AppearanceSnapshot
+}
 
 /** The error record as the page receives it. */
 export interface ClientError {
@@ -6,7 +14,7 @@ export interface ClientError {
   readonly message: string
   readonly status: number | null
   readonly retryable: boolean
-  readonly details?: { readonly deviceReplacement: { readonly devices: ReadonlyArray<ReplaceableDevice> } }
+  readonly details?: ClientErrorDetails
 }
 
 /** The envelope of every fallible request. */

@@ -1,3 +1,5 @@
+import type { ClientErrorDetails } from './ipc-result'
+
 /**
  * An error whose message was written for the user, in Chinese. `toClientMessage` passes its text
  * (after sanitising); every other ordinary error, above all a transport's English failure, gives the
@@ -6,10 +8,14 @@
 export class UserFacingError extends Error {
   override readonly name: string = 'UserFacingError'
 
-  /** `notFound`: the failure means the thing asked for does not exist (a player, a replay). */
+  /**
+   * `notFound`: the failure means the thing asked for does not exist (a player, a replay).
+   * `details`: what the page needs beside the message to go on; the envelope carries them.
+   */
   constructor(
     message: string,
     readonly notFound: boolean = false,
+    readonly details: ClientErrorDetails | null = null,
   ) {
     super(message)
   }

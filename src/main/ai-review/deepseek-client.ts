@@ -109,7 +109,8 @@ export class DeepSeekClient {
       }
       let bytes: Uint8Array
       try {
-        bytes = await readBodyCapped(response, maxBytes, { idleMs: limits.idleMs })
+        // the read ends on the request's own limits, whether or not the fetch ends the body on abort
+        bytes = await readBodyCapped(response, maxBytes, { idleMs: limits.idleMs, signal: controller.signal })
       } catch (error) {
         const cutOff = error instanceof BodyIdleError || controller.signal.aborted
         // whatever failed the read, the connection must not stay open behind it

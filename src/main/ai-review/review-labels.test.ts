@@ -137,6 +137,12 @@ describe('reading numbers', () => {
     ['万一', '万一'],
     ['百分百', '百分百'],
     ['拿下三条小龙', '拿下3条小龙'],
+    ['两千五金币', '2500金币'],
+    ['一万二千金币', '12000金币'],
+    ['伤害百分比', '伤害百分比'],
+    ['三个百分点', '3个百分点'],
+    ['提升百分之五，百分之多少未知', '提升5%，百分之多少未知'],
+    ['两百分', '200分'],
   ])('chineseNumeralsToDigits(%s) is %s', (text, digits) => expect(chineseNumeralsToDigits(text)).toBe(digits))
 
   it.each([

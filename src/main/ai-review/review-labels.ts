@@ -201,30 +201,6 @@ export function parseChineseNumeral(text: string): number {
   return total + section + digit
 }
 
-const NUMERALS = '[零〇一二三四五六七八九十百千万两]+'
-const COUNT_WORDS = '小时|分钟|秒钟|秒|场|局|次|个|件|级|分|金币|伤害|补刀|助攻|人|座|层|波|组|条|名|项|类|点|段|倍|成|大|杀|死|眼|塔|龙'
-const PERCENT_NUMERALS = new RegExp(`百分之(${NUMERALS})`, 'g')
-const RANGE_NUMERALS = new RegExp(`(${NUMERALS})到(${NUMERALS})(${COUNT_WORDS})`, 'g')
-const ORDINAL_NUMERALS = new RegExp(`第(${NUMERALS})`, 'g')
-const COUNTED_NUMERALS = new RegExp(`(${NUMERALS})(${COUNT_WORDS})`, 'g')
-
-/** Rewrites counted Chinese numerals as Arabic digits; numerals in other words stay ("万一"). */
-export function chineseNumeralsToDigits(text: string): string {
-  const value = (numeral: string) => String(parseChineseNumeral(numeral))
-  return text
-    .replace(PERCENT_NUMERALS, (_, numeral: string) => `${value(numeral)}%`)
-    .replace(RANGE_NUMERALS, (_, from: string, to: string, word: string) => `${value(from)}到${value(to)}${word}`)
-    .replace(ORDINAL_NUMERALS, (_, numeral: string) => `第${value(numeral)}`)
-    .replace(COUNTED_NUMERALS, (match: string, numeral: string, word: string, offset: number, whole: string) =>
-      // "百分百" is a word, not a hundred points
-      match === '百分' && whole[offset + match.length] === '百' ? match : `${value(numeral)}${word}`,
-    )
-}
-
-const NUMERAL_RUN = /[零〇一二三四五六七八九十百千万两]{2,}/g
-const NUMERAL_UNIT = /[十百千万]/
-/** Runs of numerals that are words, not amounts. */
-const NUMERAL_IDIOMS: ReadonlySet<string> = new Set(['千万', '万一', '万万', '千千', '万千', '千千万万', '万万千千', '一五一十', '一一', '十十'])
 const LOWER_UNIT: Readonly<Record<string, number>> = Object.freeze({ 百: 10, 千: 100, 万: 1000 })
 const TRAILING_DIGIT = /([百千万])([一二两三四五六七八九])$/
 
@@ -235,6 +211,32 @@ export function readChineseAmount(numeral: string): number {
   return parseChineseNumeral(numeral.slice(0, -1)) + NUMERAL_DIGITS[trailing[2]!]! * LOWER_UNIT[trailing[1]!]!
 }
 
+const NUMERALS = '[零〇一二三四五六七八九十百千万两]+'
+const COUNT_WORDS = '小时|分钟|秒钟|秒|场|局|次|个|件|级|分|金币|伤害|补刀|助攻|人|座|层|波|组|条|名|项|类|点|段|倍|成|大|杀|死|眼|塔|龙'
+const PERCENT_NUMERALS = new RegExp(`百分之(${NUMERALS})`, 'g')
+const RANGE_NUMERALS = new RegExp(`(${NUMERALS})到(${NUMERALS})(${COUNT_WORDS})`, 'g')
+const ORDINAL_NUMERALS = new RegExp(`第(${NUMERALS})`, 'g')
+const COUNTED_NUMERALS = new RegExp(`(${NUMERALS})(${COUNT_WORDS})`, 'g')
+
+/** What follows a lone "百分" when it is a word, not a hundred points ("百分比", "百分点", "百分百", "百分之"). */
+const PERCENT_WORD_ENDINGS = '比点百之'
+
+/** Rewrites counted Chinese numerals as Arabic digits; numerals in other words stay ("万一"). */
+export function chineseNumeralsToDigits(text: string): string {
+  const value = (numeral: string) => String(readChineseAmount(numeral))
+  return text
+    .replace(PERCENT_NUMERALS, (_, numeral: string) => `${value(numeral)}%`)
+    .replace(RANGE_NUMERALS, (_, from: string, to: string, word: string) => `${value(from)}到${value(to)}${word}`)
+    .replace(ORDINAL_NUMERALS, (_, numeral: string) => `第${value(numeral)}`)
+    .replace(COUNTED_NUMERALS, (match: string, numeral: string, word: string, offset: number, whole: string) =>
+      match === '百分' && PERCENT_WORD_ENDINGS.includes(whole[offset + match.length] ?? '') ? match : `${value(numeral)}${word}`,
+    )
+}
+
+const NUMERAL_RUN = /[零〇一二三四五六七八九十百千万两]{2,}/g
+const NUMERAL_UNIT = /[十百千万]/
+/** Runs of numerals that are words, not amounts. */
+const NUMERAL_IDIOMS: ReadonlySet<string> = new Set(['千万', '万一', '万万', '千千', '万千', '千千万万', '万万千千', '一五一十', '一一', '十十'])
 /**
  * The numerals with a unit left in text after `chineseNumeralsToDigits`, as numbers to check ("三千",
  * "一万二"); idioms ("千万", "万一") are words. One ending in 千 or 万 is as compact as "3千".

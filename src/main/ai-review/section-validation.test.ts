@@ -86,6 +86,8 @@ describe('numbers written in other forms', () => {
     ['"万万"', '万万不可。', '经济 3100', '万万不可。', []],
     ['"一五一十"', '一五一十地复盘。', '经济 3100', '一五一十地复盘。', []],
     ['"百分百"', '百分百能赢。', '经济 3100', '百分百能赢。', []],
+    ['"百分比"', '伤害百分比很高。', '伤害占比 28.9%', '伤害百分比很高。', []],
+    ['"两千五" before a count word', '领先两千五金币。', '经济差 +2500', '领先2500金币。', []],
   ])('%s', (_name, text, detail, kept, unsupported) => {
     expect(removeUnsupportedSentences(text, 900, ['fact'], fact(detail))).toEqual({ text: kept, unsupportedNumbers: unsupported, invalidField: false })
   })

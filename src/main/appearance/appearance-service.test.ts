@@ -10,6 +10,7 @@ import {
   HERO_LABEL_PREFIX,
   LEAGUE_LABEL_PREFIX,
   PROFILE_BACKGROUND_MISSING_MESSAGE,
+  SETTINGS_RECOVERED_MESSAGE,
   SETTINGS_UNREADABLE_MESSAGE,
   type AppearanceServiceOptions,
 } from './appearance-service'
@@ -95,7 +96,7 @@ describe('appearance settings file', () => {
     expect((await service.snapshot()).panelOpacity).toBe(0.5)
   })
 
-  it('keeps an unreadable file byte for byte, starts on the defaults, and refuses changes until it reads again', async () => {
+  it('keeps an unreadable file byte for byte, starts on the defaults, refuses changes until it reads again, then answers with its look', async () => {
     await writeSettings('{"panelOpacity": 0.4}  ')
     const before = await fs.readFile(settingsFile)
     let read: JsonFileRead = { status: 'unreadable' }
@@ -104,9 +105,12 @@ describe('appearance settings file', () => {
     await expect(service.update({ ...APPEARANCE_DEFAULTS, glassBlur: 3 })).rejects.toThrow(SETTINGS_UNREADABLE_MESSAGE)
     expect(await fs.readFile(settingsFile)).toEqual(before)
     read = { status: 'ok', value: { panelOpacity: 0.4, customWallpaperX: 20 } }
-    // the change lands on the file's own settings, not on the defaults held meanwhile
-    const after = await service.update({ ...APPEARANCE_DEFAULTS, glassBlur: 3, customWallpaperX: undefined })
-    expect(after).toMatchObject({ glassBlur: 3, customWallpaperX: 20 })
+    // the record was built from the defaults the page was shown, so it is answered with the file's look
+    const refusal = await service.update({ ...APPEARANCE_DEFAULTS, glassBlur: 3 }).catch((error: unknown) => error)
+    expect(refusal).toMatchObject({ message: SETTINGS_RECOVERED_MESSAGE, details: { appearance: { panelOpacity: 0.4, glassBlur: 18, customWallpaperX: 20 } } })
+    expect(await fs.readFile(settingsFile)).toEqual(before)
+    const after = await service.update({ ...APPEARANCE_DEFAULTS, panelOpacity: 0.4, glassBlur: 3, customWallpaperX: undefined })
+    expect(after).toMatchObject({ panelOpacity: 0.4, glassBlur: 3, customWallpaperX: 20 })
     expect(JSON.parse(await fs.readFile(settingsFile, 'utf8'))).toMatchObject({ glassBlur: 3 })
   })
 })

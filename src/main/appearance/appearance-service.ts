@@ -26,6 +26,7 @@ export const HERO_LABEL_PREFIX = '英雄立绘 · '
 export const PROFILE_BACKGROUND_MISSING_MESSAGE = '连接英雄联盟客户端后才能使用当前生涯背景'
 export const PROBE_UNAVAILABLE_MESSAGE = '视频验证服务暂不可用'
 export const SETTINGS_UNREADABLE_MESSAGE = '外观设置文件暂时无法读取，请稍后重试'
+export const SETTINGS_RECOVERED_MESSAGE = '外观设置文件已重新读取，已显示保存的外观，请重新调整一次'
 
 /** The hero artwork chosen as wallpaper, with its full picture. */
 export interface HeroWallpaper {
@@ -111,8 +112,10 @@ export class AppearanceService {
   }
 
   update(record: unknown): Promise<AppearanceSnapshot> {
-    return this.chained(async () => {
+    return this.chained(async (recovered) => {
       if (record === null || record === undefined) throw new Error('appearance update without a record')
+      // the page built the record from the defaults it was shown meanwhile, not from the file's look
+      if (recovered) throw new UserFacingError(SETTINGS_RECOVERED_MESSAGE, false, { appearance: await this.snapshot() })
       const normalized = normalizeAppearance(record, this.settings)
       const mode = normalized.wallpaperMode === 'custom' && this.settings.wallpaperFile === null ? 'builtin' : normalized.wallpaperMode
       await this.store(withStoredFields({ ...normalized, wallpaperMode: mode }, this.settings))
@@ -213,22 +216,24 @@ export class AppearanceService {
     }
   }
 
-  /** Runs after every earlier chained operation has settled, whatever its outcome. */
-  private chained<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(async () => {
-      await this.rereadWhileUnreadable()
-      return await operation()
-    })
+  /**
+   * Runs after every earlier chained operation has settled, whatever its outcome; `recovered` says
+   * that the settings file has just read again, so the settings in force changed under the page.
+   */
+  private chained<T>(operation: (recovered: boolean) => Promise<T>): Promise<T> {
+    const run = this.chain.then(async () => operation(await this.rereadWhileUnreadable()))
     this.chain = run.catch(() => undefined)
     return run
   }
 
-  private async rereadWhileUnreadable(): Promise<void> {
-    if (!this.fileUnreadable) return
+  /** Whether a file unreadable until now read again and replaced the settings in force. */
+  private async rereadWhileUnreadable(): Promise<boolean> {
+    if (!this.fileUnreadable) return false
     const read = await this.readSettingsFile()
     if (read.status === 'unreadable') throw new UserFacingError(SETTINGS_UNREADABLE_MESSAGE)
     this.fileUnreadable = false
     this.settings = read.status === 'ok' ? settingsFromFile(read.value) : DEFAULT_STORED_SETTINGS
+    return true
   }
 
   private readSettingsFile(): Promise<JsonFileRead> {

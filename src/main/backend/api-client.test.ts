@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../../shared/api-error'
 import { toClientError } from '../../shared/client-error'
 import { startFakeBackend, type FakeBackend, type FakeReply } from '../../../tests/fakes/backend/fake-backend'
+import { collectGarbage, outcomeWithin } from '../../../tests/support/limit-checks'
 import { ApiClient, MAX_REPLY_BYTES, parseDeviceReplacement } from './api-client'
 
 const nodeFetch = (url: string, init: RequestInit) => fetch(url, init)
@@ -210,6 +211,17 @@ describe('ApiClient.request', () => {
       retryable: true,
     })
     expect(backend.requests).toHaveLength(1)
+  })
+
+  it('gives up after 15 seconds on a reply that keeps trickling, though a garbage collection came while it read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    backend.route('GET', 'health', { json: null, trickleMs: 50 })
+    const pending = client.request('health')
+    await backend.waitForRequests(1)
+    await outcomeWithin(pending, 300)
+    collectGarbage()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(await outcomeWithin(pending, 1000)).toMatchObject({ status: null, code: 'NETWORK_TIMEOUT', message: '请求超时，请检查网络后重试', retryable: true })
   })
 
   it('runs overlapping requests independently', async () => {

@@ -144,7 +144,8 @@ async function readReplyValue(response: Response, signal: AbortSignal): Promise<
   const isJson = (response.headers.get('content-type') ?? '').toLowerCase().includes('application/json')
   let text: string
   try {
-    text = new TextDecoder().decode(await readBodyCapped(response, MAX_REPLY_BYTES))
+    // the read ends on the time limit, whether or not the fetch ends the body on abort
+    text = new TextDecoder().decode(await readBodyCapped(response, MAX_REPLY_BYTES, { signal }))
   } catch (error) {
     // the time limit and the size cap fail the exchange; any other read failure is an unreadable body
     if (signal.aborted) throw transportFailure(signal)

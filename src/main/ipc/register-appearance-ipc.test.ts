@@ -6,7 +6,7 @@ import { decodePngSize, pngOf } from '../../../tests/fakes/appearance/wallpaper-
 import { FakeRequestRegistry, requestEvent } from '../../../tests/fakes/shell/fake-request-registry'
 import { FakeWindow, windowOfFakePage } from '../../../tests/fakes/shell/fake-window'
 import { APPEARANCE_DEFAULTS } from '../../shared/appearance-records'
-import { AppearanceService, type AppearanceWindow } from '../appearance/appearance-service'
+import { AppearanceService, SETTINGS_RECOVERED_MESSAGE, SETTINGS_UNREADABLE_MESSAGE, type AppearanceWindow } from '../appearance/appearance-service'
 import { HeroArtworkService } from '../appearance/hero-artwork-service'
 import { registerAppearanceIpc } from './register-appearance-ipc'
 import { registerHeroArtworkIpc } from './register-hero-artwork-ipc'
@@ -66,6 +66,26 @@ describe('appearance requests', () => {
     await fs.writeFile(narrow, pngOf(319, 600))
     expect(await (await setup(narrow)).request('choose-wallpaper')).toEqual(failed('壁纸尺寸需在 320 × 180 到 8192 × 8192 之间'))
     expect(await (await setup(path.join(root, 'gone.png'))).request('choose-wallpaper')).toEqual(failed('操作没有完成，请稍后重试'))
+  })
+})
+
+describe('a settings file that reads again', () => {
+  it('answers the first change with the look the file holds, never writing the stale copy of the page over it', async () => {
+    const folder = path.join(root, 'appearance')
+    const file = path.join(folder, 'settings.json')
+    await fs.mkdir(folder, { recursive: true })
+    await fs.symlink('settings.json', file)
+    const { request } = await setup()
+    expect(await request('get-snapshot')).toMatchObject({ panelOpacity: 0.78, glassBlur: 18 })
+    expect(await request('update', { ...APPEARANCE_DEFAULTS, wallpaperDim: 0.6 })).toEqual(failed(SETTINGS_UNREADABLE_MESSAGE))
+    await fs.rm(file)
+    await fs.writeFile(file, JSON.stringify({ ...APPEARANCE_DEFAULTS, panelOpacity: 0.5, glassBlur: 30 }))
+    const answer = await request('update', { ...APPEARANCE_DEFAULTS, wallpaperDim: 0.6 })
+    expect(answer).toMatchObject({ ok: false, error: { message: SETTINGS_RECOVERED_MESSAGE, details: { appearance: { panelOpacity: 0.5, glassBlur: 30, wallpaperDim: 0.42 } } } })
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toMatchObject({ panelOpacity: 0.5, glassBlur: 30, wallpaperDim: 0.42 })
+    // the change made again on the look the page now shows lands
+    expect(await request('update', { ...APPEARANCE_DEFAULTS, panelOpacity: 0.5, glassBlur: 30, wallpaperDim: 0.6 })).toMatchObject({ ok: true, data: { panelOpacity: 0.5, glassBlur: 30, wallpaperDim: 0.6 } })
+    expect(JSON.parse(await fs.readFile(file, 'utf8'))).toMatchObject({ panelOpacity: 0.5, glassBlur: 30, wallpaperDim: 0.6 })
   })
 })
 

@@ -1,4 +1,7 @@
-/** Reading a fetch reply's body whole, within a size cap and, optionally, an inactivity limit. */
+/**
+ * Reading a fetch reply's body whole, within a size cap and, optionally, an inactivity limit and
+ * the request's own signal.
+ */
 
 /** The body was larger than the cap, by its declared length or by what arrived. */
 export class BodyTooLargeError extends Error {
@@ -10,9 +13,19 @@ export class BodyIdleError extends Error {
   override readonly name = 'BodyIdleError'
 }
 
+/** The signal given to the read fired. */
+export class BodyAbortedError extends Error {
+  override readonly name = 'BodyAbortedError'
+}
+
 export interface ReadBodyOptions {
   /** Fails the read when no piece arrives for this long; any piece counts, blank keep-alive lines too. */
   readonly idleMs?: number
+  /**
+   * Fails the read when it fires. A fetch aborted by the same signal does not always end its body
+   * (Node's, after a garbage collection, goes on reading), so the read races it itself.
+   */
+  readonly signal?: AbortSignal
 }
 
 /** Reads the whole body; a declared length over the cap is refused before anything is read. */
@@ -27,7 +40,7 @@ export async function readBodyCapped(response: Response, maxBytes: number, optio
   const chunks: Uint8Array[] = []
   let total = 0
   for (;;) {
-    const { done, value } = await readPiece(reader, options.idleMs)
+    const { done, value } = await readPiece(reader, options)
     if (done) break
     total += value.byteLength
     if (total > maxBytes) {
@@ -45,21 +58,25 @@ export async function readBodyCapped(response: Response, maxBytes: number, optio
   return bytes
 }
 
-async function readPiece(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  idleMs: number | undefined,
-): Promise<ReadableStreamReadResult<Uint8Array>> {
-  if (idleMs === undefined) return reader.read()
+/** The next piece, unless the idle limit or the signal comes first; then the body is cancelled. */
+async function readPiece(reader: ReadableStreamDefaultReader<Uint8Array>, { idleMs, signal }: ReadBodyOptions): Promise<ReadableStreamReadResult<Uint8Array>> {
+  if (idleMs === undefined && signal === undefined) return reader.read()
   let timer: ReturnType<typeof setTimeout> | undefined
-  const idle = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new BodyIdleError('reply body stalled')), idleMs)
+  let onAbort: (() => void) | undefined
+  const limits = new Promise<never>((_resolve, reject) => {
+    if (idleMs !== undefined) timer = setTimeout(() => reject(new BodyIdleError('reply body stalled')), idleMs)
+    if (signal === undefined) return
+    onAbort = () => reject(new BodyAbortedError('reply body read aborted'))
+    if (signal.aborted) onAbort()
+    else signal.addEventListener('abort', onAbort, { once: true })
   })
   try {
-    return await Promise.race([reader.read(), idle])
+    return await Promise.race([reader.read(), limits])
   } catch (error) {
-    if (error instanceof BodyIdleError) await reader.cancel().catch(() => undefined)
+    if (error instanceof BodyIdleError || error instanceof BodyAbortedError) await reader.cancel().catch(() => undefined)
     throw error
   } finally {
     clearTimeout(timer)
+    if (onAbort !== undefined) signal?.removeEventListener('abort', onAbort)
   }
 }

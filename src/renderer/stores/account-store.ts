@@ -6,7 +6,7 @@ import type { ClientError, IpcResult } from '../../shared/ipc-result'
 import { desktop } from '../desktop'
 
 /** Devices the backend offers to unbind so that this computer may sign in. */
-export type DeviceReplacementOffer = NonNullable<ClientError['details']>['deviceReplacement']
+export type DeviceReplacementOffer = NonNullable<NonNullable<ClientError['details']>['deviceReplacement']>
 
 const ACTION_FAILED_MESSAGE = '操作未完成，请稍后重试'
 const DEVICE_LIST_FAILED_MESSAGE = '设备列表加载失败，请点击刷新设备重试'

@@ -62,6 +62,34 @@ describe('appearance store', () => {
     expect(fake.callsOf('appearance', 'update').map(([settings]) => (settings as AppearanceSnapshot).wallpaperMode)).toEqual(['hero-artwork', 'custom'])
   })
 
+  it('shows the look a refusal carries with its message, for a slider save and for a wallpaper button', async () => {
+    const held = snapshot({ panelOpacity: 0.5, glassBlur: 30 })
+    const refusal = { ok: false as const, error: clientError('CLIENT_OPERATION_FAILED', '外观设置已重新读取，请再调整一次', { details: { appearance: held } }) }
+    fake.answer('appearance', 'update', refusal)
+    const store = useAppearanceStore()
+    await store.update({ wallpaperDim: 0.6 }, true)
+    expect([store.snapshot, store.error]).toEqual([held, '外观设置已重新读取，请再调整一次'])
+    store.error = ''
+    await store.update({ wallpaperDim: 0.6 })
+    expect(store.snapshot.wallpaperDim).toBe(0.6)
+    await vi.advanceTimersByTimeAsync(180)
+    expect([store.snapshot, store.error]).toEqual([held, '外观设置已重新读取，请再调整一次'])
+    store.error = ''
+    expect(await store.useHeroWallpaper()).toBe(false)
+    expect([store.snapshot, store.error]).toEqual([held, '外观设置已重新读取，请再调整一次'])
+  })
+
+  it('shows the look a refusal carries even when a later slider move overtook it', async () => {
+    const held = snapshot({ panelOpacity: 0.5, glassBlur: 30 })
+    const slow = fake.defer('appearance', 'update')
+    const store = useAppearanceStore()
+    const saving = store.update({ wallpaperDim: 0.6 }, true)
+    void store.update({ wallpaperDim: 0.7 })
+    slow.resolve({ ok: false, error: clientError('CLIENT_OPERATION_FAILED', '请再调整一次', { details: { appearance: held } }) })
+    await saving
+    expect(store.snapshot).toEqual(held)
+  })
+
   it('drops a slow answer overtaken by a later operation', async () => {
     const slow = fake.defer('appearance', 'getSnapshot')
     fake.answer('appearance', 'update', { ok: true, data: snapshot({ wallpaperMode: 'builtin', glassBlur: 3 }) })

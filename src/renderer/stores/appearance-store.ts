@@ -52,6 +52,24 @@ export const useAppearanceStore = defineStore('appearance', () => {
     return run
   }
 
+  /**
+   * A refusal that carries the look the settings file holds; it is shown even when a later change
+   * overtook it, since that change was made on the same stale copy.
+   */
+  const carriesLook = (answer: IpcResult<AppearanceSnapshot>): boolean => !answer.ok && answer.error.details?.appearance !== undefined
+
+  /** Shows what the answer holds: its snapshot, or its message and the look a refusal carries. */
+  function take(answer: IpcResult<AppearanceSnapshot>): boolean {
+    if (answer.ok) {
+      snapshot.value = answer.data
+      return true
+    }
+    error.value = answer.error.message
+    // the settings file read again: the page shows the look it holds, and the user makes the change again
+    if (answer.error.details?.appearance) snapshot.value = answer.error.details.appearance
+    return false
+  }
+
   function cancelSave(): void {
     if (saveTimer !== undefined) clearTimeout(saveTimer)
     saveTimer = undefined
@@ -115,9 +133,7 @@ export const useAppearanceStore = defineStore('appearance', () => {
     const save = async (owner: number): Promise<void> => {
       try {
         const answer = await enqueue(() => desktop.appearance.update(toAppearanceUpdate(snapshot.value)))
-        if (owner !== generation) return
-        if (answer.ok) snapshot.value = answer.data
-        else error.value = answer.error.message
+        if (owner === generation || carriesLook(answer)) take(answer)
       } catch {
         if (owner === generation) error.value = SAVE_FAILED_MESSAGE
       }
@@ -137,13 +153,8 @@ export const useAppearanceStore = defineStore('appearance', () => {
     const mine = ++generation
     try {
       const answer = await enqueue(request)
-      if (mine !== generation) return false
-      if (answer.ok) {
-        snapshot.value = answer.data
-        return true
-      }
-      error.value = answer.error.message
-      return false
+      if (mine !== generation && !carriesLook(answer)) return false
+      return take(answer)
     } catch {
       if (mine === generation) error.value = ACTION_FAILED_MESSAGE
       return false

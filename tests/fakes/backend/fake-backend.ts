@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net'
 /** Captured before any test installs fake timers, so the fake keeps real time. */
 const realSetTimeout = globalThis.setTimeout
 const realClearTimeout = globalThis.clearTimeout
+const realSetInterval = globalThis.setInterval
+const realClearInterval = globalThis.clearInterval
 
 export const FAKE_API_BASE_PATH = '/api/v1'
 
@@ -34,6 +36,8 @@ export interface FakeReply {
   readonly stall?: true
   /** Drop the connection without any reply. */
   readonly closeConnection?: true
+  /** Send the headers, then one space this many real milliseconds apart until the client hangs up. */
+  readonly trickleMs?: number
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
@@ -189,5 +193,11 @@ async function sendReply(incoming: IncomingMessage, response: ServerResponse, re
   }
   Object.assign(headers, reply.headers)
   response.writeHead(reply.status ?? 200, headers)
+  if (reply.trickleMs !== undefined) {
+    response.flushHeaders()
+    const timer = realSetInterval(() => response.write(' '), reply.trickleMs)
+    response.once('close', () => realClearInterval(timer))
+    return
+  }
   response.end(body)
 }

@@ -83,6 +83,18 @@ describe('appearance drawer, background tab', () => {
     expect(fake.callsOf('appearance', 'update')).toEqual([[expect.objectContaining({ wallpaperMode: 'custom', customWallpaperMuted: false })]])
   })
 
+  it('shows the look a refused slider save carries, with its message', async () => {
+    const held = { ...DEFAULT_APPEARANCE_SNAPSHOT, panelOpacity: 0.5, glassBlur: 30 }
+    fake.answer('appearance', 'update', { ok: false, error: clientError('CLIENT_OPERATION_FAILED', '外观设置文件已重新读取，请重新调整一次', { details: { appearance: held } }) })
+    const w = await mountPanel()
+    await w.get('input[aria-label="壁纸暗化"]').setValue('0.6')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await flushPromises()
+    const slider = (label: string) => (w.get(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+    expect([slider('界面透明度'), slider('毛玻璃强度'), slider('壁纸暗化')]).toEqual(['0.5', '30', '0.42'])
+    expect(w.get('.appearance-panel__error').text()).toBe('外观设置文件已重新读取，请重新调整一次')
+  })
+
   it('opens the hero tab from the hero tile on champion 98, aimed at the wallpaper', async () => {
     const w = await mountPanel()
     await w.get('[data-source="hero-artwork"]').trigger('click')

@@ -12,6 +12,9 @@ import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './p
 
 let backend: FakeAccountBackend | undefined
 let sandbox: Sandbox | undefined
+// what the sandbox's pages complained about from its first page on
+const sandboxErrors: string[] = []
+const sandboxRefusals: string[] = []
 
 afterAll(async () => {
   await sandbox?.close()
@@ -64,13 +67,16 @@ describe('npm run stand-in', () => {
 
 describe('npm run sandbox', () => {
   it('shows the program signed in with a connected League client', async () => {
-    sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
+    sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT, observePages: (opened) => notePageComplaints(opened, sandboxErrors, sandboxRefusals) })
     const page = (await sandbox.program.mainWindow).webContents.playwrightPage!
     await expect.poll(() => storeField(page, 'account', 'snapshot.state'), { timeout: 10_000 }).toBe('authenticated')
     expect(await storeField(page, 'account', 'snapshot.profile.email')).toBe(SANDBOX_ACCOUNT.email)
     await expect.poll(() => page.getByText('游戏客户端已连接').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('岚猫')
     await keepScreenshot(page, 'sandbox')
+    // the sign-in and the first view complained of nothing
+    expect(sandboxErrors).toEqual([])
+    expect(sandboxRefusals).toEqual([])
   })
 
   it('lists this computer as the current bound device in "账号中心", and shows the seeded gameplay preference', async () => {

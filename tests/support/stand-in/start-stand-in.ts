@@ -1,4 +1,5 @@
 import type { Menu } from 'electron'
+import type { Page } from 'playwright-core'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -30,6 +31,8 @@ export interface StandInProgramOptions {
   readonly routeContext?: StandInHostOptions['routeContext']
   /** Hands the shell the fake cipher instead of the stand-in's unavailable secure storage. */
   readonly fakeSecureStorage?: boolean
+  /** Called with every page a window opens, the first main window's included. */
+  readonly observePages?: (page: Page) => void
 }
 
 export interface StandInProgram {
@@ -79,6 +82,7 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     version: packageJson.version,
     ...(options.routeContext ? { routeContext: options.routeContext } : {}),
   })
+  if (options.observePages) host.observePages(options.observePages)
   const env: ProcessEnv = { ...process.env, ...options.env, VIVUZAR_DEV_SERVER_URL: host.addressOfFile(pageDocument) }
   let mainWindowReady: (window: StandInWindow) => void = () => undefined
   // picked from the main-window factory alone: an overlay can be ready to show first

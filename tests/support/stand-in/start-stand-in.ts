@@ -1,6 +1,6 @@
 import type { Menu } from 'electron'
 import type { Page } from 'playwright-core'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -47,8 +47,13 @@ export interface StandInProgram {
   quit(): Promise<number>
 }
 
+/** A run's per-user folders and the one folder that holds them all. */
+export interface FreshFolders extends StandInFolders {
+  readonly root: string
+}
+
 /** A fresh set of per-user folders under the system's temporary folder. */
-export function freshFolders(prefix = 'vivuzar-stand-in-'): StandInFolders {
+export function freshFolders(prefix = 'vivuzar-stand-in-'): FreshFolders {
   const root = mkdtempSync(path.join(tmpdir(), prefix))
   const folders = {
     userData: path.join(root, 'user-data'),
@@ -57,7 +62,13 @@ export function freshFolders(prefix = 'vivuzar-stand-in-'): StandInFolders {
     logs: path.join(root, 'logs'),
   }
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true })
-  return folders
+  return { ...folders, root }
+}
+
+/** Once a run is over: removes its folders (its session with them), or keeps them and says where. */
+export function releaseFolders(folders: FreshFolders, keep: boolean): void {
+  if (keep) console.log(`this run's folders are kept in ${folders.root}`)
+  else rmSync(folders.root, { recursive: true, force: true, maxRetries: 5 })
 }
 
 /**

@@ -1,4 +1,4 @@
-// npm run sandbox [-- --headless] [-- --screenshot=file.png [--stay]]: the program on the stand-in shell
+// npm run sandbox [-- --headless] [-- --screenshot=file.png [--stay]] [--keep-folders]: the program on the stand-in shell
 // against the fake backend and the fake League client, signed in. Developers only; shipped in no build.
 import { ensureNodeSqliteBuild } from './node-sqlite.mjs'
 import { importDevEntry, REPOSITORY_ROOT } from './run-dev-entry.mjs'

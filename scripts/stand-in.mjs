@@ -1,4 +1,4 @@
-// npm run stand-in [-- --headless] [-- --screenshot=file.png [--stay]]: the program on Debian's Chromium in
+// npm run stand-in [-- --headless] [-- --screenshot=file.png [--stay]] [--keep-folders]: the program on Debian's Chromium in
 // place of Electron, for machines where Electron cannot run. Developers only; shipped in no build.
 import { ensureNodeSqliteBuild } from './node-sqlite.mjs'
 import { importDevEntry, REPOSITORY_ROOT } from './run-dev-entry.mjs'

@@ -130,8 +130,12 @@ describe('the appearance drawer in the sandbox', () => {
     await main.click('button:has-text("退出当前登录")')
     await main.click('button:has-text("确认退出")')
     await main.getByLabel('邮箱').waitFor({ timeout: 15_000 })
-    // signed out, the scheme refuses the video: its next request fails
-    await main.evaluate((selector) => (document.querySelector(selector) as HTMLVideoElement).load(), `${LAYER} video`)
+    // signed out, the scheme refuses the video: its next request fails, the one refusal this file causes
+    const video = await main.evaluate((selector) => {
+      const element = document.querySelector(selector) as HTMLVideoElement
+      element.load()
+      return element.currentSrc || element.src
+    }, `${LAYER} video`)
     await main.waitForFunction((selector) => (document.querySelector(selector) as HTMLVideoElement | null)?.error !== null, `${LAYER} video`, { timeout: 10_000 })
     await main.getByLabel('邮箱').fill(SANDBOX_ACCOUNT.email)
     await main.getByLabel('密码').fill(SANDBOX_ACCOUNT.password)
@@ -143,6 +147,7 @@ describe('the appearance drawer in the sandbox', () => {
     expect(await main.locator('.appearance-panel__error', { hasText: '视频壁纸' }).count()).toBe(0)
     await main.click('[aria-label="关闭外观设置"]')
     await keepScreenshot(main, 'appearance-video-after-sign-in')
-    expect(opened.pageErrors).toEqual([])
+    expect(opened.refusedRequests).toEqual([`${video}: 403`])
+    expect(opened.pageErrors).toEqual(['Failed to load resource: the server responded with a status of 403 (Forbidden)'])
   })
 })

@@ -1,6 +1,7 @@
 // The developer commands: the stand-in command as a user runs it, and the sandbox it builds on.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startFakeAccountBackend, type FakeAccountBackend } from '../fakes/backend/fake-account-backend'
@@ -12,23 +13,35 @@ import { keepScreenshot, notePageComplaints, storeField, TEST_OUTPUT } from './p
 
 let backend: FakeAccountBackend | undefined
 let sandbox: Sandbox | undefined
+// the commands' own temporary folders
+const temporaries: string[] = []
+// what the sandbox's pages complained about from its first page on
+const sandboxErrors: string[] = []
+const sandboxRefusals: string[] = []
 
 afterAll(async () => {
   await sandbox?.close()
   await backend?.close()
+  for (const folder of temporaries) rmSync(folder, { recursive: true, force: true })
 })
 
-/** The stand-in command against the fake backend, with everything it prints gathered. */
-function runStandIn(account: FakeAccountBackend, args: ReadonlyArray<string>): { child: ChildProcess; output: () => string } {
+/**
+ * The stand-in command against the fake backend, with everything it prints gathered, and the run's
+ * folders left in its temporary folder (one of its own, so no other run's count).
+ */
+function runStandIn(account: FakeAccountBackend, args: ReadonlyArray<string>): { child: ChildProcess; output: () => string; leftFolders: () => string[] } {
+  const temporary = mkdtempSync(path.join(tmpdir(), 'vivuzar-e2e-command-'))
+  temporaries.push(temporary)
   const child = spawn(process.execPath, ['scripts/stand-in.mjs', ...args], {
     cwd: REPOSITORY_ROOT,
-    env: { ...process.env, VIVUZAR_API_BASE_URL: account.baseUrl },
+    env: { ...process.env, VIVUZAR_API_BASE_URL: account.baseUrl, TMPDIR: temporary },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  return { child, output: () => output }
+  const leftFolders = () => readdirSync(temporary).filter((name) => name.startsWith('vivuzar-stand-in-')).map((name) => path.join(temporary, name))
+  return { child, output: () => output, leftFolders }
 }
 
 describe('npm run stand-in', () => {
@@ -36,19 +49,32 @@ describe('npm run stand-in', () => {
     backend = await startFakeAccountBackend()
     const picture = path.join(TEST_OUTPUT, 'stand-in-command-once.png')
     rmSync(picture, { force: true })
-    const { child, output } = runStandIn(backend, ['--headless', `--screenshot=${picture}`])
+    const { child, output, leftFolders } = runStandIn(backend, ['--headless', `--screenshot=${picture}`])
     const exited = await new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
     expect(exited, output()).toBe(0)
     expect(existsSync(picture) && statSync(picture).size).toBeGreaterThan(0)
     expect(output()).not.toContain('Ctrl+C')
     expect(backend.countOf('GET', 'client-policy')).toBeGreaterThan(0)
+    // its session went with its folders
+    expect(leftFolders()).toEqual([])
+  })
+
+  it('keeps the run\'s folders when told to, and says where', async () => {
+    backend ??= await startFakeAccountBackend()
+    const { child, output, leftFolders } = runStandIn(backend, ['--headless', `--screenshot=${path.join(TEST_OUTPUT, 'stand-in-command-kept.png')}`, '--keep-folders'])
+    const exited = await new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+    expect(exited, output()).toBe(0)
+    const kept = leftFolders()
+    expect(kept).toHaveLength(1)
+    expect(readdirSync(kept[0]!).sort()).toEqual(['app-data', 'logs', 'temp', 'user-data'])
+    expect(output()).toContain(`this run's folders are kept in ${kept[0]}`)
   })
 
   it('opens the program headless, keeps its picture, stays when told to and quits cleanly on SIGTERM', async () => {
     backend ??= await startFakeAccountBackend()
     const picture = path.join(TEST_OUTPUT, 'stand-in-command.png')
     rmSync(picture, { force: true })
-    const { child, output } = runStandIn(backend, ['--headless', `--screenshot=${picture}`, '--stay'])
+    const { child, output, leftFolders } = runStandIn(backend, ['--headless', `--screenshot=${picture}`, '--stay'])
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
     try {
       await expect.poll(output, { timeout: 60_000, interval: 100 }).toContain('runs on the stand-in shell (headless)')
@@ -59,18 +85,22 @@ describe('npm run stand-in', () => {
       child.kill('SIGTERM')
     }
     expect(await exited, output()).toBe(0)
+    expect(leftFolders()).toEqual([])
   })
 })
 
 describe('npm run sandbox', () => {
   it('shows the program signed in with a connected League client', async () => {
-    sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
+    sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT, observePages: (opened) => notePageComplaints(opened, sandboxErrors, sandboxRefusals) })
     const page = (await sandbox.program.mainWindow).webContents.playwrightPage!
     await expect.poll(() => storeField(page, 'account', 'snapshot.state'), { timeout: 10_000 }).toBe('authenticated')
     expect(await storeField(page, 'account', 'snapshot.profile.email')).toBe(SANDBOX_ACCOUNT.email)
     await expect.poll(() => page.getByText('游戏客户端已连接').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await storeField(page, 'league-client', 'snapshot.summoner.gameName')).toBe('岚猫')
     await keepScreenshot(page, 'sandbox')
+    // the sign-in and the first view complained of nothing
+    expect(sandboxErrors).toEqual([])
+    expect(sandboxRefusals).toEqual([])
   })
 
   it('lists this computer as the current bound device in "账号中心", and shows the seeded gameplay preference', async () => {
@@ -230,5 +260,14 @@ describe('npm run sandbox', () => {
     await expect.poll(() => feedback.textContent(), { timeout: 10_000 }).toContain('已交给英雄联盟客户端启动录像')
     await feedback.scrollIntoViewIfNeeded()
     await keepScreenshot(page, 'sandbox-match-replay')
+  })
+
+  it('closing removes the run\'s folders, its session with them', async () => {
+    const closing = sandbox!
+    sandbox = undefined
+    const { userData } = closing.program.folders
+    expect(existsSync(path.join(userData, 'secure-client-state.json'))).toBe(true)
+    await closing.close()
+    expect(existsSync(path.dirname(userData))).toBe(false)
   })
 })

@@ -16,10 +16,9 @@ const pageErrors: string[] = []
 const refusedRequests: string[] = []
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
+  sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT, observePages: (opened) => notePageComplaints(opened, pageErrors, refusedRequests) })
   const window = await sandbox.program.mainWindow
   page = window.webContents.playwrightPage!
-  notePageComplaints(page, pageErrors, refusedRequests)
 })
 
 afterAll(async () => {

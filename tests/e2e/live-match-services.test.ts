@@ -19,8 +19,7 @@ const refusedRequests: string[] = []
 
 beforeAll(async () => {
   timersBefore = liveTimerCount()
-  sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
-  sandbox.program.host.observePages((page) => notePageComplaints(page, pageErrors, refusedRequests))
+  sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT, observePages: (page) => notePageComplaints(page, pageErrors, refusedRequests) })
 })
 
 afterAll(async () => {

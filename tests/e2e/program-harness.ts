@@ -35,8 +35,7 @@ export function notePageComplaints(page: Page, pageErrors: string[], refusedRequ
 export async function launchProgram(options: Omit<StandInProgramOptions, 'headless'> = {}): Promise<RunningProgram> {
   const pageErrors: string[] = []
   const refusedRequests: string[] = []
-  const program = await startProgramOnStandIn({ headless: true, ...options })
-  program.host.observePages((page) => notePageComplaints(page, pageErrors, refusedRequests))
+  const program = await startProgramOnStandIn({ headless: true, ...options, observePages: (page) => notePageComplaints(page, pageErrors, refusedRequests) })
   const window = await program.mainWindow
   const page = window.webContents.playwrightPage
   if (!page) throw new Error('main window has no page')

@@ -21,12 +21,11 @@ export interface SandboxUnderTest {
 }
 
 export async function openSandbox(): Promise<SandboxUnderTest> {
-  const sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT })
   const pageErrors: string[] = []
   const refusedRequests: string[] = []
+  const sandbox = await startSandbox({ headless: true, repositoryRoot: REPOSITORY_ROOT, observePages: (page) => notePageComplaints(page, pageErrors, refusedRequests) })
   const said: string[] = []
   const commands = new PassThrough()
-  sandbox.program.host.observePages((page) => notePageComplaints(page, pageErrors, refusedRequests))
   const stopCommands = followStageCommands(commands, sandbox.league, (line) => said.push(line))
   const main = (await sandbox.program.mainWindow).webContents.playwrightPage!
   const close = async (): Promise<void> => {

@@ -234,6 +234,21 @@ describe('the sandbox world', () => {
     await main.locator('[data-history-detail]').waitFor()
     await keepScreenshot(main, 'world-bp-console-history')
     await expectNamedAndDrawn(main, '[data-history-card]', 'the BP console history')
+
+    // at his pick, one click locks a counter: the client takes it, and the overlay says so
+    const locks = (): number => requestCount('PATCH', (path) => path.startsWith(`${CHAMP_SELECT_PATHS.session}/actions/`))
+    const locksBefore = locks()
+    commands.write('my-pick\n')
+    // the same champions on the board, so the overlay's counters still hold
+    await expect.poll(() => opened.said.at(-1)).toBe('the fake League client is in my-pick')
+    const lock = overlay.locator('[data-lock]').first()
+    const locked = Number(await lock.getAttribute('data-lock'))
+    await lock.click()
+    await expect.poll(() => feedback.textContent(), { timeout: 15_000 }).toContain(`已锁定推荐英雄 ${locked}`)
+    expect(await feedback.getAttribute('class')).not.toContain('is-error')
+    expect(locks()).toBe(locksBefore + 1)
+    await feedback.scrollIntoViewIfNeeded()
+    await keepScreenshot(overlay, 'world-bp-overlay-locked')
     commands.write('lobby\n')
     await expect.poll(() => window.isVisible(), { timeout: 15_000 }).toBe(false)
   })

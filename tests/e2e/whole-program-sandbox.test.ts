@@ -80,6 +80,23 @@ describe('the whole program in the sandbox', () => {
     expect(opened.refusedRequests).toEqual([])
   })
 
+  it('hears what the main page complains about: a console error, an error thrown in a timer, a missing path', async () => {
+    await main.evaluate(async () => {
+      console.error('a complaint of the main page')
+      setTimeout(() => {
+        throw new Error('thrown in a timer of the main page')
+      })
+      await fetch('/no-such-path-of-the-main-page').catch(() => null)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    })
+    await expect.poll(() => opened.pageErrors.length).toBeGreaterThanOrEqual(2)
+    expect(opened.pageErrors).toEqual(expect.arrayContaining(['a complaint of the main page', expect.stringContaining('thrown in a timer of the main page')]))
+    expect(opened.refusedRequests).toEqual([expect.stringMatching(/\/no-such-path-of-the-main-page: 404$/)])
+    // heard; the quit below checks other things
+    opened.pageErrors.length = 0
+    opened.refusedRequests.length = 0
+  })
+
   it('quits during a review generation on a stalled DeepSeek: no unhandled rejection, no failed shut-down step, no browser left', async () => {
     const { sandbox } = opened
     const saved = await main.evaluate((key) => window.vivuzarDesktop!.aiMatchReview.saveSettings({ apiKey: key, model: 'deepseek-v4-flash' }), SANDBOX_DEEPSEEK_KEY)

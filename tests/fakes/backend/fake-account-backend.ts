@@ -1,6 +1,6 @@
 import { avatarPicture } from './avatar-pictures'
 import { FAKE_API_BASE_PATH, startFakeBackend, type FakeBackend, type FakeReply, type FakeRequest } from './fake-backend'
-import { installLobbyRoom, type FakeLobbyRoom } from './fake-lobby-room'
+import { chatSender, installLobbyRoom, type FakeLobbyRoom } from './fake-lobby-room'
 
 /** The profile record as the backend sends it. */
 export interface BackendProfile {
@@ -272,7 +272,12 @@ export async function startFakeAccountBackend(): Promise<FakeAccountBackend> {
     }),
   )
   Object.assign(fake, {
-    lobby: installLobbyRoom(backend, (answer) => authorized((user, request) => answer({ id: user.profile.id, sender: chatSenderOf(user.profile) }, request))),
+    lobby: installLobbyRoom(
+      backend,
+      (answer) => authorized((user, request) => answer({ id: user.profile.id, sender: chatSenderOf(user.profile) }, request)),
+      // its avatar named as the backend names every other one
+      () => chatSender({ avatar: { kind: 'system', systemAvatarId: 'a1', customVersion: null, url: systemAvatarAddress('a1') } }),
+    ),
   })
 
   fake.addUser = (email, password, fields = {}) => {

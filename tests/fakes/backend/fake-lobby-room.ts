@@ -80,8 +80,9 @@ export const MUTED_LOBBY_POLICY: BackendRecord = {
 /**
  * Adds the room's routes to the backend: the read, the send (an own message), a report route per
  * message id, registered as each message is added, and the rank report, which keeps what it got.
+ * Messages added without a sender come from `defaultSender`.
  */
-export function installLobbyRoom(backend: FakeBackend, authorized: LobbyAuthorization): FakeLobbyRoom {
+export function installLobbyRoom(backend: FakeBackend, authorized: LobbyAuthorization, defaultSender: () => BackendRecord = chatSender): FakeLobbyRoom {
   const messages: BackendRecord[] = []
   const reportedBy = new Map<string, Set<string>>()
   const ranksOf = new Map<string, BackendRecord>()
@@ -97,7 +98,7 @@ export function installLobbyRoom(backend: FakeBackend, authorized: LobbyAuthoriz
     messages,
     rankReports,
     messageReports,
-    addMessage: (fields = {}) => store({ id: randomUUID(), content: '有人一起排位吗？', createdAt: serverNowText(), sender: chatSender(), ...fields }),
+    addMessage: (fields = {}) => store({ id: randomUUID(), content: '有人一起排位吗？', createdAt: serverNowText(), sender: defaultSender(), ...fields }),
     now: () => (room.serverTime === null ? Date.now() : Date.parse(room.serverTime)),
   }
 

@@ -220,10 +220,7 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
   read(CHAMP_SELECT_PATHS.disabledChampions, () => state.disabled)
   for (const action of sessionActions(state.session)) {
     write('PATCH', sessionActionPath(Number(action.id)), (body) => {
-      Object.assign(action, asRecord(body))
-      const team = Array.isArray(state.session.myTeam) ? (state.session.myTeam as Array<Record<string, unknown>>) : []
-      const member = team.find((entry) => entry.cellId === action.actorCellId)
-      if (member && action.completed === true) member.championId = action.championId
+      applyActionPatch(state.session, action, body)
       return NO_CONTENT
     })
   }
@@ -264,7 +261,15 @@ export function installChampSelectScene(fake: FakeLeagueClient, source: Snapshot
   }
 }
 
-function sessionActions(session: Record<string, unknown>): Array<Record<string, unknown>> {
+/** A PATCH of one of the session's actions, as the client applies it: a completed pick gives its member the champion. */
+export function applyActionPatch(session: Record<string, unknown>, action: Record<string, unknown>, body: unknown): void {
+  Object.assign(action, asRecord(body))
+  const team = Array.isArray(session.myTeam) ? (session.myTeam as Array<Record<string, unknown>>) : []
+  const member = team.find((entry) => entry.cellId === action.actorCellId)
+  if (member && action.completed === true) member.championId = action.championId
+}
+
+export function sessionActions(session: Record<string, unknown>): Array<Record<string, unknown>> {
   const groups = Array.isArray(session.actions) ? session.actions : []
   return groups.flatMap((group: unknown) => (Array.isArray(group) ? (group as Array<Record<string, unknown>>) : []))
 }

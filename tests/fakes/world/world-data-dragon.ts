@@ -1,9 +1,10 @@
 /**
  * Data Dragon's documents for the world, in the service's shapes, with a picture at every address
- * they name and at the stat shards' and profile icons' addresses the pages build themselves.
+ * they name and at the stat shards', profile icons' and splashes' addresses the pages build themselves.
  */
 import { CATALOG_LOCALE_PATH, DATA_DRAGON_PATHS, ENGLISH_LOCALE_PATH, RUNE_IMAGE_PREFIX, type DataDragonLocale } from '../../../src/main/game-data/data-dragon-layout'
 import { statShardIconUrl } from '../../../src/renderer/stat-shard-table'
+import { splashJpeg } from '../league-client/client-scene'
 import type { FakeReply } from '../scripted-server'
 import { WORLD_ITEMS, WORLD_ROSTER, WORLD_RUNE_TREES, WORLD_SPELLS, WORLD_STAT_SHARD_IDS, type WorldChampion } from './sandbox-world'
 import { worldPicture, type PictureKind } from './world-pictures'
@@ -109,6 +110,10 @@ export function worldDataDragonReplies(versions: ReadonlyArray<unknown>): Map<st
   for (const id of WORLD_STAT_SHARD_IDS) {
     const address = statShardIconUrl(id)
     if (address !== null) replies.set(new URL(address).pathname, picture('rune', id))
+  }
+  // the guides' skill card lies on the champion's first splash
+  for (const champion of WORLD_ROSTER) {
+    replies.set(`/cdn/img/champion/splash/${champion.id}_0.jpg`, { body: splashJpeg(champion.key), headers: { 'Content-Type': 'image/jpeg' } })
   }
   for (const version of versions) {
     if (typeof version !== 'string') continue

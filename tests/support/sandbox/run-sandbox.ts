@@ -29,7 +29,7 @@ import { runUntilQuit, type StandInCommandOptions } from '../stand-in/run-stand-
 import { followStageCommands, SANDBOX_STAGES } from './sandbox-stages'
 import { installSandboxChampSelect } from './sandbox-champ-select'
 import { SANDBOX_PLATFORM, seedMatchHistory, serviceGameVersion } from './sandbox-match-history'
-import { freshFolders, startProgramOnStandIn, type StandInProgram } from '../stand-in/start-stand-in'
+import { freshFolders, releaseFolders, startProgramOnStandIn, type StandInProgram, type StandInProgramOptions } from '../stand-in/start-stand-in'
 
 // the fake client's release, the newest of the fake Data Dragon; the seeded games are of it too
 const SANDBOX_CLIENT_VERSION = FAKE_DATA_DRAGON_VERSIONS[0]!
@@ -169,11 +169,18 @@ function seedLobby(backend: FakeAccountBackend): void {
   })
 }
 
+export interface SandboxOptions extends Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'> {
+  /** Called with every page a window opens, from the main window's first one (the sign-in's) on. */
+  readonly observePages?: StandInProgramOptions['observePages']
+  /** Leave the run's temporary folders in place on close (they are removed otherwise). */
+  readonly keepFolders?: boolean
+}
+
 /**
  * Starts the fakes and the program pointed at them, then signs in through the page as a user would:
  * the fake cipher keeps the session only in this run's fresh folders.
  */
-export async function startSandbox(options: Pick<StandInCommandOptions, 'headless' | 'repositoryRoot'>): Promise<Sandbox> {
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const startedAt = performance.now()
   const { backend, league, dataDragon } = await startSeededFakes()
   const matchHistory = await seedMatchHistory(league, SANDBOX_CLIENT_VERSION)
@@ -202,14 +209,15 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     await deepseek.close()
     await backend.close()
   }
-  let builtGuides: boolean
-  try {
-    const origins = { opgg: opgg.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin }
-    builtGuides = await placeSeededEncyclopedia(resolveStartLocations(folders.userData).encyclopediaDatabase, origins, primaryTranslation.translate)
-  } catch (error) {
+  const releaseOwnFolders = (): void => releaseFolders(folders, options.keepFolders === true)
+  // a start that fails before the program runs leaves nothing behind either
+  const abandon = async (error: unknown): Promise<never> => {
     await closeFakes()
+    releaseOwnFolders()
     throw error
   }
+  const origins = { opgg: opgg.origin, skillCapped: skillCapped.origin, mymemory: myMemory.origin }
+  const builtGuides = await placeSeededEncyclopedia(resolveStartLocations(folders.userData).encyclopediaDatabase, origins, primaryTranslation.translate).catch(abandon)
   // the seeding's requests are no part of what the program asks
   primaryTranslation.reset()
   const program = await startProgramOnStandIn({
@@ -217,6 +225,7 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
     repositoryRoot: options.repositoryRoot,
     folders,
     fakeSecureStorage: true,
+    ...(options.observePages ? { observePages: options.observePages } : {}),
     env: { VIVUZAR_API_BASE_URL: backend.baseUrl },
     injections: {
       leagueClientLocator: scriptedDiscovery([{ ...league.credentials, rsoPlatformId: SANDBOX_PLATFORM }]).locator,
@@ -234,10 +243,11 @@ export async function startSandbox(options: Pick<StandInCommandOptions, 'headles
       const backendPort = Number(new URL(backend.origin).port)
       await routeToLoopback(context, (url) => url.origin === BACKEND_ORIGIN && url.pathname.startsWith(SANDBOX_AVATAR_PREFIX), backendPort)
     },
-  })
+  }).catch(abandon)
   const close = async (): Promise<void> => {
     if (program.host.app.exitCode === null) await program.quit()
     await closeFakes()
+    releaseOwnFolders()
   }
   try {
     const window = await program.mainWindow

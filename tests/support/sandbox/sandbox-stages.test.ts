@@ -26,7 +26,7 @@ describe('the sandbox stage commands', () => {
     await vi.waitFor(() => expect(said).toHaveLength(4))
     stop()
     expect(phases()).toEqual(['ChampSelect', 'InProgress', 'Lobby'])
-    expect(said.at(-1)).toBe('unknown command "dance" (commands: lobby, champ-select, game)')
+    expect(said.at(-1)).toBe('unknown command "dance" (commands: lobby, champ-select, my-pick, game)')
     // champion select is announced with its session, and dropped again when the game starts
     const sessions = pushes.filter((push) => push.uri === '/lol-champ-select/v1/session').map((push) => push.data === 'Delete' || push.data === null)
     expect(sessions).toEqual([false, true, true])

@@ -1,5 +1,6 @@
 // Moves the sandbox's fake League client between the stages of a match, as the client itself would:
-// a ranked lobby, a ten-player champion select, and the game with its live data.
+// a ranked lobby, a ten-player champion select (the sandbox player locked, or at his pick), and the
+// game with its live data.
 import type { Readable } from 'node:stream'
 import { createInterface } from 'node:readline'
 import { CLIENT_PATHS, gameflowSessionRecord, lobbyRecord, pushClientEvent } from '../../fakes/league-client/client-scene'
@@ -14,12 +15,13 @@ import {
   type ScenePlayer,
 } from '../../fakes/league-client/current-match-scene'
 import type { FakeLeagueClient, FakeReply } from '../../fakes/league-client/fake-league-client'
-import { CHAMP_SELECT_PATHS, conversationMessagesPath } from '../../../src/main/league-client/champ-select-values'
+import { applyActionPatch, sessionActions } from '../../fakes/league-client/champ-select-scene'
+import { CHAMP_SELECT_PATHS, conversationMessagesPath, sessionActionPath } from '../../../src/main/league-client/champ-select-values'
 import { SANDBOX_PLAYER } from './sandbox-match-history'
 import { SANDBOX_MID_CHAMPION } from './sandbox-world-games'
 import { worldChampion } from '../../fakes/world/sandbox-world'
 
-export const SANDBOX_STAGES = ['lobby', 'champ-select', 'game'] as const
+export const SANDBOX_STAGES = ['lobby', 'champ-select', 'my-pick', 'game'] as const
 export type SandboxStage = (typeof SANDBOX_STAGES)[number]
 
 const SANDBOX_GAME_ID = 7_200_000_001
@@ -51,27 +53,35 @@ interface StageResources {
 
 type Pick = readonly [cellId: number, completed: boolean]
 
+// the sandbox player (floor 1) locked first; floors 2 and 3 pick now, the enemy locked twice
+const LOCKED_DRAFT: ReadonlyArray<ReadonlyArray<Pick>> = [[[0, true]], [[5, true], [6, true]], [[1, false], [2, false]], [[7, false], [8, false]], [[3, false], [4, false]], [[9, false]]]
+// the sandbox player picks now, before anyone else
+const MY_PICK_DRAFT: ReadonlyArray<ReadonlyArray<Pick>> = LOCKED_DRAFT.map((group) => group.map(([cellId]) => [cellId, false] as const))
+
 /**
  * The draft of the sandbox's champion select: a ban each, then picks in groups over five floors.
- * The sandbox player locked first; floors 2 and 3 pick now, floor 2 hovering; the enemy locked
- * twice. Every member keeps the champion the scene gives him (the teammate broadcast names them),
- * so only the actions tell locked from not: the BP overlay has a lane opponent, and chain synergy
- * one pair (floor 1 to floor 2).
+ * Locked: the sandbox player locked first; floors 2 and 3 pick now, floor 2 hovering; the enemy
+ * locked twice. Every member keeps the champion the scene gives him (the teammate broadcast names
+ * them), so only the actions tell locked from not: the BP overlay has a lane opponent, and chain
+ * synergy one pair (floor 1 to floor 2). At his pick, the sandbox player's pick runs now, his
+ * champion hovered, and nobody has locked yet.
  */
-function sandboxDraft(players: ReadonlyArray<ScenePlayer>): Record<string, unknown> {
+function sandboxDraft(players: ReadonlyArray<ScenePlayer>, atMyPick: boolean): Record<string, unknown> {
   const session = champSelectSession(players)
-  const groups: ReadonlyArray<ReadonlyArray<Pick>> = [[[0, true]], [[5, true], [6, true]], [[1, false], [2, false]], [[7, false], [8, false]], [[3, false], [4, false]], [[9, false]]]
+  const groups = atMyPick ? MY_PICK_DRAFT : LOCKED_DRAFT
+  const running = atMyPick ? 0 : 2
   let nextId = 10
   const champion = (cellId: number) => (cellId < 5 ? players.filter((player) => player.team === 'ally') : players.filter((player) => player.team === 'enemy'))[cellId % 5]!.championId
   const picks = groups.map((group, index) =>
     group.map(([cellId, completed]) => ({
       id: nextId++,
       actorCellId: cellId,
-      championId: completed ? champion(cellId) : 0,
+      // the one picking now shows what he hovers
+      championId: completed || (atMyPick && cellId === 0) ? champion(cellId) : 0,
       type: 'pick',
       completed,
       // the group after the locked ones picks now
-      isInProgress: index === 2,
+      isInProgress: index === running,
     })),
   )
   // floor 2 hovers the champion he is about to lock
@@ -95,7 +105,8 @@ function resourcesOf(stage: SandboxStage, players: ReadonlyArray<ScenePlayer>): 
     case 'lobby':
       return { phase: 'Lobby', lobby: lobbyRecord(420, 2), champSelect: null, gameflowSession: null }
     case 'champ-select':
-      return { phase: 'ChampSelect', lobby: null, champSelect: sandboxDraft(players), gameflowSession: gameflowSessionRecord(SANDBOX_GAME_ID) }
+    case 'my-pick':
+      return { phase: 'ChampSelect', lobby: null, champSelect: sandboxDraft(players, stage === 'my-pick'), gameflowSession: gameflowSessionRecord(SANDBOX_GAME_ID) }
     case 'game':
       return { phase: 'InProgress', lobby: null, champSelect: null, gameflowSession: teamsGameflowSession(SANDBOX_GAME_ID, players) }
   }
@@ -103,7 +114,7 @@ function resourcesOf(stage: SandboxStage, players: ReadonlyArray<ScenePlayer>): 
 
 /** Puts the fake client in the stage and announces the change on its event stream. */
 export function moveSandboxClient(league: FakeLeagueClient, stage: SandboxStage): void {
-  const players = sandboxPlayers(stage === 'champ-select' ? 2 : 0)
+  const players = sandboxPlayers(stage === 'champ-select' || stage === 'my-pick' ? 2 : 0)
   const resources = resourcesOf(stage, players)
   // the sandbox player keeps his own summoner, standings and history
   setCurrentMatchScene(league, { players, champSelect: resources.champSelect, gameflowSession: resources.gameflowSession, keepLocalPlayer: true })
@@ -113,11 +124,32 @@ export function moveSandboxClient(league: FakeLeagueClient, stage: SandboxStage)
   league.setResource(CLIENT_PATHS.lobby, answer(resources.lobby))
   league.setResource(CLIENT_PATHS.champSelect, answer(resources.champSelect))
   league.setResource(CLIENT_PATHS.gameflowSession, answer(resources.gameflowSession))
-  league.setResource(CHAMP_SELECT_PATHS.conversations, { json: stage === 'champ-select' ? [{ id: SANDBOX_CHAT_ID, type: 'championSelect' }] : [] })
-  league.setResource(conversationMessagesPath(SANDBOX_CHAT_ID), stage === 'champ-select' ? { json: { id: 'message' } } : NOT_FOUND, 'POST')
+  const inChampSelect = resources.champSelect !== null
+  league.setResource(CHAMP_SELECT_PATHS.conversations, { json: inChampSelect ? [{ id: SANDBOX_CHAT_ID, type: 'championSelect' }] : [] })
+  league.setResource(conversationMessagesPath(SANDBOX_CHAT_ID), inChampSelect ? { json: { id: 'message' } } : NOT_FOUND, 'POST')
+  followActionWrites(league, resources.champSelect)
   pushClientEvent(league, 'lobby', resources.lobby)
   pushClientEvent(league, 'champSelect', resources.champSelect)
   pushClientEvent(league, 'gameflowPhase', resources.phase)
+}
+
+/**
+ * The session's actions take the program's writes as the client does (a lock completes the pick and
+ * gives the member its champion), and each change goes out on the event stream.
+ */
+function followActionWrites(league: FakeLeagueClient, session: unknown): void {
+  const draft = session as Record<string, unknown> | null
+  for (const action of draft === null ? [] : sessionActions(draft)) {
+    league.setResource(
+      sessionActionPath(Number(action.id)),
+      (request) => {
+        applyActionPatch(draft!, action, JSON.parse(request.body || '{}'))
+        pushClientEvent(league, 'champSelect', draft)
+        return { status: 204 }
+      },
+      'PATCH',
+    )
+  }
 }
 
 /** The stage a command line names ("lobby", "champ-select", "game"), or null for anything else. */

@@ -1,6 +1,6 @@
 // The stand-in command: the program on Debian's Chromium, in a visible window or headless.
 import { writeFileSync } from 'node:fs'
-import { startProgramOnStandIn, type StandInProgram } from './start-stand-in'
+import { freshFolders, releaseFolders, startProgramOnStandIn, type StandInProgram } from './start-stand-in'
 
 export interface StandInCommandOptions {
   readonly headless: boolean
@@ -8,6 +8,8 @@ export interface StandInCommandOptions {
   readonly screenshot: string | null
   /** Keep running after the picture is written, until the program quits or is interrupted. */
   readonly stay: boolean
+  /** Leave the run's temporary folders in place after it quits (they are removed otherwise). */
+  readonly keepFolders: boolean
   readonly repositoryRoot: string
 }
 
@@ -15,13 +17,15 @@ export function parseStandInArgs(argv: ReadonlyArray<string>, repositoryRoot: st
   let headless = false
   let screenshot: string | null = null
   let stay = false
+  let keepFolders = false
   for (const arg of argv) {
     if (arg === '--headless') headless = true
     else if (arg.startsWith('--screenshot=')) screenshot = arg.slice('--screenshot='.length)
     else if (arg === '--stay') stay = true
-    else throw new Error(`unknown option ${arg} (options: --headless, --screenshot=<file.png>, --stay)`)
+    else if (arg === '--keep-folders') keepFolders = true
+    else throw new Error(`unknown option ${arg} (options: --headless, --screenshot=<file.png>, --stay, --keep-folders)`)
   }
-  return { headless, screenshot, stay, repositoryRoot }
+  return { headless, screenshot, stay, keepFolders, repositoryRoot }
 }
 
 /**
@@ -48,10 +52,15 @@ export async function runStandInCommand(options: StandInCommandOptions, env: Rec
   if (!options.headless && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     throw new Error('no display: run under Xvfb (xvfb-run npm run stand-in) or pass --headless')
   }
-  const program = await startProgramOnStandIn({ headless: options.headless, repositoryRoot: options.repositoryRoot, env })
-  if (!program.bootstrap.hasLock) {
-    console.log('vevaAI助手 already runs; its window was brought to the front.')
-    return await program.host.app.exited
+  const folders = freshFolders()
+  try {
+    const program = await startProgramOnStandIn({ headless: options.headless, repositoryRoot: options.repositoryRoot, env, folders })
+    if (!program.bootstrap.hasLock) {
+      console.log('vevaAI助手 already runs; its window was brought to the front.')
+      return await program.host.app.exited
+    }
+    return await runUntilQuit(program, options)
+  } finally {
+    releaseFolders(folders, options.keepFolders)
   }
-  return await runUntilQuit(program, options)
 }

@@ -1,5 +1,6 @@
 import type { Menu } from 'electron'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,6 +31,8 @@ export interface StandInProgramOptions {
   readonly routeContext?: StandInHostOptions['routeContext']
   /** Hands the shell the fake cipher instead of the stand-in's unavailable secure storage. */
   readonly fakeSecureStorage?: boolean
+  /** Called with every page a window opens, the first main window's included. */
+  readonly observePages?: (page: Page) => void
 }
 
 export interface StandInProgram {
@@ -44,8 +47,13 @@ export interface StandInProgram {
   quit(): Promise<number>
 }
 
+/** A run's per-user folders and the one folder that holds them all. */
+export interface FreshFolders extends StandInFolders {
+  readonly root: string
+}
+
 /** A fresh set of per-user folders under the system's temporary folder. */
-export function freshFolders(prefix = 'vivuzar-stand-in-'): StandInFolders {
+export function freshFolders(prefix = 'vivuzar-stand-in-'): FreshFolders {
   const root = mkdtempSync(path.join(tmpdir(), prefix))
   const folders = {
     userData: path.join(root, 'user-data'),
@@ -54,7 +62,13 @@ export function freshFolders(prefix = 'vivuzar-stand-in-'): StandInFolders {
     logs: path.join(root, 'logs'),
   }
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true })
-  return folders
+  return { ...folders, root }
+}
+
+/** Once a run is over: removes its folders (its session with them), or keeps them and says where. */
+export function releaseFolders(folders: FreshFolders, keep: boolean): void {
+  if (keep) console.log(`this run's folders are kept in ${folders.root}`)
+  else rmSync(folders.root, { recursive: true, force: true, maxRetries: 5 })
 }
 
 /**
@@ -79,6 +93,7 @@ export async function startProgramOnStandIn(options: StandInProgramOptions): Pro
     version: packageJson.version,
     ...(options.routeContext ? { routeContext: options.routeContext } : {}),
   })
+  if (options.observePages) host.observePages(options.observePages)
   const env: ProcessEnv = { ...process.env, ...options.env, VIVUZAR_DEV_SERVER_URL: host.addressOfFile(pageDocument) }
   let mainWindowReady: (window: StandInWindow) => void = () => undefined
   // picked from the main-window factory alone: an overlay can be ready to show first

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { skillCappedPage } from '../../../tests/fakes/guides/fake-skill-capped'
 import {
+  endlessPerkPathPage,
   headedUnclosedTagsPage,
   UNCLOSED_EDITORIAL_ELEMENTS,
   UNCLOSED_TAGS,
@@ -39,6 +40,16 @@ describe('pages whose tags never close are read in one pass', () => {
   it('reads a selected tab after a long run of tags that close', () => {
     const page = `${'<a role="tab" aria-selected="false"><span>x</span></a>'.repeat(50_000)}<a role="tab" aria-selected="true"><span>Greedy</span></a>`
     expect(selectedVariantTab(page)).toBe('贪婪构建')
+  })
+})
+
+describe('a perk path that never ends is read in one pass', () => {
+  it.each(sizes(LOLALYTICS_CAP))('bare and inside one image tag, as a LoLalytics page of %s', (_size, bytes) => {
+    for (const inImageTag of [false, true]) {
+      const page = endlessPerkPathPage(bytes, inImageTag)
+      expect(page).toHaveLength(bytes)
+      expect(parseLoLalyticsBuild(page, 'https://lolalytics.example/', 'lolalytics')).toBeNull()
+    }
   })
 })
 

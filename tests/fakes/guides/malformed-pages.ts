@@ -30,3 +30,9 @@ export function unclosedEditorialPage(unit: string, titleBytes: number): string 
   const references = { '1a': `${unclosedTagsPage(unit, 99_999)}x` }
   return skillCappedPage({ data: { [PAGE_FIELDS.simpleItems]: { itemGroups: [group] } }, references, chunkSizes: [65_536] })
 }
+
+/** A perk image path of `bytes` characters whose folders never end in an id file: bare, or as the address of one image tag. */
+export function endlessPerkPathPage(bytes: number, inImageTag: boolean): string {
+  const [before, after] = inImageTag ? ['<img src="', '">'] : ['', '']
+  return `${before}/${unclosedTagsPage('perk-images/Styles/', bytes - before.length - after.length - 1)}${after}`
+}

@@ -7,6 +7,7 @@ import {
   UNCLOSED_TAGS,
   unclosedEditorialPage,
   unclosedTagsPage,
+  unresolvableReferencesPage,
 } from '../../../tests/fakes/guides/malformed-pages'
 import { parseLoLalyticsBuild } from './lolalytics-page'
 import { parseSkillCappedBuild } from './skill-capped-feed-entry'
@@ -58,6 +59,18 @@ describe('editorial texts whose elements never close are read in one pass', () =
     const editorial = parseSkillCappedEditorial(unclosedEditorialPage(unit, MIB))
     expect(isSkillCappedEditorial(editorial)).toBe(true)
     expect(editorial.itemInsights).toHaveLength(1)
+  })
+})
+
+describe('text references', () => {
+  it('2,000 that lead nowhere, over 100,000 one-byte chunks, are read in one walk', () => {
+    const page = unresolvableReferencesPage(2000, 100_000)
+    expect(page.length).toBeLessThan(1_000_000)
+    const editorial = parseSkillCappedEditorial(page)
+    expect(editorial.itemInsights).toHaveLength(1000)
+    expect(editorial.itemInsights[999]?.body).toBe('$fff03e7')
+    expect(editorial.skillInsights).toEqual([])
+    expect(editorial.advancedInsights).toEqual([])
   })
 })
 

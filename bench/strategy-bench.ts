@@ -5,10 +5,23 @@
  *   the same session reads the rank from memory (bound 2L);
  * - the context and the counter analysis alone, on a tier list of 170 champions in five roles;
  * - the guide sync of N builds with two workers: bound ceil(N / 2) × L.
- * Medians over a few rounds.
+ * Medians over a few rounds. Then a second, warm guide sync of the program's own sources and store
+ * against fake sites (every page, feed and match-up already in memory): the longest block of the
+ * event loop while it runs, with its goal.
  *
- * Run: node --import ./bench/register-ts.mjs bench/strategy-bench.ts [rounds] [latency ms] [builds]
+ * Run: node --import ./bench/register-ts.mjs bench/strategy-bench.ts [rounds] [latency ms] [builds] [warm entries]
  */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { EncyclopediaStore } from '../src/main/guides/encyclopedia-store'
+import { OpggStatsStore } from '../src/main/guides/opgg-stats-store'
+import { SkillCappedBuildSource } from '../src/main/guides/skill-capped-build-source'
+import { GuideBulkSync } from '../src/main/strategy/guide-bulk-sync'
+import type { SkillCappedBuilds } from '../src/main/strategy/strategy-sources'
+import { startFakeOpgg } from '../tests/fakes/guides/fake-opgg'
+import { feedDocument, feedEntry, startFakeSkillCapped } from '../tests/fakes/guides/fake-skill-capped'
+import { longestLoopGap } from './bench-timing'
 import { buildBpContext } from '../src/main/strategy/bp-context'
 import { buildCounterAnalysis } from '../src/main/strategy/counter-analysis'
 import { GAMEPLAY_POSITIONS } from '../src/shared/channel-types'
@@ -20,6 +33,11 @@ import { championBuild, counter, matchupData, skillCappedBuild, tierChampion, ti
 const ROUNDS = Number(process.argv[2] ?? 7)
 const LATENCY_MS = Number(process.argv[3] ?? 40)
 const BUILDS = Number(process.argv[4] ?? 20)
+const WARM_ENTRIES = Number(process.argv[5] ?? 850)
+/** The most entries one feed may hold: the warm sync splits its entries over several sources. */
+const FEED_ENTRIES = 425
+const WARM_BLOCK_GOAL_MS = 20
+const FEED_ROLES = ['TOP', 'JUNGLE', 'MIDDLE', 'BOTTOM', 'SUPPORT'] as const
 const CHAMPIONS = 170
 
 function median(values: number[]): number {
@@ -72,6 +90,42 @@ async function timeSync(): Promise<number> {
   return performance.now() - started
 }
 
+/** The whole sync of `WARM_ENTRIES` entries once the sources hold everything: its time and the loop's longest block. */
+async function timeWarmSync(): Promise<{ readonly totalMs: number; readonly maxGapMs: number }> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'strategy-bench-'))
+  const opggSite = await startFakeOpgg()
+  const feeds = Math.ceil(WARM_ENTRIES / FEED_ENTRIES)
+  const sites = await Promise.all(Array.from({ length: feeds }, () => startFakeSkillCapped({ seededEntries: 150 })))
+  const store = new EncyclopediaStore(path.join(folder, 'encyclopedia.sqlite3'))
+  try {
+    const sources = sites.map((site, feed) => {
+      const first = feed * FEED_ENTRIES
+      const keys = Array.from({ length: Math.min(FEED_ENTRIES, WARM_ENTRIES - first) }, (_, index) => 1000 + first + index)
+      site.setFeed({ body: feedDocument(keys.map((key) => feedEntry(key, FEED_ROLES[key % FEED_ROLES.length]!))) })
+      return { keys: new Set(keys), source: new SkillCappedBuildSource(path.join(folder, `skill-capped-${feed}`), {}, { origin: site.origin }) }
+    })
+    const skillCapped: SkillCappedBuilds = {
+      availableBuilds: async () => (await Promise.all(sources.map(({ source }) => source.availableBuilds()))).flat(),
+      championBuild: (championKey, role) => sources.find(({ keys }) => keys.has(championKey))!.source.championBuild(championKey, role),
+    }
+    const opgg = new OpggStatsStore(path.join(folder, 'opgg'), { now: Date.now, origin: opggSite.origin })
+    const sync = new GuideBulkSync({ opgg, skillCapped, encyclopedia: store, now: Date.now })
+    const runSync = async (): Promise<void> => {
+      await sync.start()
+      while (sync.status().status === 'running') await new Promise((resolve) => setTimeout(resolve, 1))
+      if (sync.status().succeeded !== WARM_ENTRIES) throw new Error(`the warm sync stored ${sync.status().succeeded} of ${WARM_ENTRIES} guides`)
+    }
+    await runSync()
+    const started = performance.now()
+    const { maxGapMs } = await longestLoopGap(runSync)
+    return { totalMs: performance.now() - started, maxGapMs }
+  } finally {
+    store.close()
+    await Promise.all([opggSite.close(), ...sites.map((site) => site.close())])
+    rmSync(folder, { recursive: true, force: true })
+  }
+}
+
 const first: number[] = []
 const second: number[] = []
 const analysis: number[] = []
@@ -89,3 +143,7 @@ console.log(`counter preparation, new session: ${fixed(median(first))} ms (bound
 console.log(`counter preparation, rank kept:   ${fixed(median(second))} ms (bound 2L = ${2 * LATENCY_MS} ms)`)
 console.log(`context + two analyses, ${CHAMPIONS} champions: ${median(analysis).toFixed(3)} ms`)
 console.log(`guide sync of ${BUILDS} builds: ${fixed(median(sync))} ms (bound ${Math.ceil(BUILDS / 2)}L = ${Math.ceil(BUILDS / 2) * LATENCY_MS} ms)`)
+const warm = await timeWarmSync()
+console.log(
+  `warm guide sync of ${WARM_ENTRIES} entries: ${fixed(warm.totalMs)} ms, longest block ${fixed(warm.maxGapMs)} ms (goal under ${WARM_BLOCK_GOAL_MS} ms)`,
+)

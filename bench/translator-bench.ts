@@ -2,7 +2,8 @@
  * Editorial translator figures, with the fake primary service answering after a set latency L:
  * - a fixture editorial of about 40 fields and 150 chunks translated cold (empty memory), warm from
  *   the memory (a new translator over the same database) and warm in-process (the same translator
- *   again): the time and the service calls of each, and the cold/warm ratios;
+ *   again): the time and the service calls of each, and the cold/warm ratios, and the event loop's
+ *   longest block during the run from the memory;
  * - the cold time against the gate's bound ⌈chunks/10⌉·L, as a ratio;
  * - a Skill Capped page load with its translated file present and absent (no memory either).
  * Medians over a few rounds.
@@ -22,7 +23,7 @@ import { startFakeMyMemory } from '../tests/fakes/guides/fake-mymemory'
 import { createFakePrimaryTranslation } from '../tests/fakes/guides/fake-primary-translation'
 import { samplePage, startFakeSkillCapped } from '../tests/fakes/guides/fake-skill-capped'
 import { longEditorial } from '../tests/fakes/guides/long-editorial'
-import { median, timed } from './bench-timing'
+import { longestLoopGap, median, timed } from './bench-timing'
 
 const ROUNDS = Number(process.argv[2] ?? 3)
 const LATENCY_MS = Number(process.argv[3] ?? 20)
@@ -38,7 +39,7 @@ try {
   const chunks = texts.reduce((sum, text) => sum + splitTranslationChunks(text).length, 0)
   console.log(`fixture: ${texts.length} fields, ${chunks} chunks, latency ${LATENCY_MS} ms, ${ROUNDS} rounds`)
 
-  const figures = { cold: [] as number[], memory: [] as number[], process: [] as number[] }
+  const figures = { cold: [] as number[], memory: [] as number[], process: [] as number[], memoryBlock: [] as number[] }
   const calls = { cold: 0, memory: 0, process: 0 }
   for (let round = 0; round < ROUNDS; round += 1) {
     const file = path.join(folder, `memory-${round}.sqlite3`)
@@ -56,13 +57,15 @@ try {
     primary.reset()
     const second = new EncyclopediaStore(file)
     const warm = new EditorialTranslator(primary.translate, second, { myMemoryOrigin: myMemory.origin })
-    figures.memory.push(await timed(() => warm.translateEditorial(editorial)))
+    const { value: memoryMs, maxGapMs } = await longestLoopGap(() => timed(() => warm.translateEditorial(editorial)))
+    figures.memory.push(memoryMs)
+    figures.memoryBlock.push(maxGapMs)
     calls.memory = primary.calls.length
     second.close()
   }
   const [cold, memory, inProcess] = [median(figures.cold), median(figures.memory), median(figures.process)]
   console.log(`cold run (empty memory): ${ms(cold)}, ${calls.cold} service calls`)
-  console.log(`warm memory (new translator, same database): ${ms(memory)}, ${calls.memory} service calls`)
+  console.log(`warm memory (new translator, same database): ${ms(memory)}, ${calls.memory} service calls, longest block ${ms(median(figures.memoryBlock))}`)
   console.log(`warm in-process (same translator): ${ms(inProcess)}, ${calls.process} service calls`)
   console.log(`cold ÷ warm memory: ${(cold / memory).toFixed(1)}; cold ÷ warm in-process: ${(cold / inProcess).toFixed(1)}`)
   const bound = Math.ceil(chunks / CHUNKS_IN_FLIGHT) * LATENCY_MS

@@ -2,7 +2,7 @@
 import type { BuildRunePage, ChampionBuild, ChampionBuildSource, ItemOption, SkillPriorityLetter } from '../../shared/guide-records'
 import { normalizeStatShards } from '../../shared/stat-shards'
 import { escapeRegExp } from '../../shared/escape-reg-exp'
-import { replaceMarkup, tagsNamed } from './markup-scan'
+import { perkImageIds, replaceMarkup, tagsNamed } from './markup-scan'
 
 /** The page's headings, as the site writes them; they are found in any letter case. */
 export const LOLALYTICS_HEADINGS = {
@@ -69,7 +69,6 @@ const SPELL_IMAGE = /(?<![a-z0-9])(?:spells?|spell\d+)\/(\d{1,3})\.(?:png|webp)/
 const SPELL_FIELD = /"summonerSpell(?:Id|_id)\\?"\s*:\s*(\d{1,3})(?!\d)/gi
 const FADED = /grayscale|(?<![\w-])opacity-(?:40|50|60|70|75)(?![\w-])/i
 const RUNE_IMAGE = /(?<![a-z0-9])(?:runes?|rune\d+)\/(\d{4,5})\.(?:png|webp)/gi
-const PERK_IMAGE = /\/perk-images\/Styles\/(?:[^"'\s<>/]+\/)*(\d{4,5})\.(?:png|webp)/gi
 const SHARD_IMAGE = /(?<![a-z0-9])statmod\d*\/(\d{4,5})\.(?:png|webp)/gi
 const LONE_LETTER = /(?<![\p{L}\p{N}_])[QWE](?![\p{L}\p{N}_])/gu
 
@@ -161,7 +160,7 @@ function scrapeRunePage(page: string): BuildRunePage | null {
   const shards: number[] = []
   for (const tag of tagsNamed(section, 'img')) {
     if (FADED.test(tag)) continue
-    const rune = numbersOf(tag, RUNE_IMAGE)[0] ?? numbersOf(tag, PERK_IMAGE)[0]
+    const rune = numbersOf(tag, RUNE_IMAGE)[0] ?? perkImageIds(tag)[0]
     if (rune !== undefined && !STAT_SHARD_IDS.has(rune)) {
       selected.push(rune)
       continue
@@ -172,7 +171,7 @@ function scrapeRunePage(page: string): BuildRunePage | null {
   let runes = distinct(selected)
   if (runes.length < 6) {
     // the page did not mark its choice: every rune image of the section stands in
-    const every = [...numbersOf(section, RUNE_IMAGE), ...numbersOf(section, PERK_IMAGE)]
+    const every = [...numbersOf(section, RUNE_IMAGE), ...perkImageIds(section)]
     runes = distinct(every.filter((id) => !STYLE_IDS.has(id) && !STAT_SHARD_IDS.has(id)))
   }
   const primaryStyleId = STYLE_OF_RUNE.get(runes[0] ?? 0)

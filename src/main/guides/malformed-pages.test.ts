@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { skillCappedPage } from '../../../tests/fakes/guides/fake-skill-capped'
 import {
+  endlessPerkPathPage,
   headedUnclosedTagsPage,
   UNCLOSED_EDITORIAL_ELEMENTS,
   UNCLOSED_TAGS,
   unclosedEditorialPage,
   unclosedTagsPage,
+  unresolvableReferencesPage,
 } from '../../../tests/fakes/guides/malformed-pages'
 import { parseLoLalyticsBuild } from './lolalytics-page'
 import { parseSkillCappedBuild } from './skill-capped-feed-entry'
@@ -42,11 +44,33 @@ describe('pages whose tags never close are read in one pass', () => {
   })
 })
 
+describe('a perk path that never ends is read in one pass', () => {
+  it.each(sizes(LOLALYTICS_CAP))('bare and inside one image tag, as a LoLalytics page of %s', (_size, bytes) => {
+    for (const inImageTag of [false, true]) {
+      const page = endlessPerkPathPage(bytes, inImageTag)
+      expect(page).toHaveLength(bytes)
+      expect(parseLoLalyticsBuild(page, 'https://lolalytics.example/', 'lolalytics')).toBeNull()
+    }
+  })
+})
+
 describe('editorial texts whose elements never close are read in one pass', () => {
   it.each(UNCLOSED_EDITORIAL_ELEMENTS)('%j in a title of 1 MiB and a text chunk of 100,000 bytes', (unit) => {
     const editorial = parseSkillCappedEditorial(unclosedEditorialPage(unit, MIB))
     expect(isSkillCappedEditorial(editorial)).toBe(true)
     expect(editorial.itemInsights).toHaveLength(1)
+  })
+})
+
+describe('text references', () => {
+  it('2,000 that lead nowhere, over 100,000 one-byte chunks, are read in one walk', () => {
+    const page = unresolvableReferencesPage(2000, 100_000)
+    expect(page.length).toBeLessThan(1_000_000)
+    const editorial = parseSkillCappedEditorial(page)
+    expect(editorial.itemInsights).toHaveLength(1000)
+    expect(editorial.itemInsights[999]?.body).toBe('$fff03e7')
+    expect(editorial.skillInsights).toEqual([])
+    expect(editorial.advancedInsights).toEqual([])
   })
 })
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { bulletAsteriskLines, firstSpanText, replaceComboElements, replaceMarkup, replaceSelfClosed, replaceTags, tabAnchors, tagsNamed } from './markup-scan'
+import {
+  bulletAsteriskLines,
+  firstSpanText,
+  perkImageIds,
+  replaceComboElements,
+  replaceMarkup,
+  replaceSelfClosed,
+  replaceTags,
+  tabAnchors,
+  tagsNamed,
+} from './markup-scan'
 
 // the patterns the walks stand in for, on inputs small enough for them
 const IMAGE_TAG = /<img\b[^>]*>/gi
@@ -10,6 +20,7 @@ const COMBO = /<ScComboInline\s[^>]*?steps=\{(\[[^\]]*\])\}[^>]*?\/>/gi
 const ABILITY = /<ScAbilityInline_v2\b[^>]*?\/>/gi
 const OTHER_TAG = /<\/?[A-Za-z][^>]*>/g
 const ASTERISK_LINE = /\n\s*\*\s*/g
+const PERK_IMAGE = /\/perk-images\/Styles\/(?:[^"'\s<>/]+\/)*(\d{4,5})\.(?:png|webp)/gi
 
 const FRAGMENTS = [
   '<img', '<IMG', '<img/', '<imgs', '<a', '<A', '<a_', '<ab', ' role="tab"', ' ROLE="Tab"', 'arole="tab"', ' aria-selected="true"',
@@ -20,6 +31,11 @@ const FRAGMENTS = [
 const EDITORIAL_FRAGMENTS = [
   '<ScComboInline ', '<SCCOMBOINLINE\t', '<ScComboInlinex', 'steps={[', 'STEPS={[', 'steps={', '"Q"', ',', ']', ']}', '}', '/', '/>', '>',
   '<ScAbilityInline_v2', '<scabilityinline_v2 ', '<ScAbilityInline_v22', '<li', '<br', '</', '<b', '<', '\n', '*', ' ', '\t', 'x', '\u00a0',
+]
+
+const PATH_FRAGMENTS = [
+  '/perk-images/Styles/', '/PERK-IMAGES/styles/', 'perk-images/Styles/', '/perk-images/Style/', '8005.png', '8005.PNG', '12345.webp', '123.png',
+  '123456.png', '8005.pngx', '8005', '.png', '/', '//', 'Domination/', 'a', '"', "'", ' ', '\n', '<', '>', '<img src="', '\u00a0',
 ]
 
 /** A fixed sequence of pseudo-random texts made of fragments that open, close and nearly match tags. */
@@ -53,6 +69,12 @@ describe('the markup walks give what their patterns give', () => {
       expect(ability, text).toBe(text.replace(ABILITY, (element) => `(${element})`))
       expect(replaceTags(text, /<\/?[A-Za-z]/g, '#'), text).toBe(text.replace(OTHER_TAG, '#'))
       expect(bulletAsteriskLines(text), text).toBe(text.replace(ASTERISK_LINE, '\n• '))
+    }
+  })
+
+  it('on 20,000 texts of perk image paths that end, nest, break off and share their folders', () => {
+    for (const text of texts(20_000, PATH_FRAGMENTS)) {
+      expect(perkImageIds(text), text).toEqual(Array.from(text.matchAll(PERK_IMAGE), (match) => Number(match[1])))
     }
   })
 })

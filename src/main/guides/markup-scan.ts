@@ -245,3 +245,45 @@ export function firstSpanText(text: string): string | undefined {
   const next = text.indexOf('<', from)
   return text.slice(from, next === -1 ? text.length : next)
 }
+
+const PERK_FOLDER = /\/perk-images\/Styles\//gi
+const PERK_FILE = /\/(\d{4,5})\.(?:png|webp)/gi
+const PATH_END = /["'\s<>]/g
+
+/**
+ * Every rune id of a perk image address in text order, as
+ * `/\/perk-images\/Styles\/(?:[^"'\s<>/]+\/)*(\d{4,5})\.(?:png|webp)/gi` captures them. That
+ * pattern tries every later folder of the path from every "/perk-images/Styles/", which costs the
+ * square of a long path. Its match is the last id file of the path: the address runs to a quote,
+ * a blank, "<" or ">", and an empty folder ("//") ends it too. The searches only move on, and a
+ * path shared by several folder names is read once.
+ */
+export function perkImageIds(text: string): number[] {
+  const folder = new RegExp(PERK_FOLDER)
+  const file = new RegExp(PERK_FILE)
+  const pathEnd = forwardSearch((from) => {
+    PATH_END.lastIndex = from
+    return PATH_END.exec(text)?.index ?? -1
+  })
+  const emptyFolder = forwardSearch((from) => text.indexOf('//', from))
+  // the id files in text order: the last one within the path read so far, and the next after it
+  let last: RegExpExecArray | null = null
+  let next = file.exec(text)
+  const ids: number[] = []
+  for (let found = folder.exec(text); found !== null; found = folder.exec(text)) {
+    const pathStart = found.index + found[0].length
+    const end = pathEnd(pathStart)
+    const empty = emptyFolder(pathStart - 1)
+    // an id file's name starts right after its "/", which must stand within the path
+    const limit = Math.min(end === -1 ? text.length : end, empty === -1 ? text.length : empty) - 1
+    while (next !== null && next.index <= limit) {
+      last = next
+      next = file.exec(text)
+    }
+    if (last !== null && last.index + 1 >= pathStart) {
+      ids.push(Number(last[1]))
+      folder.lastIndex = last.index + last[0].length
+    } else folder.lastIndex = found.index + 1
+  }
+  return ids
+}

@@ -61,16 +61,53 @@ export function isTextReference(text: string): boolean {
 const ROW_ID = /([0-9a-f]+):/iy
 const CHUNK_HEAD = /T([0-9a-f]+),/iy
 
+interface TextChunk {
+  /** Where the chunk's bytes start. */
+  readonly start: number
+  /** The byte length its head declares, as read: it is checked when the chunk is asked for. */
+  readonly byteLength: number
+}
+
 /**
- * The text a reference such as "$1a" points to: the chunk "1a:T<byte length in hex>,<text>"; the
- * first such chunk wins. Text that is no reference is given back; a reference that leads nowhere
- * gives the empty text. The data is read row by row, since a chunk's text may hold what looks
- * like another row's id and chunks follow one another with nothing between them: a row starts at
- * the beginning, after a line feed or right after a chunk's bytes, and is a chunk or a line.
+ * The text chunks of one flight data, for every reference of one page. The rows are walked once,
+ * on the first reference: a walk for each reference would cost a page of many references the
+ * square of its rows.
  */
+export class TextReferences {
+  private chunks: Map<string, TextChunk> | null = null
+
+  constructor(private readonly flightData: string) {}
+
+  /**
+   * The text a reference such as "$1a" points to: the chunk "1a:T<byte length in hex>,<text>"; the
+   * first such chunk wins. Text that is no reference is given back; a reference that leads nowhere
+   * gives the empty text.
+   */
+  resolve(text: string): string {
+    if (!isTextReference(text)) return text
+    this.chunks ??= indexChunks(this.flightData)
+    const chunk = this.chunks.get(text.slice(1))
+    if (chunk === undefined) return ''
+    const { start, byteLength } = chunk
+    if (!Number.isSafeInteger(byteLength) || byteLength < 1 || byteLength > MAX_REFERENCE_BYTES) return ''
+    // a UTF-8 byte is at most one UTF-16 unit, so this slice holds every byte the length can ask for
+    const bytes = Buffer.from(this.flightData.slice(start, start + byteLength), 'utf8')
+    return bytes.subarray(0, byteLength).toString('utf8')
+  }
+}
+
+/** The text of one reference, as `TextReferences` gives it: a page with several references keeps one of those. */
 export function resolveTextReference(flightData: string, text: string): string {
-  if (!isTextReference(text)) return text
-  const digits = text.slice(1)
+  return new TextReferences(flightData).resolve(text)
+}
+
+/**
+ * The first chunk of each id. The data is read row by row, since a chunk's text may hold what
+ * looks like another row's id and chunks follow one another with nothing between them: a row
+ * starts at the beginning, after a line feed or right after a chunk's bytes, and is a chunk or a line.
+ */
+function indexChunks(flightData: string): Map<string, TextChunk> {
+  const chunks = new Map<string, TextChunk>()
   const id = new RegExp(ROW_ID)
   const head = new RegExp(CHUNK_HEAD)
   for (let row = 0; row < flightData.length; ) {
@@ -80,21 +117,17 @@ export function resolveTextReference(flightData: string, text: string): string {
     const chunk = rowId === null ? null : head.exec(flightData)
     if (rowId === null || chunk === null) {
       const lineEnd = flightData.indexOf('\n', row)
-      if (lineEnd === -1) return ''
+      if (lineEnd === -1) break
       row = lineEnd + 1
       continue
     }
-    const length = Number.parseInt(chunk[1] ?? '', 16)
-    const bodyStart = head.lastIndex
-    if (rowId[1] === digits) {
-      if (!Number.isSafeInteger(length) || length < 1 || length > MAX_REFERENCE_BYTES) return ''
-      // a UTF-8 byte is at most one UTF-16 unit, so this slice holds every byte the length can ask for
-      const bytes = Buffer.from(flightData.slice(bodyStart, bodyStart + length), 'utf8')
-      return bytes.subarray(0, length).toString('utf8')
-    }
-    row = afterBytes(flightData, bodyStart, length)
+    const byteLength = Number.parseInt(chunk[1] ?? '', 16)
+    const start = head.lastIndex
+    const digits = rowId[1] ?? ''
+    if (!chunks.has(digits)) chunks.set(digits, { start, byteLength })
+    row = afterBytes(flightData, start, byteLength)
   }
-  return ''
+  return chunks
 }
 
 /** The index right after `byteLength` UTF-8 bytes of the text from `start`, or the text's end. */

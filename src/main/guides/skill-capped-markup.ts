@@ -1,7 +1,7 @@
 /** The site's inline editorial markup turned into plain text with the system's tokens. */
 import { editorialToken } from '../../shared/editorial-markup'
 import { bulletAsteriskLines, replaceComboElements, replaceSelfClosed, replaceTags } from './markup-scan'
-import { isTextReference, resolveTextReference } from './skill-capped-flight-data'
+import { isTextReference, type TextReferences } from './skill-capped-flight-data'
 import { shortText } from './skill-capped-values'
 
 const ABILITY = /^[PQWER]$/
@@ -71,10 +71,10 @@ export function editorialMarkupToText(value: unknown, limit: number): string {
 }
 
 /** A text field that may hold a reference to a text chunk; a reference that leads nowhere shows as itself. */
-export function editorialText(flightData: string, value: unknown, limit: number): string {
+export function editorialText(references: TextReferences, value: unknown, limit: number): string {
   const text = shortText(value, limit)
   if (text === '') return ''
   if (!isTextReference(text)) return editorialMarkupToText(text, limit)
-  const resolved = resolveTextReference(flightData, text)
+  const resolved = references.resolve(text)
   return editorialMarkupToText(resolved !== '' ? resolved : text, limit)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flightDataOf, flightScripts, sampleEditorialData, SAMPLE_REFERENCES, skillCappedPage } from '../../../tests/fakes/guides/fake-skill-capped'
-import { extractJsonValue, readFlightData, resolveTextReference } from './skill-capped-flight-data'
+import { extractJsonValue, readFlightData, resolveTextReference, TextReferences } from './skill-capped-flight-data'
 import { editorialMarkupToText, editorialText } from './skill-capped-markup'
 import { isSkillCappedEditorial, PAGE_FIELDS, parseSkillCappedEditorial, readSummonerSpellNames, selectedVariantTab } from './skill-capped-page'
 
@@ -65,9 +65,9 @@ describe('text references', () => {
   })
 
   it('editorialText shows an unresolvable reference as itself and converts a resolved one', () => {
-    expect(editorialText(flight('0', 'hello'), '$1a', 100)).toBe('$1a')
-    expect(editorialText(flight('c', '==burst== it'), '$1a', 100)).toBe('{{emphasis:burst}} it')
-    expect(editorialText('', 42, 100)).toBe('')
+    expect(editorialText(new TextReferences(flight('0', 'hello')), '$1a', 100)).toBe('$1a')
+    expect(editorialText(new TextReferences(flight('c', '==burst== it')), '$1a', 100)).toBe('{{emphasis:burst}} it')
+    expect(editorialText(new TextReferences(''), 42, 100)).toBe('')
   })
 })
 

@@ -7,7 +7,7 @@ import type {
   SkillCappedEditorial,
   SkillInsight,
 } from '../../shared/guide-records'
-import { extractJsonObject, extractJsonValue, readFlightData, resolveTextReference } from './skill-capped-flight-data'
+import { extractJsonObject, extractJsonValue, readFlightData, TextReferences } from './skill-capped-flight-data'
 import { skillCappedVariantLabel } from './skill-capped-labels'
 import { firstSpanText, tabAnchors } from './markup-scan'
 import { editorialMarkupToText, editorialText } from './skill-capped-markup'
@@ -54,7 +54,7 @@ function objects(value: unknown): PlainObject[] {
     .filter((entry): entry is PlainObject => entry !== null)
 }
 
-function runeInsights(flight: string, section: PlainObject | null): RuneInsight[] {
+function runeInsights(references: TextReferences, section: PlainObject | null): RuneInsight[] {
   const insights = asObject(section?.runeInsights)
   const byId = asObject(insights?.insights)
   const found: RuneInsight[] = []
@@ -63,7 +63,7 @@ function runeInsights(flight: string, section: PlainObject | null): RuneInsight[
     const insight = id === '' ? null : asObject(byId?.[id])
     if (insight === null) continue
     const title = editorialMarkupToText(insight.insightTitle, 240)
-    const body = editorialText(flight, insight[PAGE_FIELDS.insightBody], 6000)
+    const body = editorialText(references, insight[PAGE_FIELDS.insightBody], 6000)
     if (title === '' || body === '') continue
     const runeFields = [insight.runeId, insight.runeId2, insight[PAGE_FIELDS.thirdRune]]
     const runeIds = idList(runeFields, 3)
@@ -81,27 +81,29 @@ function runeInsights(flight: string, section: PlainObject | null): RuneInsight[
   return found
 }
 
-function itemInsights(flight: string, section: PlainObject | null): ItemInsight[] {
+function itemInsights(references: TextReferences, section: PlainObject | null): ItemInsight[] {
   const found: ItemInsight[] = []
   for (const group of objects(section?.itemGroups)) {
     const title = editorialMarkupToText(group.title, 160)
     const heading = editorialMarkupToText(group.insightHeader, 240)
-    const body = editorialText(flight, group[PAGE_FIELDS.insightBody], 6000)
+    const body = editorialText(references, group[PAGE_FIELDS.insightBody], 6000)
     const itemIds = idList(objects(group.items).map((item) => item[PAGE_FIELDS.itemId]), 12)
     if (title !== '' && body !== '') found.push({ title, heading, body, itemIds })
   }
   return found
 }
 
-function skillInsights(flight: string, skills: unknown): SkillInsight[] {
+function skillInsights(references: TextReferences, skills: unknown): SkillInsight[] {
   const found: SkillInsight[] = []
   for (const insight of objects(asObject(list(skills)[0])?.insights)) {
     const level = positiveId(insight.level)
     const spell = shortText(insight.spell, 20).charAt(0).toUpperCase()
+    // the body may be a reference: it is looked up only for an insight that can be kept
+    if (level === null || !['Q', 'W', 'E', 'R'].includes(spell)) continue
+    const body = editorialMarkupToText(references.resolve(shortText(insight[PAGE_FIELDS.skillBody], 12000)), 8000)
+    if (body === '') continue
     const titleSource = [insight.title, insight[PAGE_FIELDS.secondSkillTitle], insight.tabTitle].find((field) => field !== undefined && field !== null)
     const title = editorialMarkupToText(titleSource, 180)
-    const body = editorialMarkupToText(resolveTextReference(flight, shortText(insight[PAGE_FIELDS.skillBody], 12000)), 8000)
-    if (level === null || !['Q', 'W', 'E', 'R'].includes(spell) || body === '') continue
     found.push({ level, spell: spell as SkillInsight['spell'], ...(title !== '' ? { title } : {}), body })
     if (found.length === 18) break
   }
@@ -123,13 +125,13 @@ function insightElement(element: PlainObject): AdvancedInsightElement | null {
   return null
 }
 
-function advancedInsights(flight: string, section: PlainObject | null): AdvancedInsight[] {
+function advancedInsights(references: TextReferences, section: PlainObject | null): AdvancedInsight[] {
   const found: AdvancedInsight[] = []
   for (const layout of objects(section?.layouts)) {
     const content = asObject(layout.content)
     let source = shortText(content?.content, 12000)
     if (source.startsWith('$')) source = source.slice(0, 20)
-    const body = editorialMarkupToText(resolveTextReference(flight, source), 12000)
+    const body = editorialMarkupToText(references.resolve(source), 12000)
     const title = editorialMarkupToText(layout.title, 200)
     const heading = editorialMarkupToText(content?.contentTitle, 200)
     const layoutElements = objects(layout.elements)
@@ -147,20 +149,21 @@ function advancedInsights(flight: string, section: PlainObject | null): Advanced
 
 /** The page's English editorial; sections the page lacks give empty lists and texts. */
 export function parseSkillCappedEditorial(page: string): SkillCappedEditorial {
-  const flight = readFlightData(page)
-  const runes = asObject(extractJsonObject(flight, PAGE_FIELDS.runeSection))
-  const simple = asObject(extractJsonObject(flight, PAGE_FIELDS.simpleItems))
-  const skills = extractJsonValue(flight, 'skills', '[')
-  const advanced = asObject(extractJsonObject(flight, PAGE_FIELDS.advancedItems))
-  const summonerSpellInsight = editorialText(flight, runes?.summonerSpellExplanation, 2000)
+  const data = readFlightData(page)
+  const references = new TextReferences(data)
+  const runes = asObject(extractJsonObject(data, PAGE_FIELDS.runeSection))
+  const simple = asObject(extractJsonObject(data, PAGE_FIELDS.simpleItems))
+  const skills = extractJsonValue(data, 'skills', '[')
+  const advanced = asObject(extractJsonObject(data, PAGE_FIELDS.advancedItems))
+  const summonerSpellInsight = editorialText(references, runes?.summonerSpellExplanation, 2000)
   return {
     language: 'en',
-    startingItemInsight: editorialText(flight, asObject(simple?.startingItems)?.sectionExplainer, 2000),
+    startingItemInsight: editorialText(references, asObject(simple?.startingItems)?.sectionExplainer, 2000),
     ...(summonerSpellInsight !== '' ? { summonerSpellInsight } : {}),
-    runeInsights: runeInsights(flight, runes),
-    itemInsights: itemInsights(flight, simple),
-    skillInsights: skillInsights(flight, skills),
-    advancedInsights: advancedInsights(flight, advanced),
+    runeInsights: runeInsights(references, runes),
+    itemInsights: itemInsights(references, simple),
+    skillInsights: skillInsights(references, skills),
+    advancedInsights: advancedInsights(references, advanced),
   }
 }
 

@@ -2,6 +2,7 @@
  * The background sync that stores a whole-ladder guide for every champion and role Skill Capped
  * covers: two workers over one cursor, one status record the page polls.
  */
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import { apiFailure } from '../../shared/api-error'
 import type { GuideBulkSyncStatus } from '../../shared/strategy-records'
 import type { ChampionGuide } from '../../shared/strategy-records'
@@ -90,6 +91,8 @@ export class GuideBulkSync {
         const pair = pairs[cursor]!
         cursor += 1
         await this.syncOne(pair, source, store)
+        // warm sources answer at once: without a turn between entries the whole list would run as one task
+        if (cursor < pairs.length) await nextTurn()
       }
     }
     await Promise.all(Array.from({ length: BULK_SYNC_WORKERS }, worker))

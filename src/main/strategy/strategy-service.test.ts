@@ -5,7 +5,7 @@ import { strategyHarness } from '../../../tests/fakes/strategy/strategy-service-
 import { championBuild, counter, dataScope, editorial, matchupData, skillCappedBuild, tierChampion, tierData } from '../../../tests/fakes/strategy/strategy-fixtures'
 import type { GuideFilter } from '../../shared/channel-types'
 import type { MatchupData } from '../../shared/guide-records'
-import type { ChampionGuide } from '../../shared/strategy-records'
+import type { ChampionGuide, GuideBulkSyncStatus } from '../../shared/strategy-records'
 import { buildBpContext } from './bp-context'
 import { buildCounterAnalysis } from './counter-analysis'
 import { BULK_SYNC_FALLBACK_SCOPE } from './guide-bulk-sync'
@@ -255,6 +255,18 @@ describe('guide bulk sync', () => {
       error: { code: 'ENCYCLOPEDIA_BULK_SYNC_UNAVAILABLE', message: '没有可同步的英雄攻略', status: 503, retryable: true },
     })
     expect(harness.service.championGuideBulkSync().status).toBe('idle')
+  })
+
+  it('gives the event loop a turn between entries when every source answers at once', async () => {
+    const harness = syncing()
+    const pairs = Array.from({ length: 300 }, (_, index) => ({ championId: index + 1, role: 'top' as const }))
+    harness.skillCapped.pairs.answer(pairs)
+    expect(await harness.service.startChampionGuideBulkSync()).toMatchObject({ status: 'running', total: 300 })
+    const atNextTurn = await new Promise<GuideBulkSyncStatus>((resolve) => setImmediate(() => resolve(harness.service.championGuideBulkSync())))
+    expect(atNextTurn.completed).toBeLessThan(atNextTurn.total)
+    await finished(harness)
+    expect(harness.service.championGuideBulkSync()).toMatchObject({ total: 300, completed: 300, succeeded: 299, failed: 1 })
+    expect(harness.encyclopedia.saves.map((save) => save.filter.championId)).toEqual(pairs.map((pair) => pair.championId).filter((id) => id !== 4))
   })
 
   it('after dispose takes no further entry and neither saves nor counts the entries still fetching', async () => {

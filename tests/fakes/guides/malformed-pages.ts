@@ -1,6 +1,6 @@
 /** Pages whose tags never close, as a broken or hostile origin may send them. */
 import { PAGE_FIELDS } from '../../../src/main/guides/skill-capped-page'
-import { skillCappedPage } from './fake-skill-capped'
+import { flightDataOf, flightScripts, skillCappedPage } from './fake-skill-capped'
 
 /** The tags that never close, each named. */
 export const UNCLOSED_TAGS = [
@@ -29,4 +29,25 @@ export function unclosedEditorialPage(unit: string, titleBytes: number): string 
   const group = { title: `${unclosedTagsPage(unit, titleBytes)}x`, [PAGE_FIELDS.insightBody]: '$1a', items: [] }
   const references = { '1a': `${unclosedTagsPage(unit, 99_999)}x` }
   return skillCappedPage({ data: { [PAGE_FIELDS.simpleItems]: { itemGroups: [group] } }, references, chunkSizes: [65_536] })
+}
+
+/** A perk image path of `bytes` characters whose folders never end in an id file: bare, or as the address of one image tag. */
+export function endlessPerkPathPage(bytes: number, inImageTag: boolean): string {
+  const [before, after] = inImageTag ? ['<img src="', '">'] : ['', '']
+  return `${before}/${unclosedTagsPage('perk-images/Styles/', bytes - before.length - after.length - 1)}${after}`
+}
+
+/**
+ * A Skill Capped page of `chunks` one-byte text chunks and `references` references to a chunk it
+ * lacks, shared among item insights, skill insights (whose level and spell pass) and advanced layouts.
+ */
+export function unresolvableReferencesPage(references: number, chunks: number): string {
+  const reference = (index: number): string => `$fff${index.toString(16).padStart(4, '0')}`
+  const share = Math.floor(references / 4)
+  const itemGroups = Array.from({ length: references - 2 * share }, (_, index) => ({ title: 'Core', [PAGE_FIELDS.insightBody]: reference(index), items: [] }))
+  const insights = Array.from({ length: share }, (_, index) => ({ level: 1, spell: 'Q', [PAGE_FIELDS.skillBody]: reference(index) }))
+  const layouts = Array.from({ length: share }, (_, index) => ({ title: 'Spike', content: { content: reference(index) }, elements: [] }))
+  const data = { [PAGE_FIELDS.simpleItems]: { itemGroups }, skills: [{ insights }], [PAGE_FIELDS.advancedItems]: { layouts } }
+  const texts = Array.from({ length: chunks }, (_, index) => `${(index % 4096).toString(16)}:T1,x`).join('')
+  return `<!doctype html><html><body>\n${flightScripts(`${flightDataOf({ data })}${texts}`, [65_536])}\n</body></html>`
 }

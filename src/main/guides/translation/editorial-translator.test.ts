@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SkillCappedEditorial } from '../../../shared/guide-records'
 import { startFakeMyMemory, type FakeMyMemory } from '../../../../tests/fakes/guides/fake-mymemory'
 import { createFakePrimaryTranslation, type FakePrimaryTranslation } from '../../../../tests/fakes/guides/fake-primary-translation'
+import { longEditorial } from '../../../../tests/fakes/guides/long-editorial'
 import { EncyclopediaStore } from '../encyclopedia-store'
 import { assembleEditorial, EditorialTranslator, MEMORY_KEY_PREFIX, NO_CHAMPION_KEY, type TranslationMemory } from './editorial-translator'
 import { postEditTranslation } from './phrase-rules'
@@ -326,6 +327,18 @@ describe('translateEditorial', () => {
     expect(empty.advancedInsights[0]!.elements).toEqual(source.advancedInsights[0]!.elements)
     expect(empty.language).toBe('en')
     expect(assembleEditorial(source, Array.from({ length: count }, () => '')).summonerSpellInsight).toBe('Take flash and teleport.')
+  })
+
+  it('gives the event loop a turn between the texts it answers from the memory', async () => {
+    const editorial = longEditorial()
+    const translated = await settle(translator.translateEditorial(editorial, GAREN))
+    primary.reset()
+    const warm = new EditorialTranslator(primary.translate, memory, { myMemoryOrigin: myMemory.origin })
+    let done = false
+    const again = warm.translateEditorial(editorial, GAREN).finally(() => (done = true))
+    expect(await new Promise<boolean>((resolve) => setImmediate(() => resolve(done)))).toBe(false)
+    expect(await again).toEqual(translated)
+    expect(primary.calls).toEqual([])
   })
 
   it('fails with the memory\'s error when the memory cannot be read', async () => {

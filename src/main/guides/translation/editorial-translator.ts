@@ -3,6 +3,7 @@
  * translations, then the services on protected text, every result post-edited into the client's
  * vocabulary. A failing service never fails a translation; the English source is the last resort.
  */
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import type { SkillCappedEditorial } from '../../../shared/guide-records'
 import type { ChampionAliases } from '../champion-aliases'
 import { createBingTranslation } from './bing-translation'
@@ -59,6 +60,8 @@ export class EditorialTranslator {
   private readonly memory: TranslationMemory | null
   private readonly cache = new Map<string, string>()
   private readonly gate = new ChunkGate()
+  /** Texts and lines answered from a table, the cache or the memory, which take no turn of the event loop. */
+  private answeredAtOnce = 0
 
   constructor(primary?: ChunkTranslation | null, memory?: TranslationMemory | null, options: EditorialTranslatorOptions = {}) {
     this.primary = primary ?? createBingTranslation()
@@ -68,9 +71,18 @@ export class EditorialTranslator {
 
   /** Every text field in Chinese; fails only when the memory fails. */
   async translateEditorial(editorial: SkillCappedEditorial, champion?: ChampionAliases | null): Promise<SkillCappedEditorial> {
-    const sources = editorialTexts(editorial)
-    const translations = await Promise.all(sources.map((text) => this.translateText(text, champion)))
-    return assembleEditorial(editorial, translations)
+    const translations: Array<Promise<string>> = []
+    for (const text of editorialTexts(editorial)) {
+      const answeredBefore = this.answeredAtOnce
+      const translation = this.translateText(text, champion)
+      // a failure is answered by the whole call below, not left unheard while the loop waits for a turn
+      translation.catch(() => undefined)
+      translations.push(translation)
+      // a text answered without a service was post-edited in this very turn: the next one waits for
+      // another, so a long editorial from the memory never holds the event loop; the others all start at once
+      if (this.answeredAtOnce !== answeredBefore) await nextTurn()
+    }
+    return assembleEditorial(editorial, await Promise.all(translations))
   }
 
   /** The Chinese form of the text; fails only when the memory fails. */
@@ -87,6 +99,7 @@ export class EditorialTranslator {
 
     const phrase = lookupPhrase(text)
     if (phrase !== null) {
+      this.answeredAtOnce += 1
       const edited = postEditTranslation(phrase)
       this.cache.set(cacheKey, edited)
       this.memory?.set(memoryKey, edited)
@@ -95,10 +108,14 @@ export class EditorialTranslator {
     if (text.includes('\n')) return this.translateLines(text, champion)
 
     const cached = this.reusable(this.cache.get(cacheKey), text)
-    if (cached !== null) return { text: cached, storable: true }
+    if (cached !== null) {
+      this.answeredAtOnce += 1
+      return { text: cached, storable: true }
+    }
     const stored = this.memory?.get(memoryKey) ?? null
     const remembered = this.reusable(stored, text)
     if (remembered !== null) {
+      this.answeredAtOnce += 1
       this.cache.set(cacheKey, remembered)
       if (remembered !== stored) this.memory?.set(memoryKey, remembered)
       return { text: remembered, storable: true }

@@ -72,6 +72,15 @@ describe('the phrase tables in use', () => {
 })
 
 describe('bad input', () => {
+  it.each([
+    ['a quote before a tag end', 'x" />y', 'xy'],
+    ['a quote and blanks before a tag end and a closing quote', 'x"  / >”y', 'xy'],
+    ['a quote before 256 KiB of blanks and no tag end', `x"${' '.repeat(256 * 1024)}y`, `x"${' '.repeat(256 * 1024)}y`],
+    ['a quote before 256 KiB of no-break spaces and a tag end', `x"${'\u00a0'.repeat(256 * 1024)}/>y`, 'xy'],
+  ])('post-edits the remains of a tag in one pass: %s', (_case, text, expected) => {
+    expect(postEditTranslation(text)).toBe(expected)
+  })
+
   const TEXTS = ['a.*+?^${}()|[]\\ b', 'cost $1 and $& and $$', '<b>x</b>', "'; DROP TABLE x;--", '{{item:', '}}', '【 unpaired', '{{item:x', '']
 
   it.each(TEXTS)('passes every operation unchanged: %j', (text) => {

@@ -36,6 +36,30 @@ describe('emphasis', () => {
     expect(restoreEmphasis('前【 qlstart 0 】 很\n强 【QLEND0】后【QLSTART1】弱')).toBe('前{{emphasis:很\n强}}后【QLSTART1】弱')
     expect(restoreEmphasis('【QLSTART1】甲【QLEND10】乙【QLEND1】')).toBe('{{emphasis:甲【QLEND10】乙}}')
   })
+
+  // the pattern the walk stands in for, on texts small enough for it
+  const PAIR = /【\s*QLSTART\s*(\d{1,4})\s*】([\s\S]*?)【\s*QLEND\s*\1\s*】/gi
+  const FRAGMENTS = ['【', '】', 'QLSTART', 'qlStart', 'QLEND', 'QLEND1】', '【QLSTART1】', '【 QLSTART 12 】', '【QLEND12】', '【QLEND 1 】', '1', '12', '0001', '12345', ' ', '\n', '甲', ' ', '']
+
+  it('gives what the pair pattern gives on 20,000 texts of markers that pair, nest, miss and break off', () => {
+    let seed = 7
+    const next = (below: number): number => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648
+      return Math.floor(seed / 65_536) % below
+    }
+    for (let count = 0; count < 20_000; count += 1) {
+      const text = Array.from({ length: 1 + next(30) }, () => FRAGMENTS[next(FRAGMENTS.length)]).join('')
+      expect(restoreEmphasis(text), text).toBe(text.replace(PAIR, (_whole, _index: string, words: string) => (words.trim() === '' ? '' : `{{emphasis:${words.trim()}}}`)))
+    }
+  })
+
+  it.each([
+    ['start markers without an end', '【QLSTART1】'],
+    ['start markers between ends of another number', '【QLSTART1】甲【QLEND2】'],
+  ])('reads 1 MiB of %s in one pass', (_case, unit) => {
+    const text = unit.repeat(Math.ceil((1024 * 1024) / unit.length))
+    expect(restoreEmphasis(text)).toBe(text)
+  })
 })
 
 describe('game token placeholders', () => {

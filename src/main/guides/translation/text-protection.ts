@@ -113,12 +113,42 @@ export function restoreTokens(text: string, tokens: ReadonlyArray<string>): stri
   return seen.size === tokens.length ? restored : null
 }
 
-const EMPHASIS_PAIR_PATTERN = /【\s*QLSTART\s*(\d{1,4})\s*】([\s\S]*?)【\s*QLEND\s*\1\s*】/gi
+const EMPHASIS_START = /【\s*QLSTART\s*(\d{1,4})\s*】/gi
+const EMPHASIS_END = /【\s*QLEND\s*(\d+)\s*】/gi
 
-/** Every intact pair of markers as an emphasis token; a marker without its partner stays. */
+/**
+ * Every intact pair of markers as an emphasis token; a marker without its partner stays. A pair is
+ * what `/【\s*QLSTART\s*(\d{1,4})\s*】([\s\S]*?)【\s*QLEND\s*\1\s*】/gi` matches: a start and the
+ * first end of the same number after it. The ends are listed once, by number, so a run of starts
+ * without an end does not have each of them search the rest of the text.
+ */
 export function restoreEmphasis(text: string): string {
-  return text.replace(EMPHASIS_PAIR_PATTERN, (_whole, _index: string, words: string) => {
-    const trimmed = words.trim()
-    return trimmed === '' ? '' : editorialToken('emphasis', trimmed)
-  })
+  const ends = new Map<string, Array<readonly [start: number, end: number]>>()
+  for (const found of text.matchAll(EMPHASIS_END)) {
+    const number = found[1] ?? ''
+    const list = ends.get(number) ?? []
+    list.push([found.index, found.index + found[0].length])
+    ends.set(number, list)
+  }
+  // per number, the first end not yet passed: the starts only move on
+  const passed = new Map<string, number>()
+  const start = new RegExp(EMPHASIS_START)
+  const parts: string[] = []
+  let copied = 0
+  for (let found = start.exec(text); found !== null; found = start.exec(text)) {
+    const number = found[1] ?? ''
+    const wordsStart = found.index + found[0].length
+    const list = ends.get(number) ?? []
+    let next = passed.get(number) ?? 0
+    while (next < list.length && (list[next]?.[0] ?? 0) < wordsStart) next += 1
+    passed.set(number, next)
+    const close = list[next]
+    if (close === undefined) continue
+    const trimmed = text.slice(wordsStart, close[0]).trim()
+    parts.push(text.slice(copied, found.index), trimmed === '' ? '' : editorialToken('emphasis', trimmed))
+    copied = close[1]
+    start.lastIndex = close[1]
+  }
+  parts.push(text.slice(copied))
+  return parts.join('')
 }

@@ -28,7 +28,9 @@ const CLEAN_UP: ReadonlyArray<PostEditRow> = [
   expression('term', `"\\}\\s*(?=${CJK})`, ''),
   expression('term', '【】', ''),
   expression('term', '\\b(?:scrip|script|nul|ScIte)\\b', '', 'gi'),
-  expression('term', '(?<!\\s)\\s*"\\s*/?\\s*>["\'”’]?', ''),
+  // the blanks before and after the slash are one run without it: two open runs side by side would
+  // try every split of a long run of blanks after a quote
+  expression('term', '(?<!\\s)\\s*"\\s*(?:/\\s*)?>["\'”’]?', ''),
 ]
 
 // [wrong Chinese, the client's term]: word-for-word renderings, longest first.

@@ -1,3 +1,5 @@
+import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
+import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import type { ChampSelectRule } from './connector-view'
 import { EVENT_SESSION_PREFIX, LOCAL_SESSION_PREFIX } from './phase-state'
 
@@ -37,6 +39,11 @@ export class ChampSelectName {
 
   constructor(private readonly isSameChampSelect: (earlierId: string) => boolean) {}
 
+  /** Whether the champion select named last is still in progress by the rule. */
+  isOngoing(): boolean {
+    return this.first !== '' && this.isSameChampSelect(this.first)
+  }
+
   of(sessionId: string): string {
     if (sessionId === '') return ''
     if (this.first !== '' && (this.first === sessionId || this.isSameChampSelect(this.first))) return this.first
@@ -48,4 +55,14 @@ export class ChampSelectName {
 /** Whether two ids name one champion select: equal, or both ids of the one in progress. */
 export function isOneChampSelect(rule: ChampSelectRule, id: string, otherId: string): boolean {
   return id !== '' && (id === otherId || (rule.isSameChampSelect(id) && rule.isSameChampSelect(otherId)))
+}
+
+/**
+ * Whether the record shows no champion select while the rule still names the id's one in progress,
+ * as when a poll clears the record before it probes the client again. What was done in it stays
+ * done, and what the connector refused meanwhile is tried again once it is back.
+ */
+export function isChampSelectHeld(rule: ChampSelectRule, snapshot: LeagueClientSnapshot, sessionId: string): boolean {
+  const shown = snapshot.gameflowPhase === CHAMP_SELECT_PHASE && snapshot.champSelect !== null
+  return !shown && rule.isSameChampSelect(sessionId)
 }

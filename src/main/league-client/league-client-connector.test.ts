@@ -6,6 +6,7 @@ import {
   failClientInterface,
   gameflowSessionRecord,
   pushClientEvent,
+  readyCheckRecord,
   setClientScene,
   summonerRecord,
   trickleClientInterface,
@@ -421,6 +422,34 @@ describe('one champion select across its session ids', () => {
     setClientScene(harness.fake, LOBBY_SCENE)
     await connector.refresh()
     expect(connector.isSameChampSelect(stableSessionId(2))).toBe(false)
+  })
+
+  it.each([
+    ['both listed, the known one silent', true],
+    ['the known one gone', false],
+  ])('gives another client in champion select without a game id an id of its own, %s', async (_case, knownListed) => {
+    const connector = makeConnector()
+    await connect(connector, inChampSelect(1))
+    const other = await harness.startExtraClient('other-client-token_0123')
+    setClientScene(other, { ...inChampSelect(1), gameflowSession: { phase: 'ChampSelect', gameData: { queue: { id: 420 } } } })
+    failClientInterface(harness.fake)
+    harness.discovery.result = knownListed ? [harness.fake.credentials, other.credentials] : [other.credentials]
+    expect((await connector.refresh()).champSelect?.sessionId).toMatch(/^local-/)
+    expect(connector.isSameChampSelect(stableSessionId(1))).toBe(false)
+  })
+
+  it('keeps the champion select entered while a poll read the ready check, under its event id', async () => {
+    const connector = makeConnector()
+    await connect(connector, { ...LOBBY_SCENE, phase: 'ReadyCheck', readyCheck: readyCheckRecord() })
+    let release: () => void = () => {}
+    harness.fake.setResource(CLIENT_PATHS.readyCheck, { json: readyCheckRecord(), hold: new Promise<void>((resolve) => (release = resolve)) })
+    const asked = harness.fake.requests.filter((request) => request.path === CLIENT_PATHS.readyCheck).length
+    const poll = connector.refresh()
+    await harness.fake.waitForRequest(CLIENT_PATHS.readyCheck, asked + 1)
+    const entered = await idOf(connector, () => enterChampSelect(), (id) => id.startsWith('phase-'))
+    release()
+    expect(await poll).toMatchObject({ status: 'connected', gameflowPhase: 'ChampSelect', readyCheck: null, champSelect: { sessionId: entered } })
+    expect(connector.isSameChampSelect(entered)).toBe(true)
   })
 })
 

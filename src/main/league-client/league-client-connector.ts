@@ -21,6 +21,7 @@ import {
   rememberAfterProbe,
   type ChampSelectTracking,
   type PhaseReplies,
+  type PhaseState,
 } from './phase-state'
 import { probeLiveGame } from './probe-live-game'
 import {
@@ -98,6 +99,8 @@ export class LeagueClientConnector {
   private eventsPaused = false
   private stream: { readonly stream: ConnectorEventStream; readonly credentials: LcuCredentials } | undefined
   private epochValue = 0
+  // raised by every phase event of the current stream: a poll that read the phase before one came keeps the events' phase
+  private phaseEvents = 0
   private accountKey = ''
   private timer: ReturnType<typeof setInterval> | undefined
   private probeInFlight: Promise<LeagueClientSnapshot> | undefined
@@ -267,6 +270,7 @@ export class LeagueClientConnector {
   private async probeCandidate(candidate: LcuCredentials, lifetime: number): Promise<LeagueClientSnapshot | undefined> {
     const client = this.clientFactory(candidate)
     const optional = (path: string): Promise<unknown> => client.get(path).catch(() => undefined)
+    const phaseEvents = this.phaseEvents
     let replies: [unknown, unknown, unknown, unknown]
     try {
       replies = await Promise.all([
@@ -301,19 +305,28 @@ export class LeagueClientConnector {
 
     const phaseReplies = await readPhaseReplies(client, phase)
     if (lifetime !== this.lifetime) return undefined
-    const { state, sessionId } = buildPhaseState(phase, phaseReplies, this.tracking, this.newUuid)
-    this.setTracking(rememberAfterProbe(phase, { ...this.tracking, sessionId }, state))
+    // what the ids and remembered values say is the earlier client's: another client starts from none
+    if (identity.otherClient) this.setTracking(EMPTY_TRACKING)
+    // a phase event after the poll's phase read is newer than all the poll read; another client's poll owes nothing to the earlier stream
+    const phaseMoved = !identity.otherClient && this.phaseEvents !== phaseEvents
+    const events = this.fields()
     const committed = this.commit(
       connectedSnapshotFields({
-        phase,
-        eventStreamConnected: this.current.eventStreamConnected,
+        ...(phaseMoved ? { phase: events.gameflowPhase, state: events } : this.takePhaseState(phase, phaseReplies)),
+        eventStreamConnected: events.eventStreamConnected,
         summonerProfile: profileReply,
         summoner,
-        state,
       }),
     )
     this.connectEventStream(candidate)
     return committed
+  }
+
+  /** The poll's lobby, ready check and champion select; the session id and remembered values follow them. */
+  private takePhaseState(phase: string, replies: PhaseReplies): { phase: string; state: PhaseState } {
+    const { state, sessionId } = buildPhaseState(phase, replies, this.tracking, this.newUuid)
+    this.setTracking(rememberAfterProbe(phase, { ...this.tracking, sessionId }, state))
+    return { phase, state }
   }
 
   private async handleProbeFailure(status: 'not-running' | 'unavailable', lifetime: number): Promise<LeagueClientSnapshot> {
@@ -419,7 +432,11 @@ export class LeagueClientConnector {
         this.stream = undefined
         this.commitFrom((fields) => applyEventStreamState(fields, false))
       }),
-      gameflowPhase: on((value) => withTracking(applyGameflowPhaseEvent(this.fields(), this.tracking, value, this.newUuid))),
+      gameflowPhase: on((value) => {
+        const update = applyGameflowPhaseEvent(this.fields(), this.tracking, value, this.newUuid)
+        if (update) this.phaseEvents++
+        withTracking(update)
+      }),
       currentSummoner: on((value) => this.commitFrom((fields) => applyCurrentSummonerEvent(fields, value))),
       lobby: on((value) => withTracking(applyLobbyEvent(this.fields(), this.tracking, value))),
       readyCheck: on((value) => this.commitFrom((fields) => applyReadyCheckEvent(fields, value))),

@@ -98,8 +98,9 @@ export interface PhaseState {
 /**
  * The lobby, ready check and champion select of one poll, and the session id it leaves.
  *
- * `tracking` is the connector's state after the reads returned, so an event that arrived
- * meanwhile is taken into account.
+ * `tracking` is the connector's state after the reads returned, so a lobby or session event that
+ * arrived meanwhile is taken into account; after a phase event the connector keeps what the events
+ * left instead.
  */
 export function buildPhaseState(
   phase: string,

@@ -58,16 +58,16 @@ describe('decideIdentity', () => {
   const base = { current: client, candidate: client, summoner, storedKey: key, phase: 'Lobby', snapshotPhase: 'Lobby' }
 
   it.each([
-    ['the same client and account', {}, false, key],
-    ['the first probe', { current: undefined, storedKey: '' }, false, key],
-    ['another port', { candidate: { ...client, port: 2 } }, true, key],
-    ['another account', { storedKey: 'f'.repeat(24) }, true, key],
-    ['no summoner read', { summoner: null, storedKey: 'f'.repeat(24) }, false, 'f'.repeat(24)],
-    ['entry into an end phase', { phase: 'WaitingForStats', snapshotPhase: 'InProgress' }, true, key],
-    ['entry from an unknown phase', { phase: 'EndOfGame', snapshotPhase: null }, true, key],
-    ['a move between end phases', { phase: 'EndOfGame', snapshotPhase: 'WaitingForStats' }, false, key],
-  ])('%s', (_name, change, bumpEpoch, accountKey) => {
-    expect(decideIdentity({ ...base, ...change })).toEqual({ bumpEpoch, accountKey })
+    ['the same client and account', {}, false, key, false],
+    ['the first probe', { current: undefined, storedKey: '' }, false, key, false],
+    ['another port', { candidate: { ...client, port: 2 } }, true, key, true],
+    ['another account', { storedKey: 'f'.repeat(24) }, true, key, false],
+    ['no summoner read', { summoner: null, storedKey: 'f'.repeat(24) }, false, 'f'.repeat(24), false],
+    ['entry into an end phase', { phase: 'WaitingForStats', snapshotPhase: 'InProgress' }, true, key, false],
+    ['entry from an unknown phase', { phase: 'EndOfGame', snapshotPhase: null }, true, key, false],
+    ['a move between end phases', { phase: 'EndOfGame', snapshotPhase: 'WaitingForStats' }, false, key, false],
+  ])('%s', (_name, change, bumpEpoch, accountKey, otherClient) => {
+    expect(decideIdentity({ ...base, ...change })).toEqual({ bumpEpoch, accountKey, otherClient })
   })
 })
 

@@ -37,7 +37,10 @@ export function shouldClearBeforeProbe(hasKnown: boolean, status: LeagueClientSt
   return !((hasKnown && status === 'connected') || status === 'in-game')
 }
 
-/** Whether a probed candidate starts a new epoch (another client, another account, entry into an end phase). */
+/**
+ * Whether a probed candidate starts a new epoch (another client, another account, entry into an end
+ * phase), and whether it is another client than the one followed so far.
+ */
 export function decideIdentity(input: {
   readonly current: CandidateKey | undefined
   readonly candidate: CandidateKey
@@ -45,13 +48,13 @@ export function decideIdentity(input: {
   readonly storedKey: string
   readonly phase: string
   readonly snapshotPhase: string | null
-}): { bumpEpoch: boolean; accountKey: string } {
+}): { bumpEpoch: boolean; accountKey: string; otherClient: boolean } {
   const { current, candidate, summoner, storedKey } = input
   const accountKey = summoner ? accountKeyHash(candidate.rsoPlatformId ?? '', summoner.gameName, summoner.tagLine) : storedKey
   const otherClient = current !== undefined && !sameCredentials(current, candidate)
   const otherAccount = accountKey !== '' && storedKey !== '' && accountKey !== storedKey
   const enteredEnd = isEndPhase(input.phase) && !isEndPhase(input.snapshotPhase)
-  return { bumpEpoch: otherClient || otherAccount || enteredEnd, accountKey }
+  return { bumpEpoch: otherClient || otherAccount || enteredEnd, accountKey, otherClient }
 }
 
 export type ProbeFailureOutcome = 'in-game' | 'riding-out' | 'reset'
@@ -102,9 +105,9 @@ export function readProfileBackgroundSkinId(profile: unknown): number | null {
   return clientCount(clientObject(profile)?.backgroundSkinId) ?? null
 }
 
-/** The record of a candidate that answered the probe. */
+/** The record of a candidate that answered the probe; the phase and its state may be the events' own. */
 export function connectedSnapshotFields(input: {
-  readonly phase: string
+  readonly phase: string | null
   readonly eventStreamConnected: boolean
   readonly summonerProfile: unknown
   readonly summoner: LeagueSummoner | null

@@ -1,7 +1,7 @@
 import type { AllyStatsBroadcastPreferences } from '../../shared/ally-stats-broadcast-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
-import { isOneChampSelect } from '../league-client/champ-select-identity'
+import { isChampSelectHeld, isOneChampSelect } from '../league-client/champ-select-identity'
 import type { ChampSelectRule } from '../league-client/connector-view'
 import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
@@ -46,7 +46,8 @@ interface PendingAllyBroadcast {
  * his games and wins on that champion among his recent games.
  *
  * One pass runs at a time and sends one line after another; a teammate is retried at most three
- * times. Everything of a session is forgotten when it ends, the broadcast is switched off or disposed.
+ * times. Everything of a session is forgotten when it ends, the broadcast is switched off or disposed;
+ * a record that only lost the champion select for a failed poll's sake ends nothing.
  */
 export class AllyStatsBroadcaster {
   private enabled = DEFAULT_ALLY_STATS_PREFERENCES.enabled
@@ -136,7 +137,9 @@ export class AllyStatsBroadcaster {
   private handleSnapshot(snapshot: LeagueClientSnapshot): void {
     if (!this.enabled || this.disposed) return
     if (snapshot.gameflowPhase !== CHAMP_SELECT_PHASE) {
-      this.forgetSession()
+      // the connector clears the record before it probes the client again: pending stays pending until it is back
+      if (this.isHeld()) this.cancelPass()
+      else this.forgetSession()
       return
     }
     const select = snapshot.champSelect
@@ -171,6 +174,10 @@ export class AllyStatsBroadcaster {
     try {
       const read = await this.readContext(session)
       if (!this.isCurrentSession(session)) return
+      if (this.isHeld()) {
+        dropContext = true
+        return
+      }
       if (!read.ok || read.data.stage !== 'champ-select') {
         for (const key of [...this.pending.keys()]) this.countFailure(key, HISTORY_UNAVAILABLE)
         dropContext = true
@@ -179,6 +186,7 @@ export class AllyStatsBroadcaster {
       for (const [key, teammate] of [...this.pending]) {
         if (!this.isCurrentSession(session)) return
         const sent = await this.announce(read.data, session, key, teammate)
+        if (sent === 'held') return
         if (sent === 'no-history') dropContext = true
       }
     } catch (error) {
@@ -189,12 +197,17 @@ export class AllyStatsBroadcaster {
         this.contextRead = null
       }
       this.passRunning = false
-      // a session that began during the pass gets its own first pass
-      if (this.pending.size > 0) this.schedulePass(this.isCurrentSession(session) ? NEXT_PASS_DELAY_MS : FIRST_PASS_DELAY_MS)
+      // a session that began during the pass gets its own first pass; a held one gets it on its return
+      if (this.pending.size > 0 && !this.isHeld()) this.schedulePass(this.isCurrentSession(session) ? NEXT_PASS_DELAY_MS : FIRST_PASS_DELAY_MS)
     }
   }
 
-  private async announce(context: CurrentMatchContext, session: string, key: string, teammate: PendingAllyBroadcast): Promise<'sent' | 'no-history' | 'failed' | 'stale'> {
+  private async announce(
+    context: CurrentMatchContext,
+    session: string,
+    key: string,
+    teammate: PendingAllyBroadcast,
+  ): Promise<'sent' | 'no-history' | 'failed' | 'stale' | 'held'> {
     const player = findTeammate(context.participants, teammate)
     if (player === undefined || !player.availability.historyLoaded) {
       this.countFailure(key, HISTORY_UNAVAILABLE)
@@ -228,6 +241,8 @@ export class AllyStatsBroadcaster {
       })
       return 'sent'
     }
+    // refused while the record showed no champion select: he stays pending, counted nothing
+    if (this.isHeld()) return 'held'
     if (answer.error.retryable) {
       this.countFailure(key, answer.error.code)
     } else {
@@ -280,9 +295,18 @@ export class AllyStatsBroadcaster {
     return isOneChampSelect(this.deps.connector, this.sessionId, session)
   }
 
-  private forgetSession(sessionId = ''): void {
+  /** The record shows no champion select, though the one followed goes on. */
+  private isHeld(): boolean {
+    return isChampSelectHeld(this.deps.connector, this.deps.connector.snapshot(), this.sessionId)
+  }
+
+  private cancelPass(): void {
     if (this.passTimer !== null) clearTimeout(this.passTimer)
     this.passTimer = null
+  }
+
+  private forgetSession(sessionId = ''): void {
+    this.cancelPass()
     this.sessionId = sessionId
     this.context = null
     this.contextRead = null

@@ -175,7 +175,9 @@ export class ChainSynergyService {
   private refresh(): void {
     if (this.stopped) return
     const set = this.edges()
-    if (set.session !== this.lastSession) {
+    // a record without champion select ends it only when the connector's rule says so: a failed poll's cleared record does not
+    const held = set.session === '' && this.selectName.isOngoing()
+    if (set.session !== this.lastSession && !held) {
       this.lastSession = set.session
       this.sent.clear()
       this.attempted.clear()

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakeAccountSession } from '../../../tests/fakes/analysis/fake-account-session'
 import { FakeHeroCatalog, heroItemCatalog, profileInput } from '../../../tests/fakes/hero-config-fixtures'
 import { GAME_ID, initialChampSelectState, installChampSelectScene, type FakeChampSelect } from '../../../tests/fakes/league-client/champ-select-scene'
-import { CLIENT_PATHS, gameflowSessionRecord, pushClientEvent, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
+import { CLIENT_PATHS, failClientInterface, gameflowSessionRecord, pushClientEvent, summonerRecord } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { DRAFT_LOCAL_ACTION, draftLocalMember, draftSession, pushChampSelect, pushReadyCheck, type DraftOptions } from '../../../tests/fakes/league-client/draft-session'
 import { champSelectSnapshot } from '../../../tests/fakes/league-client/champ-select-snapshot'
@@ -293,13 +293,59 @@ describe('one champion select across its ids', () => {
     expect([run.writes(), run.lockAttempts()]).toEqual([[LOCK], 1])
   })
 
-  it('applies the active profile once across the switch', async () => {
+  /** The active profile applied under the provisional id, then a poll that reads the game id. */
+  async function appliedThenStable(): Promise<Automation> {
     const run = await automation({ queueId: 400, localChampion: 103 })
     await run.service.save(profileInput())
     run.service.start()
     await run.enter(draftSession({ queueId: 400, localChampion: 103 }), localChampion(103))
     await until(() => run.writes().includes(SPELLS), 'the application')
     await readGameId(run)
+    return run
+  }
+
+  it('applies the active profile once across the switch', async () => {
+    const run = await appliedThenStable()
+    await settle()
+    expect(run.writes()).toEqual(APPLICATION)
+  })
+
+  it('applies the active profile once across a failed poll between two good ones', async () => {
+    const run = await appliedThenStable()
+    // removed, so a second item-set write would bring it back
+    const recommended = path.join(root, 'LeagueClient', 'Config', 'Global', 'Recommended')
+    await rm(path.join(recommended, 'vivuzar-hero-config-103.json'))
+    failClientInterface(harness.fake)
+    expect((await run.connector.refresh()).status).toBe('connecting')
+    harness.fake.setResource(CLIENT_PATHS.gameflowPhase, { json: 'ChampSelect' })
+    expect((await run.connector.refresh()).champSelect?.sessionId).toMatch(/^game-/)
+    await settle()
+    expect(run.writes()).toEqual(APPLICATION)
+    expect(await readdir(recommended)).toEqual([])
+  })
+
+  it('applies once more after the return what was refused while the record was cleared', async () => {
+    const run = await automation({ queueId: 400, localChampion: 103 })
+    await run.service.save(profileInput())
+    let releaseDirectory: () => void = () => {}
+    // the application waits on the install directory, read before its first write
+    harness.fake.setResource(CHAMP_SELECT_PATHS.installDirectory, { json: path.join(root, 'LeagueClient'), hold: new Promise<void>((resolve) => (releaseDirectory = resolve)) })
+    run.service.start()
+    await run.enter(draftSession({ queueId: 400, localChampion: 103 }), localChampion(103))
+    await harness.fake.waitForRequest(CHAMP_SELECT_PATHS.installDirectory)
+    await readGameId(run)
+    failClientInterface(harness.fake)
+    await run.connector.refresh()
+    let releaseProbe: () => void = () => {}
+    harness.fake.setResource(CLIENT_PATHS.gameflowPhase, { json: 'ChampSelect', hold: new Promise<void>((resolve) => (releaseProbe = resolve)) })
+    const back = run.connector.refresh()
+    await until(() => run.connector.snapshot().gameflowPhase === null, 'the cleared record')
+    releaseDirectory()
+    await until(() => run.service.snapshot().lastAction?.message === SESSION_CHANGED, 'the refused application')
+    expect(run.writes()).toEqual([])
+    releaseProbe()
+    await back
+    await until(() => run.writes().includes(SPELLS), 'the application after the return')
     await settle()
     expect(run.writes()).toEqual(APPLICATION)
   })

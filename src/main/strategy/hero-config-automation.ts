@@ -3,13 +3,14 @@
  * found match, locking the chosen champion at the user's turn, and writing the active profile of
  * the local champion. Each happens at most once per situation (a key of its session, cell,
  * champion and profile); the connector checks again, at the moment of acting, that champion
- * select has not moved on.
+ * select has not moved on. What was done is forgotten when the connector's rule says the champion
+ * select ended, not at a record that lost it for a failed poll's sake.
  */
 import type { HeroConfigAction, HeroConfigProfile } from '../../shared/hero-config-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import type { ChampSelectMember, LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import { isHeroConfigQueue, isInstantPickQueue } from '../../shared/match-tables'
-import { ChampSelectName } from '../league-client/champ-select-identity'
+import { ChampSelectName, isChampSelectHeld } from '../league-client/champ-select-identity'
 import type { ChampSelectRule } from '../league-client/connector-view'
 import { CHAMP_SELECT_PHASE, READY_CHECK_PHASE } from '../base/gameflow-phases'
 import type { HeroConfigAccount } from './hero-config-store'
@@ -140,7 +141,7 @@ export class ChampSelectAutomation {
 
   private pick(snapshot: LeagueClientSnapshot, account: HeroConfigAccount): void {
     if (snapshot.gameflowPhase !== CHAMP_SELECT_PHASE) {
-      this.pickKeys.clear()
+      if (!this.selectName.isOngoing()) this.pickKeys.clear()
       return
     }
     const championId = account.autoPickChampionId
@@ -155,7 +156,10 @@ export class ChampSelectAutomation {
     const generation = this.host.accountGeneration()
     void this.host.connector
       .lockBpChampion(session.sessionId, championId)
-      .then((result) => this.recordIfSameAccount(generation, actionOutcome('auto-pick', result, championId, null)))
+      .then((result) => {
+        if (!result.ok) this.forgetIfHeld(this.pickKeys, key, session.sessionId)
+        this.recordIfSameAccount(generation, actionOutcome('auto-pick', result, championId, null))
+      })
       .finally(() => {
         this.pickInFlight = false
         this.run(this.host.connector.snapshot())
@@ -166,7 +170,7 @@ export class ChampSelectAutomation {
     const session = snapshot.champSelect
     const inChampSelect = snapshot.gameflowPhase === CHAMP_SELECT_PHASE
     if (!account.autoApplyEnabled || this.applicationInFlight || this.pickInFlight || !inChampSelect || !session || !isHeroConfigQueue(session.queueId, session.gameMode)) {
-      if (!inChampSelect) this.appliedKeys.clear()
+      if (!inChampSelect && !this.selectName.isOngoing()) this.appliedKeys.clear()
       return
     }
     const championId = localMember(snapshot)?.championId ?? 0
@@ -179,11 +183,16 @@ export class ChampSelectAutomation {
     this.applicationInFlight = true
     void this.host
       .applyProfile(profile, session.sessionId, this.host.accountGeneration())
-      .catch(() => undefined)
+      .catch(() => this.forgetIfHeld(this.appliedKeys, key, session.sessionId))
       .finally(() => {
         this.applicationInFlight = false
         this.run(this.host.connector.snapshot())
       })
+  }
+
+  /** An action refused while the record showed no champion select runs once more on its return. */
+  private forgetIfHeld(keys: Set<string>, key: string, sessionId: string): void {
+    if (isChampSelectHeld(this.host.connector, this.host.connector.snapshot(), sessionId)) keys.delete(key)
   }
 
   private recordIfSameAccount(generation: number, action: HeroConfigAction): void {

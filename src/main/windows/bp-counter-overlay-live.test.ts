@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { champSelectClientScene, GAME_ID, initialChampSelectState, installChampSelectScene, tenPlayerSession } from '../../../tests/fakes/league-client/champ-select-scene'
-import { CLIENT_PATHS, gameflowSessionRecord, pushClientEvent, setClientScene } from '../../../tests/fakes/league-client/client-scene'
+import { CLIENT_PATHS, failClientInterface, gameflowSessionRecord, pushClientEvent, setClientScene } from '../../../tests/fakes/league-client/client-scene'
 import { useConnectorHarness } from '../../../tests/fakes/league-client/connector-harness'
 import { FakeClipboard } from '../../../tests/fakes/shell/fake-clipboard'
 import { FakeScreen } from '../../../tests/fakes/shell/fake-screen'
@@ -16,9 +16,10 @@ import { fakeGuideSources } from '../../../tests/fakes/strategy/fake-guide-sourc
 import { signedInStrategy } from '../../../tests/fakes/strategy/signed-in-strategy'
 import { championBuild, counter, matchupData, tierChampion, tierData } from '../../../tests/fakes/strategy/strategy-fixtures'
 import { StandInGlobalShortcut } from '../../../tests/support/stand-in/stand-in-devices'
-import type { BpOverlaySnapshot } from '../../shared/bp-overlay-records'
+import { BP_OVERLAY_WAITING, type BpOverlaySnapshot } from '../../shared/bp-overlay-records'
 import { eventChannel } from '../../shared/channels'
 import { CHAMP_SELECT_PATHS } from '../league-client/champ-select-values'
+import { BP_OVERLAY_TEXTS } from '../strategy/bp-overlay-rules'
 import { recommendationHistoryPath, RecommendationHistoryStore } from '../strategy/recommendation-history-store'
 import { BpCounterOverlayWindow } from './bp-counter-overlay-window'
 
@@ -82,6 +83,37 @@ describe('BP counter overlay on the League client', () => {
     await vi.waitFor(() => expect(overlay.snapshot().result?.analysis.bp.opponentPicks).toContain(266), { timeout: 5_000 })
     expect(overlay.snapshot().status).toBe('ready')
     expect(sentToOverlay().at(-1)).toEqual(overlay.snapshot())
+    overlay.dispose()
+  })
+
+  it('stays hidden for its session across a failed poll between two good ones, and shown by hand meanwhile it waits', async () => {
+    const { overlay, connector, sentToOverlay, readyCount } = await overlayOnTheClient()
+    const state = initialChampSelectState(root)
+    setClientScene(harness.fake, champSelectClientScene(state.session))
+    pushClientEvent(harness.fake, 'gameflowPhase', 'ChampSelect')
+    pushClientEvent(harness.fake, 'champSelect', state.session)
+    await vi.waitFor(() => expect(readyCount()).toBeGreaterThan(0), { timeout: 5_000 })
+    expect((await connector.refresh()).champSelect?.sessionId).toMatch(/^game-/)
+    overlay.hide()
+    const [published, ready] = [sentToOverlay().length, readyCount()]
+
+    failClientInterface(harness.fake)
+    await connector.refresh()
+    harness.fake.setResource(CLIENT_PATHS.gameflowPhase, { json: 'ChampSelect' })
+    await connector.refresh()
+    await vi.waitFor(() => expect(readyCount()).toBeGreaterThan(ready), { timeout: 5_000 })
+    expect(sentToOverlay().slice(published).filter((snapshot) => snapshot.visible)).toEqual([])
+
+    failClientInterface(harness.fake)
+    await connector.refresh()
+    let release: () => void = () => {}
+    harness.fake.setResource(CLIENT_PATHS.gameflowPhase, { json: 'ChampSelect', hold: new Promise<void>((resolve) => (release = resolve)) })
+    const back = connector.refresh()
+    await vi.waitFor(() => expect(connector.snapshot().gameflowPhase).toBeNull())
+    overlay.show()
+    expect(overlay.snapshot()).toMatchObject({ status: BP_OVERLAY_WAITING, visible: true, message: BP_OVERLAY_TEXTS.waitingOutside })
+    release()
+    await back
     overlay.dispose()
   })
 

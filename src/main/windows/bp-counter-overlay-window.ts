@@ -7,7 +7,7 @@ import type { IpcResult } from '../../shared/ipc-result'
 import type { LeagueClientSnapshot } from '../../shared/league-client-snapshot'
 import type { BpCounterAnalysis, StrategyOverview } from '../../shared/strategy-records'
 import type { BusinessCheckpoint, BusinessCheckpointSink } from '../diagnostics/business-checkpoint'
-import { isOneChampSelect } from '../league-client/champ-select-identity'
+import { isChampSelectHeld, isOneChampSelect } from '../league-client/champ-select-identity'
 import type { ChampSelectRule } from '../league-client/connector-view'
 import { CHAMP_SELECT_PHASE } from '../base/gameflow-phases'
 import { buildBpContext } from '../strategy/bp-context'
@@ -156,7 +156,7 @@ export class BpCounterOverlayWindow {
     if (this.disposed) return
     this.hiddenSessionId = ''
     this.ensureWindow()
-    if (this.sessionId !== '') this.publish({ ...this.current, visible: true })
+    if (this.sessionId !== '' && !this.isHeld()) this.publish({ ...this.current, visible: true })
     else this.publish(this.snapshotOf(BP_OVERLAY_WAITING, BP_OVERLAY_TEXTS.waitingOutside, null, true))
     this.window.live()?.showInactive()
   }
@@ -202,7 +202,10 @@ export class BpCounterOverlayWindow {
   private evaluateSnapshot(snapshot: LeagueClientSnapshot): void {
     if (this.disposed) return
     const context = buildBpContext(snapshot)
-    if (!context.active || (snapshot.gameflowPhase !== null && snapshot.gameflowPhase !== CHAMP_SELECT_PHASE)) return this.resetOverlay()
+    if (!context.active || (snapshot.gameflowPhase !== null && snapshot.gameflowPhase !== CHAMP_SELECT_PHASE)) {
+      // a failed poll's cleared record ends nothing: the session, its hide mark and the pinned opponent stay
+      return this.deps.connector.isSameChampSelect(this.sessionId) ? this.hideOverlay() : this.resetOverlay()
+    }
     if (context.sessionId !== this.sessionId && this.isThisSession(context.sessionId)) this.renameSession(context.sessionId)
     else if (context.sessionId !== this.sessionId) {
       this.sessionId = context.sessionId
@@ -232,11 +235,16 @@ export class BpCounterOverlayWindow {
   }
 
   private resetOverlay(): void {
-    this.nextGeneration()
     this.sessionId = ''
     this.hiddenSessionId = ''
     this.opponentId = null
     this.pinned = false
+    this.hideOverlay()
+  }
+
+  /** Hidden with no analysis; the next champion-select record starts a new cycle. */
+  private hideOverlay(): void {
+    this.nextGeneration()
     this.retryCount = 0
     this.lastKey = ''
     this.window.live()?.hide()
@@ -426,6 +434,11 @@ export class BpCounterOverlayWindow {
     if (this.hiddenSessionId === earlier) this.hiddenSessionId = sessionId
     this.sessionId = sessionId
     void this.deps.history?.moveSession(earlier, sessionId).catch(() => undefined)
+  }
+
+  /** The record shows no champion select, though the session followed goes on. */
+  private isHeld(): boolean {
+    return isChampSelectHeld(this.deps.connector, this.deps.connector.snapshot(), this.sessionId)
   }
 
   private hiddenForSession(): boolean {

@@ -16,6 +16,7 @@ import { champSelectSnapshot, rankedDraft } from '../tests/fakes/league-client/c
 import { rankRow } from '../tests/fakes/league-client/scripted-connector'
 import { strategyHarness } from '../tests/fakes/strategy/strategy-service-harness'
 import { championBuild, counter, matchupData, skillCappedBuild, tierChampion, tierData } from '../tests/fakes/strategy/strategy-fixtures'
+import { noteBound } from './bench-bounds'
 
 const ROUNDS = Number(process.argv[2] ?? 7)
 const LATENCY_MS = Number(process.argv[3] ?? 40)
@@ -89,3 +90,6 @@ console.log(`counter preparation, new session: ${fixed(median(first))} ms (bound
 console.log(`counter preparation, rank kept:   ${fixed(median(second))} ms (bound 2L = ${2 * LATENCY_MS} ms)`)
 console.log(`context + two analyses, ${CHAMPIONS} champions: ${median(analysis).toFixed(3)} ms`)
 console.log(`guide sync of ${BUILDS} builds: ${fixed(median(sync))} ms (bound ${Math.ceil(BUILDS / 2)}L = ${Math.ceil(BUILDS / 2) * LATENCY_MS} ms)`)
+noteBound({ name: 'counter preparation, new session, median', figure: median(first), bound: 3 * LATENCY_MS, unit: 'ms' })
+noteBound({ name: 'counter preparation, rank kept, median', figure: median(second), bound: 2 * LATENCY_MS, unit: 'ms' })
+noteBound({ name: `guide sync of ${BUILDS} builds, median`, figure: median(sync), bound: Math.ceil(BUILDS / 2) * LATENCY_MS, unit: 'ms' })

@@ -12,6 +12,7 @@
  * Run: node --import ./bench/register-ts.mjs bench/analysis-bench.ts [runs] [latencyMs]
  */
 import { benchConnector } from './bench-connector'
+import { noteBound } from './bench-bounds'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import { AnalysisService } from '../src/main/match-data/analysis-service'
 import { clearTokenCache } from '../src/main/match-data/match-history-service'
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
           `bound ${roundTrips}L = ${bound} ms, ratio ${(median / bound).toFixed(3)}, peak players resolving ${peakPlayers}, peak requests in flight ${peakRequests}; ` +
           `median with instant peers ${percentile(instant, 0.5).toFixed(1)} ms`,
       )
+      noteBound({ name: `analyzeCurrentMatch, ${stage}, median`, figure: median, bound, unit: 'ms' })
     }
     service.dispose()
     connector.stop()

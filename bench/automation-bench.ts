@@ -24,6 +24,7 @@ import { DRAFT_LOCAL_ACTION, draftLocalMember, draftSession, pushChampSelect, pu
 import { startFakeLeagueClient, type FakeLeagueClient } from '../tests/fakes/league-client/fake-league-client'
 import { nextSnapshot } from '../tests/fakes/league-client/next-snapshot'
 import { scriptedDiscovery } from '../tests/fakes/league-client/scripted-discovery'
+import { noteBound } from './bench-bounds'
 import { percentile, withLimit } from './bench-timing'
 
 const ROUNDS = Number(process.argv[2] ?? 30)
@@ -64,6 +65,7 @@ function report(name: string, rounds: ReadonlyArray<Round>): void {
   console.log(`${name}: median ${median.toFixed(1)} ms over ${rounds.length} rounds (p90 ${percentile(times, 0.9).toFixed(1)} ms)`)
   console.log(`  bound: ${percentile(counts, 0.5)} requests before it × ${LATENCY_MS} ms = ${bound} ms`)
   console.log(`  median / bound: ${bound === 0 ? 'no bound (no request before it: the time is the event stream and the service alone)' : (median / bound).toFixed(2)}`)
+  noteBound({ name: `${name}, median`, figure: median, bound, unit: 'ms' })
 }
 
 async function main(): Promise<void> {

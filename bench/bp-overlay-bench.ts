@@ -24,6 +24,7 @@ import { FakeClipboard } from '../tests/fakes/shell/fake-clipboard'
 import { FakeWindow } from '../tests/fakes/shell/fake-window'
 import { StandInGlobalShortcut } from '../tests/support/stand-in/stand-in-devices'
 import { benchConnector } from './bench-connector'
+import { noteBound } from './bench-bounds'
 import { forkFakesProcess, percentile, withLimit } from './bench-timing'
 import type { BpBenchCommand, BpBenchReport } from './bp-overlay-fakes-process'
 
@@ -143,6 +144,7 @@ async function measure(latencyMs: number, peers: { port: number; token: string }
   console.log(
     `L ${latencyMs} ms, ${SESSIONS} sessions: push to ready ${median.toFixed(1)} ms, bound ${bound} ms (700 + ${medianRounds} rounds × ${latencyMs}), ratio ${(median / bound).toFixed(3)}, ${requests.join('/')} peer requests per session (${made.join(', ')})`,
   )
+  noteBound({ name: `push to ready at L ${latencyMs} ms, median`, figure: median, bound, unit: 'ms' })
 }
 
 async function main(): Promise<void> {

@@ -21,11 +21,14 @@ import { EncyclopediaStore } from '../src/main/guides/encyclopedia-store'
 import { parseSkillCappedEditorial, selectedVariantTab } from '../src/main/guides/skill-capped-page'
 import { sampleEditorialData, SAMPLE_REFERENCES, skillCappedPage } from '../tests/fakes/guides/fake-skill-capped'
 import { UNCLOSED_EDITORIAL_ELEMENTS, UNCLOSED_TAGS, unclosedEditorialPage, unclosedTagsPage } from '../tests/fakes/guides/malformed-pages'
+import { noteBound } from './bench-bounds'
 
 const CALLS = Number(process.argv[2] ?? 2000)
 const SIZES = [1_000, 10_000, 100_000] as const
 const ROLES = ['top', 'jungle', 'mid', 'adc', 'support'] as const
 const MIB = 1024 * 1024
+// a page of a tag that never closes stays under this
+const MALFORMED_BOUND_MS = 60
 const GUIDE = { build: { source: 'skillcapped', coreItems: [3068, 3075, 3065] }, hardestMatchups: [], bestMatchups: [], padding: 'x'.repeat(2000) }
 
 function median(values: number[]): number {
@@ -121,6 +124,7 @@ function malformedFigures(): void {
           times.push(performance.now() - started)
         }
         console.log(`${name} of ${kind}, ${label}: ${median(times).toFixed(2)} ms`)
+        noteBound({ name: `${name} of ${kind}, ${label}`, figure: median(times), bound: MALFORMED_BOUND_MS, unit: 'ms' })
       }
     }
   }
@@ -133,6 +137,7 @@ function malformedFigures(): void {
       times.push(performance.now() - started)
     }
     console.log(`parseSkillCappedEditorial of ${JSON.stringify(unit)} never closed in its texts: ${median(times).toFixed(2)} ms`)
+    noteBound({ name: `parseSkillCappedEditorial of ${JSON.stringify(unit)} never closed`, figure: median(times), bound: MALFORMED_BOUND_MS, unit: 'ms' })
   }
 }
 

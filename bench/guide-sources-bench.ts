@@ -20,10 +20,13 @@ import { OpggStatsStore } from '../src/main/guides/opgg-stats-store'
 import { lolalyticsPage, SAMPLE_PAGE } from '../tests/fakes/guides/fake-lolalytics'
 import { startFakeOpgg } from '../tests/fakes/guides/fake-opgg'
 import { headedUnclosedTagsPage, UNCLOSED_TAGS, unclosedTagsPage } from '../tests/fakes/guides/malformed-pages'
+import { noteBound } from './bench-bounds'
 
 const ROUNDS = Number(process.argv[2] ?? 7)
 const LATENCY_MS = Number(process.argv[3] ?? 40)
 const KIB = 1024
+// a page of a tag that never closes stays under this
+const MALFORMED_BOUND_MS = 60
 const PAGE_SIZES = [['100 KiB', 100 * KIB], ['1 MiB', 1024 * KIB], ['3 MiB', 3 * 1024 * KIB]] as const
 const PAGE_ADDRESS = 'https://lolalytics.com/lol/aatrox/vs/nunu/build/'
 
@@ -68,6 +71,7 @@ async function malformedFigures(): Promise<void> {
         const rounds: number[] = []
         for (let round = 0; round < 3; round += 1) rounds.push(await timed(() => parseLoLalyticsBuild(page, PAGE_ADDRESS, 'lolalytics')))
         console.log(`LoLalytics parse of ${kind}, ${shape}, ${label}: ${ms(median(rounds))}`)
+        noteBound({ name: `LoLalytics parse of ${kind}, ${shape}, ${label}`, figure: median(rounds), bound: MALFORMED_BOUND_MS, unit: 'ms' })
       }
     }
   }

@@ -15,6 +15,7 @@
  * Run: node --import ./bench/register-ts.mjs bench/match-data-bench.ts [runs] [latencyMs]
  */
 import { benchConnector } from './bench-connector'
+import { noteBound } from './bench-bounds'
 import { forkFakesProcess, longestLoopGap, percentile, withLimit } from './bench-timing'
 import type { MatchHistoryOptions } from '../src/main/match-data/match-data-operations'
 import { MAX_SCANNED_PLAYERS, PLAYERS_PER_BATCH } from '../src/main/match-data/expert-replay-service'
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
       const time = percentile(times, 0.5)
       const bound = benchCase.roundTrips * LATENCY_MS
       console.log(`${benchCase.name}, peers at L = ${LATENCY_MS} ms: ${time.toFixed(1)} ms, bound ${benchCase.roundTrips}L = ${bound} ms, ratio ${(time / bound).toFixed(3)}`)
+      noteBound({ name: `${benchCase.name}, median`, figure: time, bound, unit: 'ms' })
     }
 
     const fullScan = async (): Promise<number> => {
@@ -170,6 +172,7 @@ async function main(): Promise<void> {
       const time = percentile(slow, 0.5)
       const bound = SCAN_ROUND_TRIPS * LATENCY_MS
       console.log(`full replay scan, peers at L = ${LATENCY_MS} ms: ${time.toFixed(1)} ms, bound ${SCAN_ROUND_TRIPS}L = ${bound} ms, ratio ${(time / bound).toFixed(3)}`)
+      noteBound({ name: 'full replay scan, median', figure: time, bound, unit: 'ms' })
     }
 
     await instant(UNFILTERED)

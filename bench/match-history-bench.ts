@@ -2,8 +2,7 @@
  * The match history page in Chromium, served as the browser tests serve it, with the catalogs
  * answered and the 20-match dashboard held until the bench releases it:
  * - first render: from the bridge answering the dashboard to the animation frame after the layout
- *   of the last of the 20 cards, so that this layout is counted (the bar: a median under 100 ms);
- *   beside it the first screenful, measured alike to the layout of the first card;
+ *   of the last of the 20 cards, so that this layout is counted (the bar: a p95 under 100 ms);
  * - redraw: the same dashboard accepted again after "刷新数据";
  * - expanding a card with the full detail to the first frame of its overview;
  * - switching the review of the 5000-event detail to its events tab;
@@ -20,6 +19,7 @@ import { chromiumArgs, localBrowser } from '../tests/support/stand-in/find-chrom
 import { fullDashboard, historyMatchKey, matchDetail } from '../tests/fakes/match-fixtures'
 import { byArgument, HELD, matchHistoryScript, okAnswer } from '../tests/e2e/fake-bridge-script'
 import { startPageServer } from '../tests/support/stand-in/page-server'
+import { noteBound } from './bench-bounds'
 import { openBenchPage } from './bench-page'
 import { percentile, withLimit } from './bench-timing'
 
@@ -63,26 +63,21 @@ function timeToFrame(page: Page, act: string, done: string, value?: unknown): Pr
 
 /**
  * Releases the dashboard and answers the milliseconds to the first animation frame after the layout
- * of the first card and after that of the last. Cards inserted by a frame's callbacks are laid out in
- * that frame, those inserted between frames in the next one; a frame's callbacks run before its layout.
+ * of the last card. Cards inserted by a frame's callbacks are laid out in that frame, those inserted
+ * between frames in the next one; a frame's callbacks run before its layout.
  */
-function timeFirstRender(page: Page, value: unknown): Promise<{ firstScreen: number; allCards: number }> {
+function timeFirstRender(page: Page, value: unknown): Promise<number> {
   return withLimit(
     page.evaluate(
       (dashboard) =>
-        new Promise<{ firstScreen: number; allCards: number }>((settle) => {
+        new Promise<number>((settle) => {
           const bridge = window as unknown as Bridge
           let frame = 0
           // the frame whose callbacks have run and whose layout has not yet ended, if any
           let rendering: number | null = null
-          let firstLaidOut: number | null = null
           let allLaidOut: number | null = null
-          let firstScreen = 0
           const observer = new MutationObserver(() => {
-            const cards = document.querySelectorAll('.history-card').length
-            const layoutFrame = rendering ?? frame + 1
-            if (cards > 0 && firstLaidOut === null) firstLaidOut = layoutFrame
-            if (cards === 20 && allLaidOut === null) allLaidOut = layoutFrame
+            if (document.querySelectorAll('.history-card').length === 20 && allLaidOut === null) allLaidOut = rendering ?? frame + 1
           })
           observer.observe(document.body, { childList: true, subtree: true })
           const tick = () => {
@@ -93,11 +88,9 @@ function timeFirstRender(page: Page, value: unknown): Promise<{ firstScreen: num
             setTimeout(() => {
               if (rendering === current) rendering = null
             }, 0)
-            const now = performance.now() - start
-            if (firstLaidOut !== null && frame > firstLaidOut && firstScreen === 0) firstScreen = now
             if (allLaidOut !== null && frame > allLaidOut) {
               observer.disconnect()
-              settle({ firstScreen, allCards: now })
+              settle(performance.now() - start)
             } else {
               requestAnimationFrame(tick)
             }
@@ -118,7 +111,6 @@ async function waitForDashboardCall(page: Page, count: number): Promise<void> {
 }
 
 interface Figures {
-  firstScreen: number
   firstRender: number
   redraw: number
   expand: number
@@ -132,7 +124,7 @@ async function once(browser: Browser, url: string): Promise<Figures> {
     await page.locator('nav button', { hasText: '战绩查询' }).click()
     await waitForDashboardCall(page, 1)
     const release = `bridge.__bridgeRelease('leagueClient.getMatchHistoryDashboard', value)`
-    const { firstScreen, allCards: firstRender } = await timeFirstRender(page, DASHBOARD)
+    const firstRender = await timeFirstRender(page, DASHBOARD)
     await page.getByRole('button', { name: '刷新数据' }).click()
     await waitForDashboardCall(page, 2)
     const redraw = await timeToFrame(page, release, `[...document.querySelectorAll('.history-command__actions button')].some((b) => b.textContent.trim() === '刷新数据')`, DASHBOARD)
@@ -145,7 +137,7 @@ async function once(browser: Browser, url: string): Promise<Figures> {
       `[...document.querySelectorAll('nav[aria-label="战绩详情视图"] button')].find((b) => b.textContent.trim() === '关键节点').click()`,
       `document.querySelector('[data-event]') !== null`,
     )
-    return { firstScreen, firstRender, redraw, expand, eventsTab }
+    return { firstRender, redraw, expand, eventsTab }
   } finally {
     await page.close()
   }
@@ -181,15 +173,14 @@ try {
   const redraw = sorted('redraw')
   console.log(`match history page, ${RUNS} loads after ${WARM_UP} warm-up loads (Chromium, 1280 × 800)`)
   console.log(`  first render of 20 cards: median ${ms(median(first))} (${(median(first) / BAR_MS).toFixed(2)} × ${BAR_MS} ms), p95 ${ms(percentile(first, 0.95))} (${(percentile(first, 0.95) / BAR_MS).toFixed(2)} × ${BAR_MS} ms)`)
-  const screen = sorted('firstScreen')
-  console.log(`  first screenful of cards: median ${ms(median(screen))}, p95 ${ms(percentile(screen, 0.95))}`)
   console.log(`  redraw of the same dashboard: median ${ms(median(redraw))} (${(median(redraw) / BAR_MS).toFixed(2)} × ${BAR_MS} ms), p95 ${ms(percentile(redraw, 0.95))} (${(percentile(redraw, 0.95) / BAR_MS).toFixed(2)} × ${BAR_MS} ms)`)
   console.log(`  expanding a card to its overview: median ${ms(median(sorted('expand')))}`)
   console.log(`  events tab of the 5000-event detail: median ${ms(median(sorted('eventsTab')))}`)
   const js = sizes('.js')
   const css = sizes('.css')
   console.log(`  built page: JavaScript ${kib(js.raw)} (${kib(js.gzipped)} gzipped), CSS ${kib(css.raw)} (${kib(css.gzipped)} gzipped)`)
-  if (median(first) >= BAR_MS) console.log(`  the median first render is above the ${BAR_MS} ms bar`)
+  if (percentile(first, 0.95) >= BAR_MS) console.log(`  the p95 of the first render is above the ${BAR_MS} ms bar`)
+  noteBound({ name: 'first render of 20 cards, p95', figure: percentile(first, 0.95), bound: BAR_MS, unit: 'ms' })
 } finally {
   await browser.close()
   await served.close()

@@ -17,6 +17,7 @@ import { deepSeekSettingsView } from '../tests/fakes/page-fixtures'
 import { answer, HELD, matchHistoryScript, okAnswer, type FakeBridgeScript } from '../tests/e2e/fake-bridge-script'
 import { startPageServer } from '../tests/support/stand-in/page-server'
 import { openBenchPage } from './bench-page'
+import { noteBound } from './bench-bounds'
 import { percentile, withLimit } from './bench-timing'
 
 const RUNS = Number(process.argv[2] ?? 10)
@@ -96,6 +97,7 @@ try {
   const many = medians['many-events']!
   console.log(`  ratio 5000-event / full: ${(many / medians.full!).toFixed(2)}`)
   console.log(`  5000-event median against the ${TARGET_MS} ms target: ${(many / TARGET_MS).toFixed(2)} ×`)
+  noteBound({ name: '5000-event detail, median', figure: many, bound: TARGET_MS, unit: 'ms' })
 } finally {
   await browser.close()
   await served.close()

@@ -11,6 +11,7 @@
  */
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { noteBound } from './bench-bounds'
 import { median, withLimit } from './bench-timing'
 import { startSandbox } from '../tests/support/sandbox/run-sandbox'
 import { REPOSITORY_ROOT } from '../tests/support/stand-in/start-stand-in'
@@ -56,6 +57,8 @@ console.log(`"ready" -> main window ready to show: median ${median(shownAfter).t
 console.log(`resident before the first start (fakes not yet running): ${formatMb(before)}`)
 console.log(`resident after start-up, signed in: ${formatMb(afterStart)}`)
 console.log(`resident after ${IDLE_SECONDS} s idle: ${formatMb(afterIdle)}`)
+noteBound({ name: 'resident after start-up', figure: afterStart, bound: TARGET_MB, unit: 'MB' })
+noteBound({ name: `resident after ${IDLE_SECONDS} s idle`, figure: afterIdle, bound: TARGET_MB, unit: 'MB' })
 console.log(`grown over the first start's baseline (program, fakes and stand-in host): ${formatMb(afterStart - before)} after start-up, ${formatMb(afterIdle - before)} idle`)
 
 // nothing of the program may keep the process alive once it has quit

@@ -29,6 +29,7 @@ import { champSelectSnapshot, rankedDraft } from '../tests/fakes/league-client/c
 import { rankRow } from '../tests/fakes/league-client/scripted-connector'
 import { strategyHarness } from '../tests/fakes/strategy/strategy-service-harness'
 import { championBuild, counter, matchupData, skillCappedBuild, tierChampion, tierData } from '../tests/fakes/strategy/strategy-fixtures'
+import { noteBound } from './bench-bounds'
 
 const ROUNDS = Number(process.argv[2] ?? 7)
 const LATENCY_MS = Number(process.argv[3] ?? 40)
@@ -147,3 +148,7 @@ const warm = await timeWarmSync()
 console.log(
   `warm guide sync of ${WARM_ENTRIES} entries: ${fixed(warm.totalMs)} ms, longest block ${fixed(warm.maxGapMs)} ms (goal under ${WARM_BLOCK_GOAL_MS} ms)`,
 )
+noteBound({ name: 'counter preparation, new session, median', figure: median(first), bound: 3 * LATENCY_MS, unit: 'ms' })
+noteBound({ name: 'counter preparation, rank kept, median', figure: median(second), bound: 2 * LATENCY_MS, unit: 'ms' })
+noteBound({ name: `guide sync of ${BUILDS} builds, median`, figure: median(sync), bound: Math.ceil(BUILDS / 2) * LATENCY_MS, unit: 'ms' })
+noteBound({ name: `warm guide sync of ${WARM_ENTRIES} entries, longest block`, figure: warm.maxGapMs, bound: WARM_BLOCK_GOAL_MS, unit: 'ms' })

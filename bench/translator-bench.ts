@@ -23,6 +23,7 @@ import { startFakeMyMemory } from '../tests/fakes/guides/fake-mymemory'
 import { createFakePrimaryTranslation } from '../tests/fakes/guides/fake-primary-translation'
 import { samplePage, startFakeSkillCapped } from '../tests/fakes/guides/fake-skill-capped'
 import { longEditorial } from '../tests/fakes/guides/long-editorial'
+import { noteBound } from './bench-bounds'
 import { longestLoopGap, median, timed } from './bench-timing'
 
 const ROUNDS = Number(process.argv[2] ?? 3)
@@ -70,6 +71,7 @@ try {
   console.log(`cold ÷ warm memory: ${(cold / memory).toFixed(1)}; cold ÷ warm in-process: ${(cold / inProcess).toFixed(1)}`)
   const bound = Math.ceil(chunks / CHUNKS_IN_FLIGHT) * LATENCY_MS
   console.log(`cold ÷ gate bound ⌈${chunks}/${CHUNKS_IN_FLIGHT}⌉·${LATENCY_MS} ms = ${bound} ms: ${(cold / bound).toFixed(2)}`)
+  noteBound({ name: 'cold run, median', figure: cold, bound, unit: 'ms' })
 
   // a page load: with its translated file a restarted source skips the translation
   const address = `${site.origin}/lol/guides/builds/drmundo/top`

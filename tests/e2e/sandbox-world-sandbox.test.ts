@@ -36,7 +36,7 @@ const READY: Readonly<Record<ViewKey, string>> = {
 const KEPT_ABBREVIATIONS = ['AA', 'AD', 'AP', 'ADC', 'HP', 'MR', 'WR', 'DMG', 'ULT']
 // the catalog's and the pages' words for a thing they could not name, as a whole text or within one
 const FALLBACK_TEXTS = [/^(?:英雄|装备) ?\d+$/, /^属性碎片 ?\d{4}$/, /^符文 ?\d+$/, /^Champion ?\d+$/]
-const FALLBACK_WORDS = [/客户端符文/, /符文系\d+/, /召唤师技能\d+/, /怀旧(?:英雄|装备|技能)\d+/]
+const FALLBACK_WORDS = [/客户端符文/, /符文系\d+/, /召唤师技能 ?\d+/, /怀旧(?:英雄|装备|技能)\d+/]
 
 let opened: SandboxUnderTest
 let main: Page
@@ -157,6 +157,19 @@ describe('the sandbox world', () => {
       expect(found).toEqual({})
       expect(opened.pageErrors).toEqual([])
     })
+  })
+
+  it("a ranked match's detail names every player's summoner spells", async () => {
+    await openView('league-client')
+    const card = main.locator('.history-card').first()
+    await card.locator('.history-card__expand').click()
+    const detail = card.locator('[data-match-detail]')
+    await detail.locator('[data-spell]').first().waitFor({ timeout: 20_000 })
+    expect(await detail.locator('[data-spell]').count()).toBe(20)
+    await detail.locator('[data-spell]').first().scrollIntoViewIfNeeded()
+    await keepScreenshot(main, 'world-match-detail')
+    await expectNamedAndDrawn(main, '[data-match-detail]', 'the match detail')
+    await card.locator('.history-card__expand').click()
   })
 
   it('the encyclopedia opens a stored guide at once, its editorial in Chinese and its match-ups named', async () => {

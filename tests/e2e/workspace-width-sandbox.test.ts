@@ -55,6 +55,22 @@ function workspaceWidth(page: Page): Promise<Width> {
   })
 }
 
+/** How far the last lobby bubble, its box shadow included, reaches below the list's visible box. */
+function lastBubbleOverhang(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-message-list]')!
+    const bubble = [...list.querySelectorAll<HTMLElement>('.lobby__bubble')].at(-1)!
+    // each shadow reaches down by its offset, blur and spread: the 2nd to 4th lengths
+    const shadows = getComputedStyle(bubble).boxShadow.split(/,(?![^(]*\))/).filter((shadow) => shadow.trim() !== 'none')
+    const below = Math.max(0, ...shadows.map((shadow) => {
+      const [, y = 0, blur = 0, spread = 0] = (shadow.match(/-?[\d.]+px/g) ?? []).map((length) => parseFloat(length))
+      return y + blur + spread
+    }))
+    const listBottom = list.getBoundingClientRect().top + list.clientTop + list.clientHeight
+    return bubble.getBoundingClientRect().bottom + below - listBottom
+  })
+}
+
 /** Checks the workspace with the part in view (the top when none is given) and keeps a picture. */
 async function expectNoSidewaysScroll(name: string, part?: Locator): Promise<void> {
   await part?.scrollIntoViewIfNeeded()
@@ -138,6 +154,8 @@ describe.each(SIZES)('the main window at $width x $height', (size) => {
     await expect.poll(() => visibleInWindow(newest)).toBe(true)
     expect(await visibleInWindow(main.locator('[data-composer]'))).toBe(true)
     expect(await visibleInWindow(main.locator('[data-send]'))).toBe(true)
+    // the newest bubble, its ring included, ends inside the list's visible box
+    await expect.poll(() => lastBubbleOverhang(main)).toBeLessThanOrEqual(0)
     await expectNoSidewaysScroll('lobby-after-send')
   })
 

@@ -97,6 +97,13 @@ describe('packaging configuration', () => {
     expect((manifest.dependencies as Record<string, string>)['better-sqlite3']).toMatch(/^\^12\./)
   })
 
+  it('decides the install script of every locked package, so an install names none as unreviewed', () => {
+    const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, { hasInstallScript?: boolean }> }
+    const scripted = Object.entries(lock.packages).flatMap(([where, entry]) => (entry.hasInstallScript ? [where.slice(where.lastIndexOf('node_modules/') + 'node_modules/'.length)] : []))
+    const decided = manifest.allowScripts as Record<string, boolean>
+    expect(scripted.filter((name) => typeof decided[name] !== 'boolean')).toEqual([])
+  })
+
   it('keeps the stream conversion worker outside the archive, as one bundle that runs with nothing beside it', async () => {
     expect(ships((config.asarUnpack ?? []) as string[], 'dist/main/transmux-worker.mjs')).toBe(true)
     const alone = mkdtempSync(path.join(tmpdir(), 'unpacked-'))

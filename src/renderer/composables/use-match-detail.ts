@@ -4,12 +4,12 @@
  */
 import { computed, inject, onMounted, reactive, watch, type InjectionKey } from 'vue'
 import { computeContribution } from '../../shared/contribution-scoring'
-import type { ChampionCatalog, ClassicChampionAsset, RuneCatalog, RuneEntry, RuneStyle } from '../../shared/game-data-records'
+import type { ChampionCatalog, ClassicChampionAsset, RuneCatalog, RuneEntry, RuneStyle, SummonerSpellCatalog } from '../../shared/game-data-records'
 import type { ContributionEntry, MatchDetail, MatchDetailParticipant, ParticipantFrame } from '../../shared/match-detail-records'
 import { isClassicMode } from '../../shared/match-tables'
 import { buildAdvantageTimeline, summarizeAdvantage } from '../components/match/advantage-timeline'
 import { championEntries, lookupChampion, type ChampionLook } from '../components/match/champion-lookup'
-import { isAramMatch, laneOpponent, playerColour, runeTreeName, teamsInDisplayOrder } from '../components/match/match-detail-lookups'
+import { isAramMatch, laneOpponent, playerColour, runeTreeName, spellsById, teamsInDisplayOrder } from '../components/match/match-detail-lookups'
 import { playerName, positionLabel } from '../components/match/match-formats'
 import { EVENT_PAGE_SIZE, filterEvents, INITIAL_EVENT_FILTERS, type EventContext, type EventFilterId } from '../components/match/timeline-events'
 import howlingAbyssMap from '../assets/howling-abyss-gold.svg'
@@ -68,6 +68,8 @@ export function useMatchDetail(inputs: MatchDetailInputs) {
   const champions = computed(() => championEntries(championCatalog.value?.champions ?? [], classicChampions.value.values()))
   const runesById = computed(() => new Map<number, RuneEntry>((runeCatalog.value?.runes ?? []).map((rune) => [rune.id, rune])))
   const stylesById = computed(() => new Map<number, RuneStyle>((runeCatalog.value?.styles ?? []).map((style) => [style.id, style])))
+  const spellCatalog = computed<SummonerSpellCatalog | null>(() => store.summonerSpellCatalog)
+  const spellEntries = computed(() => spellsById(spellCatalog.value))
 
   const champion = (championId: number): ChampionLook => lookupChampion(championId, champions.value)
   const treeName = (styleId: number) => runeTreeName(styleId, stylesById.value)
@@ -136,6 +138,9 @@ export function useMatchDetail(inputs: MatchDetailInputs) {
     const augmentIds = distinct(participants.value.flatMap((participant) => participant.augmentIds))
     if (augmentIds.length > 0) void store.loadAugments(augmentIds)
     if (classic.value) void store.loadClassicAssets(distinct(participants.value.map((participant) => participant.championId)), [])
+    // the board names spells outside classic mode only
+    const showsSpells = !classic.value && participants.value.some((participant) => participant.spellIds.length > 0)
+    if (showsSpells && !store.summonerSpellCatalog) void store.loadSummonerSpells()
   }
 
   onMounted(() => {
@@ -192,6 +197,7 @@ export function useMatchDetail(inputs: MatchDetailInputs) {
     entriesById,
     runesById,
     stylesById,
+    spellEntries,
     champion,
     treeName,
     colourOf,

@@ -4,6 +4,7 @@ import type { BpOverlaySnapshot, BpOverlayStatus } from '../../shared/bp-overlay
 import type { BpCounterAnalysis } from '../../shared/strategy-records'
 import { roleChannelAllowList } from '../../shared/window-roles'
 import { overlayChampionCatalog, overlayItemCatalog, overlayRuneCatalog, overlaySnapshot, rankedAnalysis } from '../../../tests/fakes/bp-overlay-fixtures'
+import { heroSpellCatalog } from '../../../tests/fakes/hero-config-fixtures'
 import { clientError } from '../../../tests/fakes/page-fixtures'
 import { championBuild } from '../../../tests/fakes/strategy/strategy-fixtures'
 import { useScreenTests } from '../../../tests/support/screen-tests'
@@ -33,11 +34,12 @@ const locks = (w: VueWrapper) => w.findAll('[data-lock]')
 const feedback = (w: VueWrapper) => w.find('[data-action-feedback]')
 
 describe('BpCounterOverlay start', () => {
-  it('subscribes, then asks for the snapshot and the three catalogs together; a push during the ask is not overwritten', async () => {
+  it('subscribes, then asks for the snapshot and the four catalogs together; a push during the ask is not overwritten', async () => {
     const asked = harness.fake.defer('strategy', 'getOverlaySnapshot')
     const catalog = harness.fake.defer('gameData', 'getChampionCatalog')
     harness.fake.defer('gameData', 'getItemCatalog')
     harness.fake.defer('gameData', 'getRuneCatalog')
+    harness.fake.defer('gameData', 'getSummonerSpellCatalog')
     const w = await harness.mount(BpCounterOverlay)
     expect(harness.fake.listenerCount('strategy', 'onOverlaySnapshot')).toBe(1)
     expect(harness.fake.calls.map((call) => `${call.namespace}.${call.member}`)).toEqual([
@@ -45,6 +47,7 @@ describe('BpCounterOverlay start', () => {
       'gameData.getChampionCatalog',
       'gameData.getItemCatalog',
       'gameData.getRuneCatalog',
+      'gameData.getSummonerSpellCatalog',
     ])
     harness.fake.emit('strategy', 'onOverlaySnapshot', READY)
     await flushPromises()
@@ -193,6 +196,17 @@ describe('BpCounterOverlay body', () => {
     harness.fake.emit('strategy', 'onOverlaySnapshot', READY)
     await flushPromises()
     expect(w.find('[data-item-tooltip]').exists()).toBe(false)
+  })
+
+  it('names a ranked build\'s spells from the spell catalog, and an id in neither record by its number', async () => {
+    harness.fake.answer('gameData', 'getSummonerSpellCatalog', { ok: true, data: heroSpellCatalog() })
+    const w = await mountOverlay(overlaySnapshot('ready', rankedAnalysis({ selfPickBuild: championBuild({ summonerSpellIds: [4, 12, 11] }) })))
+    expect(w.findAll('[data-spell]').map((spell) => [spell.attributes('alt'), spell.attributes('title')])).toEqual([
+      ['闪现', '闪现'],
+      ['传送', '传送'],
+      ['召唤师技能 11', '召唤师技能 11'],
+    ])
+    expect(harness.fake.callsOf('gameData', 'getClassicAssets')).toEqual([])
   })
 })
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { BpActionDone, BpOverlaySnapshot } from '../../shared/bp-overlay-records'
-import type { ChampionCatalog, ItemCatalog, RuneCatalog } from '../../shared/game-data-records'
+import type { ChampionCatalog, ItemCatalog, RuneCatalog, SummonerSpellCatalog } from '../../shared/game-data-records'
 import type { IpcResult } from '../../shared/ipc-result'
 import { desktop } from '../desktop'
 import { createCopiedFlag } from './copied-flag'
@@ -16,7 +16,7 @@ export interface WriteRetry {
 }
 
 /**
- * The BP overlay window's own store: the snapshot shown, this window's three catalogs, and the
+ * The BP overlay window's own store: the snapshot shown, this window's four catalogs, and the
  * user's actions with their answers. It calls only what the overlay role may call.
  *
  * The requested snapshot is taken only when no push arrived after the request went out: the
@@ -29,6 +29,7 @@ export const useBpCounterOverlayStore = defineStore('bp-counter-overlay', () => 
   const championCatalog = shallowRef<ChampionCatalog | null>(null)
   const itemCatalog = shallowRef<ItemCatalog | null>(null)
   const runeCatalog = shallowRef<RuneCatalog | null>(null)
+  const spellCatalog = shallowRef<SummonerSpellCatalog | null>(null)
   const copyFlag = createCopiedFlag(OVERLAY_COPIED_MS)
   const selectingOpponent = ref<number | null>(null)
   const busyAction = ref('')
@@ -63,7 +64,7 @@ export const useBpCounterOverlayStore = defineStore('bp-counter-overlay', () => 
     }
   }
 
-  /** Subscribes first, then asks for the snapshot and the three catalogs side by side. */
+  /** Subscribes first, then asks for the snapshot and the four catalogs side by side. */
   function start(): Promise<void> {
     stopped = false
     unsubscribe ??= desktop.strategy.onOverlaySnapshot((next) => {
@@ -83,6 +84,10 @@ export const useBpCounterOverlayStore = defineStore('bp-counter-overlay', () => 
       requestCatalog(
         () => desktop.gameData.getRuneCatalog(),
         (catalog) => (runeCatalog.value = catalog),
+      ),
+      requestCatalog(
+        () => desktop.gameData.getSummonerSpellCatalog(),
+        (catalog) => (spellCatalog.value = catalog),
       ),
     ]).then(() => undefined)
   }
@@ -146,6 +151,7 @@ export const useBpCounterOverlayStore = defineStore('bp-counter-overlay', () => 
     championCatalog,
     itemCatalog,
     runeCatalog,
+    spellCatalog,
     copied: copyFlag.copied,
     selectingOpponent,
     busyAction,

@@ -15,6 +15,7 @@ import {
   UNKNOWN_RUNE_ID,
   type MatchDetailOptions,
 } from '../../../../tests/fakes/match-fixtures'
+import { heroSpellCatalog } from '../../../../tests/fakes/hero-config-fixtures'
 import { setupPage, type PageFake } from '../../../../tests/fakes/page-fixtures'
 import { useGameDataStore } from '../../stores/game-data-store'
 import MatchDetailPanel from './MatchDetailPanel.vue'
@@ -161,6 +162,35 @@ describe('overview', () => {
     ])
     expect(row.get('[data-augments]').attributes('aria-label')).toBe('海克斯强化')
     expect(row.get('.md-player').text()).toContain('大乱斗')
+  })
+})
+
+describe('summoner spell names', () => {
+  const named = (wrapper: Panel, participantId: number) =>
+    wrapper.get(`tr[data-participant="${participantId}"]`).findAll('[data-spell]').map((spell) => [spell.attributes('alt'), spell.attributes('title')])
+
+  it('in a ranked game names them from the spell catalog, asked once, and an id in neither record by its number', async () => {
+    fake.answer('gameData', 'getSummonerSpellCatalog', { ok: true, data: heroSpellCatalog() })
+    const wrapper = await mountPanel()
+    expect(named(wrapper, 1)).toEqual([
+      ['闪现', '闪现：闪现的说明'],
+      ['传送', '传送：传送的说明'],
+    ])
+    expect(named(wrapper, 2)).toEqual([
+      ['召唤师技能 11', '召唤师技能 11'],
+      ['闪现', '闪现：闪现的说明'],
+    ])
+    expect(fake.callsOf('gameData', 'getSummonerSpellCatalog')).toHaveLength(1)
+    // a second detail finds the catalog in the store
+    const second = mount(MatchDetailPanel, { props: { detail: matchDetail(), dataDragonVersion: '15.24.1' } })
+    await flushPromises()
+    expect(fake.callsOf('gameData', 'getSummonerSpellCatalog')).toHaveLength(1)
+    second.unmount()
+  })
+
+  it('does not ask for the catalog for a game whose board shows no spells', async () => {
+    await mountPanel(detailOf({ variant: 'classic' }))
+    expect(fake.callsOf('gameData', 'getSummonerSpellCatalog')).toHaveLength(0)
   })
 })
 

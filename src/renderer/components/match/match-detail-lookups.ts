@@ -1,7 +1,7 @@
 /** The match detail panel's lookups and rules that read only the detail and catalog records. */
 import { DATA_DRAGON_ORIGIN } from '../../../shared/app-config'
 import { contributionMode } from '../../../shared/contribution-mode'
-import type { ClassicSpellAsset, RuneEntry, RuneStyle } from '../../../shared/game-data-records'
+import type { ClassicSpellAsset, RuneEntry, RuneStyle, SummonerSpellCatalog, SummonerSpellEntry } from '../../../shared/game-data-records'
 import type { MapPosition, MatchDetail, MatchDetailParticipant, MatchDetailTeam, PerkSelection } from '../../../shared/match-detail-records'
 import { formatGrouped } from './match-formats'
 
@@ -108,9 +108,21 @@ export function summonerSpellIconUrl(spellId: number, dataDragonVersion: string,
   return name && dataDragonVersion ? `${DATA_DRAGON_ORIGIN}/cdn/${dataDragonVersion}/img/spell/${name}.png` : ''
 }
 
-export function summonerSpellTooltip(spellId: number, classicAsset?: ClassicSpellAsset): { readonly name: string; readonly tooltip: string } {
-  const name = classicAsset?.name || `召唤师技能 ${spellId}`
-  return { name, tooltip: classicAsset?.description ? `${name}：${classicAsset.description}` : name }
+type SpellWords = Pick<SummonerSpellEntry, 'name' | 'description'>
+
+/**
+ * The classic-mode record's words, else the spell catalog entry's, as the item lookups fall back
+ * from the classic record to the item catalog; a number only when neither knows the spell.
+ */
+export function summonerSpellTooltip(spellId: number, classicAsset?: ClassicSpellAsset, catalogEntry?: SpellWords): { readonly name: string; readonly tooltip: string } {
+  const record = [classicAsset, catalogEntry].find((candidate) => candidate?.name)
+  const name = record?.name || `召唤师技能 ${spellId}`
+  return { name, tooltip: record?.description ? `${name}：${record.description}` : name }
+}
+
+/** A summoner spell catalog by spell id; empty without a catalog. */
+export function spellsById(catalog: SummonerSpellCatalog | null | undefined): ReadonlyMap<number, SummonerSpellEntry> {
+  return new Map((catalog?.spells ?? []).map((spell) => [spell.id, spell]))
 }
 
 /** The first player of the other side on the same non-empty position, else the first of the other side. */

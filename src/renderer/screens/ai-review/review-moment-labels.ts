@@ -13,8 +13,10 @@ export interface MomentMark {
 
 export interface PlacedMomentLabel {
   readonly text: string
-  /** The clock and the whole title, for the mark's tooltip. */
+  /** The clock and the whole title, for the mark's tooltip; one line per moment sharing the label. */
   readonly tooltip: string
+  /** False for a moment whose second and title an earlier one has: that one's label stands for both. */
+  readonly drawn: boolean
   readonly row: 0 | 1
   /** The left edge of the label, in drawing units (the text starts here). */
   readonly left: number
@@ -52,8 +54,30 @@ function fullLabel(clock: string, title: string): string {
 
 const centred = (x: number, width: number) => Math.min(Math.max(0, x - width / 2), DRAWING_WIDTH - width)
 
-/** The labels of the marks, in their order (time order); none overlaps another of its row. */
+const sameLabel = (mark: MomentMark) => `${mark.seconds}\u0000${mark.title}`
+
+/**
+ * The labels of the marks, in their order (time order); none overlaps another of its row. Moments
+ * of one second and one title get one label, so the chart never prints the same text twice.
+ */
 export function placeMomentLabels(marks: ReadonlyArray<MomentMark>): PlacedMomentLabel[] {
+  const firstOf = new Map<string, number>()
+  const sharing = new Map<string, number>()
+  marks.forEach((mark, index) => {
+    const key = sameLabel(mark)
+    if (!firstOf.has(key)) firstOf.set(key, index)
+    sharing.set(key, (sharing.get(key) ?? 0) + 1)
+  })
+  const drawn = marks.filter((mark, index) => firstOf.get(sameLabel(mark)) === index)
+  const labels = new Map(placeDrawnLabels(drawn).map((label, index) => [sameLabel(drawn[index]!), label]))
+  return marks.map((mark, index) => {
+    const label = labels.get(sameLabel(mark))!
+    const tooltip = Array<string>(sharing.get(sameLabel(mark))!).fill(label.tooltip).join('\n')
+    return { ...label, tooltip, drawn: firstOf.get(sameLabel(mark)) === index }
+  })
+}
+
+function placeDrawnLabels(marks: ReadonlyArray<MomentMark>): Omit<PlacedMomentLabel, 'drawn'>[] {
   const rowEnds = ROWS.map(() => -Infinity)
   const placed = marks.map((mark) => {
     const clock = clockText(mark.seconds)

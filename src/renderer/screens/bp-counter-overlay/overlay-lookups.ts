@@ -2,7 +2,7 @@
 import { computed } from 'vue'
 import type { RuneEntry } from '../../../shared/game-data-records'
 import { championEntries } from '../../components/match/champion-lookup'
-import { summonerSpellIconUrl, summonerSpellTooltip } from '../../components/match/match-detail-lookups'
+import { spellsById, summonerSpellIconUrl, summonerSpellTooltip } from '../../components/match/match-detail-lookups'
 import { useBpCounterOverlayStore } from '../../stores/bp-counter-overlay-store'
 import { useGameDataStore } from '../../stores/game-data-store'
 import { overlayChampion, overlayItem, type ItemLook } from './overlay-texts'
@@ -25,6 +25,7 @@ export function useOverlayLookups() {
   const champions = computed(() => championEntries(overlay.championCatalog?.champions ?? [], gameData.classicChampionById.values()))
   const items = computed(() => new Map((overlay.itemCatalog?.items ?? []).map((item) => [item.id, item])))
   const runes = computed(() => new Map<number, RuneEntry>((overlay.runeCatalog?.runes ?? []).map((rune) => [rune.id, rune])))
+  const spells = computed(() => spellsById(overlay.spellCatalog))
 
   return {
     version,
@@ -32,7 +33,7 @@ export function useOverlayLookups() {
     item: (itemId: number): ItemLook => overlayItem(itemId, gameData.classicItemById, items.value, version.value),
     spell(spellId: number): SpellLook {
       const classic = gameData.classicSummonerSpellById.get(spellId)
-      return { name: summonerSpellTooltip(spellId, classic).name, imageUrl: summonerSpellIconUrl(spellId, version.value, classic) }
+      return { name: summonerSpellTooltip(spellId, classic, spells.value.get(spellId)).name, imageUrl: summonerSpellIconUrl(spellId, version.value, classic) }
     },
     rune(runeId: number): RuneLook | null {
       const rune = runes.value.get(runeId)

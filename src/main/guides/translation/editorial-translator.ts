@@ -60,8 +60,6 @@ export class EditorialTranslator {
   private readonly memory: TranslationMemory | null
   private readonly cache = new Map<string, string>()
   private readonly gate = new ChunkGate()
-  /** Texts and lines answered from a table, the cache or the memory, which take no turn of the event loop. */
-  private answeredAtOnce = 0
 
   constructor(primary?: ChunkTranslation | null, memory?: TranslationMemory | null, options: EditorialTranslatorOptions = {}) {
     this.primary = primary ?? createBingTranslation()
@@ -73,14 +71,14 @@ export class EditorialTranslator {
   async translateEditorial(editorial: SkillCappedEditorial, champion?: ChampionAliases | null): Promise<SkillCappedEditorial> {
     const translations: Array<Promise<string>> = []
     for (const text of editorialTexts(editorial)) {
-      const answeredBefore = this.answeredAtOnce
+      // a text answered from a table, the cache or the memory is post-edited in this very turn: a
+      // turn between texts keeps a long editorial from holding the event loop, while the texts that
+      // need a service are still all under way together
+      if (translations.length > 0) await nextTurn()
       const translation = this.translateText(text, champion)
       // a failure is answered by the whole call below, not left unheard while the loop waits for a turn
       translation.catch(() => undefined)
       translations.push(translation)
-      // a text answered without a service was post-edited in this very turn: the next one waits for
-      // another, so a long editorial from the memory never holds the event loop; the others all start at once
-      if (this.answeredAtOnce !== answeredBefore) await nextTurn()
     }
     return assembleEditorial(editorial, await Promise.all(translations))
   }
@@ -99,7 +97,6 @@ export class EditorialTranslator {
 
     const phrase = lookupPhrase(text)
     if (phrase !== null) {
-      this.answeredAtOnce += 1
       const edited = postEditTranslation(phrase)
       this.cache.set(cacheKey, edited)
       this.memory?.set(memoryKey, edited)
@@ -108,14 +105,10 @@ export class EditorialTranslator {
     if (text.includes('\n')) return this.translateLines(text, champion)
 
     const cached = this.reusable(this.cache.get(cacheKey), text)
-    if (cached !== null) {
-      this.answeredAtOnce += 1
-      return { text: cached, storable: true }
-    }
+    if (cached !== null) return { text: cached, storable: true }
     const stored = this.memory?.get(memoryKey) ?? null
     const remembered = this.reusable(stored, text)
     if (remembered !== null) {
-      this.answeredAtOnce += 1
       this.cache.set(cacheKey, remembered)
       if (remembered !== stored) this.memory?.set(memoryKey, remembered)
       return { text: remembered, storable: true }
